@@ -16,7 +16,7 @@ describe('Preferences', () => {
 
   it('reads a missing or garbled entry as absent', () => {
     const store = new MemoryKeyValueStore();
-    store.setItem('flutter.currentUser', '{not json');
+    store.setItem('tuvo.currentUser', '{not json');
     const p = new Preferences(store);
     expect(p.getString('currentUser')).toBeNull();
     expect(p.getString('nothing')).toBeNull();

@@ -13,7 +13,7 @@ export interface KeyValueStore {
 
 type Stored = { t: 's'; v: string } | { t: 'i'; v: number } | { t: 'l'; v: string[] } | { t: 'b'; v: boolean };
 
-const PREFIX = 'flutter.';
+const PREFIX = 'tuvo.';
 
 export class Preferences {
   constructor(private readonly store: KeyValueStore) {}
