@@ -1,0 +1,184 @@
+// HTTP for the backend over the platform fetch: GET and POST, multipart form
+// bodies, caller headers, a per-call time-out that really aborts the request,
+// JSON reply bodies decoded with `decodeJson` (whole numbers and decimals kept
+// apart), and statuses outside the accepted range raised as `HttpError` that
+// still carries the status and the decoded body.
+
+import { decodeJson, type JsonValue } from './json';
+
+/** A file part of a multipart form. */
+export interface FormFile {
+  readonly file: Blob;
+  readonly filename: string;
+}
+
+export type FormValue = string | FormFile;
+
+/** Ordered key/value pairs; the order is the order on the wire. */
+export type FormEntries = ReadonlyArray<readonly [string, FormValue]>;
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Readonly<Record<string, string>>;
+  /** Multipart body; `undefined` sends no body. */
+  form?: FormEntries;
+  /** Whole request (headers and body) must finish within this many ms. */
+  timeoutMs?: number;
+  /** Which statuses count as a reply; default 200 to 299. */
+  acceptStatus?: (status: number) => boolean;
+  /** Caller's own cancel. */
+  signal?: AbortSignal;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  /** Decoded JSON when the reply says it is JSON, otherwise the text. */
+  body: JsonValue | string;
+  url: string;
+}
+
+export type HttpErrorKind = 'status' | 'timeout' | 'network' | 'aborted' | 'decode';
+
+export class HttpError extends Error {
+  override readonly name = 'HttpError';
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+    readonly response?: HttpResponse,
+  ) {
+    super(message);
+  }
+  get status(): number | undefined {
+    return this.response?.status;
+  }
+  get body(): JsonValue | string | undefined {
+    return this.response?.body;
+  }
+}
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export function isFormFile(value: unknown): value is FormFile {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as FormFile).file instanceof Blob &&
+    typeof (value as FormFile).filename === 'string'
+  );
+}
+
+export function defaultAcceptStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+function buildForm(entries: FormEntries): FormData {
+  const form = new FormData();
+  for (const [key, value] of entries) {
+    if (typeof value === 'string') form.append(key, value);
+    else form.append(key, value.file, value.filename);
+  }
+  return form;
+}
+
+function isJsonType(contentType: string | null): boolean {
+  return contentType !== null && /[/+]json\b/i.test(contentType);
+}
+
+export class FetchHttpClient implements HttpClient {
+  constructor(private readonly fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args)) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (request.timeoutMs !== undefined) {
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, request.timeoutMs);
+    }
+    const onCallerAbort = () => controller.abort();
+    if (request.signal) {
+      if (request.signal.aborted) controller.abort();
+      else request.signal.addEventListener('abort', onCallerAbort, { once: true });
+    }
+
+    const headers = new Headers();
+    for (const [k, v] of Object.entries(request.headers ?? {})) headers.set(k, v);
+    let body: FormData | undefined;
+    if (request.form !== undefined) {
+      body = buildForm(request.form);
+      // fetch writes multipart/form-data with its boundary itself
+      headers.delete('Content-Type');
+    }
+
+    const failed = (error: unknown): HttpError => {
+      if (timedOut) return new HttpError('timeout', `the request took longer than ${request.timeoutMs} ms`);
+      if (controller.signal.aborted) return new HttpError('aborted', 'the request was cancelled');
+      return new HttpError('network', `connection failed (${error instanceof Error ? error.message : String(error)})`);
+    };
+
+    try {
+      let res: Response;
+      try {
+        res = await this.fetchImpl(request.url, {
+          method: request.method,
+          headers,
+          body,
+          signal: controller.signal,
+        });
+      } catch (error) {
+        throw failed(error);
+      }
+      let text: string;
+      try {
+        text = await res.text();
+      } catch (error) {
+        throw failed(error);
+      }
+      if (timedOut) throw failed(null);
+
+      const replyHeaders: Record<string, string> = {};
+      res.headers.forEach((value, key) => {
+        replyHeaders[key] = value;
+      });
+      const response: HttpResponse = { status: res.status, headers: replyHeaders, body: text, url: request.url };
+      const accept = request.acceptStatus ?? defaultAcceptStatus;
+      if (isJsonType(res.headers.get('content-type')) && text.trim() !== '') {
+        try {
+          response.body = decodeJson(text);
+        } catch (error) {
+          // an error reply with a broken body is still reported by its status
+          if (accept(res.status)) {
+            throw new HttpError('decode', `the reply is not valid JSON (${(error as Error).message})`, response);
+          }
+        }
+      }
+      if (!accept(res.status)) {
+        throw new HttpError('status', `bad response: the reply has status ${res.status}`, response);
+      }
+      return response;
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+      request.signal?.removeEventListener('abort', onCallerAbort);
+    }
+  }
+}
+
+let factory: () => HttpClient = () => new FetchHttpClient();
+
+/** A fresh client for one call. */
+export function createHttpClient(): HttpClient {
+  return factory();
+}
+
+/** Tests may serve replies without the network; `null` restores fetch. */
+export function setHttpClientFactory(next: (() => HttpClient) | null): void {
+  factory = next ?? (() => new FetchHttpClient());
+}
