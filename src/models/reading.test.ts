@@ -252,9 +252,12 @@ describe('records inside records', () => {
     expect(one([{ id: 1 }, { id: '2' }]).list('k', readId)).toEqual([1, 2]);
   });
 
-  it.each([[[{ id: 1 }, 'x']], [{ id: 1 }], ['[]'], [[[1]]], [[null]]])('a record list fails on %j', (value) => {
-    expect(() => one(value).list('k', readId)).toThrow(KindError);
-  });
+  it.each([[[{ id: 1 }, 'x']], [{ id: 1 }], ['[]'], [[[1]]], [[null]]])(
+    'a record list fails on %j',
+    (value) => {
+      expect(() => one(value).list('k', readId)).toThrow(KindError);
+    },
+  );
 
   it('a nested record must be an object', () => {
     expect(one({ id: 4 }).nested('k', readId)).toBe(4);
@@ -296,7 +299,11 @@ describe('currency block', () => {
       { currency: { name: 'Manat', code: 'AZN', symbol: '₼', alignment: 'left' } },
       { name: 'Manat', code: 'AZN', symbol: '₼', alignment: 'left' },
     ],
-    ['without symbol', { currency: { name: 'Manat', code: 'AZN' } }, { name: 'Manat', code: 'AZN', symbol: null, alignment: null }],
+    [
+      'without symbol',
+      { currency: { name: 'Manat', code: 'AZN' } },
+      { name: 'Manat', code: 'AZN', symbol: null, alignment: null },
+    ],
     ['empty', { currency: {} }, { name: null, code: null, symbol: null, alignment: null }],
   ])('%s currency object', (_name, json, expected) => {
     expect(reader(json).currency()).toEqual(expected);
@@ -327,10 +334,13 @@ describe('dates', () => {
     expect(toDateTime(text).getTime()).toBe(expected.getTime());
   });
 
-  it.each([['yesterday'], ['2024-13-01'], ['2023-02-29'], ['2024-05-01T25:00'], ['']])('%j is no date', (text) => {
-    expect(() => toDateTime(text)).toThrow(FormatException);
-    expect(toLenientDate(text)).toBeNull();
-  });
+  it.each([['yesterday'], ['2024-13-01'], ['2023-02-29'], ['2024-05-01T25:00'], ['']])(
+    '%j is no date',
+    (text) => {
+      expect(() => toDateTime(text)).toThrow(FormatException);
+      expect(toLenientDate(text)).toBeNull();
+    },
+  );
 
   it('a strict date must be a text, a lenient one takes the text form', () => {
     expect(() => toDateTime(20240501)).toThrow(KindError);
@@ -372,7 +382,9 @@ describe('guard', () => {
     expect([s.a, s.b, s.c, s.d]).toEqual([1, 2, 'x', 'y']);
     expect(s.e).toBeNull();
     expect(s.f).toBe(false);
-    expect(lines).toEqual(['Exception - sampleModel - Sample.fromJson():FormatException: Invalid radix-10 number: 5.0']);
+    expect(lines).toEqual([
+      'Exception - sampleModel - Sample.fromJson():FormatException: Invalid radix-10 number: 5.0',
+    ]);
   });
 
   it('adds what the record asks after the failure line', () => {

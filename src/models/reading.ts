@@ -129,7 +129,8 @@ export function toWhole(value: unknown): number {
 function parseDecimal(text: string): number | null {
   const t = text.trim();
   if (DECIMAL.test(t)) return Number(t);
-  if (SPECIAL.test(t)) return t.startsWith('-') ? (t.endsWith('y') ? -Infinity : NaN) : t.endsWith('y') ? Infinity : NaN;
+  if (SPECIAL.test(t))
+    return t.startsWith('-') ? (t.endsWith('y') ? -Infinity : NaN) : t.endsWith('y') ? Infinity : NaN;
   return null;
 }
 
@@ -264,7 +265,8 @@ function parseIsoDate(text: string): Date | null {
   const monthDays = new Date(Date.UTC(2000, month, 0)).getUTCDate();
   const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
   const lastDay = month === 2 ? (leap ? 29 : 28) : monthDays;
-  if (month < 1 || month > 12 || day < 1 || day > lastDay || hour > 23 || minute > 59 || second > 59) return null;
+  if (month < 1 || month > 12 || day < 1 || day > lastDay || hour > 23 || minute > 59 || second > 59)
+    return null;
   const date = new Date(0);
   if (zone) {
     let offset = 0;
@@ -317,7 +319,12 @@ export function toCurrency(value: unknown): CurrencyBlock {
   if (isAbsent(value)) return { ...CURRENCY_PLACEHOLDERS };
   if (!isJsonMap(value)) throw kindFailure(value, 'Map<String, dynamic>');
   const r = reader(value);
-  return { name: r.text('name'), code: r.text('code'), symbol: r.text('symbol'), alignment: r.text('alignment') };
+  return {
+    name: r.text('name'),
+    code: r.text('code'),
+    symbol: r.text('symbol'),
+    alignment: r.text('alignment'),
+  };
 }
 
 // ---- the key reader ------------------------------------------------------
@@ -445,7 +452,12 @@ export function reader(json: JsonMap): JsonReader {
  * `afterFailure` adds) and ends the reading; the caller returns its record
  * as far as it got. Nothing reaches the caller.
  */
-export function guard(file: string, className: string, read: () => void, afterFailure?: (error: unknown) => void): void {
+export function guard(
+  file: string,
+  className: string,
+  read: () => void,
+  afterFailure?: (error: unknown) => void,
+): void {
   try {
     read();
   } catch (error) {
@@ -468,7 +480,9 @@ export function writeDecimal(value: number | null | undefined): JsonDecimal | nu
 }
 
 /** A nested record or null. */
-export function writeNested(record: { toJson(): Record<string, unknown> } | null | undefined): Record<string, unknown> | null {
+export function writeNested(
+  record: { toJson(): Record<string, unknown> } | null | undefined,
+): Record<string, unknown> | null {
   return record ? record.toJson() : null;
 }
 
@@ -558,7 +572,11 @@ export function readOnlyList<T>(list: ReadonlyArray<T>): ReadonlyArray<T> {
 }
 
 /** "Name(a: 1, b: null)" with "," or ", " between the fields. */
-export function valueText(name: string, fields: ReadonlyArray<readonly [string, unknown]>, separator: ',' | ', '): string {
+export function valueText(
+  name: string,
+  fields: ReadonlyArray<readonly [string, unknown]>,
+  separator: ',' | ', ',
+): string {
   return `${name}(${fields.map(([k, v]) => `${k}: ${textOf(v)}`).join(separator)})`;
 }
 
