@@ -50,6 +50,12 @@ interface Writable {
   toJson(): Record<string, unknown>;
 }
 
+/** The public face of a value record. */
+export interface ValueEquality {
+  equals(other: unknown): boolean;
+  hashCode(): number;
+}
+
 const asHeld = <T>(value: T): T => value;
 const writeRecord = (value: Writable | null): unknown => (value ? value.toJson() : null);
 
@@ -241,7 +247,7 @@ export function valueRecord<S extends Schema>(
   schema: S,
   name: string,
   separator: ',' | ', ',
-): RecordClass<S, Writable & ValueRecord> {
+): RecordClass<S, Writable & ValueEquality> {
   class TableValueRecord extends ValueRecord {
     static readonly schema = schema;
     constructor(values?: Partial<FieldsOf<S>>) {
@@ -260,5 +266,5 @@ export function valueRecord<S extends Schema>(
       return writeFields(schema, this as unknown as FieldsOf<S>);
     }
   }
-  return TableValueRecord as unknown as RecordClass<S, Writable & ValueRecord>;
+  return TableValueRecord as unknown as RecordClass<S, Writable & ValueEquality>;
 }
