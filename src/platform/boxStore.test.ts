@@ -113,7 +113,9 @@ describe('box storages', () => {
   it('falls back to IndexedDB when OPFS is missing or refuses', async () => {
     vi.stubGlobal('navigator', { storage: {} });
     expect((await openDefaultBoxStorage()).kind).toBe('indexeddb');
-    vi.stubGlobal('navigator', { storage: { getDirectory: () => Promise.reject(new DOMException('no', 'SecurityError')) } });
+    vi.stubGlobal('navigator', {
+      storage: { getDirectory: () => Promise.reject(new DOMException('no', 'SecurityError')) },
+    });
     expect((await openDefaultBoxStorage()).kind).toBe('indexeddb');
     expect(lines).toEqual(['Exception - boxStore - openDefaultBoxStorage():SecurityError: no']);
   });
@@ -144,20 +146,45 @@ describe('BoxStore', () => {
     expect((await store.openBox('products')).get('12')).toBe('cached');
   });
 
-  it('lets a failed opening be tried again once the file is gone', async () => {
-    const storage = new MemoryBoxStorage();
+  function unreadableFile(storage: MemoryBoxStorage) {
     const frame = encodeFrame(new TypeRegistry(), '12', 1);
     frame[4] = 9; // unknown key kind
     const view = new DataView(frame.buffer);
     view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
     storage.files.set('products.box', frame);
+  }
+
+  it('lets a failed opening be tried again once the file is gone', async () => {
+    const storage = new MemoryBoxStorage();
+    unreadableFile(storage);
     const store = new BoxStore();
     store.init(storage);
-    await expect(store.openBox('products')).rejects.toThrow('Unsupported key type. Frame might be corrupted.');
+    await expect(store.openBox('products')).rejects.toThrow(
+      'Unsupported key type. Frame might be corrupted.',
+    );
     expect(store.isBoxOpen('products')).toBe(false);
     await store.deleteBoxFromDisk('products');
     const box = await store.openBox('products');
     expect(box.length).toBe(0);
     await expect(store.deleteBoxFromDisk('products')).rejects.toThrow('Box products is open.');
+  });
+
+  it('opens an unreadable box empty when the opener accepts losing it, for every opener alike', async () => {
+    const storage = new MemoryBoxStorage();
+    unreadableFile(storage);
+    const store = new BoxStore();
+    store.init(storage);
+    const reported: unknown[] = [];
+    const [a, b] = await Promise.all([
+      store.openBox('products', { onUnreadable: (error) => reported.push(error) }),
+      store.openBox('products'),
+    ]);
+    expect(a).toBe(b);
+    expect(a.length).toBe(0);
+    expect(reported).toHaveLength(1);
+    expect(String(reported[0])).toContain('Unsupported key type. Frame might be corrupted.');
+    expect(storage.files.has('products.box')).toBe(false);
+    await a.put('12', 'fresh');
+    expect(storage.files.get('products.box')).toEqual(encodeFrame(new TypeRegistry(), '12', 'fresh'));
   });
 });

@@ -37,7 +37,8 @@ export class OpfsBoxStorage implements BoxStorage {
     const writable = await handle.createWritable({ keepExistingData: offset > 0 });
     try {
       await writable.truncate(offset);
-      if (bytes.length > 0) await writable.write({ type: 'write', position: offset, data: bytes as Uint8Array<ArrayBuffer> });
+      if (bytes.length > 0)
+        await writable.write({ type: 'write', position: offset, data: bytes as Uint8Array<ArrayBuffer> });
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => undefined);
@@ -80,7 +81,10 @@ export class IdbBoxStorage implements BoxStorage {
   async writeFrom(name: string, offset: number, bytes: Uint8Array): Promise<void> {
     const tx = this.db.transaction(IDB_STORE, 'readwrite');
     const current: unknown = await tx.store.get(name);
-    await tx.store.put(spliceTail(current instanceof Uint8Array ? current : new Uint8Array(0), offset, bytes), name);
+    await tx.store.put(
+      spliceTail(current instanceof Uint8Array ? current : new Uint8Array(0), offset, bytes),
+      name,
+    );
     await tx.done;
   }
 
@@ -108,6 +112,10 @@ export async function openDefaultBoxStorage(): Promise<BoxStorage> {
   return new MemoryBoxStorage();
 }
 
+export interface OpenBoxOptions {
+  onUnreadable?: (error: unknown) => void;
+}
+
 /** The embedded object store: adapters, storage home and the boxes opened in this run. */
 export class BoxStore {
   readonly registry = new TypeRegistry();
@@ -128,11 +136,26 @@ export class BoxStore {
     return this.boxes.has(name);
   }
 
-  /** The one box of that name for the run; a second call gets the same box. */
-  openBox<V = unknown>(name: string): Promise<Box<V>> {
+  /**
+   * The one box of that name for the run; a second call gets the same box.
+   * With `onUnreadable`, a file that cannot be decoded (not one that cannot
+   * be read at all) is reported there,
+   * removed and the box opened empty (for caches, whose content can be
+   * fetched again).
+   */
+  openBox<V = unknown>(name: string, options: OpenBoxOptions = {}): Promise<Box<V>> {
     let opening = this.boxes.get(name);
     if (!opening) {
-      opening = this.home().then((storage) => Box.open(name, storage, this.registry));
+      opening = this.home().then(async (storage) => {
+        try {
+          return await Box.open(name, storage, this.registry);
+        } catch (error) {
+          if (!options.onUnreadable || !(error instanceof BoxError)) throw error;
+          options.onUnreadable(error);
+          await storage.remove(name + BOX_FILE_EXTENSION);
+          return Box.open(name, storage, this.registry);
+        }
+      });
       this.boxes.set(name, opening);
       // A failed opening may be tried again.
       opening.catch(() => {

@@ -26,7 +26,8 @@ const SECRET_KEYS = [
 ];
 
 const keyPattern = new RegExp(`("(?:${SECRET_KEYS.join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'g');
-const mapPattern = new RegExp(`\\b((?:${SECRET_KEYS.join('|')})\\s*[:=]\\s*)((?:Bearer\\s+)?[^,}\\s)]+)`, 'g');
+// "with key: 12" names a cache key (a category id), not a secret.
+const mapPattern = new RegExp(`(?<!with )\\b((?:${SECRET_KEYS.join('|')})\\s*[:=]\\s*)((?:Bearer\\s+)?[^,}\\s)]+)`, 'g');
 
 /** Masks bearer tokens and the values of secret-looking keys in a text. */
 export function redact(text: string): string {

@@ -130,7 +130,13 @@ describe('Box', () => {
   it('runs changes in call order, so the last write of a key wins', async () => {
     const storage = new MemoryBoxStorage();
     const box = await openIn(storage);
-    await Promise.all([box.put('12', 'a'), box.clear(), box.put('12', 'b'), box.put('13', 'c'), box.delete('13')]);
+    await Promise.all([
+      box.put('12', 'a'),
+      box.clear(),
+      box.put('12', 'b'),
+      box.put('13', 'c'),
+      box.delete('13'),
+    ]);
     expect(box.get('12')).toBe('b');
     expect(box.containsKey('13')).toBe(false);
     const reopened = await openIn(storage);
@@ -150,6 +156,33 @@ describe('Box', () => {
     });
     const box = await Box.open('products', storage, withRecord);
     await box.put('12', [{ thing: true }]);
-    await expect(openIn(storage)).rejects.toThrow('Cannot read, unknown typeId: 32. Did you forget to register an adapter?');
+    await expect(openIn(storage)).rejects.toThrow(
+      'Cannot read, unknown typeId: 32. Did you forget to register an adapter?',
+    );
+  });
+});
+
+describe('Box values', () => {
+  it('hands out copies, so changing what a read returned never changes the cache', async () => {
+    const storage = new MemoryBoxStorage();
+    const box = await openIn(storage);
+    const list = [1, 2];
+    await box.put('12', list);
+    list.push(3);
+    const read = box.get('12') as number[];
+    expect(read).toEqual([1, 2]);
+    read.push(4);
+    expect(box.get('12')).toEqual([1, 2]);
+  });
+
+  it('answers a queued read after the changes issued before it', async () => {
+    const box = await openIn(new MemoryBoxStorage());
+    await box.put('12', 'old');
+    const writing = box.put('12', 'new');
+    const reading = box.read('12');
+    expect(box.get('12')).toBe('old');
+    expect(await reading).toBe('new');
+    await writing;
+    expect(await box.read('missing')).toBeUndefined();
   });
 });

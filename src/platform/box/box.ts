@@ -4,7 +4,14 @@
 import { log, logException } from '../log';
 import { concatBytes } from './bytes';
 import { BoxError } from './errors';
-import { type BoxKey, decodeBoxFile, encodeDeleteFrame, encodeFrame, isValidKey } from './frames';
+import {
+  type BoxKey,
+  decodeBoxFile,
+  decodeFrameValue,
+  encodeDeleteFrame,
+  encodeFrame,
+  isValidKey,
+} from './frames';
 import type { BoxStorage } from './storage';
 import type { TypeRegistry } from './values';
 
@@ -19,13 +26,10 @@ export function shouldCompact(obsolete: number, liveKeys: number): boolean {
   return obsolete > COMPACTION_MIN_OBSOLETE && obsolete > liveKeys * COMPACTION_RATIO;
 }
 
-interface LiveEntry {
-  value: unknown;
-  frame: Uint8Array;
-}
-
 export class Box<V = unknown> {
-  private readonly live = new Map<BoxKey, LiveEntry>();
+  // The live frame of each key, in file order. Values are decoded from it on
+  // every read, so a caller changing what it got never changes the cache.
+  private readonly live = new Map<BoxKey, Uint8Array>();
   private obsoleteFrames = 0;
   private fileLength = 0;
   private tail: Promise<unknown> = Promise.resolve();
@@ -46,7 +50,7 @@ export class Box<V = unknown> {
     const bytes = await storage.read(box.fileName);
     const content = decodeBoxFile(registry, bytes);
     for (const [key, ref] of content.frames) {
-      box.live.set(key, { value: content.entries.get(key), frame: bytes.slice(ref.offset, ref.offset + ref.length) });
+      box.live.set(key, bytes.slice(ref.offset, ref.offset + ref.length));
     }
     box.obsoleteFrames = content.obsolete;
     box.fileLength = content.validLength;
@@ -74,18 +78,26 @@ export class Box<V = unknown> {
     return this.live.has(key);
   }
 
+  /** A fresh copy of the value under `key`, as it stands in the file. */
   get(key: BoxKey): V | undefined {
-    return this.live.get(key)?.value as V | undefined;
+    const frame = this.live.get(key);
+    return frame ? (decodeFrameValue(this.registry, frame) as V) : undefined;
+  }
+
+  /** As `get`, once the changes issued before it have finished. */
+  read(key: BoxKey): Promise<V | undefined> {
+    return this.serial(async () => this.get(key));
   }
 
   /** Stores `value` under `key`, replacing what was there. Nothing changes when the value cannot be encoded. */
   put(key: BoxKey, value: V): Promise<void> {
     return this.serial(async () => {
-      if (!isValidKey(key)) throw new BoxError('Keys must be texts of at most 255 bytes or whole numbers 0 - 0xFFFFFFFF.');
+      if (!isValidKey(key))
+        throw new BoxError('Keys must be texts of at most 255 bytes or whole numbers 0 - 0xFFFFFFFF.');
       const frame = encodeFrame(this.registry, key, value);
       await this.append(frame);
       if (this.live.delete(key)) this.obsoleteFrames++;
-      this.live.set(key, { value, frame });
+      this.live.set(key, frame);
       await this.compactIfNeeded();
     });
   }
@@ -133,7 +145,7 @@ export class Box<V = unknown> {
   }
 
   private async rewriteLive(): Promise<void> {
-    const bytes = concatBytes(...[...this.live.values()].map((entry) => entry.frame));
+    const bytes = concatBytes(...this.live.values());
     await this.storage.writeFrom(this.fileName, 0, bytes);
     this.fileLength = bytes.length;
     this.obsoleteFrames = 0;

@@ -70,7 +70,11 @@ describe('tagged values', () => {
     ['text in UTF-8', (w) => w.writeString('ə'), '04 02 00 00 00 C9 99'],
     ['empty text', (w) => w.writeString(''), '04 00 00 00 00'],
     ['empty list', (w) => w.writeList([]), '0A 00 00 00 00'],
-    ['mixed list', (w) => w.writeValue([1, 'a', null]), '0A 03 00 00 00 01 00 00 00 00 00 00 F0 3F 04 01 00 00 00 61 00'],
+    [
+      'mixed list',
+      (w) => w.writeValue([1, 'a', null]),
+      '0A 03 00 00 00 01 00 00 00 00 00 00 F0 3F 04 01 00 00 00 61 00',
+    ],
     ['byte list', (w) => w.writeValue(Uint8Array.of(9, 8)), '05 02 00 00 00 09 08'],
   ])('%s is written byte for byte', (_name, write, expected) => {
     expect(written(write)).toEqual(hex(expected));
@@ -83,7 +87,13 @@ describe('tagged values', () => {
     ['flag', true],
     ['text', 'Gəncə çörək'],
     ['nested list', [[1, 2.5], ['x'], []]],
-    ['map', new Map<unknown, unknown>([['a', 1], [2, 'b']])],
+    [
+      'map',
+      new Map<unknown, unknown>([
+        ['a', 1],
+        [2, 'b'],
+      ]),
+    ],
   ])('%s reads back as written', (_name, value) => {
     expect(readBack(written((w) => w.writeValue(value)))).toEqual(value);
   });
@@ -92,6 +102,11 @@ describe('tagged values', () => {
     expect(readBack(hex('01 9A 99 99 99 99 99 1F 40'))).toBe(7); // 7.9
     expect(readBack(hex('01 9A 99 99 99 99 99 1F C0'))).toBe(-7); // -7.9
     expect(readBack(hex('03 02'))).toBe(true);
+  });
+
+  it.each([NaN, Infinity])('refuses to write %s as a whole number, which could not be read back', (value) => {
+    expect(() => written((w) => w.writeInt(value))).toThrow(`Cannot write ${value} as a whole number.`);
+    expect(written((w) => w.writeDouble(value))).toHaveLength(9);
   });
 
   it('reads the typed lists of the format', () => {
@@ -163,7 +178,9 @@ describe('frames', () => {
   });
 
   it('refuses a text key longer than 255 bytes', () => {
-    expect(() => encodeFrame(registry, 'k'.repeat(256), 1)).toThrow('String keys must not be longer than 255 bytes.');
+    expect(() => encodeFrame(registry, 'k'.repeat(256), 1)).toThrow(
+      'String keys must not be longer than 255 bytes.',
+    );
   });
 
   it('reads frames in order; a later frame of a key replaces it and a delete frame removes it', () => {
@@ -227,7 +244,11 @@ function flipLast(bytes: Uint8Array): Uint8Array {
 }
 
 function fixCrc(frame: Uint8Array): void {
-  new DataView(frame.buffer, frame.byteOffset).setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+  new DataView(frame.buffer, frame.byteOffset).setUint32(
+    frame.length - 4,
+    crc32(frame, 0, frame.length - 4),
+    true,
+  );
 }
 
 /** A frame with a raw value payload and a correct checksum. */

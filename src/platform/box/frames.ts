@@ -27,7 +27,8 @@ function writeKey(out: ByteWriter, key: BoxKey): void {
     return;
   }
   const encoded = utf8Bytes(key);
-  if (encoded.length > MAX_TEXT_KEY_BYTES) throw new BoxError('String keys must not be longer than 255 bytes.');
+  if (encoded.length > MAX_TEXT_KEY_BYTES)
+    throw new BoxError('String keys must not be longer than 255 bytes.');
   out.writeByte(KEY_TEXT);
   out.writeByte(encoded.length);
   out.writeBytes(encoded);
@@ -43,7 +44,11 @@ export function encodeDeleteFrame(registry: TypeRegistry, key: BoxKey): Uint8Arr
   return buildFrame(registry, key, null);
 }
 
-function buildFrame(registry: TypeRegistry, key: BoxKey, writeValue: ((writer: BoxWriter) => void) | null): Uint8Array {
+function buildFrame(
+  registry: TypeRegistry,
+  key: BoxKey,
+  writeValue: ((writer: BoxWriter) => void) | null,
+): Uint8Array {
   const out = new ByteWriter();
   out.writeUint32(0);
   writeKey(out, key);
@@ -107,7 +112,8 @@ export function decodeBoxFile(registry: TypeRegistry, bytes: Uint8Array): BoxFil
     const key = readKey(reader.bytes);
     const hasValue = reader.bytes.remaining > 0;
     const value = hasValue ? reader.readValue() : undefined;
-    if (reader.bytes.remaining !== 0) throw new BoxError('Frame length does not match its content. Frame might be corrupted.');
+    if (reader.bytes.remaining !== 0)
+      throw new BoxError('Frame length does not match its content. Frame might be corrupted.');
 
     if (frames.delete(key)) obsolete++;
     if (hasValue) {
@@ -123,6 +129,13 @@ export function decodeBoxFile(registry: TypeRegistry, bytes: Uint8Array): BoxFil
   }
 
   return { entries, frames, obsolete, validLength: offset, corrupt };
+}
+
+/** The value of one frame built by `encodeFrame`; undefined for a delete frame. */
+export function decodeFrameValue(registry: TypeRegistry, frame: Uint8Array): unknown {
+  const reader = new BoxReader(registry, new ByteReader(frame, 4, frame.length - 4));
+  readKey(reader.bytes);
+  return reader.bytes.remaining > 0 ? reader.readValue() : undefined;
 }
 
 function readKey(reader: ByteReader): BoxKey {

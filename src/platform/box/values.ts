@@ -57,7 +57,9 @@ export class TypeRegistry {
   registerAdapter<T>(adapter: TypeAdapter<T>): void {
     const { typeId } = adapter;
     if (!Number.isInteger(typeId) || typeId < 0 || typeId > MAX_TYPE_ID) {
-      throw new BoxError(`TypeId ${typeId} not allowed. Type ids must be in the range 0 <= typeId <= ${MAX_TYPE_ID}.`);
+      throw new BoxError(
+        `TypeId ${typeId} not allowed. Type ids must be in the range 0 <= typeId <= ${MAX_TYPE_ID}.`,
+      );
     }
     const existing = this.byId.get(typeId);
     if (existing) {
@@ -99,6 +101,8 @@ export class BoxWriter {
   /** A whole number as kind 1 (its 64-bit decimal), or kind 0 for none. */
   writeInt(value: number | null | undefined): void {
     if (value === null || value === undefined) return this.bytes.writeByte(ValueKind.null);
+    // It could not be read back as a whole number.
+    if (!Number.isFinite(value)) throw new BoxError(`Cannot write ${value} as a whole number.`);
     this.bytes.writeByte(ValueKind.int);
     this.bytes.writeFloat64(value);
   }
@@ -249,7 +253,8 @@ export class BoxReader {
         return map;
       }
     }
-    const adapter = kind >= RECORD_KIND_BASE ? this.registry.adapterForId(kind - RECORD_KIND_BASE) : undefined;
+    const adapter =
+      kind >= RECORD_KIND_BASE ? this.registry.adapterForId(kind - RECORD_KIND_BASE) : undefined;
     if (!adapter) throw unknownReadType(kind);
     return adapter.read(this);
   }
