@@ -206,3 +206,14 @@ describe('HiveService', () => {
     expect(cache.box).toBeNull();
   });
 });
+
+describe('initProductCache', () => {
+  it('keeps the home already set when called again', async () => {
+    const storage = new MemoryBoxStorage();
+    const store = new BoxStore();
+    await initProductCache(storage, store);
+    await initProductCache(undefined, store);
+    await productCache(store).writeData('12', [apple()]);
+    expect(storage.files.get('products.box')).toEqual(encodeFrame(productRegistry(), '12', [apple()]));
+  });
+});

@@ -24,10 +24,14 @@ export interface HiveServiceOptions<E> {
   isElement?: (value: unknown) => value is E;
 }
 
-/** Registers the product record and sets the store's home; run once at start-up. */
+/**
+ * Registers the product record and sets the store's home (the default
+ * storage unless one is given). Start-up runs it before any box is opened;
+ * calling it again keeps the home already set.
+ */
 export async function initProductCache(storage?: BoxStorage, store: BoxStore = boxStore): Promise<void> {
-  await store.init(storage);
   store.registerAdapter(productAdapter);
+  if (storage || !store.isInitialised) await store.init(storage);
 }
 
 export const isProduct = (value: unknown): value is Product => value instanceof Product;

@@ -128,6 +128,10 @@ export class BoxStore {
     return this.storage;
   }
 
+  get isInitialised(): boolean {
+    return this.storage !== null;
+  }
+
   registerAdapter<T>(adapter: TypeAdapter<T>): void {
     this.registry.registerAdapter(adapter);
   }
@@ -171,7 +175,8 @@ export class BoxStore {
     await (await this.home()).remove(name + BOX_FILE_EXTENSION);
   }
 
-  private home(): Promise<BoxStorage> {
+  /** The storage home; the default storage is opened when none was set. */
+  home(): Promise<BoxStorage> {
     return this.storage ?? this.init();
   }
 }
