@@ -418,9 +418,13 @@ export class JsonReader {
     return this.take(key, null, (v) => toNested(v, read));
   }
   /** Record list; absent gives an empty list unless told otherwise. */
-  list<T, D extends T[] | null = T[]>(key: string, read: RecordReader<T>, absent?: D): T[] | D {
+  list<T>(key: string, read: RecordReader<T>): T[];
+  list<T>(key: string, read: RecordReader<T>, absent: null): T[] | null;
+  list<T>(key: string, read: RecordReader<T>, absent: T[]): T[];
+  list<T>(key: string, read: RecordReader<T>, absent: T[] | null): T[] | null;
+  list<T>(key: string, read: RecordReader<T>, absent: T[] | null = []): T[] | null {
     const value = this.raw(key);
-    if (isAbsent(value)) return absent === undefined ? ([] as T[] as D) : absent;
+    if (isAbsent(value)) return absent === null ? null : [...absent];
     return toRecordList(value, read);
   }
   /** List of plain values, each taken with a kind test; absent gives `absent` (null unless told). */
