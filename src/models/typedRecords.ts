@@ -110,6 +110,15 @@ function mustBeList(value: unknown): readonly unknown[] {
   return value;
 }
 
+function recordList<T extends Writable>(read: (json: JsonMap) => T, absent: 'empty'): Field<T[]>;
+function recordList<T extends Writable>(read: (json: JsonMap) => T, absent: 'null'): Field<T[] | null>;
+function recordList<T extends Writable>(read: (json: JsonMap) => T, absent: 'null' | 'empty'): Field<T[] | null> {
+  return {
+    read: (r, key) => r.list(key, read, absent === 'null' ? null : []),
+    write: (value) => (value ? value.map((e) => e.toJson()) : null),
+  };
+}
+
 /** The field kinds of typed readers. */
 export const typed = {
   text: {
@@ -140,13 +149,8 @@ export const typed = {
     return { read: (r, key) => r.nested(key, read), write: writeRecord };
   },
 
-  /** A list of records, each element an object read in list order. */
-  list<T extends Writable>(read: (json: JsonMap) => T, absent: 'null' | 'empty'): Field<T[] | null> {
-    return {
-      read: (r, key) => r.list(key, read, absent === 'null' ? null : []),
-      write: (value) => (value ? value.map((e) => e.toJson()) : null),
-    };
-  },
+  /** A list of records, each element an object read in list order; absent gives null or an empty list. */
+  list: recordList,
 
   /** A list of JSON objects (or nulls), held as sent in a new list. */
   objectList: {
