@@ -1,0 +1,357 @@
+// What every route module of the stand-in gets: seeding on reset, form
+// reading, JSON replies that keep decimals as written, fixtures, customers
+// with bearer tokens, the one-time codes sent, and the request log.
+
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { decodeJson, encodeJson, isJsonDecimal, jsonDecimal, type JsonObject, type JsonValue } from '../../src/platform/json';
+
+export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
+
+/** The bearer token of the seeded customer; tests sign in with it. */
+export const SEED_USER_TOKEN = 'standin-aysel-0f4c2a9e7b1d';
+
+export interface StandInUser {
+  id: number;
+  name: string;
+  email: string;
+  /** Digits without the dial code, e.g. "501234567". */
+  phone: string;
+  countryCode: string;
+  /** Further wire fields of the customer record ("user_image", "wallet", "bonus_card_no", ...). */
+  extra: JsonObject;
+}
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  mimetype: string;
+  data: Buffer;
+}
+
+export interface LoggedRequest {
+  at: number;
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  /** Request headers without "authorization"; its presence is `hasBearer`. */
+  headers: Record<string, string>;
+  hasBearer: boolean;
+  /** Id of the customer the bearer belongs to; null when absent or unknown. */
+  userId: number | null;
+  langCode: string | null;
+  fields: Record<string, string>;
+  fieldLists: Record<string, string[]>;
+  files: { field: string; filename: string; size: number }[];
+  /** Reply status, filled in when the reply is sent. */
+  status?: number;
+  forced?: boolean;
+}
+
+export const UNAUTHENTICATED = { success: false, statusCode: 401, message: 'Unauthenticated.' } as const;
+
+export function bearerOf(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(.+)$/i.exec(header.trim());
+  return match ? match[1].trim() : null;
+}
+
+export class Users {
+  private byId = new Map<number, StandInUser>();
+  private tokens = new Map<string, number>();
+  private nextId = 1;
+
+  reset(): void {
+    this.byId.clear();
+    this.tokens.clear();
+    this.nextId = 1;
+    const aysel = this.createUser({
+      name: 'Aysel Məmmədova',
+      phone: '501234567',
+      countryCode: '994',
+      email: 'aysel.mammadova@example.az',
+      extra: {
+        user_image: null,
+        user_city: 1,
+        user_area: 3,
+        status: 1,
+        wallet: jsonDecimal(12.5),
+        rewards: 40,
+        is_verified: 1,
+        block: 0,
+        reg_date: '2023-04-12',
+        referral_code: 'AYSEL24',
+        membership: 0,
+        bonus_card_no: '2000000001234',
+        birthday: '1994-03-21',
+        gender: 2,
+        last_payment_method: 'card',
+      },
+    });
+    this.tokens.set(SEED_USER_TOKEN, aysel.id);
+  }
+
+  createUser(fields: Partial<Omit<StandInUser, 'id'>> & { phone: string }): StandInUser {
+    const user: StandInUser = {
+      id: this.nextId++,
+      name: fields.name ?? '',
+      email: fields.email ?? '',
+      phone: fields.phone,
+      countryCode: fields.countryCode ?? '994',
+      extra: fields.extra ?? {},
+    };
+    this.byId.set(user.id, user);
+    return user;
+  }
+
+  byPhone(phone: string, countryCode?: string): StandInUser | null {
+    for (const user of this.byId.values()) {
+      if (user.phone === phone && (countryCode === undefined || user.countryCode === countryCode)) return user;
+    }
+    return null;
+  }
+
+  byIdOf(id: number): StandInUser | null {
+    return this.byId.get(id) ?? null;
+  }
+
+  all(): StandInUser[] {
+    return [...this.byId.values()];
+  }
+
+  /** A fresh random bearer token for the user; earlier tokens stay valid. */
+  issueToken(user: StandInUser): string {
+    const token = randomBytes(24).toString('hex');
+    this.tokens.set(token, user.id);
+    return token;
+  }
+
+  revokeToken(token: string): void {
+    this.tokens.delete(token);
+  }
+
+  userByToken(token: string | null | undefined): StandInUser | null {
+    if (!token) return null;
+    const id = this.tokens.get(token);
+    return id === undefined ? null : (this.byId.get(id) ?? null);
+  }
+
+  /** The customer of the request's bearer, or null after sending 401. */
+  requireUser(request: FastifyRequest, reply: FastifyReply): StandInUser | null {
+    const user = this.userByToken(bearerOf(request));
+    if (!user) {
+      void reply.code(401).header('content-type', 'application/json; charset=utf-8').send(encodeJson(UNAUTHENTICATED));
+      return null;
+    }
+    return user;
+  }
+
+  /** The customer as the backend's user record carries it (without token). */
+  toWire(user: StandInUser): JsonObject {
+    return {
+      id: user.id,
+      name: user.name,
+      email: user.email,
+      email_verified_at: null,
+      user_phone: user.phone,
+      country_code: user.countryCode,
+      device_id: null,
+      ...user.extra,
+    };
+  }
+}
+
+type FormPart = { type?: string; fieldname?: string; value?: unknown; filename?: string; mimetype?: string; _buf?: Buffer };
+
+function isPart(value: unknown): value is FormPart {
+  return typeof value === 'object' && value !== null && 'fieldname' in value;
+}
+
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (isJsonDecimal(value)) return value.toString();
+  if (typeof value === 'object') return encodeJson(value);
+  return String(value);
+}
+
+/** The request body as ordered (key, value) text pairs; file parts left out. */
+export function formPairs(request: FastifyRequest): [string, string][] {
+  const body = request.body as unknown;
+  const pairs: [string, string][] = [];
+  if (body instanceof URLSearchParams) {
+    for (const [k, v] of body) pairs.push([k, v]);
+    return pairs;
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return pairs;
+  for (const [key, raw] of Object.entries(body as Record<string, unknown>)) {
+    const values = Array.isArray(raw) ? raw : [raw];
+    for (const value of values) {
+      if (isPart(value)) {
+        if (value.type === 'file') continue;
+        pairs.push([key, textOf(value.value)]);
+      } else {
+        pairs.push([key, textOf(value)]);
+      }
+    }
+  }
+  return pairs;
+}
+
+export function formFiles(request: FastifyRequest): UploadedFile[] {
+  const body = request.body as unknown;
+  if (typeof body !== 'object' || body === null || body instanceof URLSearchParams) return [];
+  const files: UploadedFile[] = [];
+  for (const [key, raw] of Object.entries(body as Record<string, unknown>)) {
+    for (const value of Array.isArray(raw) ? raw : [raw]) {
+      if (isPart(value) && value.type === 'file') {
+        files.push({
+          field: key,
+          filename: value.filename ?? '',
+          mimetype: value.mimetype ?? 'application/octet-stream',
+          data: value._buf ?? Buffer.alloc(0),
+        });
+      }
+    }
+  }
+  return files;
+}
+
+export interface ForcedReply {
+  method: string;
+  path: string;
+  status: number;
+  /** JSON value, or a text sent as text/plain. */
+  body: unknown;
+  /** Matching calls still to be answered with this reply. */
+  times: number;
+}
+
+/** "app_infov2", "/app_infov2" and "/api/app_infov2" all name the same backend path. */
+export function apiPath(path: string): string {
+  const bare = path.split('?')[0].replace(/^\/+/, '');
+  return bare.startsWith('api/') ? `/${bare}` : `/api/${bare}`;
+}
+
+export type ResetFn = () => void | Promise<void>;
+
+export interface StandInOptions {
+  testMode: boolean;
+  quiet: boolean;
+}
+
+export class StandIn {
+  readonly testMode: boolean;
+  readonly quiet: boolean;
+  readonly users = new Users();
+  readonly requestLog: LoggedRequest[] = [];
+  private readonly resets: ResetFn[] = [];
+  private readonly codes = new Map<string, string>();
+  private readonly fixtureText = new Map<string, string>();
+  private forced: ForcedReply[] = [];
+
+  constructor(options: StandInOptions) {
+    this.testMode = options.testMode;
+    this.quiet = options.quiet;
+  }
+
+  /** Seeds a route module's data; runs at start and on every test reset, in registration order. */
+  onReset(fn: ResetFn): void {
+    this.resets.push(fn);
+  }
+
+  async reset(): Promise<void> {
+    this.users.reset();
+    this.codes.clear();
+    this.requestLog.length = 0;
+    this.forced = [];
+    for (const fn of this.resets) await fn();
+  }
+
+  /** Form fields as text; for a repeated key the last value (see `fieldLists`). */
+  fields(request: FastifyRequest): Record<string, string> {
+    const out: Record<string, string> = {};
+    for (const [k, v] of formPairs(request)) out[k] = v;
+    return out;
+  }
+
+  /** Every value of every key, in the order sent ("ids[]" repeated gives several). */
+  fieldLists(request: FastifyRequest): Record<string, string[]> {
+    const out: Record<string, string[]> = {};
+    for (const [k, v] of formPairs(request)) (out[k] ??= []).push(v);
+    return out;
+  }
+
+  /** File parts of a multipart body, held in memory. */
+  files(request: FastifyRequest): UploadedFile[] {
+    return formFiles(request);
+  }
+
+  /** Writes the value with the app's encoder, so decimals such as 12.0 keep their form. */
+  sendJson(reply: FastifyReply, value: unknown, status = 200): FastifyReply {
+    return reply.code(status).header('content-type', 'application/json; charset=utf-8').send(encodeJson(value));
+  }
+
+  /** A fresh decoded copy of dev-backend/fixtures/<name>.json on every call. */
+  loadFixture<T = JsonValue>(name: string): T {
+    if (!/^[\w.-]+$/.test(name)) throw new Error(`Bad fixture name: ${name}`);
+    let text = this.fixtureText.get(name);
+    if (text === undefined) {
+      text = readFileSync(join(FIXTURES_DIR, `${name}.json`), 'utf8');
+      this.fixtureText.set(name, text);
+    }
+    return decodeJson(text) as T;
+  }
+
+  /** "Sends" a one-time code: printed for a person, kept for the test hook. */
+  sendSms(phone: string, code: string): void {
+    this.codes.set(phone, code);
+    if (!this.quiet) console.log(`SMS to ${phone}: ${code}`);
+  }
+
+  lastSms(phone: string): string | null {
+    return this.codes.get(phone) ?? null;
+  }
+
+  smsCodes(): Record<string, string> {
+    return Object.fromEntries(this.codes);
+  }
+
+  /** Answers the next `times` calls of method and path with the given reply instead of the route. */
+  force(rule: { method?: string; path: string; status?: number; body?: unknown; times?: number }): ForcedReply {
+    const forced: ForcedReply = {
+      method: (rule.method ?? 'ANY').toUpperCase(),
+      path: apiPath(rule.path),
+      status: rule.status ?? 200,
+      body: rule.body ?? {},
+      times: rule.times ?? 1,
+    };
+    this.forced.push(forced);
+    return forced;
+  }
+
+  clearForced(): void {
+    this.forced = [];
+  }
+
+  /** The forced reply for this call, if any; uses up one of its times. */
+  takeForced(method: string, path: string): ForcedReply | null {
+    const upper = method.toUpperCase();
+    const target = path.split('?')[0];
+    const index = this.forced.findIndex((f) => f.times > 0 && f.path === target && (f.method === 'ANY' || f.method === upper));
+    if (index < 0) return null;
+    const forced = this.forced[index];
+    forced.times -= 1;
+    if (forced.times <= 0) this.forced.splice(index, 1);
+    return forced;
+  }
+
+  /** The log entry of a request, if it was logged. */
+  entryOf(request: FastifyRequest): LoggedRequest | undefined {
+    return (request as FastifyRequest & { standInEntry?: LoggedRequest }).standInEntry;
+  }
+}

@@ -1,0 +1,191 @@
+// The backend stand-in: the built app and /api/* on one origin, route modules
+// loaded from ./routes, and test hooks under /__test/ when started for tests.
+
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import websocket from '@fastify/websocket';
+import { decodeJson, type JsonValue } from '../src/platform/json';
+import { bearerOf, formFiles, StandIn, type LoggedRequest } from './lib/context';
+import { registerTestRoutes } from './lib/testRoutes';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+export const ROUTES_DIR = join(HERE, 'routes');
+export const DEFAULT_DIST_DIR = resolve(HERE, '..', 'dist');
+
+export interface CreateServerOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  testMode?: boolean;
+  distDir?: string;
+  quiet?: boolean;
+  /** Directory of route modules; tests may point elsewhere. */
+  routesDir?: string;
+  /** Further route modules, registered after those of the directory. */
+  routes?: RouteModule[];
+}
+
+export interface RunningStandIn {
+  app: FastifyInstance;
+  ctx: StandIn;
+  url: string;
+  close: () => Promise<void>;
+}
+
+export type RouteModule = (app: FastifyInstance, ctx: StandIn) => Promise<void> | void;
+
+const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, langCode';
+
+function routeFiles(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+    .sort();
+}
+
+function queryOf(request: FastifyRequest): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {};
+  const q = request.query as Record<string, unknown> | undefined;
+  for (const [k, v] of Object.entries(q ?? {})) out[k] = Array.isArray(v) ? v.map(String) : String(v);
+  return out;
+}
+
+function logEntry(ctx: StandIn, request: FastifyRequest): LoggedRequest {
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(request.headers)) {
+    if (k === 'authorization' || v === undefined) continue;
+    headers[k] = Array.isArray(v) ? v.join(', ') : v;
+  }
+  const token = bearerOf(request);
+  const lang = request.headers['langcode'];
+  return {
+    at: Date.now(),
+    method: request.method,
+    path: request.url.split('?')[0],
+    query: queryOf(request),
+    headers,
+    hasBearer: token !== null,
+    userId: ctx.users.userByToken(token)?.id ?? null,
+    langCode: typeof lang === 'string' ? lang : null,
+    fields: ctx.fields(request),
+    fieldLists: ctx.fieldLists(request),
+    files: formFiles(request).map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })),
+  };
+}
+
+function sendIndex(reply: FastifyReply, distDir: string): FastifyReply {
+  if (!existsSync(join(distDir, 'index.html'))) {
+    return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build".');
+  }
+  return reply.header('cache-control', 'no-cache').sendFile('index.html', distDir);
+}
+
+export async function createServer(options: CreateServerOptions = {}): Promise<RunningStandIn> {
+  const testMode = options.testMode ?? false;
+  const quiet = options.quiet ?? false;
+  const distDir = options.distDir ?? DEFAULT_DIST_DIR;
+  const ctx = new StandIn({ testMode, quiet });
+  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
+
+  // JSON bodies keep decimals apart from whole numbers, like the app's replies.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, decodeJson(text));
+    } catch (err) {
+      const error = err as Error & { statusCode?: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8')));
+  });
+  await app.register(multipart, {
+    attachFieldsToBody: true,
+    limits: { fileSize: 10 * 1024 * 1024, fieldSize: 1024 * 1024 },
+  });
+  await app.register(websocket);
+
+  // Lets `npm run dev` (Vite on another port) talk to the stand-in.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin === 'string') {
+      void reply.header('access-control-allow-origin', origin);
+      void reply.header('vary', 'Origin');
+      void reply.header('access-control-allow-headers', ALLOWED_HEADERS);
+      void reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
+      if (request.method === 'OPTIONS') return reply.code(204).send();
+    }
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (!request.url.startsWith('/api/')) return;
+    const entry = logEntry(ctx, request);
+    ctx.requestLog.push(entry);
+    (request as FastifyRequest & { standInEntry?: LoggedRequest }).standInEntry = entry;
+    const forced = ctx.takeForced(entry.method, entry.path);
+    if (forced) {
+      entry.forced = true;
+      if (typeof forced.body === 'string') {
+        return reply.code(forced.status).type('text/plain; charset=utf-8').send(forced.body);
+      }
+      return ctx.sendJson(reply, forced.body as JsonValue, forced.status);
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const entry = ctx.entryOf(request);
+    if (entry) entry.status = reply.statusCode;
+    return payload;
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (!quiet && status >= 500) console.error(`stand-in: ${request.method} ${request.url.split('?')[0]} failed:`, error);
+    return ctx.sendJson(reply, { success: false, statusCode: status, message: status >= 500 ? 'Server Error' : error.message }, status);
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/api/') || path.startsWith('/__test/') || request.method !== 'GET') {
+      return ctx.sendJson(reply, { success: false, statusCode: 404, message: 'Not Found.' }, 404);
+    }
+    // A path with a file extension that is not in dist/ is a real 404, not an app route.
+    if (/\.[a-z0-9]+$/i.test(path)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    return sendIndex(reply, distDir);
+  });
+
+  if (existsSync(distDir)) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: false, wildcard: true });
+  }
+  app.get('/', (_request, reply) => sendIndex(reply, distDir));
+
+  if (testMode) registerTestRoutes(app, ctx);
+
+  const routesDir = options.routesDir ?? ROUTES_DIR;
+  for (const file of routeFiles(routesDir)) {
+    let mod: { default?: unknown };
+    try {
+      mod = (await import(pathToFileURL(join(routesDir, file)).href)) as { default?: unknown };
+    } catch (err) {
+      throw new Error(`stand-in route module ${file} failed to load: ${(err as Error).message}`, { cause: err });
+    }
+    if (typeof mod.default !== 'function') throw new Error(`stand-in route module ${file} has no default export`);
+    await (mod.default as RouteModule)(app, ctx);
+  }
+  for (const route of options.routes ?? []) await route(app, ctx);
+
+  await ctx.reset();
+  await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const url = `http://${options.host ?? '127.0.0.1'}:${port}/`;
+  return { app, ctx, url, close: () => app.close() };
+}
