@@ -81,6 +81,11 @@ describe('NearStoreModel.fromJson', () => {
     expect(lines[0].startsWith(FAILURE)).toBe(true);
   });
 
+  it('prints exactly one failure line for a text delivery range', () => {
+    NearStoreModel.fromJson({ ...STORE, del_range: '5' });
+    expect(lines).toEqual([`${FAILURE}TypeError: type 'String' is not a subtype of type 'num?'`]);
+  });
+
   it.each([
     [5, 5],
     [jsonDecimal(5), 5],
