@@ -1,0 +1,52 @@
+// Start-up calls: app settings, map provider and keys, the app notice.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { JsonObject } from '../../src/platform/json';
+import type { StandIn } from '../lib/context';
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+}
+
+export default async function configRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
+  // Settings a test has changed (e.g. a raised minimum version) until the next reset.
+  let overrides: JsonObject = {};
+  ctx.onReset(() => {
+    overrides = {};
+  });
+
+  app.post('/api/app_infov2', async (request, reply) => {
+    const info = { ...ctx.loadFixture<JsonObject>('app_infov2'), ...overrides };
+    // Picture paths are served by the stand-in itself.
+    if (typeof info.image_url === 'string' && info.image_url.startsWith('/')) {
+      info.image_url = originOf(request) + info.image_url;
+    }
+    const userId = Number.parseInt(ctx.fields(request).user_id ?? '', 10);
+    const user = Number.isInteger(userId) ? ctx.users.byIdOf(userId) : null;
+    if (user && user.extra.wallet !== undefined) info.userwallet = user.extra.wallet;
+    return ctx.sendJson(reply, info);
+  });
+
+  for (const name of ['mapby', 'google_map', 'mapbox'] as const) {
+    app.get(`/api/${name}`, async (_request, reply) => ctx.sendJson(reply, ctx.loadFixture(name)));
+  }
+
+  app.get('/api/app_notice', async (request, reply) => {
+    const notice = ctx.loadFixture<{ data: JsonObject } & JsonObject>('app_notice');
+    const texts = ctx.loadFixture<Record<string, string>>('app_notice_texts');
+    const lang = request.headers['langcode'];
+    if (typeof lang === 'string' && typeof texts[lang] === 'string') notice.data.notice = texts[lang];
+    return ctx.sendJson(reply, notice);
+  });
+
+  if (ctx.testMode) {
+    app.post('/__test/app-info', async (request, reply) => {
+      const body = request.body;
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+        return ctx.sendJson(reply, { ok: false, message: 'send a JSON object of app settings' }, 400);
+      }
+      overrides = { ...overrides, ...(body as JsonObject) };
+      return ctx.sendJson(reply, { ok: true });
+    });
+  }
+}
