@@ -146,7 +146,7 @@ describe('partner store value records', () => {
     [RelatedProductModel, '{"id":2}', 'RelatedProductModel(id: 2,tuvoPlusProductId: null,'],
     [DiscountProducts, DISCOUNT, 'DiscountProducts(id: 20,tuvoPlusProductId: 30,oldPrice: 5.00,'],
     [StoresDetailModel, '{"id":1}', 'StoresDetailModel(id: 1,'],
-  ] as const)('print %o by its printed name', (Kind, text, start) => {
+  ] as [{ fromJson(json: JsonObject): unknown }, string, string][])('print %o by its printed name', (Kind, text, start) => {
     expect(String(Kind.fromJson(json(text))).startsWith(start)).toBe(true);
   });
 
