@@ -12,5 +12,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // Read by scripts/build-report.mjs to find what the first screen loads.
+    manifest: true,
   },
 });
