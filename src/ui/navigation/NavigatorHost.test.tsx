@@ -1,0 +1,187 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from './navigator';
+import { NavigatorHost } from './NavigatorHost';
+import { bottomSheetRoute, customModalRoute, dialogRoute, modalSheetRoute, pageRoute } from './route';
+import { useIsCurrentRoute, useRoute, useRouteAware } from './routeContext';
+import { RouteObserver } from './routeObserver';
+import { NavigationUtils } from './navigationUtils';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount((c) => c + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function layerOf(text: string): HTMLElement {
+  const layer = screen.getByText(text, { exact: false }).closest('[data-route-layer]');
+  if (!(layer instanceof HTMLElement)) throw new Error(`no layer for ${text}`);
+  return layer;
+}
+
+describe('NavigatorHost', () => {
+  let nav: Navigator;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    nav = new Navigator();
+  });
+  afterEach(() => {
+    cleanup();
+    act(() => nav.reset());
+    vi.useRealTimers();
+  });
+
+  const mount = () => render(<NavigatorHost navigator={nav} connectHistory={false} />);
+
+  it('keeps the state of a covered page and hides it once the new page has entered', () => {
+    act(() => void nav.push(pageRoute({ name: 'Home', render: () => <Counter label="home" /> })));
+    mount();
+    fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'home 1' }));
+
+    act(() => void nav.push(pageRoute({ name: 'Detail', render: () => <Counter label="detail" /> })));
+    // While the new page slides in, the old one is still visible behind it.
+    expect(layerOf('home').style.visibility).toBe('');
+    act(() => vi.advanceTimersByTime(300));
+    expect(layerOf('home').style.visibility).toBe('hidden');
+    expect(screen.queryByRole('button', { name: 'home 2' })).toBeNull();
+
+    act(() => void nav.pop());
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByText('detail', { exact: false })).toBeNull();
+    expect(screen.getByRole('button', { name: 'home 2' })).toBeVisible();
+  });
+
+  it('unmounts a page once its exit transition is over', () => {
+    act(() => void nav.push(pageRoute({ name: 'Home', render: () => 'home page' })));
+    act(() => void nav.push(NavigationUtils.createAnimatedRoute(() => 'search page', { name: 'Search' })));
+    mount();
+    act(() => vi.advanceTimersByTime(300));
+    act(() => void nav.pop());
+    expect(layerOf('search page').dataset.routeStatus).toBe('popping');
+    expect(layerOf('search page').getAttribute('aria-hidden')).toBe('true');
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByText('search page')).toBeNull();
+  });
+
+  it('a dialog leaves the page below visible but out of reach', () => {
+    act(() => void nav.push(pageRoute({ name: 'Home', render: () => <Counter label="home" /> })));
+    act(() => void nav.push(dialogRoute({ name: 'Ask', render: () => <p>Sure?</p> })));
+    mount();
+    act(() => vi.advanceTimersByTime(150));
+    expect(layerOf('home').style.visibility).toBe('');
+    expect(layerOf('home')).toHaveAttribute('inert');
+    expect(screen.getByRole('dialog')).toHaveTextContent('Sure?');
+  });
+
+  it.each([
+    ['dialog', () => dialogRoute({ render: () => 'popup' })],
+    ['bottom sheet', () => bottomSheetRoute({ render: () => 'popup' })],
+    ['modal sheet', () => modalSheetRoute({ render: () => 'popup' })],
+  ])('a tap on the barrier of a %s closes it', async (_kind, make) => {
+    act(() => void nav.push(pageRoute({ name: 'Home', render: () => 'home' })));
+    let result: Promise<unknown> = Promise.resolve('not pushed');
+    act(() => {
+      result = nav.push(make());
+    });
+    const { container } = mount();
+    fireEvent.click(container.querySelector('[data-barrier]') as Element);
+    await expect(result).resolves.toBeUndefined();
+    expect(nav.stack.map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it('a dialog that is not barrier-dismissible stays on a tap outside', () => {
+    act(() => void nav.push(pageRoute({ name: 'Home', render: () => 'home' })));
+    act(() => void nav.push(dialogRoute({ name: 'Update', render: () => 'update', barrierDismissible: false })));
+    const { container } = mount();
+    fireEvent.click(container.querySelector('[data-barrier]') as Element);
+    expect(nav.stack.map((r) => r.name)).toEqual(['Home', 'Update']);
+  });
+
+  it('draws the barrier colour of a custom modal route', () => {
+    act(() => void nav.push(pageRoute({ name: 'Home', render: () => 'home' })));
+    act(
+      () =>
+        void nav.push(
+          customModalRoute({
+            name: 'Overlay',
+            render: () => 'overlay',
+            transition: 'fadeScale',
+            transitionDuration: 500,
+            barrierColor: '#000000',
+          }),
+        ),
+    );
+    const { container } = mount();
+    const barrier = container.querySelector('[data-route-layer="Overlay"] [data-barrier]') as HTMLElement;
+    expect(barrier.style.background).toBe('rgb(0, 0, 0)');
+    expect(barrier.style.animation).toContain('500ms');
+  });
+
+  it('tells a screen its own route and whether it is on top', () => {
+    function Probe() {
+      const route = useRoute();
+      const current = useIsCurrentRoute();
+      return <span>{`${route?.name} ${current ? 'top' : 'covered'}`}</span>;
+    }
+    act(() => void nav.push(pageRoute({ name: 'Home', render: () => <Probe /> })));
+    mount();
+    expect(screen.getByText('Home top')).toBeInTheDocument();
+    act(() => void nav.push(pageRoute({ name: 'Detail', render: () => <Probe /> })));
+    expect(screen.getByText('Home covered')).toBeInTheDocument();
+    expect(screen.getByText('Detail top')).toBeInTheDocument();
+  });
+
+  it('useRouteAware reports the push on subscribing and the return to the page', () => {
+    const observer = new RouteObserver();
+    nav.addObserver(observer);
+    const calls: string[] = [];
+    function Screen() {
+      useRouteAware(observer, {
+        didPush: () => calls.push('didPush'),
+        didPopNext: () => calls.push('didPopNext'),
+      });
+      return <span>screen</span>;
+    }
+    act(() => void nav.push(pageRoute({ name: 'Home', render: () => <Screen /> })));
+    mount();
+    expect(calls).toEqual(['didPush']);
+    act(() => void nav.push(pageRoute({ name: 'Detail', render: () => 'detail' })));
+    act(() => void nav.pop());
+    expect(calls).toEqual(['didPush', 'didPopNext']);
+  });
+
+  it('a screen without an observer subscribes to nothing', () => {
+    const calls: string[] = [];
+    function Screen() {
+      useRouteAware(null, { didPush: () => calls.push('didPush') });
+      return <span>screen</span>;
+    }
+    act(() => void nav.push(pageRoute({ name: 'Home', render: () => <Screen /> })));
+    mount();
+    expect(screen.getByText('screen')).toBeInTheDocument();
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('NavigatorHost and the back button', () => {
+  afterEach(() => cleanup());
+
+  it('pops the top route when the browser goes back', async () => {
+    const nav = new Navigator();
+    nav.push(pageRoute({ name: 'Home', render: () => 'home page' }));
+    const detail = nav.push(pageRoute({ name: 'Detail', render: () => 'detail page', transitionDuration: 0 }));
+    render(<NavigatorHost navigator={nav} />);
+    const arrived = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    window.history.back();
+    await arrived;
+    await expect(detail).resolves.toBeUndefined();
+    expect(nav.stack.map((r) => r.name)).toEqual(['Home']);
+    expect(screen.queryByText('detail page')).toBeNull();
+  });
+});

@@ -1,0 +1,175 @@
+import { memo, useEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { navigator as appNavigator, type Layer, type Navigator } from './navigator';
+import type { Route } from './route';
+import { NavigatorContext, RouteContext } from './routeContext';
+import { animationName, transitionCss } from './transitions';
+
+interface HostProps {
+  navigator?: Navigator;
+  /** Connects the browser's back button (default true). */
+  connectHistory?: boolean;
+}
+
+/** Renders every route of the stack, top last; covered pages stay mounted but hidden. */
+export function NavigatorHost({ navigator = appNavigator, connectHistory = true }: HostProps) {
+  const layers = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+
+  useEffect(() => {
+    if (!connectHistory || typeof window === 'undefined') return;
+    return navigator.attachHistory(window);
+  }, [navigator, connectHistory]);
+
+  // Everything under the topmost page that has finished entering is out of sight.
+  let coverIndex = -1;
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const l = layers[i];
+    if (l.status === 'active' && l.route.opaque && l.entered) {
+      coverIndex = i;
+      break;
+    }
+  }
+  let topActive = -1;
+  for (let i = layers.length - 1; i >= 0; i--) {
+    if (layers[i].status === 'active') {
+      topActive = i;
+      break;
+    }
+  }
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <style>{transitionCss}</style>
+      <div style={hostStyle} data-navigator="">
+        {layers.map((layer, i) => (
+          <RouteLayer
+            key={layer.route.id}
+            layer={layer}
+            hidden={i < coverIndex}
+            interactive={i === topActive}
+            navigator={navigator}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+const hostStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+
+interface LayerProps {
+  layer: Layer;
+  hidden: boolean;
+  interactive: boolean;
+  navigator: Navigator;
+}
+
+const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, navigator }: LayerProps) {
+  const { route, status } = layer;
+  const leaving = status !== 'active';
+  // Rendered once per route, so the page re-renders only from its own state.
+  const content = useMemo(() => <RouteContent route={route} />, [route]);
+
+  const direction = status === 'popping' ? 'out' : 'in';
+  const animating = status === 'popping' || (status === 'active' && !layer.entered);
+  const duration = status === 'popping' ? route.reverseTransitionDuration : route.transitionDuration;
+  const animation = animating ? animationName(route.transition, direction) : null;
+  const animationCss = animation ? `${animation} ${duration}ms ${route.curve} both` : undefined;
+  const barrierCss = animating ? `tuvo-nav-barrier-${direction} ${duration}ms linear both` : undefined;
+
+  const onBarrier = () => {
+    if (route.barrierDismissible && navigator.isCurrent(route)) navigator.removeRoute(route);
+  };
+
+  const layerStyle: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    visibility: hidden ? 'hidden' : undefined,
+    pointerEvents: interactive && !leaving ? undefined : 'none',
+  };
+
+  let body: ReactNode;
+  if (route.sheet) {
+    const sheet = route.sheet;
+    body = (
+      <div style={{ ...fill, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', pointerEvents: 'none' }}>
+        <div
+          role="dialog"
+          aria-modal="true"
+          aria-label={route.name ?? undefined}
+          style={{
+            pointerEvents: 'auto',
+            background: sheet.backgroundColor,
+            borderTopLeftRadius: sheet.radius,
+            borderTopRightRadius: sheet.radius,
+            maxHeight: sheet.maxHeight,
+            height: sheet.expand ? sheet.maxHeight : undefined,
+            overflow: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            animation: animationCss,
+          }}
+        >
+          {content}
+        </div>
+      </div>
+    );
+  } else if (route.centred) {
+    body = (
+      <div
+        style={{
+          ...fill,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: '24px 40px',
+          boxSizing: 'border-box',
+          pointerEvents: 'none',
+          animation: animationCss,
+        }}
+      >
+        <div role="dialog" aria-modal="true" style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}>
+          {content}
+        </div>
+      </div>
+    );
+  } else {
+    body = (
+      <div
+        role={route.kind === 'page' ? undefined : 'dialog'}
+        aria-modal={route.kind === 'page' ? undefined : true}
+        style={{
+          ...fill,
+          background: route.kind === 'page' ? 'var(--tuvo-page-background, #FFFFFF)' : undefined,
+          animation: animationCss,
+        }}
+      >
+        {content}
+      </div>
+    );
+  }
+
+  return (
+    <div
+      style={layerStyle}
+      data-route-layer={route.name ?? route.kind}
+      data-route-status={status}
+      aria-hidden={hidden || !interactive || leaving ? true : undefined}
+      inert={!interactive || leaving}
+    >
+      {route.barrierColor !== null && (
+        <div
+          data-barrier=""
+          onClick={onBarrier}
+          style={{ ...fill, background: route.barrierColor, animation: barrierCss }}
+        />
+      )}
+      {body}
+    </div>
+  );
+});
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+function RouteContent({ route }: { route: Route }) {
+  return <RouteContext.Provider value={route}>{route.render()}</RouteContext.Provider>;
+}
