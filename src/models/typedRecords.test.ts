@@ -45,6 +45,12 @@ describe('records built from a field table', () => {
     expect([o.id, o.label, o.inners]).toEqual([5, null, null]);
   });
 
+  it('have their fields, and nothing else, as own keys', () => {
+    const names = ['id', 'label', 'on', 'raw', 'at', 'inner', 'inners', 'codes', 'later'];
+    expect(Object.keys(new Outer())).toEqual(names);
+    expect(Object.keys(new Plain())).toEqual(names);
+  });
+
   it.each([
     ['"id":"1"'],
     ['"id":1.0'],

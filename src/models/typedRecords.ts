@@ -254,15 +254,18 @@ export function valueRecord<S extends Schema>(
 ): RecordClass<S, Writable & ValueEquality> {
   class TableValueRecord extends ValueRecord {
     static readonly schema = schema;
+    declare protected readonly recordName: string;
+    declare protected readonly textSeparator: ',' | ', ';
     constructor(values?: Partial<FieldsOf<S>>) {
       super();
+      // kept out of the record's own enumerable keys, which are its fields
+      Object.defineProperty(this, 'recordName', { value: name, enumerable: false });
+      Object.defineProperty(this, 'textSeparator', { value: separator, enumerable: false });
       assignFields(this, schema, values);
     }
     static fromJson<T>(this: new (values: FieldsOf<S>) => T, json: JsonMap): T {
       return new this(readFields(schema, json));
     }
-    protected readonly recordName: string = name;
-    protected override readonly textSeparator: ',' | ', ' = separator;
     protected fields(): ReadonlyArray<readonly [string, unknown]> {
       return shownFields(schema, this as unknown as FieldsOf<S>);
     }
