@@ -1,0 +1,126 @@
+import TextField from '@mui/material/TextField';
+import { observer } from 'mobx-react-lite';
+import { useState, type ChangeEvent, type KeyboardEvent, type Ref } from 'react';
+import { AppPalette, webFont } from '../theme';
+import {
+  applyFormatters,
+  type TextEditingController,
+  type TextInputFormatter,
+} from './textEditingController';
+
+export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url' | 'multiline';
+
+export interface MyTextFieldProps {
+  /** Identity of the inner field (its name and id). */
+  fieldKey: string;
+  controller: TextEditingController;
+  hint: string;
+  autofocus?: boolean;
+  borderRadius?: number;
+  /** Lets the owner move focus to the field or away from it. */
+  focusNode?: Ref<HTMLInputElement | HTMLTextAreaElement>;
+  inputFormatters?: readonly TextInputFormatter[];
+  /** Weight of the prefix style; the field shows no prefix, so nothing changes on screen. */
+  inputTextFontWeight?: number;
+  keyboardType?: KeyboardType;
+  maxLines?: number;
+  onChanged?: (text: string) => void;
+  onFieldSubmitted?: (text: string) => void;
+  onTap?: () => void;
+  readOnly?: boolean;
+}
+
+const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'url'> = {
+  text: 'text',
+  number: 'numeric',
+  phone: 'tel',
+  email: 'email',
+  url: 'url',
+  multiline: 'text',
+};
+
+const inputStyle = webFont('poppins', {
+  fontSize: 15,
+  fontWeight: 700,
+  color: AppPalette.black,
+  letterSpacing: -0.3,
+});
+const hintStyle = webFont('poppins', {
+  fontSize: 13,
+  fontWeight: 400,
+  color: AppPalette.grey,
+  letterSpacing: -0.3,
+});
+
+/**
+ * The app's text field on a light grey box. Its settings are taken once, when
+ * the field first appears; the text lives in the controller.
+ */
+export const MyTextField = observer(function MyTextField(props: MyTextFieldProps) {
+  const [settings] = useState(() => ({
+    ...props,
+    borderRadius: props.borderRadius ?? 15,
+    maxLines: props.maxLines ?? 1,
+    keyboardType: props.keyboardType ?? 'text',
+    inputFormatters: props.inputFormatters ?? [],
+    readOnly: props.readOnly ?? false,
+    autofocus: props.autofocus ?? false,
+  }));
+  const { controller, onChanged, onFieldSubmitted, onTap } = settings;
+  const multiline = settings.maxLines > 1;
+
+  const handleChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const previous = controller.text;
+    const next = applyFormatters(settings.inputFormatters, event.target.value, previous);
+    controller.setText(next);
+    if (next !== previous) onChanged?.(next);
+  };
+
+  const handleKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Enter' && !multiline && onFieldSubmitted) {
+      event.preventDefault();
+      onFieldSubmitted(controller.text);
+    }
+  };
+
+  return (
+    <div
+      style={{
+        backgroundColor: AppPalette.lightGrey,
+        borderRadius: settings.borderRadius,
+        padding: '0 0 15px 0',
+      }}
+    >
+      <TextField
+        variant="standard"
+        fullWidth
+        id={settings.fieldKey}
+        name={settings.fieldKey}
+        value={controller.text}
+        placeholder={settings.hint}
+        onChange={handleChange}
+        onKeyDown={handleKeyDown}
+        onClick={onTap}
+        autoFocus={settings.autofocus}
+        inputRef={settings.focusNode}
+        multiline={multiline}
+        rows={multiline ? settings.maxLines : undefined}
+        slotProps={{
+          input: {
+            disableUnderline: true,
+            readOnly: settings.readOnly,
+            sx: {
+              '& input, & textarea': { ...inputStyle, caretColor: AppPalette.black },
+              '& input::placeholder, & textarea::placeholder': { ...hintStyle, opacity: 1 },
+            },
+          },
+          htmlInput: {
+            inputMode: INPUT_MODE[settings.keyboardType],
+            type: settings.keyboardType === 'email' ? 'email' : 'text',
+            'aria-label': settings.hint,
+          },
+        }}
+      />
+    </div>
+  );
+});
