@@ -7,7 +7,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify('1.0.0'),
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts', 'e2e/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,

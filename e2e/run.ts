@@ -1,0 +1,192 @@
+// Runs every browser flow (e2e/*.e2e.ts) in the system Chromium against the
+// built app and a stand-in started in test mode on a free port.
+//   tsx e2e/run.ts [name filter...]      (E2E_FILTER works too)
+
+import { accessSync, constants, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+import { apiPath } from '../dev-backend/lib/context';
+import { createServer, DEFAULT_DIST_DIR, type RunningStandIn } from '../dev-backend/server';
+import {
+  ARTIFACTS_DIR,
+  preferenceEntry,
+  registeredFlows,
+  setCurrentFile,
+  slug,
+  VIEWPORT,
+  withTimeout,
+  type Flow,
+  type FlowContext,
+  type StandInControl,
+} from './harness';
+
+const E2E_DIR = fileURLToPath(new URL('.', import.meta.url));
+const CHROMIUM_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
+  if (env.CHROMIUM_PATH) return isExecutable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
+  for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+function control(s: RunningStandIn): StandInControl {
+  const { ctx } = s;
+  const log = (path?: string) => (path ? ctx.requestLog.filter((e) => e.path === apiPath(path)) : [...ctx.requestLog]);
+  return {
+    ctx,
+    reset: () => ctx.reset(),
+    log,
+    clearLog: () => {
+      ctx.requestLog.length = 0;
+    },
+    force: (rule) => ctx.force(rule),
+    sms: (phone) => ctx.lastSms(phone),
+    waitForCall: async (path, timeoutMs = 15_000) => {
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const found = log(path).at(-1);
+        if (found) return found;
+        if (Date.now() > deadline) throw new Error(`No call of ${apiPath(path)} within ${timeoutMs} ms`);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    },
+  };
+}
+
+async function loadFlows(filters: string[]): Promise<Flow[]> {
+  const files = readdirSync(E2E_DIR)
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .sort();
+  for (const file of files) {
+    setCurrentFile(file);
+    await import(pathToFileURL(join(E2E_DIR, file)).href);
+  }
+  setCurrentFile(undefined);
+  const all = registeredFlows();
+  if (filters.length === 0) return [...all];
+  return all.filter((f) => filters.some((q) => f.name.toLowerCase().includes(q.toLowerCase()) || f.file?.includes(q)));
+}
+
+async function runFlow(f: Flow, browser: Browser, s: RunningStandIn, standIn: StandInControl): Promise<void> {
+  await s.ctx.reset();
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Asia/Baku',
+    geolocation: { latitude: 40.4093, longitude: 49.8671 },
+    permissions: ['geolocation'],
+  });
+  // Nothing leaves the machine: only the stand-in's origin is reachable.
+  const origin = new URL(s.url).origin;
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    return url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:') ? route.continue() : route.abort();
+  });
+  context.setDefaultTimeout(Math.min(15_000, f.timeoutMs));
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (err) => pageErrors.push(err.message));
+  const base = slug(f.name);
+  const shots = new Set<string>();
+  const t: FlowContext = {
+    page,
+    context,
+    browser,
+    baseUrl: s.url,
+    standIn,
+    pageErrors,
+    screenshot: async (step) => {
+      const path = fileURLToPath(new URL(`${step ? `${base}-${slug(step)}` : base}.png`, ARTIFACTS_DIR));
+      await page.screenshot({ path });
+      shots.add(path);
+      return path;
+    },
+    setPreference: async (name, value) => {
+      const [key, stored] = preferenceEntry(name, value);
+      await context.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [key, stored] as const);
+    },
+  };
+  try {
+    const running = f.fn(t);
+    // After a time-out the flow may still fail as its context closes; that is already reported.
+    running.catch(() => undefined);
+    await withTimeout(running, f.timeoutMs, `flow "${f.name}"`);
+    if (shots.size === 0) await t.screenshot();
+  } catch (err) {
+    await t.screenshot('failure').catch(() => undefined);
+    if (pageErrors.length) (err as Error).message += `\n    page errors:\n      ${pageErrors.join('\n      ')}`;
+    throw err;
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
+async function main(): Promise<number> {
+  const filters = [...process.argv.slice(2), ...(process.env.E2E_FILTER ? [process.env.E2E_FILTER] : [])];
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+    return 2;
+  }
+  if (!existsSync(join(DEFAULT_DIST_DIR, 'index.html'))) {
+    console.error('No built app in dist/: run "npm run build" first.');
+    return 2;
+  }
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const flows = await loadFlows(filters);
+  const s = await createServer({ testMode: true, quiet: true });
+  const standIn = control(s);
+  const args = [...CHROMIUM_FLAGS];
+  // Chromium refuses its sandbox as root (CI containers).
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath, args, headless: true });
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const f of flows) {
+      const started = Date.now();
+      try {
+        await runFlow(f, browser, s, standIn);
+        passed += 1;
+        console.log(`  ok   ${f.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+      } catch (err) {
+        failed += 1;
+        console.log(`  FAIL ${f.name} (${((Date.now() - started) / 1000).toFixed(1)} s)\n    ${(err as Error).stack ?? err}`);
+      }
+    }
+  } finally {
+    await browser.close().catch(() => undefined);
+    await s.close();
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed > 0 ? 1 : 0;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  main().then(
+    (code) => process.exit(code),
+    (err) => {
+      console.error(err);
+      console.log('0 passed, 1 failed');
+      process.exit(1);
+    },
+  );
+}
