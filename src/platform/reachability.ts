@@ -1,0 +1,163 @@
+// Network state: the current connection kinds, a stream of their changes, and
+// a probe that stands in for the phone's host-name lookup (a browser cannot
+// resolve names). The probe asks the backend for a cheap answer; any HTTP
+// answer at all means the internet and the backend are reachable.
+
+import { config } from '../app/config';
+
+export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+
+export interface Reachability {
+  /** The connection kinds the device has now; ['none'] when offline. */
+  checkConnectivity(): Promise<ConnectivityResult[]>;
+  /**
+   * The internet test. True when the probe got any answer; false when it could
+   * not get through (no network, refused, time-out), which is the road of a
+   * socket error. Throws only for an unexpected failure.
+   */
+  probe(): Promise<boolean>;
+  /** Tells `listener` each change of the connection kinds; returns the unsubscribe. */
+  onConnectivityChanged(listener: (results: ConnectivityResult[]) => void): () => void;
+}
+
+export const PROBE_TIMEOUT_MS = 3000;
+
+type FetchLike = (input: string, init?: RequestInit) => Promise<unknown>;
+
+interface NetworkInformationLike {
+  type?: string;
+}
+
+export interface NavigatorLike {
+  onLine: boolean;
+  connection?: NetworkInformationLike;
+}
+
+export interface WebReachabilityOptions {
+  /** Address asked by the probe; the backend's base address. */
+  probeUrl: string;
+  fetch?: FetchLike;
+  navigator?: NavigatorLike;
+  /** Window-like target of the "online"/"offline" events. */
+  events?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+  timeoutMs?: number;
+}
+
+// A browser's link counts as Wi-Fi unless it says it is cellular: the phone
+// rule that a wired link alone means "offline" has no sense on a desktop.
+function kindsOf(nav: NavigatorLike | undefined): ConnectivityResult[] {
+  if (!nav) return ['wifi'];
+  if (!nav.onLine) return ['none'];
+  const type = nav.connection?.type;
+  if (type === 'none') return ['none'];
+  if (type === 'cellular') return ['mobile'];
+  return ['wifi'];
+}
+
+export class WebReachability implements Reachability {
+  private readonly fetchFn: FetchLike | undefined;
+  private readonly nav: NavigatorLike | undefined;
+  private readonly events: WebReachabilityOptions['events'];
+  private readonly timeoutMs: number;
+
+  constructor(private readonly options: WebReachabilityOptions) {
+    this.fetchFn = options.fetch ?? (typeof fetch === 'function' ? (input, init) => fetch(input, init) : undefined);
+    this.nav = options.navigator ?? (typeof navigator !== 'undefined' ? (navigator as NavigatorLike) : undefined);
+    this.events = options.events ?? (typeof window !== 'undefined' ? window : undefined);
+    this.timeoutMs = options.timeoutMs ?? PROBE_TIMEOUT_MS;
+  }
+
+  async checkConnectivity(): Promise<ConnectivityResult[]> {
+    return kindsOf(this.nav);
+  }
+
+  async probe(): Promise<boolean> {
+    const fetchFn = this.fetchFn;
+    if (!fetchFn) throw new Error('No fetch in this environment');
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    try {
+      // "no-cors" lets a backend on another origin answer without CORS headers;
+      // its opaque answer still proves it is there.
+      await fetchFn(this.options.probeUrl, {
+        method: 'HEAD',
+        mode: 'no-cors',
+        cache: 'no-store',
+        credentials: 'omit',
+        signal: controller.signal,
+      });
+      return true;
+    } catch (error) {
+      if (controller.signal.aborted) return false;
+      // fetch rejects with a TypeError when it cannot get through
+      if (error instanceof TypeError) return false;
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  onConnectivityChanged(listener: (results: ConnectivityResult[]) => void): () => void {
+    const target = this.events;
+    if (!target) return () => undefined;
+    const handler = () => listener(kindsOf(this.nav));
+    target.addEventListener('online', handler);
+    target.addEventListener('offline', handler);
+    return () => {
+      target.removeEventListener('online', handler);
+      target.removeEventListener('offline', handler);
+    };
+  }
+}
+
+/** A scripted network for tests. */
+export class FakeReachability implements Reachability {
+  results: ConnectivityResult[] = ['wifi'];
+  /** What the probe answers; an Error is thrown. */
+  probeAnswer: boolean | Error = true;
+  probes = 0;
+  private readonly listeners = new Set<(results: ConnectivityResult[]) => void>();
+
+  async checkConnectivity(): Promise<ConnectivityResult[]> {
+    return [...this.results];
+  }
+
+  async probe(): Promise<boolean> {
+    this.probes++;
+    if (this.probeAnswer instanceof Error) throw this.probeAnswer;
+    return this.probeAnswer;
+  }
+
+  onConnectivityChanged(listener: (results: ConnectivityResult[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Switches the network and tells the listeners. */
+  change(results: ConnectivityResult[], probeAnswer: boolean = !results.includes('none')): void {
+    this.results = [...results];
+    this.probeAnswer = probeAnswer;
+    for (const listener of [...this.listeners]) listener([...results]);
+  }
+
+  /** Offline in one call. */
+  goOffline(): void {
+    this.change(['none'], false);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+let current: Reachability | null = null;
+
+export function getReachability(): Reachability {
+  current ??= new WebReachability({ probeUrl: config.apiBaseUrl });
+  return current;
+}
+
+/** Tests put a fake here; `null` goes back to the browser. */
+export function setReachability(next: Reachability | null): void {
+  current = next;
+}
