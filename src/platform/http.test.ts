@@ -55,7 +55,10 @@ describe('FetchHttpClient', () => {
   it('decodes JSON replies keeping decimals apart, and keeps other bodies as text', async () => {
     server.use(
       mswHttp.get(`${base}json`, () => jsonReply('{"a":12.0,"b":3}')),
-      mswHttp.get(`${base}text`, () => new MswResponse('hello', { headers: { 'Content-Type': 'text/plain' } })),
+      mswHttp.get(
+        `${base}text`,
+        () => new MswResponse('hello', { headers: { 'Content-Type': 'text/plain' } }),
+      ),
     );
     const client = new FetchHttpClient();
     const json = await client.send({ method: 'GET', url: `${base}json` });
@@ -65,15 +68,20 @@ describe('FetchHttpClient', () => {
     expect((await client.send({ method: 'GET', url: `${base}text` })).body).toBe('hello');
   });
 
-  it.each([400, 401, 404, 500])('raises status %i as an HttpError carrying status and decoded body', async (status) => {
-    server.use(mswHttp.post(`${base}fail`, () => jsonReply('{"message":"Nope","amount":1.0}', status)));
-    const error = await new FetchHttpClient().send({ method: 'POST', url: `${base}fail`, form: [] }).catch((e) => e);
-    expect(error).toBeInstanceOf(HttpError);
-    expect(error.kind).toBe('status');
-    expect(error.status).toBe(status);
-    expect((error.body as Record<string, unknown>).message).toBe('Nope');
-    expect((error.body as Record<string, unknown>).amount).toBeInstanceOf(JsonDecimal);
-  });
+  it.each([400, 401, 404, 500])(
+    'raises status %i as an HttpError carrying status and decoded body',
+    async (status) => {
+      server.use(mswHttp.post(`${base}fail`, () => jsonReply('{"message":"Nope","amount":1.0}', status)));
+      const error = await new FetchHttpClient()
+        .send({ method: 'POST', url: `${base}fail`, form: [] })
+        .catch((e) => e);
+      expect(error).toBeInstanceOf(HttpError);
+      expect(error.kind).toBe('status');
+      expect(error.status).toBe(status);
+      expect((error.body as Record<string, unknown>).message).toBe('Nope');
+      expect((error.body as Record<string, unknown>).amount).toBeInstanceOf(JsonDecimal);
+    },
+  );
 
   it('takes a widened status range as a reply', async () => {
     server.use(mswHttp.post(`${base}order`, () => jsonReply('{"status":"0"}', 422)));
@@ -127,8 +135,14 @@ describe('FetchHttpClient', () => {
     it('clears its timer once the reply is in', async () => {
       vi.useFakeTimers();
       const quick = (async () =>
-        new Response('{"status":"1"}', { headers: { 'Content-Type': 'application/json' } })) as unknown as typeof fetch;
-      const reply = await new FetchHttpClient(quick).send({ method: 'GET', url: `${base}q`, timeoutMs: 60_000 });
+        new Response('{"status":"1"}', {
+          headers: { 'Content-Type': 'application/json' },
+        })) as unknown as typeof fetch;
+      const reply = await new FetchHttpClient(quick).send({
+        method: 'GET',
+        url: `${base}q`,
+        timeoutMs: 60_000,
+      });
       expect(reply.status).toBe(200);
       expect(vi.getTimerCount()).toBe(0);
     });

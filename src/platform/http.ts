@@ -121,7 +121,10 @@ export class FetchHttpClient implements HttpClient {
     const failed = (error: unknown): HttpError => {
       if (timedOut) return new HttpError('timeout', `the request took longer than ${request.timeoutMs} ms`);
       if (controller.signal.aborted) return new HttpError('aborted', 'the request was cancelled');
-      return new HttpError('network', `connection failed (${error instanceof Error ? error.message : String(error)})`);
+      return new HttpError(
+        'network',
+        `connection failed (${error instanceof Error ? error.message : String(error)})`,
+      );
     };
 
     try {
@@ -148,7 +151,12 @@ export class FetchHttpClient implements HttpClient {
       res.headers.forEach((value, key) => {
         replyHeaders[key] = value;
       });
-      const response: HttpResponse = { status: res.status, headers: replyHeaders, body: text, url: request.url };
+      const response: HttpResponse = {
+        status: res.status,
+        headers: replyHeaders,
+        body: text,
+        url: request.url,
+      };
       const accept = request.acceptStatus ?? defaultAcceptStatus;
       if (isJsonType(res.headers.get('content-type')) && text.trim() !== '') {
         try {
@@ -156,7 +164,11 @@ export class FetchHttpClient implements HttpClient {
         } catch (error) {
           // an error reply with a broken body is still reported by its status
           if (accept(res.status)) {
-            throw new HttpError('decode', `the reply is not valid JSON (${(error as Error).message})`, response);
+            throw new HttpError(
+              'decode',
+              `the reply is not valid JSON (${(error as Error).message})`,
+              response,
+            );
           }
         }
       }

@@ -1,0 +1,237 @@
+// The request frame every backend operation shares.
+//
+// An operation is data: its name, method, path, form, bearer flag, success
+// test and reader. `runOp` builds the request from the global state at call
+// time, sends it with a fresh client, tests the reply, reads the payload and
+// hands back a `DioResult` (or the raw value the operation's `result` names).
+// Any failure is caught here: the toast for the listed error statuses, one
+// "Exception - <name>(): <error>" line, and nothing (or `result.error()`).
+//
+// Adding an operation:
+//   1. describe it in `src/api/ops/<area>.ts`:
+//        export const getThing = defineOp<[id: number], Thing>({
+//          name: 'getThing', method: 'POST', path: 'thing', bearer: true,
+//          form: (id) => [['user_id', userId()], ['thing_id', id]],
+//          test: successTests.rule, read: (body) => readRecord(body.data, Thing.fromJson),
+//        });
+//   2. expose it on `APIHelper`:  getThing(id: number) { return this.run(getThing, id); }
+
+import { global, getApiHeaders } from '../app/global';
+import { createHttpClient, HttpError, type HttpMethod, type HttpResponse } from '../platform/http';
+import { encodeJson, type JsonObject, type JsonValue } from '../platform/json';
+import { errorText, log } from '../platform/log';
+import { showToast } from '../ui/feedback';
+import { ErrorResponse } from '../models/errorResponse';
+import { DioResult, getDioResult } from './dioResult';
+import { formText, isJsonObject, toFormEntries, valueText, type FormSpec } from './wire';
+
+export type SuccessTest = (reply: HttpResponse, body: JsonObject) => boolean;
+
+function successMember(body: JsonObject, strict: boolean): boolean {
+  const value = body.success;
+  if (strict && typeof value !== 'boolean') {
+    throw new TypeError(`"success" is not a flag: ${valueText(value)}`);
+  }
+  return value === true;
+}
+
+/** The success tests of the backend calls. */
+export const successTests = {
+  /** HTTP 200 and "status" the text "1" (the number 1 does not count). */
+  rule: (reply, body) => reply.status === 200 && body.status === '1',
+  /** HTTP 200 and the text form of "status" is "1" (the number 1 counts too). */
+  statusText1: (reply, body) => reply.status === 200 && valueText(body.status) === '1',
+  /** HTTP 200 alone. */
+  http200: (reply) => reply.status === 200,
+  /** HTTP 200 and "success" true; "success" must be a JSON flag. */
+  successFlag: (reply, body) => reply.status === 200 && successMember(body, true),
+  /** HTTP 200 and "success" true; any other value only fails the test. */
+  successTrue: (reply, body) => reply.status === 200 && successMember(body, false),
+  /** HTTP 200 and "data" the text "1". */
+  dataText1: (reply, body) => reply.status === 200 && body.data === '1',
+  /** HTTP 200 and "status" the text "1" or "2". */
+  status1or2: (reply, body) => reply.status === 200 && (body.status === '1' || body.status === '2'),
+  /** HTTP 200 and a "status" member. */
+  statusPresent: (reply, body) => reply.status === 200 && body.status !== undefined && body.status !== null,
+} satisfies Record<string, SuccessTest>;
+
+/** Results other than a `DioResult`: what the call gives in each case. */
+export interface RawResult<T, R> {
+  ok: (payload: T, reply: HttpResponse, body: JsonObject) => R;
+  other: (reply: HttpResponse, body: JsonObject) => R;
+  error: () => R;
+}
+
+export interface ApiOp<A extends unknown[], T, R = DioResult<T> | null> {
+  /** The operation's name, printed in its failure line. */
+  name: string;
+  /** A failure line under another name than the operation's. */
+  logName?: string;
+  method: HttpMethod;
+  /** The path after the base address, as written (a query in it is kept). */
+  path: string | ((...args: A) => string);
+  /** The value of the query parameter "lang", when the call sends one. */
+  lang?: () => string | null | undefined;
+  /** The multipart form in order; leave out for no body. */
+  form?: (...args: A) => FormSpec;
+  bearer: boolean;
+  test: SuccessTest;
+  /** The payload once the test passed; leave out for none. */
+  read?: (body: JsonObject, reply: HttpResponse) => T;
+  /** Print the stack trace after the failure line. */
+  trace?: boolean;
+  /** Error statuses whose server "message" is shown as a toast. */
+  toastOn?: readonly number[];
+  /** Print the form before sending. */
+  printForm?: boolean;
+  /** Print the reply body (redacted) before testing it, after this prefix. */
+  printReply?: string;
+  timeoutMs?: number;
+  acceptStatus?: (status: number) => boolean;
+  /** Steps before the form is built (their failure is the call's failure). */
+  before?: (...args: A) => void;
+  result?: RawResult<T, R>;
+}
+
+export function defineOp<A extends unknown[], T, R = DioResult<T> | null>(
+  op: ApiOp<A, T, R>,
+): ApiOp<A, T, R> {
+  return op;
+}
+
+function bodyObject(body: JsonValue | string): JsonObject {
+  if (isJsonObject(body)) return body;
+  throw new TypeError(
+    `the reply body is not a JSON object: ${typeof body === 'string' ? `"${body.slice(0, 80)}"` : valueText(body)}`,
+  );
+}
+
+export function buildUrl(path: string, lang?: string | null): string {
+  let url = global.apiBaseUrl + path;
+  if (lang !== undefined) {
+    url += `${path.includes('?') ? '&' : '?'}lang=${encodeURIComponent(lang ?? '')}`;
+  }
+  return url;
+}
+
+/** Reply bodies printed by a few calls; the log helper masks secrets in them. */
+export function printableBody(body: JsonValue | string): string {
+  return typeof body === 'string' ? body : encodeJson(body);
+}
+
+function showErrorToast(op: { toastOn?: readonly number[] }, error: unknown): void {
+  if (!op.toastOn || !(error instanceof HttpError) || error.kind !== 'status') return;
+  const status = error.status;
+  if (status === undefined || !op.toastOn.includes(status)) return;
+  const body = error.body;
+  if (!isJsonObject(body)) return;
+  const message = ErrorResponse.fromJson(body).message;
+  if (typeof message === 'string') showToast(message);
+}
+
+/** "Exception - <name>(): <error>", with the stack trace after it when asked. */
+export function logOpFailure(name: string, error: unknown, trace = false): void {
+  const line = `Exception - ${name}(): ${errorText(error)}`;
+  const stack = trace && error instanceof Error && error.stack ? `\n${error.stack}` : '';
+  log(line + stack);
+}
+
+export interface RequestSpec {
+  method: HttpMethod;
+  path: string;
+  /** The value of the query parameter "lang"; `undefined` sends none. */
+  lang?: string | null;
+  form?: FormSpec;
+  bearer: boolean;
+  printForm?: boolean;
+  timeoutMs?: number;
+  acceptStatus?: (status: number) => boolean;
+}
+
+/** Builds and sends one request with a fresh client (the frame's steps 1 to 6). */
+export async function sendRequest(spec: RequestSpec): Promise<HttpResponse> {
+  const url = buildUrl(spec.path, spec.lang);
+  const entries = spec.form ? toFormEntries(spec.form) : undefined;
+  const headers = await getApiHeaders(spec.bearer);
+  if (spec.printForm && spec.form) log(formText(spec.form));
+  return createHttpClient().send({
+    method: spec.method,
+    url,
+    headers,
+    form: spec.method === 'POST' ? entries : undefined,
+    timeoutMs: spec.timeoutMs,
+    acceptStatus: spec.acceptStatus,
+  });
+}
+
+/** The reply body as a JSON object, or the call's failure. */
+export function replyObject(reply: HttpResponse): JsonObject {
+  return bodyObject(reply.body);
+}
+
+/**
+ * Runs a call's steps and catches any failure: the toast for the listed
+ * statuses, the failure line, then `fallback`.
+ */
+export async function guarded<R>(
+  name: string,
+  options: { trace?: boolean; toastOn?: readonly number[] },
+  fallback: () => R,
+  steps: () => Promise<R>,
+): Promise<R> {
+  try {
+    return await steps();
+  } catch (error) {
+    let failure = error;
+    try {
+      showErrorToast(options, error);
+    } catch (readError) {
+      // an error body that is not an ErrorResponse: that is what gets logged
+      failure = readError;
+    }
+    logOpFailure(name, failure, options.trace);
+    return fallback();
+  }
+}
+
+export function runOp<A extends unknown[], T, R>(op: ApiOp<A, T, R>, args: A): Promise<R> {
+  return guarded(
+    op.logName ?? op.name,
+    op,
+    () => (op.result ? op.result.error() : (null as R)),
+    async () => {
+      op.before?.(...args);
+      const form = op.form ? op.form(...args) : undefined;
+      const reply = await sendRequest({
+        method: op.method,
+        path: typeof op.path === 'function' ? op.path(...args) : op.path,
+        lang: op.lang ? op.lang() : undefined,
+        form,
+        bearer: op.bearer,
+        printForm: op.printForm,
+        timeoutMs: op.timeoutMs,
+        acceptStatus: op.acceptStatus,
+      });
+      if (op.printReply !== undefined) log(op.printReply + printableBody(reply.body));
+      const body = bodyObject(reply.body);
+      const passed = op.test(reply, body);
+      const payload = passed && op.read ? op.read(body, reply) : null;
+      if (op.result) return passed ? op.result.ok(payload as T, reply, body) : op.result.other(reply, body);
+      return getDioResult<T>(reply, payload) as R;
+    },
+  );
+}
+
+/** Reads an object member with a record reader; anything else fails the call. */
+export function readRecord<T>(value: JsonValue | undefined, reader: (json: JsonObject) => T): T {
+  if (!isJsonObject(value)) throw new TypeError(`expected a JSON object, got ${valueText(value)}`);
+  return reader(value);
+}
+
+/** Reads a list of objects element by element, in order. */
+export function readRecordList<T>(value: JsonValue | undefined, reader: (json: JsonObject) => T): T[] {
+  if (!Array.isArray(value)) throw new TypeError(`expected a JSON list, got ${valueText(value)}`);
+  return value.map((element) => readRecord(element, reader));
+}
+
+export type { DioResult };

@@ -1,0 +1,290 @@
+// The state that lives for the whole run and that every subsystem reads and
+// writes directly, and the global functions beside it: request headers,
+// language, location lookup and formatting, distances, the selected address,
+// address type labels, the green top popup and the viewed-popup list.
+//
+// `global` is one MobX observable; its fields are observable references (a
+// record or list put in is kept as it is, not copied), so views re-render when
+// a field is assigned.
+
+import { configure, observable } from 'mobx';
+import { config } from './config';
+import { registry } from './registry';
+import { getPreferences, type Preferences } from '../platform/preferences';
+import { getLocationService, type DevicePosition } from '../platform/location';
+import { getGeocoder, setDefaultGeocoderFactory, WebGeocoder, type Placemark } from '../platform/geocoding';
+import { log } from '../platform/log';
+import { loadStoredUser } from '../models/currentUserStore';
+import { CurrentUser } from '../models/userModel';
+import { AppInfo } from '../models/appInfoModel';
+import { AppNotice } from '../models/appNoticeModel';
+import type { GoogleMapModel } from '../models/googleMapModel';
+import type { MapBoxModel } from '../models/mapBoxModelModel';
+import type { Mapby } from '../models/mapByModel';
+import { NearStoreModel } from '../models/nearByStoreModel';
+import type { Address } from '../models/addressModel';
+import type { CategoryList } from '../models/categoryListModel';
+import type { HomeScreenData } from '../models/homeScreenDataModel';
+import type { PopupModel } from '../models/popupModel';
+import { PaymentGateway } from '../models/paymentGatewayModel';
+import { LocalNotification } from '../models/localNotificationModel';
+import { UserProfileController } from '../features/account/controllers/userProfileController';
+import { showSnackBar } from '../ui/feedback';
+import { localeProvider, pick } from '../l10n';
+
+// Every subsystem writes these fields directly, outside MobX actions.
+configure({ enforceActions: 'never' });
+
+export type StoreType = 1 | 2 | 3;
+
+const rtlCodes = ['ar', 'arc', 'ckb', 'dv', 'fa', 'ha', 'he', 'khw', 'ks', 'ps', 'ur', 'uz_AF', 'yi'];
+
+function initialState() {
+  return {
+    // account, settings and language
+    currentUser: new CurrentUser() as CurrentUser | null,
+    appInfo: new AppInfo() as AppInfo | null,
+    appNotice: new AppNotice() as AppNotice | null,
+    googleMapModel: null as GoogleMapModel | null,
+    mapBoxModel: null as MapBoxModel | null,
+    mapby: null as Mapby | null,
+    fcmToken: null as string | null,
+    prefs: null as Preferences | null,
+    languageCode: null as string | null,
+    isRtl: null as boolean | null,
+    rtlLanguageCodeLList: rtlCodes as readonly string[],
+    apiBaseUrl: config.apiBaseUrl,
+    localNotificationModel: new LocalNotification(),
+    isChatOpenedFromNotification: null as boolean | null,
+    paymentGateway: new PaymentGateway(),
+    paymentReference: null as string | null,
+    profileImagePath: null as string | null,
+
+    // store, catalogue and cart
+    storeType: 1 as number,
+    isYarel: null as boolean | null,
+    nearStoreModel: null as NearStoreModel | null,
+    nearStoreModel1: new NearStoreModel(),
+    nearStoreModel2: new NearStoreModel(),
+    nearStoreModel3: new NearStoreModel(),
+    categoryList: [] as CategoryList[],
+    categoryList1: [] as CategoryList[],
+    categoryList2: [] as CategoryList[],
+    categoryList3: [] as CategoryList[],
+    homeScreenData1: null as HomeScreenData | null,
+    homeScreenData2: null as HomeScreenData | null,
+    homeScreenData3: null as HomeScreenData | null,
+    popupList: [] as PopupModel[],
+    mainDashboardRequestForAvailableMarket: [] as unknown[],
+    isOrderCampaignPopupHandled: false,
+    cartCount: 0,
+    activeCardList: [] as unknown[],
+
+    // location and addresses
+    currentLat: null as number | null,
+    currentLng: null as number | null,
+    currentAddress: null as string | null,
+    setPlace: null as Placemark | null,
+    isoCountryCode: null as string | null,
+    locationMessage: null as string | null,
+    addressList: [] as Address[],
+    pickedLat: null as number | null,
+    pickedLng: null as number | null,
+    pickedAddress: null as string | null,
+    pickedHouseNo: null as string | null,
+    pickedPostalCode: null as string | null,
+    pickedAdministrativeArea: null as string | null,
+    pickedSubAdministrativeArea: null as string | null,
+    editAddressIndex: null as number | null,
+    addressFormDone: null as boolean | null,
+
+    // values of single screens
+    bottomWidgetKey: { current: null as unknown },
+    isOrdersTab: null as boolean | null,
+    remainingMinutes: null as number | null,
+    notificationPlaceholderImage: '/images/notification-placeholder.png',
+  };
+}
+
+export type GlobalState = ReturnType<typeof initialState> & {
+  readonly userProfileController: UserProfileController;
+};
+
+function makeGlobal(): GlobalState {
+  const state = observable(initialState(), {}, { deep: false });
+  // made at its first use and shared through the registry
+  Object.defineProperty(state, 'userProfileController', {
+    enumerable: false,
+    get(): UserProfileController {
+      return registry.putIfAbsent(UserProfileController, () => new UserProfileController());
+    },
+  });
+  return state as GlobalState;
+}
+
+export const global: GlobalState = makeGlobal();
+
+/** Back to the starting values (tests; a fresh run). */
+export function resetGlobal(): void {
+  Object.assign(global, initialState());
+}
+
+setDefaultGeocoderFactory(
+  () =>
+    new WebGeocoder(
+      () => ({
+        provider: global.mapby?.mapbox === 1 ? 'mapbox' : 'google',
+        key: global.mapby?.mapbox === 1 ? global.mapBoxModel?.mapboxApi : global.googleMapModel?.mapApiKey,
+        language: global.languageCode,
+      }),
+      { google: config.googleGeocodeUrl, mapbox: config.mapboxGeocodeUrl },
+    ),
+);
+
+/**
+ * The headers of one backend call. With `bearer`, the stored user's token is
+ * added; a stored user whose token entry is missing counts as signed out.
+ * The token is never written to the console.
+ */
+export async function getApiHeaders(bearer: boolean): Promise<Record<string, string>> {
+  const headers: Record<string, string> = {};
+  if (bearer) {
+    global.prefs = getPreferences();
+    const stored = await loadStoredUser();
+    if (stored?.token) headers.Authorization = `Bearer ${stored.token}`;
+  }
+  headers['Content-Type'] = 'application/json';
+  headers.Accept = 'application/json';
+  headers.langCode = global.languageCode ?? '';
+  return headers;
+}
+
+/** Sets the UI language and starts storing it under "language". */
+export async function setLanguageCode(code: string): Promise<void> {
+  global.languageCode = code;
+  const prefs = getPreferences();
+  global.prefs = prefs;
+  void Promise.resolve().then(() => prefs.setString('language', code));
+  // the texts on screen follow the language in use
+  localeProvider.showLanguage(code);
+}
+
+/** One line from a placemark: "thoroughfare sub, street, subAdmin, postal, admin". */
+export function getFormattedLocation(placemark: Placemark): string {
+  let text = '';
+  const thoroughfare = (placemark.thoroughfare ?? '').trim();
+  if (thoroughfare !== '') {
+    text = thoroughfare;
+    if ((placemark.subThoroughfare ?? '').trim() !== '') text += ` ${placemark.subThoroughfare}`;
+    text += ', ';
+  }
+  for (const part of [
+    placemark.street,
+    placemark.subAdministrativeArea,
+    placemark.postalCode,
+    placemark.administrativeArea,
+  ]) {
+    if (part) text += `${part}, `;
+  }
+  // nothing known: an empty text rather than a cut one
+  return text.endsWith(', ') ? text.slice(0, -2) : text;
+}
+
+/**
+ * The device's own position and its address. The permission is checked
+ * before any fix is taken, and the address is that of the device's position.
+ */
+export async function getCurrentLatLng(): Promise<string> {
+  const position = await determinePosition();
+  log(`${position.latitude} ${position.longitude}`);
+  global.currentLat = position.latitude;
+  global.currentLng = position.longitude;
+  const placemarks = await getGeocoder().placemarkFromCoordinates(position.latitude, position.longitude);
+  const place = placemarks[0];
+  if (!place) throw new Error('No address found for this position');
+  global.setPlace = place;
+  const address = getFormattedLocation(place);
+  global.currentAddress = address;
+  log(`adresiniz:${address}`);
+  return address;
+}
+
+/** The current position; fails with one of three plain texts. */
+export async function determinePosition(): Promise<DevicePosition> {
+  const location = getLocationService();
+  if (!(await location.isLocationServiceEnabled())) {
+    return Promise.reject('Location services are disabled');
+  }
+  let permission = await location.checkPermission();
+  if (permission === 'denied') {
+    permission = await location.requestPermission();
+    if (permission === 'denied') return Promise.reject('Location permission denied');
+  }
+  if (permission === 'deniedForever') {
+    return Promise.reject('Location permissions are permanently denied');
+  }
+  return location.getCurrentPosition({ highAccuracy: true });
+}
+
+/** Haversine distance in kilometres between two points given in degrees. */
+export function calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const p = 0.017453292519943295;
+  const a =
+    0.5 -
+    Math.cos((lat2 - lat1) * p) / 2 +
+    (Math.cos(lat1 * p) * Math.cos(lat2 * p) * (1 - Math.cos((lon2 - lon1) * p))) / 2;
+  return 12742 * Math.asin(Math.sqrt(a));
+}
+
+/** The first selected address of the profile controller, or null. */
+export function getSelectedAddress(): Address | null {
+  try {
+    const list = global.userProfileController.addressList;
+    return list?.find((a) => a.selectStatus === true) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** The label of an address type in the UI language. */
+export function getAddressType(type: string | null | undefined): string {
+  if (type === 'Home') return pick('Главное', 'Home', 'Əsas');
+  if (type === 'Others') return pick('Другое', 'Others', 'Digər');
+  return pick('Офис', 'Office', 'Ofis');
+}
+
+/** The green snack bar at the top of the screen, for 4 seconds. */
+export function showPopup(title: string, message: string): void {
+  showSnackBar({
+    title,
+    message,
+    position: 'top',
+    background: '#4CAF50',
+    color: '#FFFFFF',
+    radius: 10,
+    durationMs: 4000,
+  });
+}
+
+const POPUP_KEY = 'POPUP_VIEWED_ID_LIST';
+
+export async function popupLoadList(): Promise<string[]> {
+  const prefs = getPreferences();
+  global.prefs = prefs;
+  return prefs.getStringList(POPUP_KEY) ?? [];
+}
+
+export async function savePopupList(list: string[]): Promise<void> {
+  getPreferences().setStringList(POPUP_KEY, list);
+}
+
+export async function addPopupToList(id: string): Promise<void> {
+  const list = await popupLoadList();
+  if (list.includes(id)) return;
+  list.push(id);
+  await savePopupList(list);
+}
+
+export async function popupIsViewed(id: string): Promise<boolean> {
+  return (await popupLoadList()).includes(id);
+}

@@ -1,0 +1,94 @@
+// An MSW stand-in for the backend in unit tests: every request under the base
+// address is recorded (method, path, query, headers, form fields in order)
+// and answered from a queue of replies, or with {"status":"1"} by default.
+
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+
+export const TEST_API_BASE = 'http://backend.test/api/';
+
+export interface SeenRequest {
+  method: string;
+  /** The path after the base address, without the query. */
+  path: string;
+  /** The query in order, as pairs. */
+  query: [string, string][];
+  headers: Record<string, string>;
+  /** Multipart fields in order; file parts as "file:<name>:<content>". */
+  fields: [string, string][] | null;
+  contentType: string | null;
+}
+
+export interface Reply {
+  status?: number;
+  /** A value to send as JSON, or a raw text with `raw`. */
+  body?: unknown;
+  raw?: string;
+  contentType?: string;
+  /** Fail with a network error instead of answering. */
+  networkError?: boolean;
+}
+
+export function createBackend(base = TEST_API_BASE) {
+  const seen: SeenRequest[] = [];
+  const queue: Reply[] = [];
+  let fallback: Reply = { body: { status: '1' } };
+
+  const handler = http.all(`${base}*`, async ({ request }) => {
+    const url = new URL(request.url);
+    const headers: Record<string, string> = {};
+    request.headers.forEach((value, key) => {
+      headers[key] = value;
+    });
+    const contentType = request.headers.get('content-type');
+    let fields: [string, string][] | null = null;
+    if (contentType?.startsWith('multipart/form-data')) {
+      fields = [];
+      const form = await request.formData();
+      for (const [key, value] of form.entries()) {
+        fields.push([key, typeof value === 'string' ? value : `file:${value.name}:${await value.text()}`]);
+      }
+    }
+    seen.push({
+      method: request.method,
+      path: url.pathname.slice(new URL(base).pathname.length),
+      query: [...url.searchParams.entries()],
+      headers,
+      fields,
+      contentType,
+    });
+    const reply = queue.shift() ?? fallback;
+    if (reply.networkError) return HttpResponse.error();
+    const text = reply.raw ?? JSON.stringify(reply.body ?? null);
+    return new HttpResponse(text, {
+      status: reply.status ?? 200,
+      headers: { 'Content-Type': reply.contentType ?? 'application/json' },
+    });
+  });
+
+  const server = setupServer(handler);
+  return {
+    server,
+    seen,
+    /** Answers the next calls in order. */
+    reply(...replies: Reply[]) {
+      queue.push(...replies);
+    },
+    /** The answer once the queue is empty. */
+    setFallback(reply: Reply) {
+      fallback = reply;
+    },
+    last(): SeenRequest {
+      const r = seen[seen.length - 1];
+      if (!r) throw new Error('no request was sent');
+      return r;
+    },
+    reset() {
+      seen.length = 0;
+      queue.length = 0;
+      fallback = { body: { status: '1' } };
+    },
+  };
+}
+
+export type TestBackend = ReturnType<typeof createBackend>;
