@@ -1,0 +1,136 @@
+// The customers' delivery addresses: list, add, edit, remove, choose the one
+// deliveries go to, and the districts the chosen store serves.
+
+import type { FastifyInstance } from 'fastify';
+import { jsonDecimal, type JsonObject } from '../../src/platform/json';
+import type { StandIn } from '../lib/context';
+import { distanceKm } from './stores';
+
+type Places = { societies: JsonObject[]; storeSocieties: Record<string, number[]> };
+
+/** The seeded customer (the first one the stand-in creates) starts with these. */
+const SEED_USER_ID = 1;
+
+export default async function addressRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
+  const byUser = new Map<number, JsonObject[]>();
+  let places: Places = { societies: [], storeSocieties: {} };
+  let nextId = 100;
+
+  ctx.onReset(() => {
+    byUser.clear();
+    byUser.set(SEED_USER_ID, ctx.loadFixture<JsonObject[]>('addresses'));
+    places = ctx.loadFixture<Places>('places');
+    nextId = 100;
+  });
+
+  const listOf = (userId: number) => {
+    let list = byUser.get(userId);
+    if (!list) byUser.set(userId, (list = []));
+    return list;
+  };
+
+  const fromForm = (f: Record<string, string>) => ({
+    type: f.type || 'Home',
+    receiver_name: f.receiver_name ?? '',
+    receiver_phone: f.receiver_phone ?? '',
+    city: f.city_name ?? '',
+    house_no: f.house_no ?? '',
+    landmark: f.landmark ?? '',
+    state: f.state ?? '',
+    pincode: f.pin ?? '',
+    lat: f.lat ?? '',
+    lng: f.lng ?? '',
+  });
+
+  const validPoint = (f: Record<string, string>) =>
+    Number.isFinite(Number(f.lat)) && Number.isFinite(Number(f.lng)) && !!f.lat && !!f.lng;
+
+  app.post('/api/show_addressv3', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    const f = ctx.fields(request);
+    const lat = Number(f.lat);
+    const lng = Number(f.lng);
+    const known = f.lat !== '' && f.lng !== '' && Number.isFinite(lat) && Number.isFinite(lng);
+    const data = listOf(user.id).map((a) => ({
+      ...a,
+      user_id: user.id,
+      distancee: known
+        ? jsonDecimal(Math.round(distanceKm(lat, lng, Number(a.lat), Number(a.lng)) * 100) / 100)
+        : null,
+    }));
+    return ctx.sendJson(reply, { status: '1', message: data.length ? 'Success' : 'Ünvan yoxdur', data });
+  });
+
+  app.post('/api/add_address', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    const f = ctx.fields(request);
+    if (f.add_type !== 'add' || !f.house_no || !validPoint(f)) {
+      return ctx.sendJson(reply, { status: '0', message: 'Ünvan məlumatları natamamdır' });
+    }
+    const society = places.societies.find((s) => s.society_name === f.society_name);
+    listOf(user.id).push({
+      address_id: nextId++,
+      ...fromForm(f),
+      society: f.society_name ?? '',
+      city_id: 1,
+      society_id: (society?.society_id as number | undefined) ?? null,
+      select_status: 0,
+      added_at: new Date().toISOString(),
+      updated_at: new Date().toISOString(),
+    });
+    return ctx.sendJson(reply, { status: '1', message: 'Ünvan əlavə olundu' });
+  });
+
+  app.post('/api/edit_address', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    const f = ctx.fields(request);
+    const address = listOf(user.id).find((a) => String(a.address_id) === f.address_id);
+    if (!address) return ctx.sendJson(reply, { status: '0', message: 'Ünvan tapılmadı' });
+    if (!f.house_no || !validPoint(f))
+      return ctx.sendJson(reply, { status: '0', message: 'Ünvan məlumatları natamamdır' });
+    Object.assign(address, fromForm(f), { updated_at: new Date().toISOString() });
+    return ctx.sendJson(reply, { status: '1', message: 'Ünvan yeniləndi' });
+  });
+
+  app.post('/api/remove_address', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    const list = listOf(user.id);
+    const index = list.findIndex((a) => String(a.address_id) === ctx.fields(request).address_id);
+    if (index < 0) return ctx.sendJson(reply, { status: '0', message: 'Ünvan tapılmadı' });
+    list.splice(index, 1);
+    return ctx.sendJson(reply, { status: '1', message: 'Ünvan silindi' });
+  });
+
+  app.post('/api/select_address', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    const id = ctx.fields(request).address_id ?? '';
+    const list = listOf(user.id);
+    if (id !== '0' && !list.some((a) => String(a.address_id) === id)) {
+      return ctx.sendJson(reply, { status: '0', message: 'Ünvan tapılmadı' });
+    }
+    for (const a of list) a.select_status = String(a.address_id) === id ? 1 : 0;
+    return ctx.sendJson(reply, { status: '1', message: id === '0' ? 'Ünvan seçilmədi' : 'Ünvan seçildi' });
+  });
+
+  app.post('/api/societyforaddress', async (request, reply) => {
+    if (!ctx.users.requireUser(request, reply)) return reply;
+    const ids = places.storeSocieties[ctx.fields(request).store_id ?? ''] ?? [];
+    const data = places.societies.filter((s) => ids.includes(s.society_id as number));
+    return ctx.sendJson(reply, {
+      status: data.length ? '1' : '0',
+      message: data.length ? 'Success' : 'Rayon tapılmadı',
+      data,
+    });
+  });
+
+  if (ctx.testMode) {
+    app.get('/__test/addresses/:userId', async (request, reply) =>
+      ctx.sendJson(reply, listOf(Number((request.params as { userId: string }).userId))),
+    );
+  }
+}

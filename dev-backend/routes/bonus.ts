@@ -1,0 +1,137 @@
+// The bonus card with its online and in-store history, the bonus percent of a
+// store, the notification list, and the support chat's last room and history.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { jsonDecimal, numberOf, type JsonObject } from '../../src/platform/json';
+import type { StandIn, StandInUser } from '../lib/context';
+
+const SEED_USER_ID = 1;
+const PAGE_SIZE = 10;
+
+type Bonus = { card: JsonObject; online: JsonObject[]; physical: JsonObject[] };
+type Chat = { room: { id: number; uid: string }; messages: JsonObject[] };
+type Store = JsonObject & { id: number; store_type: number };
+
+function daysAgo(value: unknown): string {
+  const days = Number(/^(\d+) days ago$/.exec(String(value))?.[1] ?? 0);
+  const at = new Date(Date.now() - days * 86_400_000);
+  return at.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+export default async function bonusRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
+  let bonus: Bonus = { card: {}, online: [], physical: [] };
+  let chat: Chat = { room: { id: 0, uid: '' }, messages: [] };
+  let stores: Store[] = [];
+  const notifications = new Map<number, JsonObject[]>();
+
+  ctx.onReset(() => {
+    bonus = ctx.loadFixture<Bonus>('bonus');
+    // history dates are kept relative to today so the date filters stay meaningful
+    for (const t of [...bonus.online, ...bonus.physical]) t.sale_date = daysAgo(t.sale_date);
+    chat = ctx.loadFixture<Chat>('chat');
+    stores = ctx.loadFixture<Store[]>('stores');
+    notifications.clear();
+    notifications.set(SEED_USER_ID, ctx.loadFixture<JsonObject[]>('notifications'));
+  });
+
+  const cardNoOf = (user: StandInUser) =>
+    typeof user.extra.bonus_card_no === 'string' ? user.extra.bonus_card_no : null;
+  const ownsCard = (user: StandInUser, cardNo: string | undefined) => !!cardNo && cardNo === cardNoOf(user);
+
+  app.post('/api/bonus_information', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    const cardNo = ctx.fields(request).card_no;
+    if (!ownsCard(user, cardNo))
+      return ctx.sendJson(reply, { status: '0', message: 'Bonus kartı tapılmadı' });
+    const data =
+      user.id === SEED_USER_ID
+        ? bonus.card
+        : {
+            total: jsonDecimal(0),
+            bonus: jsonDecimal(0),
+            is_physically: 'false',
+            is_active: 'true',
+            symbol: '₼',
+            alignment: 'right',
+          };
+    return ctx.sendJson(reply, { status: '1', message: 'Success', data: { ...data, cardno: cardNo } });
+  });
+
+  /** "date_filter" is a number of days back; 0 or anything else means all. */
+  const withinDays = (days: number) => (t: JsonObject) => {
+    if (!(days > 0)) return true;
+    const at = Date.parse(String(t.sale_date ?? '').replace(' ', 'T') + 'Z');
+    return Number.isFinite(at) && Date.now() - at <= days * 86_400_000;
+  };
+
+  const history = (path: string, pick: (b: Bonus) => JsonObject[]) =>
+    app.post(path, async (request, reply) => {
+      const user = ctx.users.requireUser(request, reply);
+      if (!user) return reply;
+      const f = ctx.fields(request);
+      if (!ownsCard(user, f.card_no))
+        return ctx.sendJson(reply, { status: '0', message: 'Bonus kartı tapılmadı', data: [] });
+      const all = user.id === SEED_USER_ID ? pick(bonus) : [];
+      const data = all.filter(withinDays(Number(f.date_filter)));
+      return ctx.sendJson(reply, {
+        status: data.length ? '1' : '0',
+        message: data.length ? 'Success' : 'Tarixçə boşdur',
+        data,
+      });
+    });
+
+  history('/api/online_store_transactions', (b) => b.online);
+  history('/api/physical_store_transactions', (b) => b.physical);
+
+  app.post('/api/findStoreBonusPercent', async (request, reply) => {
+    if (!ctx.users.requireUser(request, reply)) return reply;
+    const f = ctx.fields(request);
+    const store = stores.find((s) => String(s.id) === f.store_id && String(s.store_type) === f.storeType);
+    if (!store) return ctx.sendJson(reply, { status: '0', message: 'Mağaza tapılmadı', earned_bonus: '0' });
+    const percent = numberOf(store.bonus_percent) ?? 0;
+    return ctx.sendJson(reply, { status: '1', message: 'Success', earned_bonus: percent.toFixed(1) });
+  });
+
+  const pageOf = (request: FastifyRequest) => {
+    const page = Number((request.query as Record<string, string>).page ?? '1');
+    return Number.isInteger(page) && page > 0 ? page : 1;
+  };
+
+  app.post('/api/notificationlist', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    const page = pageOf(request);
+    const list = (notifications.get(user.id) ?? []).map((n) => ({ ...n, user_id: user.id }));
+    const data = list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+    return ctx.sendJson(reply, {
+      status: data.length ? '1' : '0',
+      message: data.length ? 'Success' : 'Bildiriş yoxdur',
+      data,
+    });
+  });
+
+  app.post('/api/delete_all_notification', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    notifications.set(user.id, []);
+    return ctx.sendJson(reply, { status: '1', message: 'Bildirişlər silindi' });
+  });
+
+  app.get('/api/chat/last-room', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    if (user.id !== SEED_USER_ID) return ctx.sendJson(reply, { success: true, data: null });
+    return ctx.sendJson(reply, { success: true, data: chat.room });
+  });
+
+  app.get('/api/chat/room/:id', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    const id = (request.params as { id: string }).id;
+    if (user.id !== SEED_USER_ID || id !== String(chat.room.id)) {
+      return ctx.sendJson(reply, { success: false, statusCode: 404, message: 'Otaq tapılmadı' }, 404);
+    }
+    return ctx.sendJson(reply, { success: true, data: chat.messages });
+  });
+}

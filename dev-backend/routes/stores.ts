@@ -1,0 +1,173 @@
+// Stores near Baku: the nearest store of a store type, the store home
+// ("oneapi") with its popups, the category list, and the small event reports
+// (market tile opened, client log line, notification tap).
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { jsonDecimal, numberOf, type JsonObject, type JsonValue } from '../../src/platform/json';
+import type { StandIn } from '../lib/context';
+
+type Store = JsonObject & { store_type: number; id: number; lat: string; lng: string; del_range: JsonValue };
+type Home = { products: Record<string, JsonObject[]>; banners: Record<string, JsonObject[]> };
+
+export const NOT_DELIVERING = 'we_are_not_delivering_your_area';
+
+/** Kilometres between two points (haversine). */
+export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const p = Math.PI / 180;
+  const a =
+    0.5 -
+    Math.cos((lat2 - lat1) * p) / 2 +
+    (Math.cos(lat1 * p) * Math.cos(lat2 * p) * (1 - Math.cos((lng2 - lng1) * p))) / 2;
+  return 12742 * Math.asin(Math.sqrt(a));
+}
+
+function parseNumber(text: string | undefined): number | null {
+  if (text === undefined || text.trim() === '') return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+function wholeNumber(text: string | undefined): number | null {
+  return text !== undefined && /^\d+$/.test(text.trim()) ? Number(text) : null;
+}
+
+export default async function storeRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
+  let stores: Store[] = [];
+  let home: Home = { products: {}, banners: {} };
+  let categories: Record<string, JsonObject[]> = {};
+  let popups: Record<string, JsonObject[]> = {};
+  const reports: { userId: number; kind: string; value: string }[] = [];
+
+  ctx.onReset(() => {
+    stores = ctx.loadFixture<Store[]>('stores');
+    home = ctx.loadFixture<Home>('storeHome');
+    categories = ctx.loadFixture<Record<string, JsonObject[]>>('categories');
+    popups = ctx.loadFixture<Record<string, JsonObject[]>>('popups');
+    reports.length = 0;
+  });
+
+  const storeById = (id: number | null) => stores.find((s) => s.id === id) ?? null;
+  const storeOf = (request: FastifyRequest) => storeById(wholeNumber(ctx.fields(request).store_id));
+  const wireStore = (store: Store, distance?: number): JsonObject => {
+    const { store_type: _type, ...wire } = store;
+    return distance === undefined
+      ? wire
+      : { ...wire, distance: jsonDecimal(Math.round(distance * 100) / 100) };
+  };
+
+  app.post('/api/getneareststore', async (request, reply) => {
+    const f = ctx.fields(request);
+    const lat = parseNumber(f.lat);
+    const lng = parseNumber(f.lng);
+    const type = wholeNumber(f.storeType);
+    if (lat === null || lng === null || type === null) {
+      return ctx.sendJson(reply, { status: '0', message: NOT_DELIVERING });
+    }
+    let best: { store: Store; km: number } | null = null;
+    for (const store of stores.filter((s) => s.store_type === type)) {
+      const km = distanceKm(lat, lng, Number(store.lat), Number(store.lng));
+      const range = numberOf(store.del_range) ?? 0;
+      if (km <= range && (!best || km < best.km)) best = { store, km };
+    }
+    if (!best) return ctx.sendJson(reply, { status: '0', message: NOT_DELIVERING });
+    return ctx.sendJson(reply, { status: 1, message: 'Store found', data: wireStore(best.store, best.km) });
+  });
+
+  app.post('/api/oneapi', async (request, reply) => {
+    const f = ctx.fields(request);
+    if (!f.store_id) {
+      return ctx.sendJson(reply, { success: false, statusCode: 400, message: 'Mağaza seçilməyib' }, 400);
+    }
+    const store = storeOf(request);
+    if (!store) return ctx.sendJson(reply, { status: '0', message: 'Mağaza tapılmadı' });
+    const type = String(store.store_type);
+    const products = home.products[type] ?? [];
+    const cats = categories[type] ?? [];
+    const discounted = products.filter((p) => (numberOf(p.mrp) ?? 0) > (numberOf(p.price) ?? 0));
+    const byCategory = cats.map((c) => ({
+      cat_id: c.cat_id,
+      parent: c.parent,
+      cat_title: c.title,
+      description: c.description,
+      products: products.filter(
+        (p) =>
+          p.cat_id === c.cat_id ||
+          (Array.isArray(c.subcategory) && c.subcategory.some((s) => (s as JsonObject).cat_id === p.cat_id)),
+      ),
+    }));
+    return ctx.sendJson(reply, {
+      status: '1',
+      message: 'Success',
+      banner: home.banners[type] ?? [],
+      second_banner: [],
+      top_cat: cats,
+      dealproduct: discounted,
+      topselling: products.slice(0, 4),
+      recentselling: products.slice(1, 5),
+      whatsnew: products.slice(-3),
+      spotlight: products.slice(0, 2),
+      mostpurchased: products.slice(0, 3),
+      category: byCategory.filter((c) => c.products.length > 0),
+      promotionproducts1: null,
+      promotionproducts2: null,
+      promotionproducts3: null,
+      orderBasedCampaign: null,
+    });
+  });
+
+  app.post('/api/get_popup', async (request, reply) => {
+    const store = storeOf(request);
+    if (!store) return ctx.sendJson(reply, { status: '0', message: 'Popup yoxdur', data: [] });
+    return ctx.sendJson(reply, { status: '1', message: 'Success', data: popups[String(store.id)] ?? [] });
+  });
+
+  app.post('/api/catee', async (request, reply) => {
+    if (!ctx.users.requireUser(request, reply)) return reply;
+    const f = ctx.fields(request);
+    const store = storeOf(request);
+    if (!store) return ctx.sendJson(reply, { status: '0', message: 'Mağaza tapılmadı' });
+    if (f.isTriggerNewCache === '1') return ctx.sendJson(reply, { status: '1', message: 'Cache renewed' });
+    const list: JsonObject[] = (categories[String(store.store_type)] ?? []).map((c) => ({
+      ...c,
+      store_id: store.id,
+    }));
+    if (f.byname === 'ASC' || f.byname === 'DESC') {
+      list.sort(
+        (a, b) => String(a.title).localeCompare(String(b.title), 'az') * (f.byname === 'ASC' ? 1 : -1),
+      );
+    }
+    return ctx.sendJson(reply, { status: '1', message: 'Success', data: list });
+  });
+
+  app.post('/api/activity', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    const type = ctx.fields(request).type ?? '';
+    if (!['market', 'yarel', 'express', 'bonus'].includes(type)) {
+      return ctx.sendJson(reply, { success: false, message: 'Unknown activity type' });
+    }
+    reports.push({ userId: user.id, kind: 'activity', value: type });
+    return ctx.sendJson(reply, { success: true, message: 'Activity saved' });
+  });
+
+  app.post('/api/client-log', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    reports.push({ userId: user.id, kind: 'log', value: (ctx.fields(request).message ?? '').slice(0, 2000) });
+    return ctx.sendJson(reply, { success: true, message: 'Logged' });
+  });
+
+  app.post('/api/notification/group/click/:id', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    const id = (request.params as { id: string }).id;
+    if (!/^\d+$/.test(id))
+      return ctx.sendJson(reply, { success: false, statusCode: 422, message: 'Invalid id' }, 422);
+    reports.push({ userId: user.id, kind: 'click', value: id });
+    return ctx.sendJson(reply, { success: true, message: 'Click saved' });
+  });
+
+  if (ctx.testMode) {
+    app.get('/__test/reports', async (_request, reply) => ctx.sendJson(reply, reports));
+  }
+}
