@@ -1,7 +1,7 @@
 // The backend stand-in: the built app and /api/* on one origin, route modules
 // loaded from ./routes, and test hooks under /__test/ when started for tests.
 
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -78,10 +78,12 @@ function logEntry(ctx: StandIn, request: FastifyRequest): LoggedRequest {
 }
 
 function sendIndex(reply: FastifyReply, distDir: string): FastifyReply {
-  if (!existsSync(join(distDir, 'index.html'))) {
+  const index = join(distDir, 'index.html');
+  if (!existsSync(index)) {
     return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build".');
   }
-  return reply.header('cache-control', 'no-cache').sendFile('index.html', distDir);
+  // Read afresh so a rebuild is picked up without a restart.
+  return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(readFileSync(index));
 }
 
 export async function createServer(options: CreateServerOptions = {}): Promise<RunningStandIn> {
@@ -152,7 +154,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
     return ctx.sendJson(reply, { success: false, statusCode: status, message: status >= 500 ? 'Server Error' : error.message }, status);
   });
 
-  app.setNotFoundHandler((request, reply) => {
+  app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
     if (path.startsWith('/api/') || path.startsWith('/__test/') || request.method !== 'GET') {
       return ctx.sendJson(reply, { success: false, statusCode: 404, message: 'Not Found.' }, 404);
@@ -165,7 +167,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   if (existsSync(distDir)) {
     await app.register(fastifyStatic, { root: distDir, prefix: '/', index: false, wildcard: true });
   }
-  app.get('/', (_request, reply) => sendIndex(reply, distDir));
+  app.get('/', async (_request, reply) => sendIndex(reply, distDir));
 
   if (testMode) registerTestRoutes(app, ctx);
 
