@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { WebSocket } from 'ws';
 import { decodeJson, encodeJson, jsonDecimal } from '../src/platform/json';
 import { SEED_USER_TOKEN, type LoggedRequest, type StandIn } from './lib/context';
 import { createServer, type RunningStandIn } from './server';
@@ -25,6 +26,9 @@ async function probeRoutes(app: FastifyInstance, ctx: StandIn) {
     const user = ctx.users.requireUser(request, reply);
     if (!user) return reply;
     return ctx.sendJson(reply, { status: '1', data: ctx.users.toWire(user) });
+  });
+  app.get('/ws/echo', { websocket: true }, (socket) => {
+    socket.on('message', (data) => socket.send(`echo ${String(data)}`));
   });
   app.get('/api/price', async (_request, reply) =>
     ctx.sendJson(reply, { status: '1', data: { price: jsonDecimal(12), qty: 2, fixture: ctx.loadFixture('app_infov2') } }),
@@ -226,6 +230,17 @@ describe('stand-in frame', () => {
     const page = await s.app.inject({ method: 'GET', url: '/some/screen' });
     expect([200, 503]).toContain(page.statusCode);
     expect(page.headers['content-type']).toMatch(/text\/(html|plain)/);
+  });
+
+  it('lets route modules add websockets on the same origin', async () => {
+    const socket = new WebSocket(`${s.url.replace('http:', 'ws:')}ws/echo`);
+    const reply = await new Promise<string>((resolve, reject) => {
+      socket.on('open', () => socket.send('salam'));
+      socket.on('message', (data) => resolve(String(data)));
+      socket.on('error', reject);
+    });
+    socket.close();
+    expect(reply).toBe('echo salam');
   });
 
   it('answers CORS preflights from a dev server origin', async () => {
