@@ -10,6 +10,10 @@ import * as account from './ops/account';
 import * as address from './ops/address';
 import * as orders from './ops/orders';
 import * as bonus from './ops/bonus';
+import * as catalogue from './ops/catalogue';
+import * as cart from './ops/cart';
+import * as payment from './ops/payment';
+import type { ProductFilter } from '../models/productFilter';
 import type { AppSetting, Address, CategoryFilter, CurrentUser } from './records';
 
 export class APIHelper {
@@ -188,5 +192,139 @@ export class APIHelper {
   }
   getLastMessages(roomId: number) {
     return this.run(bonus.getLastMessages, roomId);
+  }
+
+  // catalogue, search, wishlist and ratings
+  getTopSellingProducts(page: number, filter: ProductFilter | null) {
+    return this.run(catalogue.getTopSellingProducts, page, filter);
+  }
+  getMostPurchased(page: number, filter: ProductFilter | null) {
+    return this.run(catalogue.getMostPurchased, page, filter);
+  }
+  recentSellingProduct(page: number, filter: ProductFilter | null) {
+    return this.run(catalogue.recentSellingProduct, page, filter);
+  }
+  spotLightProduct(page: number, filter: ProductFilter | null) {
+    return this.run(catalogue.spotLightProduct, page, filter);
+  }
+  whatsnewProduct(page: number, filter: ProductFilter | null) {
+    return this.run(catalogue.whatsnewProduct, page, filter);
+  }
+  getDealProducts(page: number, filter: ProductFilter | null) {
+    return this.run(catalogue.getDealProducts, page, filter);
+  }
+  getAllProducts(catId: number, page: number, filter: ProductFilter | null) {
+    return catalogue.getAllProducts(catId, page, filter);
+  }
+  getTagProducts(tagName: string, page: number, filter: ProductFilter | null) {
+    return this.run(catalogue.getTagProducts, tagName, page, filter);
+  }
+  getCategoryProducts(catId: number, page: number, filter: ProductFilter | null) {
+    return this.run(catalogue.getCategoryProducts, catId, page, filter);
+  }
+  getWishListProduct(page: number, filter: ProductFilter | null) {
+    return this.run(catalogue.getWishListProduct, page, filter);
+  }
+  getproductSearchResult(keyword: string, filter: ProductFilter | null) {
+    return this.run(catalogue.getproductSearchResult, keyword, filter);
+  }
+  showTrendingSearchProducts() {
+    return this.run(catalogue.showTrendingSearchProducts);
+  }
+  showRecentSearch() {
+    return this.run(catalogue.showRecentSearch);
+  }
+  barcodeScanResult(barcode: string) {
+    return this.run(catalogue.barcodeScanResult, barcode);
+  }
+  addRemoveWishList(variantId: number) {
+    return this.run(catalogue.addRemoveWishList, variantId);
+  }
+  getSimilarProducts(productId: number) {
+    return this.run(catalogue.getSimilarProducts, productId);
+  }
+  getProductDetail(productId: number) {
+    return this.run(catalogue.getProductDetail, productId);
+  }
+  getBannerProductDetail(variantId: number) {
+    return this.run(catalogue.getBannerProductDetail, variantId);
+  }
+  viewCatListLog(viewedCategoryIds: readonly string[]) {
+    return catalogue.viewCatListLog(viewedCategoryIds);
+  }
+  addProductRating(variantId: number, description: string, rating: number) {
+    return this.run(catalogue.addProductRating, variantId, description, rating);
+  }
+  getProductRating(page: number, variantId: number) {
+    return this.run(catalogue.getProductRating, page, variantId);
+  }
+
+  // cart and ordering
+  addToCart(
+    campaignType: string | null | undefined,
+    campaignId: number | null | undefined,
+    detailResponse: boolean,
+    quantity: number,
+    specialRequest: string | null | undefined,
+    variantId: number,
+  ) {
+    return cart.addToCart(campaignType, campaignId, detailResponse, quantity, specialRequest, variantId);
+  }
+  showCart() {
+    return this.run(cart.showCart);
+  }
+  clearCart() {
+    return this.run(cart.clearCart);
+  }
+  makeOrder() {
+    return cart.makeOrder();
+  }
+  getCartPromotionProducts() {
+    return this.run(cart.getCartPromotionProducts);
+  }
+  getPromotionBgImage() {
+    return this.run(cart.getPromotionBgImage);
+  }
+  checkout(cartId: string | number | null, orderNotes: string | null, tip: number, bonusUsed: number | null, wallet: string | null) {
+    return cart.checkout(cartId, orderNotes, tip, bonusUsed, wallet);
+  }
+  reOrder(cartId: string) {
+    return this.run(cart.reOrder, cartId);
+  }
+
+  // card payment
+  getOrderCard() {
+    return this.run(payment.getOrderCard);
+  }
+  pay_status(reference: string) {
+    return this.run(payment.pay_status, reference);
+  }
+  updatePaymentMethod(method: string) {
+    return this.run(payment.updatePaymentMethod, method);
+  }
+  pay_execute(
+    token: string,
+    amount: number,
+    tip: number,
+    cartId: string | number | null,
+    orderNotes: string | null,
+    bonusUsed: number | null,
+  ) {
+    return this.run(payment.pay_execute, token, amount, tip, cartId, orderNotes, bonusUsed);
+  }
+  getPaymentGateways() {
+    return this.run(payment.getPaymentGateways);
+  }
+  pay_create() {
+    return this.run(payment.pay_create);
+  }
+  save_card(reference: string, token: string, cardNumber: string) {
+    return this.run(payment.save_card, reference, token, cardNumber);
+  }
+  pay_check(reference: string) {
+    return this.run(payment.pay_check, reference);
+  }
+  delete_card(cardNumber: string) {
+    return this.run(payment.delete_card, cardNumber);
   }
 }

@@ -1,0 +1,502 @@
+// Catalogue of the stand-in: product lists by section, category and tag,
+// search with trending products and recent words, barcode lookup, product
+// pages, the wishlist, viewed categories and product ratings. Other route
+// modules (the cart, checkout) find products here by variant id.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bearerOf, type StandIn, type StandInUser } from '../lib/context';
+import { jsonDecimal, numberOf, type JsonObject, type JsonValue } from '../../src/platform/json';
+
+export const PAGE_SIZE = 10;
+
+/** A product of the catalogue: its wire record plus the lists it is shown in. */
+export interface CatalogueEntry {
+  storeType: number;
+  record: JsonObject;
+  sections: string[];
+  tags: string[];
+}
+
+interface Rating {
+  rateId: number;
+  userId: number;
+  userName: string;
+  storeId: number;
+  variantId: number;
+  rating: number;
+  description: string;
+  createdAt: string;
+}
+
+interface CatalogueState {
+  entries: Map<number, CatalogueEntry>;
+  storeTypes: Map<number, number>;
+  parents: Map<number, number>;
+  wishlist: Map<number, Set<number>>;
+  recent: Map<number, { id: number; keyword: string }[]>;
+  ratings: Rating[];
+  viewed: { userId: number; storeId: number; catIds: string[] }[];
+  nextRecentId: number;
+  nextRateId: number;
+  /** How many of a variant the customer has in the store's cart (the cart module answers). */
+  cartQuantity: (userId: number, storeId: number, variantId: number) => number;
+}
+
+const states = new WeakMap<StandIn, CatalogueState>();
+
+/** The catalogue of one stand-in (each server has its own). */
+export function catalogueOf(ctx: StandIn): Catalogue {
+  let state = states.get(ctx);
+  if (!state) {
+    state = {
+      entries: new Map(),
+      storeTypes: new Map(),
+      parents: new Map(),
+      wishlist: new Map(),
+      recent: new Map(),
+      ratings: [],
+      viewed: [],
+      nextRecentId: 1,
+      nextRateId: 1,
+      cartQuantity: () => 0,
+    };
+    states.set(ctx, state);
+  }
+  return new Catalogue(state);
+}
+
+export function whole(value: string | undefined): number | null {
+  if (value === undefined || !/^-?\d+$/.test(value.trim())) return null;
+  return Number(value.trim());
+}
+
+export function decimalField(value: string | undefined): number | null {
+  if (value === undefined || value.trim() === '') return null;
+  const n = Number(value.trim());
+  return Number.isFinite(n) ? n : null;
+}
+
+export function numberIn(record: JsonObject, key: string): number {
+  return numberOf(record[key]) ?? 0;
+}
+
+/** A money value as the backend writes it: a decimal rounded to cents. */
+export function money(n: number): ReturnType<typeof jsonDecimal> {
+  return jsonDecimal(Math.round(n * 100) / 100);
+}
+
+export class Catalogue {
+  constructor(readonly state: CatalogueState) {}
+
+  setCartQuantityLookup(lookup: CatalogueState['cartQuantity']): void {
+    this.state.cartQuantity = lookup;
+  }
+
+  entry(variantId: number): CatalogueEntry | null {
+    return this.state.entries.get(variantId) ?? null;
+  }
+
+  entriesOf(storeType: number): CatalogueEntry[] {
+    return [...this.state.entries.values()].filter((e) => e.storeType === storeType);
+  }
+
+  /** The store type of a store id (from the stores fixture; ids 11.., 21.., 31.. otherwise). */
+  storeTypeOf(storeId: number): number | null {
+    const known = this.state.storeTypes.get(storeId);
+    if (known !== undefined) return known;
+    const guess = Math.floor(storeId / 10);
+    return guess >= 1 && guess <= 3 ? guess : null;
+  }
+
+  isWished(userId: number | null, variantId: number): boolean {
+    return userId !== null && (this.state.wishlist.get(userId)?.has(variantId) ?? false);
+  }
+
+  /** The product as a list sends it: store, favourite flag and cart quantity of this customer. */
+  productRecord(entry: CatalogueEntry, storeId: number, userId: number | null): JsonObject {
+    const variantId = numberIn(entry.record, 'varient_id');
+    const ratings = this.state.ratings.filter((r) => r.variantId === variantId);
+    const record: JsonObject = {
+      ...entry.record,
+      store_id: storeId,
+      isFavourite: this.isWished(userId, variantId) ? 'true' : 'false',
+      cart_qty: userId === null ? 0 : this.state.cartQuantity(userId, storeId, variantId),
+    };
+    if (ratings.length > 0) {
+      const avg = ratings.reduce((sum, r) => sum + r.rating, 0) / ratings.length;
+      record.countrating = ratings.length + numberIn(entry.record, 'countrating');
+      record.avgrating = jsonDecimal(Math.round(avg * 10) / 10);
+    }
+    return record;
+  }
+}
+
+/** The customer of a valid bearer; null for a guest. A bearer that is not valid gets 401. */
+function optionalUser(ctx: StandIn, request: FastifyRequest, reply: FastifyReply): StandInUser | null | false {
+  if (bearerOf(request) === null) return null;
+  const user = ctx.users.requireUser(request, reply);
+  return user ?? false;
+}
+
+interface ListContext {
+  storeId: number;
+  storeType: number;
+  userId: number | null;
+}
+
+/** "store_id" must name a store of the stand-in. */
+function listContext(
+  ctx: StandIn,
+  cat: Catalogue,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  needUser: boolean,
+): ListContext | null {
+  const user = needUser ? ctx.users.requireUser(request, reply) : optionalUser(ctx, request, reply);
+  if (user === false || (needUser && user === null)) return null;
+  const fields = ctx.fields(request);
+  const storeId = whole(fields.store_id);
+  const storeType = storeId === null ? null : cat.storeTypeOf(storeId);
+  if (storeId === null || storeType === null) {
+    void ctx.sendJson(reply, { status: '0', message: 'Store not found', data: [] });
+    return null;
+  }
+  return { storeId, storeType, userId: user ? user.id : null };
+}
+
+/** The six filter fields of the list calls. */
+export function applyFilter(entries: CatalogueEntry[], fields: Record<string, string>): CatalogueEntry[] {
+  let list = [...entries];
+  const minPrice = decimalField(fields.min_price);
+  const maxPrice = decimalField(fields.max_price);
+  const minDiscount = decimalField(fields.min_discount);
+  const maxDiscount = decimalField(fields.max_discount);
+  const price = (e: CatalogueEntry) => numberIn(e.record, 'price');
+  const discount = (e: CatalogueEntry) => numberIn(e.record, 'discountper');
+  if (minPrice !== null) list = list.filter((e) => price(e) >= minPrice);
+  if (maxPrice !== null) list = list.filter((e) => price(e) <= maxPrice);
+  if (minDiscount !== null) list = list.filter((e) => discount(e) >= minDiscount);
+  if (maxDiscount !== null) list = list.filter((e) => discount(e) <= maxDiscount);
+  if (fields.stock === 'in') list = list.filter((e) => numberIn(e.record, 'stock') > 0);
+  if (fields.stock === 'out') list = list.filter((e) => numberIn(e.record, 'stock') <= 0);
+  const name = (e: CatalogueEntry) => String(e.record.product_name ?? '');
+  if (fields.byname === 'ASC') list.sort((a, b) => name(a).localeCompare(name(b), 'az'));
+  if (fields.byname === 'DESC') list.sort((a, b) => name(b).localeCompare(name(a), 'az'));
+  return list;
+}
+
+function pageOf(request: FastifyRequest): number {
+  const page = whole((request.query as Record<string, string | undefined>).page);
+  return page !== null && page >= 1 ? page : 1;
+}
+
+function sendPage(ctx: StandIn, cat: Catalogue, reply: FastifyReply, list: CatalogueEntry[], page: number, lc: ListContext) {
+  const slice = list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+  return ctx.sendJson(reply, {
+    status: '1',
+    message: slice.length > 0 ? 'Products found' : 'No products found',
+    data: slice.map((e) => cat.productRecord(e, lc.storeId, lc.userId)),
+  });
+}
+
+/** A category id matches its own products and those of its subcategories. */
+function inCategory(entry: CatalogueEntry, catId: number, parents: Map<number, number>): boolean {
+  const own = numberIn(entry.record, 'cat_id');
+  return own === catId || parents.get(own) === catId;
+}
+
+function detailOf(cat: Catalogue, entry: CatalogueEntry, lc: ListContext): JsonObject {
+  const catId = numberIn(entry.record, 'cat_id');
+  const similar = cat
+    .entriesOf(lc.storeType).filter(
+    (e) => e !== entry && numberIn(e.record, 'cat_id') === catId,
+  );
+  return {
+    detail: cat.productRecord(entry, lc.storeId, lc.userId),
+    similar_product: similar.map((e) => cat.productRecord(e, lc.storeId, lc.userId)),
+  };
+}
+
+function lowered(text: string): string {
+  return text.toLocaleLowerCase('az');
+}
+
+export default async function catalogue(app: FastifyInstance, ctx: StandIn): Promise<void> {
+  const cat = catalogueOf(ctx);
+  const state = cat.state;
+  const parents = state.parents;
+
+  ctx.onReset(() => {
+    state.entries.clear();
+    state.storeTypes.clear();
+    state.wishlist.clear();
+    state.recent.clear();
+    state.ratings = [];
+    state.viewed = [];
+    state.nextRecentId = 1;
+    state.nextRateId = 1;
+    const fixture = ctx.loadFixture<{ products: Record<string, JsonObject[]> }>('catalogue');
+    for (const [type, products] of Object.entries(fixture.products)) {
+      for (const product of products) {
+        const { sections, tag_names: tags, ...record } = product;
+        state.entries.set(numberIn(record, 'varient_id'), {
+          storeType: Number(type),
+          record,
+          sections: (sections as string[] | undefined) ?? [],
+          tags: (tags as string[] | undefined) ?? [],
+        });
+      }
+    }
+    try {
+      for (const store of ctx.loadFixture<JsonObject[]>('stores')) {
+        state.storeTypes.set(numberIn(store, 'id'), numberIn(store, 'store_type'));
+      }
+    } catch {
+      // without the stores fixture the store type comes from the id
+    }
+    parents.clear();
+    try {
+      const categories = ctx.loadFixture<Record<string, JsonObject[]>>('categories');
+      for (const list of Object.values(categories)) {
+        for (const category of list) {
+          const subs = (category.subcategory as JsonValue[] | undefined) ?? [];
+          for (const sub of subs) parents.set(numberIn(sub as JsonObject, 'cat_id'), numberIn(category, 'cat_id'));
+        }
+      }
+    } catch {
+      // no subcategories known: a category matches its own products only
+    }
+  });
+
+  const sectionRoute = (path: string, bearer: boolean, pick: (e: CatalogueEntry) => boolean) => {
+    app.post(`/api/${path}`, async (request, reply) => {
+      const lc = listContext(ctx, cat, request, reply, bearer);
+      if (!lc) return reply;
+      const list = applyFilter(cat.entriesOf(lc.storeType).filter(pick), ctx.fields(request));
+      return sendPage(ctx, cat, reply, list, pageOf(request), lc);
+    });
+  };
+  const inSection = (name: string) => (e: CatalogueEntry) => e.sections.includes(name);
+  sectionRoute('top_selling', true, inSection('top_selling'));
+  sectionRoute('most_purchased', true, inSection('most_purchased'));
+  sectionRoute('recentselling', false, inSection('recentselling'));
+  sectionRoute('spotlight', false, inSection('spotlight'));
+  sectionRoute('whatsnew', false, inSection('whatsnew'));
+  sectionRoute(
+    'dealproduct',
+    false,
+    (e) => e.sections.includes('dealproduct') || numberIn(e.record, 'price') < numberIn(e.record, 'mrp'),
+  );
+
+  const categoryRoute = (path: string) => {
+    app.post(`/api/${path}`, async (request, reply) => {
+      const lc = listContext(ctx, cat, request, reply, true);
+      if (!lc) return reply;
+      const fields = ctx.fields(request);
+      const catId = whole(fields.cat_id);
+      if (catId === null) return ctx.sendJson(reply, { status: '0', message: 'The cat id field is required.' }, 400);
+      const list = applyFilter(
+        cat.entriesOf(lc.storeType).filter((e) => inCategory(e, catId, parents)),
+        fields,
+      );
+      return sendPage(ctx, cat, reply, list, pageOf(request), lc);
+    });
+  };
+  categoryRoute('all_products');
+  categoryRoute('cat_product');
+
+  app.post('/api/tag_product', async (request, reply) => {
+    const lc = listContext(ctx, cat, request, reply, true);
+    if (!lc) return reply;
+    const fields = ctx.fields(request);
+    const tag = lowered(fields.tag_name ?? '');
+    const list = applyFilter(
+      cat.entriesOf(lc.storeType).filter((e) => e.tags.some((t) => lowered(t) === tag)),
+      fields,
+    );
+    return sendPage(ctx, cat, reply, list, pageOf(request), lc);
+  });
+
+  app.post('/api/show_wishlist', async (request, reply) => {
+    const lc = listContext(ctx, cat, request, reply, true);
+    if (!lc) return reply;
+    const wished = cat.entriesOf(lc.storeType).filter((e) => cat.isWished(lc.userId, numberIn(e.record, 'varient_id')));
+    const list = applyFilter(wished, ctx.fields(request));
+    const page = pageOf(request);
+    if (list.length === 0) return ctx.sendJson(reply, { status: '0', message: 'Your wishlist is empty', data: [] });
+    return sendPage(ctx, cat, reply, list, page, lc);
+  });
+
+  app.post('/api/add_rem_wishlist', async (request, reply) => {
+    const lc = listContext(ctx, cat, request, reply, true);
+    if (!lc || lc.userId === null) return reply;
+    const variantId = whole(ctx.fields(request).varient_id);
+    const entry = variantId === null ? null : cat.entry(variantId);
+    if (variantId === null || !entry || entry.storeType !== lc.storeType) {
+      return ctx.sendJson(reply, { status: '0', message: 'Product not found' });
+    }
+    let set = state.wishlist.get(lc.userId);
+    if (!set) state.wishlist.set(lc.userId, (set = new Set()));
+    const added = !set.has(variantId);
+    if (added) set.add(variantId);
+    else set.delete(variantId);
+    return ctx.sendJson(reply, {
+      status: '1',
+      message: added ? 'Added to wishlist' : 'Removed from wishlist',
+      data: { isFavourite: added ? 'true' : 'false' },
+    });
+  });
+
+  app.post('/api/searchbystorev2', async (request, reply) => {
+    const lc = listContext(ctx, cat, request, reply, true);
+    if (!lc) return reply;
+    const fields = ctx.fields(request);
+    const keyword = (fields.keyword ?? '').trim();
+    if (keyword === '') return ctx.sendJson(reply, { status: '0', message: 'Enter a word to search', data: [] });
+    if (lc.userId !== null) {
+      const list = state.recent.get(lc.userId) ?? [];
+      const rest = list.filter((r) => lowered(r.keyword) !== lowered(keyword));
+      state.recent.set(lc.userId, [{ id: state.nextRecentId++, keyword }, ...rest].slice(0, 10));
+    }
+    const word = lowered(keyword);
+    const found = applyFilter(
+      cat.entriesOf(lc.storeType).filter(
+        (e) => lowered(String(e.record.product_name ?? '')).includes(word) || lowered(String(e.record.description ?? '')).includes(word),
+      ),
+      fields,
+    );
+    if (found.length === 0) return ctx.sendJson(reply, { status: '0', message: 'No products found', data: [] });
+    return ctx.sendJson(reply, {
+      status: '1',
+      message: 'Products found',
+      data: found.map((e) => cat.productRecord(e, lc.storeId, lc.userId)),
+    });
+  });
+
+  app.post('/api/trendsearchproducts', async (request, reply) => {
+    const lc = listContext(ctx, cat, request, reply, true);
+    if (!lc) return reply;
+    const list = cat.entriesOf(lc.storeType).filter(inSection('trending'));
+    return ctx.sendJson(reply, {
+      status: '1',
+      message: 'Trending products',
+      data: list.map((e) => cat.productRecord(e, lc.storeId, lc.userId)),
+    });
+  });
+
+  app.post('/api/recent_search', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    const list = state.recent.get(user.id) ?? [];
+    if (list.length === 0) return ctx.sendJson(reply, { status: '0', message: 'No recent searches', data: [] });
+    return ctx.sendJson(reply, {
+      status: '1',
+      message: 'Recent searches',
+      data: list.map((r) => ({ id: r.id, keyword: r.keyword, user_id: user.id })),
+    });
+  });
+
+  app.post('/api/search', async (request, reply) => {
+    const lc = listContext(ctx, cat, request, reply, false);
+    if (!lc) return reply;
+    const code = (ctx.fields(request).ean_code ?? '').trim();
+    const entry = cat.entriesOf(lc.storeType).find((e) => e.record.ean === code);
+    if (!entry || code === '') {
+      // an empty detail, so that the caller still gets the message to show
+      return ctx.sendJson(reply, { status: '0', message: 'No product found for this barcode', data: {} });
+    }
+    return ctx.sendJson(reply, { status: '1', message: 'Product found', data: detailOf(cat, entry, lc) });
+  });
+
+  app.post('/api/similar_products', async (request, reply) => {
+    const lc = listContext(ctx, cat, request, reply, true);
+    if (!lc) return reply;
+    const productId = whole(ctx.fields(request).product_id);
+    const entry = cat.entriesOf(lc.storeType).find((e) => numberIn(e.record, 'product_id') === productId);
+    if (!entry) return ctx.sendJson(reply, { status: '0', message: 'Product not found', data: [] });
+    const similar = detailOf(cat, entry, lc).similar_product as JsonValue[];
+    return ctx.sendJson(reply, { status: similar.length > 0 ? '1' : '0', message: 'Similar products', data: similar });
+  });
+
+  app.post('/api/product_detv2', async (request, reply) => {
+    const lc = listContext(ctx, cat, request, reply, true);
+    if (!lc) return reply;
+    const productId = whole(ctx.fields(request).product_id);
+    const entry = cat.entriesOf(lc.storeType).find((e) => numberIn(e.record, 'product_id') === productId);
+    if (!entry) return ctx.sendJson(reply, { status: '0', message: 'Product not found' });
+    return ctx.sendJson(reply, { status: '1', message: 'Product detail', data: detailOf(cat, entry, lc) });
+  });
+
+  app.post('/api/banner_var', async (request, reply) => {
+    const lc = listContext(ctx, cat, request, reply, true);
+    if (!lc) return reply;
+    const variantId = whole(ctx.fields(request).varient_id);
+    const entry = variantId === null ? null : cat.entry(variantId);
+    if (!entry || entry.storeType !== lc.storeType) return ctx.sendJson(reply, { status: '0', message: 'Product not found' });
+    return ctx.sendJson(reply, { status: '1', message: 'Product detail', data: detailOf(cat, entry, lc) });
+  });
+
+  app.post('/api/view_cat_list_log', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    const fields = ctx.fields(request);
+    let catIds: string[] = [];
+    try {
+      const parsed = JSON.parse(fields.cat_list ?? '[]') as unknown;
+      if (Array.isArray(parsed)) catIds = parsed.map(String);
+    } catch {
+      return ctx.sendJson(reply, { status: '0', message: 'The cat list must be a JSON list' }, 400);
+    }
+    state.viewed.push({ userId: user.id, storeId: whole(fields.store_id) ?? 0, catIds });
+    return ctx.sendJson(reply, { status: '1', message: 'Logged' });
+  });
+
+  app.post('/api/add_product_rating', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    const fields = ctx.fields(request);
+    const variantId = whole(fields.varient_id);
+    const rating = decimalField(fields.rating);
+    if (variantId === null || !cat.entry(variantId)) return ctx.sendJson(reply, { status: '0', message: 'Product not found' });
+    if (rating === null || rating < 0.5 || rating > 5) {
+      return ctx.sendJson(reply, { status: '0', message: 'The rating must be between 0.5 and 5' });
+    }
+    const existing = state.ratings.find((r) => r.userId === user.id && r.variantId === variantId);
+    const row: Rating = {
+      rateId: existing?.rateId ?? state.nextRateId++,
+      userId: user.id,
+      userName: user.name,
+      storeId: whole(fields.store_id) ?? 0,
+      variantId,
+      rating,
+      description: fields.description ?? '',
+      createdAt: new Date().toISOString(),
+    };
+    state.ratings = [...state.ratings.filter((r) => r !== existing), row];
+    return ctx.sendJson(reply, { status: '1', message: 'Thank you for your rating' });
+  });
+
+  app.post('/api/get_product_rating', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    const variantId = whole(ctx.fields(request).varient_id);
+    const rows = state.ratings.filter((r) => r.variantId === variantId).reverse();
+    const page = pageOf(request);
+    const slice = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+    if (slice.length === 0) return ctx.sendJson(reply, { status: '0', message: 'No ratings yet', data: [] });
+    return ctx.sendJson(reply, {
+      status: '1',
+      message: 'Ratings',
+      data: slice.map((r) => ({
+        user_name: r.userName,
+        rate_id: r.rateId,
+        store_id: r.storeId,
+        varient_id: r.variantId,
+        rating: jsonDecimal(r.rating),
+        description: r.description,
+        user_id: r.userId,
+        created_at: r.createdAt,
+      })),
+    });
+  });
+}

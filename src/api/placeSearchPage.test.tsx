@@ -1,0 +1,96 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { FakePlaceSearchClient, type PlaceSearchReply } from '../platform/placeSearch';
+
+const state = vi.hoisted(() => ({
+  global: { googleMapModel: { mapApiKey: 'K' }, isoCountryCode: 'AZ', languageCode: 'ru' as string | null },
+}));
+vi.mock('../app/global', () => ({ global: state.global }));
+
+afterEach(cleanup);
+
+const { PlaceApiProvider } = await import('./placeSearch');
+const { AddressSearch } = await import('./placeSearchPage');
+
+function deferredClient() {
+  const pending: Array<(reply: PlaceSearchReply) => void> = [];
+  const client = new FakePlaceSearchClient(() => new Promise<PlaceSearchReply>((resolve) => pending.push(resolve)));
+  return { client, pending };
+}
+
+const okList = (...descriptions: string[]): PlaceSearchReply => ({
+  status: 200,
+  body: JSON.stringify({
+    status: 'OK',
+    predictions: descriptions.map((d, i) => ({ place_id: `id${i}`, description: d })),
+  }),
+});
+
+function setup() {
+  const { client, pending } = deferredClient();
+  const onClose = vi.fn();
+  render(<AddressSearch sessionToken="session-1" onClose={onClose} apiClient={new PlaceApiProvider(client, 'session-1')} />);
+  const input = screen.getByRole('textbox', { name: 'Search' });
+  return { client, pending, onClose, input };
+}
+
+describe('AddressSearch', () => {
+  it('asks once per typed text with the same session token and the app language', () => {
+    const { client, input } = setup();
+    for (const text of ['B', 'Ba', 'Bak']) fireEvent.change(input, { target: { value: text } });
+    expect(client.queries.map((q) => q[0][1])).toEqual(['B', 'Ba', 'Bak']);
+    expect(new Set(client.queries.map((q) => q[4][1]))).toEqual(new Set(['session-1']));
+    expect(client.queries[0][1]).toEqual(['language', 'ru']);
+    expect(screen.getByText('Loading...')).toBeInTheDocument();
+  });
+
+  it('shows only the latest answer and keeps the previous one while the latest is pending', async () => {
+    const { pending, input } = setup();
+    fireEvent.change(input, { target: { value: 'Ni' } });
+    await act(async () => pending[0](okList('Nizami street')));
+    expect(screen.getByText('Nizami street')).toBeInTheDocument();
+
+    fireEvent.change(input, { target: { value: 'Niz' } });
+    fireEvent.change(input, { target: { value: 'Niza' } });
+    expect(screen.getByText('Nizami street')).toBeInTheDocument();
+    await act(async () => pending[2](okList('Nizami metro')));
+    await act(async () => pending[1](okList('Stale answer')));
+    expect(screen.getByText('Nizami metro')).toBeInTheDocument();
+    expect(screen.queryByText('Stale answer')).toBeNull();
+  });
+
+  it('leaves "Loading..." after a refused request', async () => {
+    const { pending, input } = setup();
+    fireEvent.change(input, { target: { value: 'x' } });
+    await act(async () => pending[0]({ status: 200, body: '{"status":"REQUEST_DENIED","error_message":"bad key"}' }));
+    expect(screen.getByText('Loading...')).toBeInTheDocument();
+  });
+
+  it('closes with the tapped suggestion', async () => {
+    const { pending, input, onClose } = setup();
+    fireEvent.change(input, { target: { value: 'Gan' } });
+    await act(async () => pending[0](okList('Ganjlik Mall', 'Ganja')));
+    fireEvent.click(screen.getByText('Ganja'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(String(onClose.mock.calls[0][0])).toBe('Suggestion(description: Ganja, placeId: id1)');
+  });
+
+  it('clear empties the text first, then closes with nothing; an empty text asks nothing', () => {
+    const { client, input, onClose } = setup();
+    fireEvent.change(input, { target: { value: 'abc' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(input).toHaveValue('');
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(client.queries).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(onClose).toHaveBeenCalledWith(null);
+  });
+
+  it('back closes with nothing', () => {
+    const { onClose } = setup();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(onClose).toHaveBeenCalledWith(null);
+  });
+});
