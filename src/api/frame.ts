@@ -129,11 +129,20 @@ function showErrorToast(op: { toastOn?: readonly number[] }, error: unknown): vo
   if (typeof message === 'string') showToast(message);
 }
 
+/** The stack frames of an error (its "at ..." lines), without the message line. */
+export function stackTrace(error: unknown): string {
+  if (!(error instanceof Error) || !error.stack) return '';
+  return error.stack
+    .split('\n')
+    .filter((line) => /^\s+at /.test(line))
+    .join('\n');
+}
+
 /** "Exception - <name>(): <error>", with the stack trace after it when asked. */
 export function logOpFailure(name: string, error: unknown, trace = false): void {
   const line = `Exception - ${name}(): ${errorText(error)}`;
-  const stack = trace && error instanceof Error && error.stack ? `\n${error.stack}` : '';
-  log(line + stack);
+  const frames = trace ? stackTrace(error) : '';
+  log(frames ? `${line}\n${frames}` : line);
 }
 
 export interface RequestSpec {

@@ -5,7 +5,8 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { APIHelper } from '../../../api/apiHelper';
 import { global } from '../../../app/global';
-import { logException } from '../../../platform/log';
+import { errorText, logException } from '../../../platform/log';
+import { stackTrace } from '../../../api/frame';
 import type { Address } from '../../../models/addressModel';
 import type { CurrentUser } from '../../../models/userModel';
 
@@ -71,12 +72,8 @@ export class UserProfileController {
       });
       this.update();
     } catch (error) {
-      const trace = error instanceof Error && error.stack ? `\n${error.stack}` : '';
-      logException(
-        FILE,
-        'getUserAddressList',
-        `${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}${trace}`,
-      );
+      const frames = stackTrace(error);
+      logException(FILE, 'getUserAddressList', frames ? `${errorText(error)}\n${frames}` : error);
     }
   }
 }
