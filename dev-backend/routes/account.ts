@@ -2,7 +2,7 @@
 // change, account deletion, the about/terms pages, the city and district
 // lists, and the notification switches.
 
-import { randomInt } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { JsonObject } from '../../src/platform/json';
 import type { StandIn, StandInUser } from '../lib/context';
@@ -10,8 +10,55 @@ import type { StandIn, StandInUser } from '../lib/context';
 type Places = { cities: JsonObject[]; societies: JsonObject[] };
 type Pages = { about: JsonObject; terms: JsonObject };
 type Switches = { sms: number; email: number; app: number };
+type PendingCode = { code: string; sentAt: number };
+
+export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+export const ID_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 
 const digits = (text: string | undefined) => (text ?? '').replace(/\D/g, '');
+
+const base64url = (data: Buffer | string) => Buffer.from(data).toString('base64url');
+
+/**
+ * Stand-in for the phone-verification service's ID tokens: the stand-in signs
+ * them itself, so it can check them without the real service. Only the test
+ * hook hands them out.
+ */
+export class IdTokens {
+  private readonly secret = randomBytes(32);
+
+  issue(phone: string, now = Date.now()): string {
+    const payload = base64url(
+      JSON.stringify({ phone: `+${digits(phone)}`, exp: now + ID_TOKEN_LIFETIME_MS }),
+    );
+    return `${payload}.${this.sign(payload)}`;
+  }
+
+  /** The verified phone ("+" and digits) of a valid, unexpired token; otherwise null. */
+  verify(token: string | undefined, now = Date.now()): string | null {
+    if (!token) return null;
+    const [payload, signature, ...rest] = token.split('.');
+    if (!payload || !signature || rest.length > 0) return null;
+    const expected = Buffer.from(this.sign(payload));
+    const given = Buffer.from(signature);
+    if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
+    try {
+      const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as {
+        phone?: unknown;
+        exp?: unknown;
+      };
+      if (typeof claims.phone !== 'string' || typeof claims.exp !== 'number' || claims.exp <= now)
+        return null;
+      return claims.phone;
+    } catch {
+      return null;
+    }
+  }
+
+  private sign(payload: string): string {
+    return createHmac('sha256', this.secret).update(payload).digest('base64url');
+  }
+}
 
 export default async function accountRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
   let places: Places = { cities: [], societies: [] };
@@ -20,6 +67,9 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
   const deleted = new Set<number>();
   const passwords = new Map<string, string>();
   const resetAllowed = new Set<number>();
+  /** The one code each phone (dial code and number, digits only) may still use. */
+  const pendingCodes = new Map<string, PendingCode>();
+  const idTokens = new IdTokens();
 
   ctx.onReset(() => {
     places = ctx.loadFixture<Places>('places');
@@ -28,31 +78,66 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
     deleted.clear();
     passwords.clear();
     resetAllowed.clear();
+    pendingCodes.clear();
   });
+
+  const live = (user: StandInUser | undefined | null) => (user && !deleted.has(user.id) ? user : null);
 
   /** The customer of "user_phone" (dial code and number, with or without "+"). */
   const userByFullPhone = (fullPhone: string | undefined): StandInUser | null => {
     const wanted = digits(fullPhone);
     if (!wanted) return null;
-    return (
-      ctx.users.all().find((u) => !deleted.has(u.id) && digits(u.countryCode) + digits(u.phone) === wanted) ??
-      null
-    );
+    return live(ctx.users.all().find((u) => digits(u.countryCode) + digits(u.phone) === wanted));
   };
 
+  /** A new six-digit code replaces any earlier one for the phone. */
   const sendCode = (fullPhone: string) => {
-    const code = String(randomInt(1000, 10000));
+    const code = String(randomInt(100000, 1000000));
+    pendingCodes.set(digits(fullPhone), { code, sentAt: Date.now() });
     ctx.sendSms(fullPhone, code);
   };
 
-  const codeMatches = (fullPhone: string | undefined, otp: string | undefined) =>
-    !!fullPhone && !!otp && ctx.lastSms(fullPhone) === otp.trim();
+  /** Checks and uses up the phone's code: each code works once and for ten minutes. */
+  const takeCode = (fullPhone: string | undefined, otp: string | undefined): boolean => {
+    const key = digits(fullPhone);
+    const pending = key ? pendingCodes.get(key) : undefined;
+    if (!pending || !otp) return false;
+    if (Date.now() - pending.sentAt > CODE_LIFETIME_MS) {
+      pendingCodes.delete(key);
+      return false;
+    }
+    if (pending.code !== otp.trim()) return false;
+    pendingCodes.delete(key);
+    return true;
+  };
 
   const splitPhone = (fullPhone: string, countryCode: string | undefined) => {
     const code = digits(countryCode) || '994';
     const all = digits(fullPhone);
     return { countryCode: code, phone: all.startsWith(code) ? all.slice(code.length) : all };
   };
+
+  /**
+   * The customer an ID token proves, when "user_phone" (the number without
+   * its dial code) is the end of the token's phone; otherwise null.
+   */
+  const provenPhone = (idToken: string | undefined, userPhone: string | undefined): string | null => {
+    const phone = idTokens.verify(idToken);
+    const given = digits(userPhone);
+    if (!phone || !given || !digits(phone).endsWith(given)) return null;
+    return phone;
+  };
+
+  if (ctx.testMode) {
+    // What the phone-verification service would hand the app after a right code.
+    app.post('/__test/id_token', async (request, reply) => {
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      if (typeof body.phone !== 'string' || digits(body.phone).length === 0) {
+        return ctx.sendJson(reply, { ok: false, message: 'phone is required' }, 400);
+      }
+      return ctx.sendJson(reply, { ok: true, id_token: idTokens.issue(body.phone) });
+    });
+  }
 
   app.post('/api/login', async (request, reply) => {
     const f = ctx.fields(request);
@@ -64,18 +149,20 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
         400,
       );
     }
-    sendCode(fullPhone);
     const user = userByFullPhone(fullPhone);
-    const { countryCode, phone } = splitPhone(fullPhone, f.country_code);
-    const data = user ? ctx.users.toWire(user) : { id: null, user_phone: phone, country_code: countryCode };
-    return ctx.sendJson(reply, { status: '1', message: 'OTP göndərildi', data });
+    // an unknown number goes on to the sign-up, which sends its own code
+    if (!user) return ctx.sendJson(reply, { status: '0', message: 'İstifadəçi tapılmadı', data: null });
+    sendCode(fullPhone);
+    return ctx.sendJson(reply, { status: '1', message: 'OTP göndərildi', data: ctx.users.toWire(user) });
   });
 
   app.post('/api/resendotp', async (request, reply) => {
     const f = ctx.fields(request);
-    if (!f.user_phone) return ctx.sendJson(reply, { status: '0', message: 'Phone number is required' });
-    sendCode(f.user_phone);
     const user = userByFullPhone(f.user_phone);
+    if (!f.user_phone || (!user && !pendingCodes.has(digits(f.user_phone)))) {
+      return ctx.sendJson(reply, { status: '0', message: 'Phone number is required' });
+    }
+    sendCode(f.user_phone);
     return ctx.sendJson(reply, {
       status: '1',
       message: 'OTP resent',
@@ -90,19 +177,17 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
     data: ctx.users.toWire(user),
   });
 
+  const userForPhone = (fullPhone: string, countryCode: string | undefined): StandInUser => {
+    const known = userByFullPhone(fullPhone);
+    if (known) return known;
+    const split = splitPhone(fullPhone, countryCode);
+    return ctx.users.createUser({ ...split, extra: { referral_code: null, bonus_card_no: null } });
+  };
+
   app.post('/api/verify_phone', async (request, reply) => {
     const f = ctx.fields(request);
-    if (!codeMatches(f.user_phone, f.otp))
-      return ctx.sendJson(reply, { status: '0', message: 'Kod yanlışdır' });
-    let user = userByFullPhone(f.user_phone);
-    if (!user) {
-      const { countryCode, phone } = splitPhone(f.user_phone ?? '', f.country_code);
-      user = ctx.users.createUser({
-        phone,
-        countryCode,
-        extra: { referral_code: null, bonus_card_no: null },
-      });
-    }
+    if (!takeCode(f.user_phone, f.otp)) return ctx.sendJson(reply, { status: '0', message: 'Kod yanlışdır' });
+    const user = userForPhone(f.user_phone ?? '', f.country_code);
     if (f.device_id) user.extra.device_id = f.device_id;
     return ctx.sendJson(reply, signedIn(user, 'Nömrə təsdiqləndi'));
   });
@@ -110,29 +195,42 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
   app.post('/api/verifyOtpPass', async (request, reply) => {
     const f = ctx.fields(request);
     const user = userByFullPhone(f.user_phone);
-    if (!user || !codeMatches(f.user_phone, f.otp))
+    if (!user || !takeCode(f.user_phone, f.otp))
       return ctx.sendJson(reply, { status: '0', message: 'Kod yanlışdır' });
     resetAllowed.add(user.id);
     return ctx.sendJson(reply, signedIn(user, 'Kod təsdiqləndi'));
   });
 
-  // The client's word that the device's phone verification signed in is not
-  // proof: the stand-in has no verification service to ask, so it refuses.
-  app.post('/api/verify_via_firebase', async (_request, reply) =>
-    ctx.sendJson(reply, { status: 0, message: 'Phone verification service is not available' }),
-  );
+  // The client's "success" is not proof: only an ID token the stand-in can
+  // check for this number signs in.
+  app.post('/api/verify_via_firebase', async (request, reply) => {
+    const f = ctx.fields(request);
+    const phone = f.status === 'success' ? provenPhone(f.id_token, f.user_phone) : null;
+    if (!phone) return ctx.sendJson(reply, { status: 0, message: 'Telefon təsdiqlənmədi' });
+    const user = userForPhone(phone, undefined);
+    if (f.device_id) user.extra.device_id = f.device_id;
+    return ctx.sendJson(reply, signedIn(user, 'Nömrə təsdiqləndi'));
+  });
 
-  app.post('/api/verifyOtpPassfirebase', async (_request, reply) =>
-    ctx.sendJson(reply, { status: 0, message: 'Phone verification service is not available' }),
-  );
+  app.post('/api/verifyOtpPassfirebase', async (request, reply) => {
+    const f = ctx.fields(request);
+    const phone = f.status === 'success' ? provenPhone(f.id_token, f.user_phone) : null;
+    const user = phone ? userByFullPhone(phone) : null;
+    if (!user) return ctx.sendJson(reply, { status: 0, message: 'Telefon təsdiqlənmədi' });
+    resetAllowed.add(user.id);
+    return ctx.sendJson(reply, { status: 1, message: 'Kod təsdiqləndi' });
+  });
 
   app.post('/api/change_password', async (request, reply) => {
     const f = ctx.fields(request);
-    const user = userByFullPhone(f.user_phone);
-    // only after the reset code was checked for this customer
-    if (!user || !f.user_password || !resetAllowed.delete(user.id)) {
+    // proof of the number: an ID token for it, or a reset code checked here just before
+    const proven = provenPhone(f.id_token, f.user_phone);
+    const user = proven ? userByFullPhone(proven) : userByFullPhone(f.user_phone);
+    const allowed = !!user && (proven !== null || resetAllowed.has(user.id));
+    if (!user || !f.user_password || !allowed) {
       return ctx.sendJson(reply, { status: '0', message: 'Şifrə dəyişdirilmədi' });
     }
+    resetAllowed.delete(user.id);
     passwords.set(String(user.id), f.user_password);
     return ctx.sendJson(reply, { status: '1', message: 'Şifrə dəyişdirildi' });
   });

@@ -60,7 +60,7 @@ async function signInByPhone() {
   const login = await api.login('501234567', '+994');
   expect(login?.status).toBe('1');
   const code = standIn.ctx.lastSms('+994501234567');
-  expect(code).toMatch(/^\d{4}$/);
+  expect(code).toMatch(/^\d{6}$/);
   const verified = await api.verifyPhone('501234567', '+994', code!, null);
   const user = verified!.data!;
   expect(user.name).toBe('Aysel Məmmədova');
