@@ -38,6 +38,35 @@ export class UserProfileController {
     });
   }
 
+  /** Reloads the profile; a refusal drops `user` but keeps the global user. */
+  async getMyProfile(): Promise<void> {
+    try {
+      runInAction(() => {
+        this.isProfileLoaded = false;
+      });
+      const result = await this.apiHelper.myProfile();
+      if (result) {
+        if (result.status === '1') {
+          const user = result.data ?? null;
+          runInAction(() => {
+            this.user = user;
+          });
+          global.currentUser = user;
+        } else {
+          runInAction(() => {
+            this.user = null;
+          });
+        }
+      }
+      runInAction(() => {
+        this.isProfileLoaded = true;
+      });
+      this.update();
+    } catch (error) {
+      logException(FILE, 'getMyProfile', error);
+    }
+  }
+
   /**
    * Reloads the saved addresses. With `isFirstCall`, the address matching the
    * current location (or none, id 0) becomes the delivery address on the
@@ -74,6 +103,26 @@ export class UserProfileController {
     } catch (error) {
       const frames = stackTrace(error);
       logException(FILE, 'getUserAddressList', frames ? `${errorText(error)}\n${frames}` : error);
+    }
+  }
+
+  /** Deletes the address at `index` on the server and, once it is gone there, from the list. */
+  async removeUserAddress(index: number): Promise<void> {
+    try {
+      if (!Number.isInteger(index) || index < 0 || index >= this.addressList.length) {
+        throw new RangeError(`no address at index ${index} of ${this.addressList.length}`);
+      }
+      const address = this.addressList[index];
+      if (address.addressId === null) throw new TypeError(`the address at index ${index} has no id`);
+      const result = await this.apiHelper.removeAddress(address.addressId);
+      if (result?.status === '1') {
+        // the same list object as the global one, so both lose the entry
+        const at = this.addressList.indexOf(address);
+        if (at >= 0) this.addressList.splice(at, 1);
+      }
+      this.update();
+    } catch (error) {
+      logException(FILE, 'removeUserAddress', error);
     }
   }
 }
