@@ -4,6 +4,7 @@
 // autofill: those report "not available".
 
 import type { FirebaseApp } from 'firebase/app';
+import { localeProvider } from '../l10n/localeProvider';
 import { getFirebaseApp } from './firebase';
 
 export interface PhoneAuthError {
@@ -237,7 +238,8 @@ export class FakePhoneAuth implements PhoneAuth {
 let current: PhoneAuth | null = null;
 
 export function getPhoneAuth(): PhoneAuth {
-  current ??= new FirebasePhoneAuth();
+  // the SMS and the reCAPTCHA speak the language the app shows
+  current ??= new FirebasePhoneAuth({ languageCode: () => localeProvider.languageCode });
   return current;
 }
 
