@@ -114,6 +114,22 @@ describe('WebReachability.onConnectivityChanged', () => {
     events.dispatchEvent(new Event('offline'));
     expect(heard).toEqual([['none'], ['wifi']]);
   });
+
+  it('tells a link change the browser reports, once per change', () => {
+    const connection = Object.assign(new EventTarget(), { type: 'wifi' });
+    const nav: NavigatorLike = { onLine: true, connection };
+    const events = new EventTarget();
+    const reachability = new WebReachability({ probeUrl: BASE, navigator: nav, events, fetch: vi.fn() });
+    const heard: string[][] = [];
+    reachability.onConnectivityChanged((results) => heard.push(results));
+    connection.type = 'cellular';
+    connection.dispatchEvent(new Event('change'));
+    // "online" after the link change says nothing new
+    events.dispatchEvent(new Event('online'));
+    connection.type = 'wifi';
+    connection.dispatchEvent(new Event('change'));
+    expect(heard).toEqual([['mobile'], ['wifi']]);
+  });
 });
 
 describe('FakeReachability and the getter', () => {

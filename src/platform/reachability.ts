@@ -24,7 +24,7 @@ export const PROBE_TIMEOUT_MS = 3000;
 
 type FetchLike = (input: string, init?: RequestInit) => Promise<unknown>;
 
-interface NetworkInformationLike {
+interface NetworkInformationLike extends Partial<Pick<EventTarget, 'addEventListener' | 'removeEventListener'>> {
   type?: string;
 }
 
@@ -99,13 +99,22 @@ export class WebReachability implements Reachability {
 
   onConnectivityChanged(listener: (results: ConnectivityResult[]) => void): () => void {
     const target = this.events;
-    if (!target) return () => undefined;
-    const handler = () => listener(kindsOf(this.nav));
-    target.addEventListener('online', handler);
-    target.addEventListener('offline', handler);
+    // where the browser tells link changes (Wi-Fi to cellular), those count too
+    const link = this.nav?.connection;
+    let last = kindsOf(this.nav).join();
+    const handler = () => {
+      const now = kindsOf(this.nav);
+      if (now.join() === last) return;
+      last = now.join();
+      listener(now);
+    };
+    target?.addEventListener('online', handler);
+    target?.addEventListener('offline', handler);
+    link?.addEventListener?.('change', handler);
     return () => {
-      target.removeEventListener('online', handler);
-      target.removeEventListener('offline', handler);
+      target?.removeEventListener('online', handler);
+      target?.removeEventListener('offline', handler);
+      link?.removeEventListener?.('change', handler);
     };
   }
 }
