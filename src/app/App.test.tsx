@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { App } from './App';
+import { Navigator, type NavigatorObserver } from '../ui/navigation/navigator';
+import { pageRoute } from '../ui/navigation/route';
+import { FeedbackStore } from '../ui/feedback/feedbackStore';
+import { LocaleProvider } from '../l10n/localeProvider';
+import { usePick } from '../l10n/LocaleContext';
+import { ThemeUtils } from '../ui/theme/themeUtils';
+
+function Greeting() {
+  const pick = usePick();
+  return <p>{pick('Привет', 'Hello', 'Salam')}</p>;
+}
+
+describe('App', () => {
+  afterEach(() => cleanup());
+
+  const setup = (language = 'en') => ({
+    nav: new Navigator(),
+    feedback: new FeedbackStore(),
+    locale: new LocaleProvider(language),
+  });
+
+  it('shows the home route in the frame on the first render, in the given language', () => {
+    const { nav, feedback, locale } = setup('ru');
+    const { container } = render(
+      <App
+        home={() => pageRoute({ name: 'SplashScreen', render: () => <Greeting /> })}
+        navigator={nav}
+        feedback={feedback}
+        localeProvider={locale}
+        connectHistory={false}
+      />,
+    );
+    expect(screen.getByText('Привет')).toBeInTheDocument();
+    expect(nav.stack.map((r) => r.name)).toEqual(['SplashScreen']);
+    const frame = container.querySelector('[data-app-frame]') as HTMLElement;
+    expect(frame).toContainElement(screen.getByText('Привет'));
+    expect(frame.style.getPropertyValue('--tuvo-page-background')).toBe(
+      ThemeUtils.defaultAppThemeData.palette.background.default,
+    );
+  });
+
+  it('does not push the home route again when the stack already has one', () => {
+    const { nav, feedback, locale } = setup();
+    void nav.push(pageRoute({ name: 'Login', render: () => 'login' }));
+    render(
+      <App
+        home={pageRoute({ name: 'SplashScreen', render: () => 'splash' })}
+        navigator={nav}
+        feedback={feedback}
+        localeProvider={locale}
+        connectHistory={false}
+      />,
+    );
+    expect(nav.stack.map((r) => r.name)).toEqual(['Login']);
+    expect(screen.queryByText('splash')).toBeNull();
+  });
+
+  it('hosts toasts inside the frame and installs the observers while mounted', () => {
+    const { nav, feedback, locale } = setup();
+    const pushed: string[] = [];
+    const observer: NavigatorObserver = { didPush: (r) => pushed.push(r.name ?? '') };
+    const observers = [observer];
+    const { container, unmount } = render(
+      <App
+        home={() => pageRoute({ name: 'SplashScreen', render: () => 'splash' })}
+        navigator={nav}
+        feedback={feedback}
+        localeProvider={locale}
+        observers={observers}
+        connectHistory={false}
+      />,
+    );
+    act(() => feedback.showToast('Saved', 2000));
+    expect(container.querySelector('[data-app-frame]')).toContainElement(screen.getByRole('status'));
+    act(() => void nav.push(pageRoute({ name: 'LoginScreen', render: () => 'login' })));
+    unmount();
+    void nav.push(pageRoute({ name: 'After', render: () => null }));
+    expect(pushed).toEqual(['LoginScreen']);
+  });
+
+  it('wraps the tree in the given providers', () => {
+    const { nav, feedback, locale } = setup();
+    render(
+      <App
+        home={() => pageRoute({ name: 'SplashScreen', render: () => 'splash' })}
+        navigator={nav}
+        feedback={feedback}
+        localeProvider={locale}
+        wrap={(tree) => <section aria-label="providers">{tree}</section>}
+        connectHistory={false}
+      />,
+    );
+    expect(screen.getByRole('region', { name: 'providers' })).toHaveTextContent('splash');
+  });
+});
