@@ -2,10 +2,14 @@
 // that asks the autocomplete service. One session token per opening of the
 // search page; every request of that page carries it.
 
+import { config } from '../app/config';
 import { global } from '../app/global';
 import { decodeJson, type JsonValue } from '../platform/json';
-import { createPlaceSearchClient, type PlaceQuery, type PlaceSearchClient } from '../platform/placeSearch';
+import { createPlaceSearchClient, setPlacesOrigin, type PlaceQuery, type PlaceSearchClient } from '../platform/placeSearch';
 import { isJsonObject } from './wire';
+
+// the service's address is a setting (the stand-in answers for local runs)
+setPlacesOrigin(config.placesApiOrigin);
 
 /** The country searched when the current position has not been placed yet: the service runs in Azerbaijan. */
 export const DEFAULT_COUNTRY_CODE = 'az';

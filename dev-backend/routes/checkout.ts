@@ -1,0 +1,300 @@
+// Ordering: "make_order" turns the server cart into an order awaiting
+// payment, "checkout" places it for cash on delivery, "reorder" refills the
+// cart from a past order; beside them the cart screen's promotion products
+// and background. Totals, stock and what was paid are the stand-in's own
+// reckoning; the client's "payment_status" and amounts are not trusted.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { StandIn, StandInUser } from '../lib/context';
+import { numberOf, type JsonObject } from '../../src/platform/json';
+import { catalogueOf, decimalField, money, numberIn, whole, type Catalogue } from './catalogue';
+import { cartJson, cartOf, cartTotal, pricedLines, say } from './cart';
+import { standInOrders } from './orders';
+
+const CURRENCY = { name: 'Azərbaycan manatı', code: 'AZN', symbol: '₼', alignment: 'right' };
+export const DELIVERY_CHARGE = 2.0;
+export const FREE_DELIVERY_FROM = 50.0;
+
+/** An order made from the cart and not yet paid or placed. */
+export interface PendingOrder {
+  cartId: string;
+  userId: number;
+  storeType: number;
+  storeId: number;
+  lines: JsonObject[];
+  subTotal: number;
+  totalMrp: number;
+  deliveryCharge: number;
+}
+
+interface CheckoutState {
+  pending: Map<string, PendingOrder>;
+  stores: Map<number, JsonObject>;
+  nextCart: number;
+}
+
+const states = new WeakMap<StandIn, CheckoutState>();
+
+export function checkoutOf(ctx: StandIn): CheckoutState {
+  let state = states.get(ctx);
+  if (!state) states.set(ctx, (state = { pending: new Map(), stores: new Map(), nextCart: 1 }));
+  return state;
+}
+
+function now(): string {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+export function dueOf(order: PendingOrder): number {
+  return order.subTotal + order.deliveryCharge;
+}
+
+/** The order record as the app reads it. */
+export function orderJson(ctx: StandIn, order: PendingOrder, extra: JsonObject = {}): JsonObject {
+  const store = checkoutOf(ctx).stores.get(order.storeId) ?? {};
+  const due = dueOf(order);
+  return {
+    order_id: order.cartId,
+    user_id: order.userId,
+    store_id: order.storeId,
+    address_id: 0,
+    tip: money(0),
+    cart_id: order.cartId,
+    total_price: money(due),
+    price_without_delivery: money(order.subTotal),
+    total_products_mrp: money(order.totalMrp),
+    payment_method: null,
+    paid_by_wallet: money(0),
+    rem_price: money(due),
+    total_tax_price: money(0),
+    order_date: now(),
+    delivery_date: '',
+    order_rating_state: '',
+    delivery_charge: money(order.deliveryCharge),
+    time_slot: 'instant',
+    order_status: 'Pending',
+    coupon_discount: money(0),
+    discountonmrp: money(order.totalMrp - order.subTotal),
+    payment_status: 'pending',
+    currency: CURRENCY,
+    delivery_address: '',
+    store_name: (store.store_name as string | undefined) ?? '',
+    store_phone: (store.phone_number as string | undefined) ?? '',
+    store_lat: (store.lat as string | undefined) ?? null,
+    store_lng: (store.lng as string | undefined) ?? null,
+    price: money(due),
+    sub_total: money(order.subTotal),
+    placing_time: now(),
+    estimated_time: '30',
+    pending: 'true',
+    confirm: 'false',
+    out_for_delivery: 'false',
+    completed: 'false',
+    cancelled: 'false',
+    data: order.lines,
+    total_discount: money(order.totalMrp - order.subTotal),
+    bonus_payment: money(0),
+    service_fee: money(0),
+    ...extra,
+  };
+}
+
+export interface Settlement {
+  method: string;
+  tip: number;
+  bonus: number;
+  wallet: number;
+  /** What the customer still pays on delivery (0 once paid by card). */
+  remaining: number;
+  paymentStatus: 'pending' | 'success';
+}
+
+/** Files the order, empties the cart and forgets the pending order. */
+export function placeOrder(ctx: StandIn, order: PendingOrder, s: Settlement, orderNotes: string): JsonObject {
+  const state = checkoutOf(ctx);
+  const filed = standInOrders.add(
+    order.userId,
+    orderJson(ctx, order, {
+      store_type: order.storeType,
+      payment_method: s.method,
+      payment_status: s.paymentStatus,
+      tip: money(s.tip),
+      paid_by_wallet: money(s.wallet),
+      bonus_payment: money(s.bonus),
+      usingBonus: money(s.bonus),
+      rem_price: money(s.remaining),
+      total_price: money(dueOf(order) + s.tip),
+      order_notes: orderNotes,
+    }),
+  );
+  cartOf(ctx, order.userId, order.storeType).lines.clear();
+  state.pending.delete(order.cartId);
+  const { store_type: _type, ...wire } = filed;
+  return wire;
+}
+
+/** The customer's pending order of "cart_id", or null after sending the refusal. */
+export function pendingOf(ctx: StandIn, user: StandInUser, request: FastifyRequest, reply: FastifyReply): PendingOrder | null {
+  const cartId = ctx.fields(request).cart_id ?? '';
+  const order = checkoutOf(ctx).pending.get(cartId);
+  if (!order || order.userId !== user.id) {
+    void ctx.sendJson(reply, {
+      success: false,
+      statusCode: 400,
+      message: say(request, { en: 'Order not found', az: 'Sifariş tapılmadı', ru: 'Заказ не найден' }),
+    }, 400);
+    return null;
+  }
+  return order;
+}
+
+/** The bonus a customer may use on an order: what was asked, never more than the goods. */
+export function bonusToUse(asked: number | null, order: PendingOrder): number {
+  if (asked === null || asked <= 0) return 0;
+  return Math.min(asked, order.subTotal);
+}
+
+function promotionProducts(cat: Catalogue, ctx: StandIn, userId: number, storeId: number): JsonObject[] {
+  const type = cat.storeTypeOf(storeId);
+  if (type === null) return [];
+  const inCart = cartOf(ctx, userId, type).lines;
+  return cat
+    .entriesOf(type)
+    .filter((e) => numberIn(e.record, 'price') < numberIn(e.record, 'mrp') && !inCart.has(numberIn(e.record, 'varient_id')))
+    .map((e) => cat.productRecord(e, storeId, userId));
+}
+
+export default async function checkoutRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
+  const cat = catalogueOf(ctx);
+  const state = checkoutOf(ctx);
+
+  ctx.onReset(() => {
+    state.pending.clear();
+    state.nextCart = 1;
+    state.stores.clear();
+    try {
+      for (const store of ctx.loadFixture<JsonObject[]>('stores')) state.stores.set(numberIn(store, 'id'), store);
+    } catch {
+      // no store details: orders carry no store name
+    }
+  });
+
+  app.post('/api/make_order', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    const storeType = whole(ctx.fields(request).store_type);
+    if (storeType === null) {
+      return ctx.sendJson(reply, { status: '0', message: 'The store type field is required.' }, 422);
+    }
+    const cart = cartOf(ctx, user.id, storeType);
+    const lines = pricedLines(cat, cart);
+    if (lines.length === 0) return ctx.sendJson(reply, { status: '0', message: 'no_items_in_cart' }, 422);
+    const subTotal = cartTotal(cat, cart);
+    const store = state.stores.get(cart.storeId);
+    const minValue = store ? (numberOf(store.min_cart_value) ?? 0) : 0;
+    if (subTotal < minValue) {
+      return ctx.sendJson(reply, { status: '0', message: 'you_have_to_order_between', min_value: money(minValue) }, 422);
+    }
+    const short = lines.find((l) => l.line.qty > numberIn(l.entry.record, 'stock'));
+    if (short) {
+      return ctx.sendJson(reply, {
+        status: '0',
+        message: 'you_have_to_order_quantity_between',
+        min_ord_qty: numberIn(short.entry.record, 'min_ord_qty'),
+        max_ord_qty: Math.min(numberIn(short.entry.record, 'stock'), numberIn(short.entry.record, 'max_ord_qty')),
+      }, 422);
+    }
+    const order: PendingOrder = {
+      cartId: `CART-${user.id}-${state.nextCart++}`,
+      userId: user.id,
+      storeType,
+      storeId: cart.storeId,
+      lines: (cartJson(cat, cart).data as JsonObject[]).map((l) => ({ ...l })),
+      subTotal,
+      totalMrp: lines.reduce((sum, l) => sum + l.mrp * l.line.qty, 0),
+      deliveryCharge: subTotal >= FREE_DELIVERY_FROM ? 0 : DELIVERY_CHARGE,
+    };
+    state.pending.set(order.cartId, order);
+    return ctx.sendJson(reply, {
+      status: '1',
+      message: say(request, { en: 'Order created', az: 'Sifariş yaradıldı', ru: 'Заказ создан' }),
+      data: orderJson(ctx, order),
+    });
+  });
+
+  app.post('/api/checkout', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    const order = pendingOf(ctx, user, request, reply);
+    if (!order) return reply;
+    const fields = ctx.fields(request);
+    if (fields.payment_method !== undefined && fields.payment_method !== 'COD') {
+      return ctx.sendJson(reply, { success: false, statusCode: 400, message: 'Only cash on delivery is placed here' }, 400);
+    }
+    const tip = Math.max(0, whole(fields.tip) ?? 0);
+    const bonus = bonusToUse(decimalField(fields.using_bonus), order);
+    let wallet = 0;
+    const due = dueOf(order) + tip - bonus;
+    if (fields.wallet === 'yes') {
+      const balance = numberOf(user.extra.wallet) ?? 0;
+      wallet = Math.min(balance, due);
+      user.extra.wallet = money(balance - wallet);
+    }
+    const remaining = Math.round((due - wallet) * 100) / 100;
+    const placed = placeOrder(
+      ctx,
+      order,
+      { method: 'COD', tip, bonus, wallet, remaining, paymentStatus: remaining <= 0 ? 'success' : 'pending' },
+      fields.orderNotes ?? '',
+    );
+    return ctx.sendJson(reply, {
+      status: '1',
+      message: say(request, { en: 'Your order is placed', az: 'Sifarişiniz qəbul edildi', ru: 'Ваш заказ оформлен' }),
+      data: placed,
+    });
+  });
+
+  app.post('/api/reorder', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    const fields = ctx.fields(request);
+    const past = standInOrders.byCartId(user.id, fields.cart_id ?? '');
+    if (!past) {
+      return ctx.sendJson(reply, { status: '0', message: say(request, { en: 'Order not found', az: 'Sifariş tapılmadı', ru: 'Заказ не найден' }) });
+    }
+    const storeType = numberOf(past.store_type) ?? whole(fields.store_type) ?? 1;
+    const storeId = numberOf(past.store_id) ?? 0;
+    const cart = cartOf(ctx, user.id, storeType, storeId);
+    for (const item of (past.data as JsonObject[] | undefined) ?? []) {
+      const variantId = numberIn(item, 'varient_id');
+      const entry = cat.entry(variantId);
+      const stock = entry ? numberIn(entry.record, 'stock') : 0;
+      if (!entry || entry.storeType !== storeType || stock <= 0) continue;
+      const qty = Math.min(Math.max(1, Math.round(numberIn(item, 'qty'))), stock);
+      cart.lines.set(variantId, { variantId, qty, specialRequest: '', campaignType: null, campaignId: null });
+    }
+    if (cart.lines.size === 0) {
+      return ctx.sendJson(reply, {
+        status: '0',
+        message: say(request, { en: 'None of these products is available now', az: 'Bu məhsulların heç biri indi mövcud deyil', ru: 'Ни одного из этих товаров сейчас нет' }),
+      });
+    }
+    return ctx.sendJson(reply, { status: '1', message: 'Cart', data: cartJson(cat, cart) });
+  });
+
+  app.post('/api/cart_promotion_products', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    const storeId = whole(ctx.fields(request).store_id);
+    const products = storeId === null ? [] : promotionProducts(cat, ctx, user.id, storeId);
+    return ctx.sendJson(reply, { status: products.length > 0 ? '1' : '0', message: 'Promotion products', data: products });
+  });
+
+  app.get('/api/info', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    return ctx.sendJson(reply, { success: true, data: { image: 'promotions/cart-bg.png' } });
+  });
+}

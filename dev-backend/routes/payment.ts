@@ -1,0 +1,264 @@
+// Card payments through a fake card provider. A card is registered by a
+// 0.01 AZN binding on the provider's hosted page (served here under /pay/);
+// the stand-in alone decides from its own records whether a binding was
+// approved, which cards a customer holds and whether an order was paid. The
+// address the browser ends on, a client "payment_status" or "amount" proves
+// nothing.
+
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { StandIn } from '../lib/context';
+import { checkoutOf, dueOf, pendingOf, placeOrder, bonusToUse } from './checkout';
+import { decimalField, whole } from './catalogue';
+import { say } from './cart';
+
+/** A card number ending in these digits is declined by the fake provider. */
+export const DECLINED_SUFFIX = '0002';
+
+interface Binding {
+  reference: string;
+  state: 'created' | 'approved' | 'declined';
+  pan: string | null;
+  token: string | null;
+  /** The customer who checked it; a binding serves one customer only. */
+  userId: number | null;
+}
+
+interface SavedCard {
+  reference: string;
+  token: string;
+  pan: string;
+  code: number;
+}
+
+interface PaymentState {
+  bindings: Map<string, Binding>;
+  cards: Map<number, SavedCard[]>;
+  charges: { userId: number; cartId: string; amount: number; token: string }[];
+}
+
+const states = new WeakMap<StandIn, PaymentState>();
+
+export function paymentsOf(ctx: StandIn): PaymentState {
+  let state = states.get(ctx);
+  if (!state) states.set(ctx, (state = { bindings: new Map(), cards: new Map(), charges: [] }));
+  return state;
+}
+
+export function maskPan(digits: string): string {
+  return `${digits.slice(0, 4)} ${digits.slice(4, 6)}** **** ${digits.slice(-4)}`;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
+<style>body{font-family:sans-serif;margin:24px;color:#222}input,button{font-size:18px;padding:10px;width:100%;box-sizing:border-box;margin:8px 0}button{background:#1b8a3a;color:#fff;border:0;border-radius:8px}</style></head><body>${body}</body></html>`;
+}
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
+}
+
+export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
+  const state = paymentsOf(ctx);
+
+  ctx.onReset(() => {
+    state.bindings.clear();
+    state.cards.clear();
+    state.charges = [];
+    const seed = ctx.users.all()[0];
+    if (seed) {
+      state.cards.set(seed.id, [
+        { reference: 'REF-SEED-1', token: 'tok-card-seed-1', pan: maskPan('4169738812341234'), code: 2 },
+      ]);
+    }
+  });
+
+  const cardsOf = (userId: number) => {
+    let cards = state.cards.get(userId);
+    if (!cards) state.cards.set(userId, (cards = []));
+    return cards;
+  };
+
+  app.post('/api/pay_create', async (request, reply) => {
+    const fields = ctx.fields(request);
+    if (fields.amount !== '0.01') {
+      return ctx.sendJson(reply, { success: false, statusCode: 400, message: 'A card is bound with 0.01 AZN' }, 400);
+    }
+    const reference = `REF-${randomBytes(6).toString('hex')}`;
+    state.bindings.set(reference, { reference, state: 'created', pan: null, token: null, userId: null });
+    const lang = encodeURIComponent(fields.lang ?? 'en');
+    return ctx.sendJson(reply, {
+      status: '1',
+      message: 'Payment created',
+      reference,
+      create_url: `${originOf(request)}/pay/hosted/${reference}?lang=${lang}`,
+    });
+  });
+
+  // the provider's hosted page, as the in-app browser shows it
+  app.get('/pay/hosted/:reference', async (request, reply) => {
+    const { reference } = request.params as { reference: string };
+    const binding = state.bindings.get(reference);
+    if (!binding || binding.state !== 'created') {
+      return reply.code(404).type('text/html; charset=utf-8').send(page('Not found', '<p>This payment is not open.</p>'));
+    }
+    return reply.type('text/html; charset=utf-8').send(
+      page(
+        'Card',
+        `<h2>Kartı əlavə et</h2><p>0.01 AZN</p><form method="post" action="/pay/hosted/${escapeHtml(reference)}">
+<input name="pan" inputmode="numeric" autocomplete="cc-number" placeholder="0000 0000 0000 0000" aria-label="Card number">
+<input name="expiry" placeholder="MM/YY" aria-label="Expiry"><input name="cvv" placeholder="CVV" aria-label="CVV">
+<button type="submit">Ödə</button></form>`,
+      ),
+    );
+  });
+
+  app.post('/pay/hosted/:reference', async (request, reply) => {
+    const { reference } = request.params as { reference: string };
+    const binding = state.bindings.get(reference);
+    if (!binding || binding.state !== 'created') return reply.code(404).send();
+    const digits = (ctx.fields(request).pan ?? '').replace(/\D/g, '');
+    const approved = digits.length === 16 && !digits.endsWith(DECLINED_SUFFIX);
+    binding.state = approved ? 'approved' : 'declined';
+    if (approved) {
+      binding.pan = maskPan(digits);
+      binding.token = `tok-card-${randomBytes(8).toString('hex')}`;
+    }
+    return reply.redirect(`/pay/result?reference=${reference}&status=${approved ? 'success' : 'declined'}`, 303);
+  });
+
+  app.get('/pay/result', async (request, reply) => {
+    const { status } = request.query as { status?: string };
+    const ok = status === 'success';
+    return reply.type('text/html; charset=utf-8').send(page('Result', `<p>${ok ? 'Kart təsdiqləndi.' : 'Kart rədd edildi.'}</p>`));
+  });
+
+  app.post('/api/pay_check', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    const binding = state.bindings.get(ctx.fields(request).reference ?? '');
+    if (!binding || (binding.userId !== null && binding.userId !== user.id)) {
+      return ctx.sendJson(reply, { status: '0', message: 'Unknown payment reference' });
+    }
+    if (binding.state !== 'approved') {
+      return ctx.sendJson(reply, {
+        status: '0',
+        message:
+          binding.state === 'declined'
+            ? say(request, { en: 'The card was declined', az: 'Kart rədd edildi', ru: 'Карта отклонена' })
+            : say(request, { en: 'The card is not confirmed yet', az: 'Kart hələ təsdiqlənməyib', ru: 'Карта ещё не подтверждена' }),
+      });
+    }
+    binding.userId = user.id;
+    return ctx.sendJson(reply, { status: '1', message: 'Approved', reference: binding.reference, token: binding.token, pan: binding.pan });
+  });
+
+  app.post('/api/saveCard', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    const fields = ctx.fields(request);
+    const binding = state.bindings.get(fields.reference ?? '');
+    if (!binding || binding.state !== 'approved' || binding.userId !== user.id || binding.token !== fields.token) {
+      return ctx.sendJson(reply, { status: '0', message: 'The card could not be saved' });
+    }
+    const cards = cardsOf(user.id);
+    if (!cards.some((c) => c.reference === binding.reference)) {
+      // the number saved is the provider's, not the one the client sent
+      cards.push({ reference: binding.reference, token: binding.token, pan: binding.pan ?? '', code: 2 });
+    }
+    return ctx.sendJson(reply, { status: '1', message: 'Card saved' });
+  });
+
+  app.post('/api/getOrderCard', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    return ctx.sendJson(reply, {
+      status: '1',
+      message: 'Cards',
+      data: cardsOf(user.id).map((c) => ({ reference: c.reference, card_number: c.pan, token: c.token })),
+    });
+  });
+
+  app.post('/api/pay_status', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    const card = cardsOf(user.id).find((c) => c.reference === ctx.fields(request).reference);
+    if (!card) return ctx.sendJson(reply, { status: '0', message: 'Unknown payment reference' });
+    return ctx.sendJson(reply, {
+      status: '1',
+      message: 'Status',
+      order: { code: card.code, status: card.code === 5 ? 'EXPIRED' : 'APPROVED', pan: card.pan },
+    });
+  });
+
+  app.post('/api/delete_card', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    const cards = cardsOf(user.id);
+    const index = cards.findIndex((c) => c.pan === ctx.fields(request).card_number);
+    if (index < 0) return ctx.sendJson(reply, { status: '0', message: 'Card not found' });
+    cards.splice(index, 1);
+    return ctx.sendJson(reply, { status: '1', message: say(request, { en: 'Card deleted', az: 'Kart silindi', ru: 'Карта удалена' }) });
+  });
+
+  app.post('/api/change-last-payment-method', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    const method = ctx.fields(request).payment_method;
+    if (method !== 'cash' && method !== 'non-cash') {
+      return ctx.sendJson(reply, { status: '0', message: 'Unknown payment method' });
+    }
+    user.extra.last_payment_method = method;
+    return ctx.sendJson(reply, { status: '1', message: 'Saved' });
+  });
+
+  app.post('/api/pay_executev2', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    const fields = ctx.fields(request);
+    const card = cardsOf(user.id).find((c) => c.token === fields.token);
+    if (!card) return ctx.sendJson(reply, { success: false, statusCode: 400, message: 'Card not found' }, 400);
+    const order = pendingOf(ctx, user, request, reply);
+    if (!order) return reply;
+    if (card.code === 5) {
+      return ctx.sendJson(reply, {
+        status: '0',
+        order_state: 'declined',
+        message: say(request, { en: 'The card was declined', az: 'Kart rədd edildi', ru: 'Карта отклонена' }),
+      });
+    }
+    const tip = Math.max(0, whole(fields.tip) ?? 0);
+    const bonus = bonusToUse(decimalField(fields.using_bonus), order);
+    // the amount charged is the stand-in's own reckoning, whatever "amount" says
+    const amount = Math.round((dueOf(order) + tip - bonus) * 100) / 100;
+    state.charges.push({ userId: user.id, cartId: order.cartId, amount, token: card.token });
+    const placed = placeOrder(
+      ctx,
+      order,
+      { method: 'Card', tip, bonus, wallet: 0, remaining: 0, paymentStatus: 'success' },
+      fields.orderNotes ?? '',
+    );
+    return ctx.sendJson(reply, {
+      status: '1',
+      order_state: 'success',
+      message: say(request, { en: 'Payment successful', az: 'Ödəniş uğurla tamamlandı', ru: 'Оплата прошла успешно' }),
+      data: placed,
+    });
+  });
+
+  app.get('/api/payment_gateways', async (request, reply) => {
+    const user = ctx.users.requireUser(request, reply);
+    if (!user) return reply;
+    return ctx.sendJson(reply, { status: '1', message: 'Payment gateways', razorpay: { razorpay_status: 'No', razorpay_key: 'rzp_test_standin' } });
+  });
+
+  if (ctx.testMode) {
+    app.get('/__test/payments', async (_request, reply) =>
+      ctx.sendJson(reply, { charges: state.charges, pending: [...checkoutOf(ctx).pending.keys()] }),
+    );
+  }
+}
