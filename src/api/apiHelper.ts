@@ -83,14 +83,14 @@ export class APIHelper {
   verifyOTP(phone: string, code: string, otp: string) {
     return this.run(account.verifyOTP, phone, code, otp);
   }
-  verifyViaFirebase(phone: string, status: string, referralCode: string | null) {
-    return this.run(account.verifyViaFirebase, phone, status, referralCode);
+  verifyViaFirebase(phone: string, status: string, referralCode: string | null, idToken?: string | null) {
+    return this.run(account.verifyViaFirebase, phone, status, referralCode, idToken);
   }
-  firebaseOTPVerification(phone: string, status: string) {
-    return this.run(account.firebaseOTPVerification, phone, status);
+  firebaseOTPVerification(phone: string, status: string, idToken?: string | null) {
+    return this.run(account.firebaseOTPVerification, phone, status, idToken);
   }
-  changePassword(phone: string, password: string) {
-    return this.run(account.changePassword, phone, password);
+  changePassword(phone: string, password: string, idToken?: string | null) {
+    return this.run(account.changePassword, phone, password, idToken);
   }
   signUp(user: CurrentUser) {
     return this.run(account.signUp, user);
@@ -285,7 +285,13 @@ export class APIHelper {
   getPromotionBgImage() {
     return this.run(cart.getPromotionBgImage);
   }
-  checkout(cartId: string | number | null, orderNotes: string | null, tip: number, bonusUsed: number | null, wallet: string | null) {
+  checkout(
+    cartId: string | number | null,
+    orderNotes: string | null,
+    tip: number,
+    bonusUsed: number | null,
+    wallet: string | null,
+  ) {
     return cart.checkout(cartId, orderNotes, tip, bonusUsed, wallet);
   }
   reOrder(cartId: string) {

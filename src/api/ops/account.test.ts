@@ -280,3 +280,29 @@ describe('account edge cases', () => {
     expect(result?.data?.map((c) => c.cityName)).toEqual(['Azərbaycan', 'Gürcüstan']);
   });
 });
+
+describe('the ID token of the phone verification', () => {
+  it.each([
+    ['verifyViaFirebase', () => api.verifyViaFirebase('501234567', 'success', null, 'id-tok'), 'id-tok'],
+    [
+      'verifyViaFirebase after a failed sign-in',
+      () => api.verifyViaFirebase('501234567', 'failed', null, ''),
+      '',
+    ],
+    [
+      'firebaseOTPVerification',
+      () => api.firebaseOTPVerification('501234567', 'success', 'id-tok'),
+      'id-tok',
+    ],
+    ['changePassword', () => api.changePassword('501234567', 'new-pass', 'id-tok'), 'id-tok'],
+  ])('%s sends it as "id_token", last', async (_name, call, sent) => {
+    await call();
+    expect(backend.last().fields?.at(-1)).toEqual(['id_token', sent]);
+  });
+
+  it('is never printed', async () => {
+    backend.reply({ body: { status: 0, message: 'Refused' } });
+    await api.verifyViaFirebase('501234567', 'success', null, 'id-tok-secret');
+    expect(lines.join('\n')).not.toContain('id-tok-secret');
+  });
+});

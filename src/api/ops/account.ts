@@ -97,44 +97,51 @@ export const verifyOTP = defineOp<[phone: string, code: string, otp: string], Cu
   read: signedInUser,
 });
 
+/** The verified user's ID token for the backend to check; left out when the caller has none to give. */
+function idTokenField(idToken: string | null | undefined): [string, FormInput][] {
+  return idToken === undefined ? [] : [['id_token', idToken]];
+}
+
 export const verifyViaFirebase = defineOp<
-  [phone: string, status: string, referralCode: string | null],
+  [phone: string, status: string, referralCode: string | null, idToken?: string | null],
   CurrentUser
 >({
   name: 'verifyViaFirebase',
   method: 'POST',
   path: 'verify_via_firebase',
-  form: (phone, status, referralCode) => [
+  form: (phone, status, referralCode, idToken) => [
     ['user_phone', phone],
     ['status', status],
     ['referral_code', referralCode],
     ['device_id', global.fcmToken],
+    ...idTokenField(idToken),
   ],
   bearer: false,
   test: successTests.statusText1,
   read: signedInUser,
 });
 
-export const firebaseOTPVerification = defineOp<[phone: string, status: string], true>({
+export const firebaseOTPVerification = defineOp<
+  [phone: string, status: string, idToken?: string | null],
+  true
+>({
   name: 'firebaseOTPVerification',
   method: 'POST',
   path: 'verifyOtpPassfirebase',
-  form: (phone, status) => [
-    ['user_phone', phone],
-    ['status', status],
-  ],
+  form: (phone, status, idToken) => [['user_phone', phone], ['status', status], ...idTokenField(idToken)],
   bearer: false,
   test: successTests.statusText1,
   read: () => true,
 });
 
-export const changePassword = defineOp<[phone: string, password: string], true>({
+export const changePassword = defineOp<[phone: string, password: string, idToken?: string | null], true>({
   name: 'changePassword',
   method: 'POST',
   path: 'change_password',
-  form: (phone, password) => [
+  form: (phone, password, idToken) => [
     ['user_phone', phone],
     ['user_password', password],
+    ...idTokenField(idToken),
   ],
   bearer: false,
   test: successTests.http200,
