@@ -17,6 +17,8 @@ describe('resolveConfig', () => {
     expect(c.apiBaseUrl.endsWith('/api/')).toBe(true);
     expect(c.tenCardSocketUrl).toBe(DEFAULT_TEN_CARD_SOCKET_URL);
     expect(c.chatSocketUrl).toBe(DEFAULT_CHAT_SOCKET_URL);
+    // Both sockets carry the bearer token, so neither default is plain text.
+    expect([c.tenCardSocketUrl, c.chatSocketUrl].every((u) => u.startsWith('wss://'))).toBe(true);
     expect(c.mapTileUrl).toBe(DEFAULT_MAP_TILE_URL);
     expect(c.firebase).toBeNull();
     expect(c.appVersion).toBe('1.0.0');

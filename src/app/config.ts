@@ -18,7 +18,7 @@ export interface FirebaseSettings {
 export interface AppConfig {
   /** Base of every backend path; always ends in "/api/". */
   apiBaseUrl: string;
-  /** Ten-card progress socket (plain websocket on port 9090 in production). */
+  /** Ten-card progress socket on port 9090; secure, since the client sends its bearer token over it. */
   tenCardSocketUrl: string;
   /** Support chat socket (secure websocket on "/chat-ws"). */
   chatSocketUrl: string;
@@ -39,7 +39,7 @@ export interface AppConfig {
 export type ConfigEnv = Record<string, string | boolean | undefined>;
 
 export const DEFAULT_API_BASE_URL = 'https://api.tuvo.az/api/';
-export const DEFAULT_TEN_CARD_SOCKET_URL = 'ws://api.tuvo.az:9090';
+export const DEFAULT_TEN_CARD_SOCKET_URL = 'wss://api.tuvo.az:9090';
 export const DEFAULT_CHAT_SOCKET_URL = 'wss://api.tuvo.az/chat-ws';
 export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const DEFAULT_MAP_TILE_ATTRIBUTION = '&copy; OpenStreetMap contributors';
