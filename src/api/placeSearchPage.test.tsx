@@ -11,7 +11,9 @@ vi.mock('../app/global', () => ({ global: state.global }));
 afterEach(cleanup);
 
 const { PlaceApiProvider } = await import('./placeSearch');
-const { AddressSearch } = await import('./placeSearchPage');
+const { AddressSearch, openAddressSearch } = await import('./placeSearchPage');
+const { NavigatorHost, navigator, pageRoute } = await import('../ui/navigation');
+const { setPlaceSearchClientFactory } = await import('../platform/placeSearch');
 
 function deferredClient() {
   const pending: Array<(reply: PlaceSearchReply) => void> = [];
@@ -92,5 +94,46 @@ describe('AddressSearch', () => {
     const { onClose } = setup();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(onClose).toHaveBeenCalledWith(null);
+  });
+});
+
+/** The address screen that opens the search; the first route is never popped. */
+function openBaseScreen() {
+  act(() => {
+    void navigator.push(pageRoute({ name: 'SelectAddressScreen', render: () => <div>address form</div> }));
+  });
+}
+
+describe('openAddressSearch', () => {
+  afterEach(() => {
+    navigator.reset();
+    setPlaceSearchClientFactory(null);
+  });
+
+  it('opens the page with a fresh token and resolves with the tapped place', async () => {
+    const { client, pending } = deferredClient();
+    setPlaceSearchClientFactory(() => client);
+    render(<NavigatorHost connectHistory={false} />);
+    openBaseScreen();
+    let opened!: Promise<unknown>;
+    await act(async () => {
+      opened = openAddressSearch();
+    });
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Search' }), { target: { value: 'Fəv' } });
+    await act(async () => pending[0](okList('Fəvvarələr meydanı')));
+    fireEvent.click(screen.getByText('Fəvvarələr meydanı'));
+    await expect(opened).resolves.toMatchObject({ placeId: 'id0', description: 'Fəvvarələr meydanı' });
+    expect(client.queries[0][4][1]).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('resolves with nothing when the page is left by the back button', async () => {
+    render(<NavigatorHost connectHistory={false} />);
+    openBaseScreen();
+    let opened!: Promise<unknown>;
+    await act(async () => {
+      opened = openAddressSearch('tok');
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    await expect(opened).resolves.toBeNull();
   });
 });

@@ -4,7 +4,8 @@
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { AppBar, Box, IconButton, InputBase, List, ListItemButton, ListItemText, Toolbar, Tooltip, Typography } from '@mui/material';
 import { global } from '../app/global';
-import { createPlaceApiProvider, type PlaceApiProvider, type Suggestion } from './placeSearch';
+import { navigator, pageRoute } from '../ui/navigation';
+import { createPlaceApiProvider, newSessionToken, type PlaceApiProvider, type Suggestion } from './placeSearch';
 
 export interface AddressSearchProps {
   sessionToken: string;
@@ -128,4 +129,16 @@ export function AddressSearch({ sessionToken, onClose, language, apiClient }: Ad
       {content}
     </Box>
   );
+}
+
+/**
+ * Opens the search page with a fresh session token and resolves with the
+ * chosen place, or null when it was left without one.
+ */
+export async function openAddressSearch(sessionToken: string = newSessionToken()): Promise<Suggestion | null> {
+  const route = pageRoute<Suggestion | null>({
+    name: 'AddressSearch',
+    render: () => <AddressSearch sessionToken={sessionToken} onClose={(result) => navigator.pop(result)} />,
+  });
+  return (await navigator.push(route)) ?? null;
 }
