@@ -1,0 +1,137 @@
+// The cart controller against the stand-in's real server cart over HTTP:
+// the optimistic card edits, the server's answers and the server's own
+// record of the cart.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { global, resetGlobal } from '../../src/app/global';
+import { APIHelper } from '../../src/api/apiHelper';
+import { saveStoredUser } from '../../src/models/currentUserStore';
+import { CurrentUser } from '../../src/models/userModel';
+import { NearStoreModel } from '../../src/models/nearByStoreModel';
+import type { Product } from '../../src/models/categoryProductModel';
+import { MemoryKeyValueStore, setPreferencesStore } from '../../src/platform/preferences';
+import { MemorySecureStorage, setSecureStorage } from '../../src/platform/secureStorage';
+import { setLogSink } from '../../src/platform/log';
+import { CartProvider } from '../../src/features/cart/cartProvider';
+import { CartController } from '../../src/features/cart/controllers/cartController';
+import { createServer, type RunningStandIn } from '../../dev-backend/server';
+import { SEED_USER_TOKEN } from '../../dev-backend/lib/context';
+import catalogueRoutes from '../../dev-backend/routes/catalogue';
+import cartRoutes from '../../dev-backend/routes/cart';
+
+vi.mock('../../src/ui/feedback', async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  showToast: () => undefined,
+}));
+
+const noRoutes = mkdtempSync(join(tmpdir(), 'standin-cart-'));
+let standIn: RunningStandIn;
+
+beforeAll(async () => {
+  standIn = await createServer({ testMode: true, quiet: true, routesDir: noRoutes, routes: [catalogueRoutes, cartRoutes] });
+});
+afterAll(async () => {
+  await standIn.close();
+  rmSync(noRoutes, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await standIn.ctx.reset();
+  resetGlobal();
+  global.apiBaseUrl = `${standIn.url}api/`;
+  global.languageCode = 'en';
+  setPreferencesStore(new MemoryKeyValueStore());
+  setSecureStorage(new MemorySecureStorage());
+  setLogSink(() => undefined);
+  const user = CurrentUser.fromJson({ id: 1, name: 'Aysel Məmmədova', user_phone: '501234567', country_code: '994' });
+  user.token = SEED_USER_TOKEN;
+  await saveStoredUser(user);
+  global.currentUser = user;
+  global.storeType = 1;
+  global.nearStoreModel = NearStoreModel.fromJson({ id: 11 });
+});
+
+/** The server's own record of the customer's market cart, as [variant, qty] pairs. */
+async function serverLines(): Promise<[number, number][]> {
+  const reply = await fetch(`${standIn.url}__test/cart/1/1`);
+  const lines = (await reply.json()) as { varient_id: number; qty: number }[];
+  return lines.map((l) => [l.varient_id, l.qty]);
+}
+
+const localLines = (controller: CartController) =>
+  (controller.cart?.data ?? []).map((l): [number, number] => [l.varientId!, l.cartQty!]);
+
+/** A catalogue product as a card holds it, read from the stand-in. */
+async function catalogueProduct(variantId: number): Promise<Product> {
+  const detail = await new APIHelper().getBannerProductDetail(variantId);
+  const product = detail?.data?.detail ?? null;
+  if (!product) throw new Error(`the stand-in has no product ${variantId}`);
+  return product;
+}
+
+async function cardPlus(controller: CartController, provider: CartProvider, product: Product) {
+  controller.updateLocalCart(provider, product, false);
+  controller.addToCartLocal(provider, product, false);
+  return controller.addToCart(provider, product, product.cartQty, false, {
+    varientId: product.varientId,
+    callId: 0,
+    addToLocalCart: false,
+    isFromSingleProductItem: true,
+  });
+}
+
+describe('the cart controller against the stand-in', () => {
+  it('adds by "+", refuses beyond the stock and ends equal to the server cart', async () => {
+    const provider = new CartProvider();
+    const controller = new CartController();
+    await controller.getCartList(provider);
+    expect(localLines(controller)).toEqual([]);
+
+    const apple = await catalogueProduct(1001);
+    apple.cartQty = 0;
+    const added = await cardPlus(controller, provider, apple);
+    expect(added).toEqual({ status: true, message: 'Added to cart' });
+    expect(controller.cart!.totalPrice).toBeCloseTo(1.99, 10);
+    expect(global.cartCount).toBe(1);
+    expect(await serverLines()).toEqual([[1001, 1]]);
+    expect(localLines(controller)).toEqual([[1001, 1]]);
+
+    // a card "+" on a product out of stock: shown at once, refused, and the mirror follows the server
+    const soldOut = await catalogueProduct(1008);
+    const refused = await cardPlus(controller, provider, soldOut);
+    expect(refused).toEqual({ status: false, message: 'Out of stock' });
+    expect(await serverLines()).toEqual([[1001, 1]]);
+    expect(localLines(controller)).toEqual([[1001, 1]]);
+    expect(soldOut.cartQty).toBe(0);
+    expect(global.cartCount).toBe(1);
+
+    // "-" to 0 removes the line on the server and takes the server's cart
+    controller.updateLocalCart(provider, apple, true);
+    const removed = await controller.addToCart(provider, apple, 0, true, { varientId: 1001, callId: 0, addToLocalCart: false });
+    expect(removed).toEqual({ status: true, message: 'Removed from cart' });
+    expect(await serverLines()).toEqual([]);
+    expect(localLines(controller)).toEqual([]);
+    expect(provider.cart).toBe(controller.cart);
+  });
+
+  it('a failed add leaves the local and the server carts equal', async () => {
+    const provider = new CartProvider();
+    const controller = new CartController();
+    const apple = await catalogueProduct(1001);
+    apple.cartQty = 0;
+    await cardPlus(controller, provider, apple);
+
+    // the next change gets a server error, then the cart is read again
+    standIn.ctx.force({ method: 'POST', path: 'add_to_cart', status: 500, body: { message: 'Server Error' }, times: 1 });
+    const failed = await cardPlus(controller, provider, apple);
+
+    expect(failed).toEqual({ status: false, message: 'Something went wrong please try after some time' });
+    expect(await serverLines()).toEqual([[1001, 1]]);
+    expect(localLines(controller)).toEqual([[1001, 1]]);
+    expect(apple.cartQty).toBe(1);
+    expect(global.cartCount).toBe(1);
+  });
+});
