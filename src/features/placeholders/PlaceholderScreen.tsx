@@ -1,0 +1,68 @@
+// What a screen of a later release shows meanwhile: its name and a plain
+// note, with a way back. It never pretends to be the screen.
+
+import { createSvgIcon } from '@mui/material/utils';
+import IconButton from '@mui/material/IconButton';
+import { usePick } from '../../l10n';
+import { useNavigator } from '../../ui/navigation';
+import { AppPalette } from '../../ui/theme/colors';
+
+const BackIcon = createSvgIcon(
+  <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />,
+  'ArrowBack',
+);
+
+export interface PlaceholderTitle {
+  ru: string;
+  en: string;
+  az: string;
+}
+
+export function PlaceholderScreen({ title, routeName }: { title: PlaceholderTitle; routeName: string }) {
+  const pick = usePick();
+  const navigator = useNavigator();
+  const heading = pick(title.ru, title.en, title.az);
+  const note = pick(
+    'появится в следующей версии приложения',
+    'coming in a later release',
+    'tətbiqin növbəti versiyasında olacaq',
+  );
+  return (
+    <div
+      data-placeholder={routeName}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#FFFFFF',
+      }}
+    >
+      <div style={{ height: 56, display: 'flex', alignItems: 'center', paddingLeft: 4 }}>
+        {navigator.canPop() && (
+          <IconButton aria-label={pick('Назад', 'Back', 'Geri')} onClick={() => navigator.maybePop()}>
+            <BackIcon />
+          </IconButton>
+        )}
+      </div>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 24,
+          textAlign: 'center',
+          fontFamily: 'Poppins, sans-serif',
+          letterSpacing: -0.5,
+        }}
+      >
+        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: AppPalette.brand }}>{heading}</h1>
+        <p style={{ margin: '8px 0 0', fontSize: 14, color: '#6B6B6B' }}>
+          {heading} — {note}
+        </p>
+      </div>
+    </div>
+  );
+}
