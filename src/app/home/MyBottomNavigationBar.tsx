@@ -1,0 +1,216 @@
+// The five-item bottom bars: the store shell's and the bonus-card shell's twin.
+// Each bar keeps its own selection: it starts from what it was first built
+// with and then follows only its own taps.
+
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { usePick } from '../../l10n';
+import { AppPalette, argb } from '../../ui/theme/colors';
+import { global } from '../global';
+import {
+  AccountCircleOutlinedIcon,
+  ArchiveOutlinedIcon,
+  ChatBubbleOutlineRoundedIcon,
+  CreditCardIcon,
+  HistoryIcon,
+  HomeOutlinedIcon,
+  LocalOfferOutlinedIcon,
+  PeopleOutlineIcon,
+} from './homeIcons';
+
+export const BAR_HEIGHT = 50;
+/** Centre button: 56 across, its centre 30 below the bar's top edge. */
+export const CENTRE_BUTTON_SIZE = 56;
+export const CENTRE_BUTTON_OFFSET = 30;
+const NOTCH_MARGIN = 5;
+const UNSELECTED_ICON = argb(0xffbbbbbb);
+const LABEL_FONT = '"Noto Sans", "Roboto", sans-serif';
+
+interface BarItem {
+  Icon: ComponentType<{ sx?: object }> | null;
+  label: string;
+}
+
+type IconType = ComponentType<{ sx?: object }>;
+
+/** The bottom app bar the items sit in: 50 high, raised, with a round notch around the centre button. */
+function NotchedBar({ elevation, children }: { elevation: number; children: ReactNode }) {
+  const radius = CENTRE_BUTTON_SIZE / 2 + NOTCH_MARGIN;
+  const notch = `radial-gradient(circle ${radius}px at 50% ${CENTRE_BUTTON_OFFSET}px, transparent ${radius - 0.5}px, #000 ${radius}px)`;
+  return (
+    <div
+      data-bottom-app-bar=""
+      style={{
+        position: 'relative',
+        height: BAR_HEIGHT,
+        padding: 0,
+        background: AppPalette.white,
+        boxShadow: `0 -1px ${elevation}px rgba(0, 0, 0, 0.12)`,
+        WebkitMaskImage: notch,
+        maskImage: notch,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function Items({
+  items,
+  selected,
+  onTap,
+  elevation,
+  name,
+}: {
+  items: readonly BarItem[];
+  selected: number;
+  onTap: (index: number) => void;
+  elevation: number;
+  name: string;
+}) {
+  return (
+    <nav
+      aria-label={name}
+      style={{
+        display: 'flex',
+        height: '100%',
+        boxShadow: `0 ${elevation > 3 ? 2 : 1}px ${elevation}px rgba(0, 0, 0, 0.08)`,
+      }}
+    >
+      {items.map((item, index) => {
+        const isSelected = index === selected;
+        const colour = isSelected ? AppPalette.brand : UNSELECTED_ICON;
+        const Icon = item.Icon as IconType | null;
+        return (
+          <button
+            key={index}
+            type="button"
+            data-bar-index={index}
+            aria-current={isSelected ? 'page' : undefined}
+            aria-label={item.label === '' ? undefined : item.label}
+            onClick={() => onTap(index)}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: 0,
+              margin: 0,
+              padding: '4px 0 2px',
+              background: 'transparent',
+              cursor: 'pointer',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1,
+              color: colour,
+            }}
+          >
+            {Icon ? <Icon sx={{ fontSize: 24, color: colour }} /> : <span style={{ width: 24, height: 24 }} />}
+            <span
+              style={{
+                fontFamily: LABEL_FONT,
+                fontWeight: 500,
+                letterSpacing: -0.5,
+                fontSize: isSelected ? 14 : 12,
+                lineHeight: '16px',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                maxWidth: '100%',
+                minHeight: 16,
+                // unselected labels follow the unselected icons: white would vanish on the white bar
+                color: isSelected ? AppPalette.brand : UNSELECTED_ICON,
+              }}
+            >
+              {item.label}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+export interface MyBottomNavigationBarProps {
+  onTap: (index: number) => void;
+  currentIndex: number;
+}
+
+/** The store shell's bar: Home, Tuvo chat, the slot under the centre button, Orders, Profile. */
+export function MyBottomNavigationBar(props: MyBottomNavigationBarProps) {
+  const pick = usePick();
+  // copies taken when the bar is first built
+  const [onTap] = useState(() => props.onTap);
+  const [selected, setSelected] = useState(props.currentIndex);
+  const items: BarItem[] = [
+    { Icon: HomeOutlinedIcon, label: pick('Главное', 'Home', 'Əsas') },
+    { Icon: ChatBubbleOutlineRoundedIcon, label: pick('Tuvo чат', 'Tuvo chat', 'Tuvo çat') },
+    { Icon: CreditCardIcon, label: '' },
+    { Icon: ArchiveOutlinedIcon, label: pick('Заказы', 'Orders', 'Sifarişlərim') },
+    { Icon: AccountCircleOutlinedIcon, label: pick('Профиль', 'Profile', 'Profil') },
+  ];
+  const tap = (index: number) => {
+    if (index !== 2) setSelected(index);
+    onTap(index);
+  };
+  return (
+    <NotchedBar elevation={10}>
+      <Items items={items} selected={selected} onTap={tap} elevation={3} name="main" />
+    </NotchedBar>
+  );
+}
+
+/** What a grid of the bonus-card shell reaches through `bottomWidgetKey`. */
+export interface CardBarHandle {
+  /** Acts exactly as a tap on item `index`. */
+  onTap(index: number): void;
+}
+
+/** Taps the card bar from outside it (a grid of the bonus card); false when no card bar is shown. */
+export function tapCardBar(index: number): boolean {
+  const handle = global.bottomWidgetKey.current as CardBarHandle | null;
+  if (!handle) return false;
+  handle.onTap(index);
+  return true;
+}
+
+export interface MyBottomNavigationBarForCardScreenProps {
+  onTap: (index: number) => void;
+}
+
+/** The bonus-card shell's bar: Home, Partners, the centre slot, "10"lar, History. */
+export function MyBottomNavigationBarForCardScreen(props: MyBottomNavigationBarForCardScreenProps) {
+  const pick = usePick();
+  const [onTap] = useState(() => props.onTap);
+  const [selected, setSelected] = useState(0);
+  const items: BarItem[] = [
+    { Icon: HomeOutlinedIcon, label: pick('Главное', 'Home', 'Əsas') },
+    { Icon: PeopleOutlineIcon, label: pick('Партнеры', 'Partners', 'Partnyorlar') },
+    { Icon: null, label: '' },
+    { Icon: LocalOfferOutlinedIcon, label: '"10"lar' },
+    { Icon: HistoryIcon, label: pick('Прошлое', 'History', 'Tarixçə') },
+  ];
+  const tap = (index: number) => {
+    setSelected(index);
+    onTap(index);
+  };
+
+  useEffect(() => {
+    const handle: CardBarHandle = {
+      onTap: (index) => {
+        setSelected(index);
+        onTap(index);
+      },
+    };
+    const key = global.bottomWidgetKey;
+    key.current = handle;
+    return () => {
+      if (key.current === handle) key.current = null;
+    };
+  }, [onTap]);
+
+  return (
+    <NotchedBar elevation={30}>
+      <Items items={items} selected={selected} onTap={tap} elevation={30} name="card" />
+    </NotchedBar>
+  );
+}
