@@ -145,6 +145,19 @@ describe('analytics reports', () => {
     expect(o.isSubscribed(state, route)).toBe(true);
   });
 
+  it('a repeated didChangeDependencies does not subscribe twice', async () => {
+    const analytics = new FakeAnalytics();
+    const o = new AnalyticsRouteObserver(analytics);
+    const { state } = openProbe(nav, { o });
+    act(() => {
+      state.didChangeDependencies();
+      state.didChangeDependencies();
+    });
+    await act(async () => {});
+    expect(analytics.reports).toHaveLength(4);
+    expect(state.calls.filter((c) => c === 'didPush')).toHaveLength(1);
+  });
+
   it('a screen opened without an observer sends nothing and never subscribes', async () => {
     const analytics = new FakeAnalytics();
     const other = new AnalyticsRouteObserver(analytics);

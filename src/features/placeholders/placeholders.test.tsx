@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NavigatorHost } from '../../ui/navigation/NavigatorHost';
+import { Navigator } from '../../ui/navigation/navigator';
+import { pageRoute } from '../../ui/navigation/route';
+import { localeProvider } from '../../l10n';
+import { screenOf, type BaseRoute } from '../../app/base/baseRoute';
+import { LoginScreen, OtpVerificationScreen, ProductDescriptionScreen, StoreChatScreen } from '.';
+
+afterEach(() => {
+  cleanup();
+  localeProvider.showLanguage('en');
+});
+
+describe('placeholder screens', () => {
+  it.each<[string, () => BaseRoute, string, string]>([
+    ['product detail', () => new ProductDescriptionScreen(42), 'ProductDescriptionScreen', 'Product details'],
+    ['store chat', () => new StoreChatScreen(), 'ChatScreen', 'Store chat'],
+    ['sign-in', () => new LoginScreen(), 'LoginScreen', 'Sign in'],
+    ['SMS code', () => new OtpVerificationScreen('501234567'), 'OtpVerificationScreen', 'SMS code'],
+  ])('the %s carries its real route name and says what it is', (_label, make, routeName, title) => {
+    const nav = new Navigator();
+    render(<NavigatorHost navigator={nav} connectHistory={false} />);
+    const below = pageRoute({ name: 'Below', render: () => <div>below</div> });
+    const route = make().pageRoute();
+    act(() => {
+      void nav.push(below);
+      void nav.push(route);
+    });
+    expect(route.name).toBe(routeName);
+    expect(screenOf(route)?.routeName).toBe(routeName);
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.getByText(`${title} — coming in a later release`)).toBeInTheDocument();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    expect(nav.current).toBe(below);
+  });
+
+  it('speaks the language in use', () => {
+    localeProvider.showLanguage('az');
+    const nav = new Navigator();
+    render(<NavigatorHost navigator={nav} connectHistory={false} />);
+    act(() => {
+      void nav.push(new StoreChatScreen().pageRoute());
+    });
+    expect(screen.getByText('Mağaza ilə çat — tətbiqin növbəti versiyasında olacaq')).toBeInTheDocument();
+    // the only route: no way back
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('keep the arguments their openers hand them', () => {
+    const product = new ProductDescriptionScreen(42, { screenId: 6 });
+    expect([product.productId, product.productDetail, product.screenId]).toEqual([42, null, 6]);
+    const otp = new OtpVerificationScreen('501234567', {
+      verificationCode: 'v-1',
+      screenId: 2,
+      countryCode: '994',
+      referalCode: 'REF',
+    });
+    expect([otp.phone, otp.verificationCode, otp.screenId, otp.countryCode, otp.referalCode]).toEqual([
+      '501234567',
+      'v-1',
+      2,
+      '994',
+      'REF',
+    ]);
+  });
+});
