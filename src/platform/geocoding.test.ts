@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { placemarkFromGoogle, placemarkFromMapbox, WebGeocoder, type GeocodingSettings } from './geocoding';
+
+// A build served by the stand-in: the services' addresses are paths on its own origin.
+vi.mock('../app/config', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../app/config')>();
+  const env = { VITE_GOOGLE_GEOCODE_URL: '/maps/api/geocode/json', VITE_MAPBOX_GEOCODE_URL: '/geocoding/v5/mapbox.places/' };
+  return { ...actual, config: actual.resolveConfig(env, 'http://127.0.0.1:8080') };
+});
 
 const google = {
   address_components: [
@@ -137,5 +144,22 @@ describe('WebGeocoder', () => {
         fetchImpl,
       ).placemarkFromCoordinates(0, 0),
     ).toEqual([]);
+  });
+});
+
+describe('WebGeocoder addresses', () => {
+  it.each([
+    ['google', { status: 'OK', results: [google] }, 'http://127.0.0.1:8080/maps/api/geocode/json?latlng='],
+    ['mapbox', { features: [mapbox] }, 'http://127.0.0.1:8080/geocoding/v5/mapbox.places/49.8583%2C40.3719.json?'],
+  ] as const)('asks %s at the configured address unless told otherwise', async (provider, body, start) => {
+    const urls: string[] = [];
+    const fetchImpl = (async (url: string) => {
+      urls.push(url);
+      return new Response(JSON.stringify(body), { status: 200 });
+    }) as unknown as typeof fetch;
+    const geocoder = new WebGeocoder(() => ({ provider, key: 'k', language: 'en' }), undefined, fetchImpl);
+    expect((await geocoder.placemarkFromCoordinates(40.3719, 49.8583))[0].thoroughfare).toBe('Neftçilər prospekti');
+    expect(urls).toHaveLength(1);
+    expect(urls[0].startsWith(start)).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 // Geocoding: coordinates to placemarks and text to coordinates, over the web
-// service that the backend's map settings choose (Google or Mapbox).
+// service that the backend's map settings choose (Google or Mapbox). The
+// services' addresses are settings, so a local build asks the stand-in.
 //
 // Placemark fields from Google Geocoding "address_components" (by type):
 //   thoroughfare          <- route
@@ -26,6 +27,8 @@
 //   country / isoCountryCode <- context "country.*" (text / short_code in capitals)
 // Missing parts are "" (never null), so a formatted address is the same text
 // every time the same point is looked up; saved addresses are compared with it.
+
+import { config } from '../app/config';
 
 export interface Placemark {
   name: string;
@@ -87,8 +90,8 @@ export interface GeocodingEndpoints {
 }
 
 export const defaultGeocodingEndpoints: GeocodingEndpoints = {
-  google: 'https://maps.googleapis.com/maps/api/geocode/json',
-  mapbox: 'https://api.mapbox.com/geocoding/v5/mapbox.places/',
+  google: config.googleGeocodeUrl,
+  mapbox: config.mapboxGeocodeUrl,
 };
 
 type GoogleComponent = { long_name?: string; short_name?: string; types?: string[] };

@@ -2,8 +2,9 @@
 // with a plain HTTP client of its own: no backend headers, no time-out. The
 // service's address is a setting so the stand-in or a fake can answer.
 
+import { config } from '../app/config';
+
 export const AUTOCOMPLETE_PATH = '/maps/api/place/autocomplete/json';
-export const DEFAULT_PLACES_ORIGIN = 'https://maps.googleapis.com';
 
 /** The reply as it came: status and body text (decoded by the caller). */
 export interface PlaceSearchReply {
@@ -48,7 +49,7 @@ export class FakePlaceSearchClient implements PlaceSearchClient {
   }
 }
 
-let placesOrigin = DEFAULT_PLACES_ORIGIN;
+let placesOrigin = config.placesApiOrigin;
 let factory: () => PlaceSearchClient = () => new FetchPlaceSearchClient(placesOrigin);
 
 /** The service's origin, e.g. the stand-in's own origin for local runs. */
