@@ -1,36 +1,17 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
-import { localeProvider } from './l10n/localeProvider';
-import { getPreferences } from './platform/preferences';
-import { pageRoute } from './ui/navigation/route';
-import { AppPalette } from './ui/theme/colors';
+import { main, webStartupSteps } from './app/startup';
+import { logException } from './platform/log';
 
-// The stored language before the first frame, so the first screen is already in it.
-localeProvider.showLanguage(getPreferences().getString('language') ?? 'en');
+if (import.meta.env.MODE === 'standin') void import('./app/productCacheTestHook');
+if (import.meta.env.MODE === 'standin') void import('./app/startupTestHook');
 
-function PlainSplash() {
-  return (
-    <div
-      data-testid="splash"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: AppPalette.brand,
-        color: '#FFFFFF',
-        fontSize: 40,
-        fontWeight: 700,
-        letterSpacing: -0.5,
-      }}
-    >
-      Tuvo
-    </div>
-  );
+function runApp(): void {
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<App />);
 }
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(<App home={() => pageRoute({ name: 'SplashScreen', render: () => <PlainSplash /> })} />);
-}
+main(webStartupSteps(runApp)).catch((error: unknown) => {
+  logException('main', 'main', error);
+  throw error;
+});

@@ -1,7 +1,18 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { App } from './App';
+import { App, AppState } from './App';
+import { global, resetGlobal } from './global';
+import { screenOf } from './base/baseRoute';
+import { SplashScreen } from './splash/SplashScreen';
+import { localeProvider as appLocaleProvider } from '../l10n/localeProvider';
+import { FakeAnalytics, setAnalytics } from '../platform/analytics';
+import { FakeAppLifecycle, setAppLifecycle } from '../platform/lifecycle';
+import { FakePhoneAuth, setPhoneAuth } from '../platform/phoneAuth';
+import { MemoryKeyValueStore, getPreferences, setPreferencesStore } from '../platform/preferences';
+import { FakePushMessaging, setPushMessaging } from '../platform/push/pushMessaging';
+import { FakeReachability, setReachability } from '../platform/reachability';
+import { setLogSink } from '../platform/log';
 import { Navigator, type NavigatorObserver } from '../ui/navigation/navigator';
 import { pageRoute } from '../ui/navigation/route';
 import { FeedbackStore } from '../ui/feedback/feedbackStore';
@@ -95,5 +106,50 @@ describe('App', () => {
       />,
     );
     expect(screen.getByRole('region', { name: 'providers' })).toHaveTextContent('splash');
+  });
+
+  it('by default opens the splash with the shared analytics observer, in the stored language', async () => {
+    resetGlobal();
+    setLogSink(() => undefined);
+    setPreferencesStore(new MemoryKeyValueStore());
+    const analytics = new FakeAnalytics();
+    setAnalytics(analytics);
+    AppState.reset();
+    const offline = new FakeReachability();
+    offline.goOffline();
+    setReachability(offline);
+    setPushMessaging(new FakePushMessaging());
+    setPhoneAuth(new FakePhoneAuth());
+    setAppLifecycle(new FakeAppLifecycle());
+    global.languageCode = 'ru';
+    const nav = new Navigator();
+    try {
+      const { container } = render(<App navigator={nav} feedback={new FeedbackStore()} connectHistory={false} />);
+      const first = screenOf(nav.stack[0]);
+      expect(first).toBeInstanceOf(SplashScreen);
+      expect(first?.a).toBe(AppState.analytics);
+      expect(first?.o).toBe(AppState.observer);
+      expect(AppState.observer.analytics).toBe(analytics);
+      expect(appLocaleProvider.languageCode).toBe('ru');
+      expect(document.title).toBe('Tuvo');
+      expect(container.querySelector('style')?.textContent).toContain('text-size-adjust: 100%');
+      // offline: the start ends on the bonus card screen
+      await act(async () => {
+        for (let i = 0; i < 50 && nav.stack[0]?.name === 'SplashScreen'; i++) await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(nav.stack.map((r) => r.name)).toEqual(['SelectAppScreen']);
+      expect(analytics.reports.filter((r) => r.name === 'SplashScreen' && r.kind === 'screenView')).toHaveLength(2);
+      expect(getPreferences().getString('language')).toBe('ru');
+    } finally {
+      act(() => nav.reset());
+      appLocaleProvider.showLanguage('en');
+      setAnalytics(null);
+      AppState.reset();
+      setReachability(null);
+      setPushMessaging(null);
+      setPhoneAuth(null);
+      setAppLifecycle(null);
+      setLogSink(null);
+    }
   });
 });

@@ -1,10 +1,12 @@
-// The app root: theme, language scope, the phone-shaped frame, the navigator
-// and the feedback host. Start-up decides the first route and hands it in.
+// The app root: the cart notifier and the language above everything, the
+// theme, the phone-shaped portrait frame at a fixed text scale, the navigator
+// with the analytics observer, and the feedback host. The first route is the
+// splash unless another is handed in.
 
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { LocaleScope } from '../l10n/LocaleContext';
+import { LocaleScope, usePick } from '../l10n/LocaleContext';
 import { localeProvider as appLocaleProvider, type LocaleProvider } from '../l10n/localeProvider';
 import { ThemeUtils } from '../ui/theme/themeUtils';
 import { FeedbackHost } from '../ui/feedback/FeedbackHost';
@@ -12,15 +14,54 @@ import { feedback as appFeedback, type FeedbackStore } from '../ui/feedback/feed
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import { navigator as appNavigator, type Navigator, type NavigatorObserver } from '../ui/navigation/navigator';
 import type { Route } from '../ui/navigation/route';
+import { getAnalytics, type Analytics } from '../platform/analytics';
+import { CartProviderContext, cartProvider } from '../features/cart/cartProvider';
+import { AnalyticsRouteObserver } from './base/analyticsRouteObserver';
+import { SplashScreen } from './splash/SplashScreen';
+import { global, setLanguageCode } from './global';
+
+/** The analytics instance and its route observer, shared by every root and made at first use. */
+export class AppState {
+  private static madeAnalytics: Analytics | null = null;
+  private static madeObserver: AnalyticsRouteObserver | null = null;
+
+  static get analytics(): Analytics {
+    AppState.madeAnalytics ??= getAnalytics();
+    return AppState.madeAnalytics;
+  }
+
+  /** The app's navigator observer and the route observer every screen subscribes to. */
+  static get observer(): AnalyticsRouteObserver {
+    AppState.madeObserver ??= new AnalyticsRouteObserver(AppState.analytics);
+    return AppState.madeObserver;
+  }
+
+  /** Tests start from fresh ones. */
+  static reset(): void {
+    AppState.madeAnalytics = null;
+    AppState.madeObserver = null;
+  }
+}
+
+export const APP_TITLE = 'Tuvo';
+
+/** The first route of a start: the splash with the root's analytics and observer. */
+export function splashRoute(): Route {
+  return new SplashScreen({ a: AppState.analytics, o: AppState.observer }).pageRoute();
+}
+
+function appProviders(tree: ReactNode): ReactNode {
+  return <CartProviderContext.Provider value={cartProvider}>{tree}</CartProviderContext.Provider>;
+}
 
 export interface AppProps {
-  /** The first route, pushed when the navigator is still empty. */
-  home: Route | (() => Route);
+  /** The first route, pushed when the navigator is still empty (the splash unless given). */
+  home?: Route | (() => Route);
   /** The app theme (the app's own one unless given). */
   theme?: Theme;
-  /** Navigator observers installed for the life of the root (analytics). */
+  /** Navigator observers installed for the life of the root (the analytics observer unless given). */
   observers?: readonly NavigatorObserver[];
-  /** Wraps the tree in app-wide providers above everything else. */
+  /** Wraps the tree in app-wide providers above everything else (the cart notifier unless given). */
   wrap?: (tree: ReactNode) => ReactNode;
   navigator?: Navigator;
   localeProvider?: LocaleProvider;
@@ -30,6 +71,7 @@ export interface AppProps {
 }
 
 const frameCss = `
+html { font-size: 16px; -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
 html, body, #root { height: 100%; margin: 0; }
 body { overscroll-behavior: none; -webkit-tap-highlight-color: transparent; }
 .tuvo-stage {
@@ -42,6 +84,14 @@ body { overscroll-behavior: none; -webkit-tap-highlight-color: transparent; }
   transform: translateZ(0);
   background: var(--tuvo-page-background, #FFFFFF);
 }
+.tuvo-upright { display: none; }
+@media (orientation: landscape) and (max-height: 500px) {
+  .tuvo-upright {
+    display: flex; position: fixed; inset: 0; z-index: 10000; align-items: center; justify-content: center;
+    padding: 24px; background: #FFFFFF; color: #000000; text-align: center;
+    font: 500 16px/1.3 Poppins, sans-serif; letter-spacing: -0.5px;
+  }
+}
 @media (min-width: 600px) and (min-height: 640px) {
   .tuvo-frame {
     width: 390px; height: min(844px, calc(100% - 32px)); border-radius: 28px;
@@ -50,24 +100,60 @@ body { overscroll-behavior: none; -webkit-tap-highlight-color: transparent; }
 }
 `;
 
+const defaultObservers = (): readonly NavigatorObserver[] => [AppState.observer];
+
+// The app is used upright only; a phone turned on its side is asked to turn back.
+function UprightNotice() {
+  const pick = usePick();
+  return (
+    <div className="tuvo-upright" role="alert">
+      {pick(
+        'Поверните телефон вертикально',
+        'Please turn your phone upright',
+        'Zəhmət olmasa telefonu şaquli vəziyyətə çevirin',
+      )}
+    </div>
+  );
+}
+
+function lockPortrait(): void {
+  try {
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    // browsers allow the lock only in full screen; elsewhere the notice above stands in
+    orientation?.lock?.('portrait-primary').catch(() => undefined);
+  } catch {
+    // no orientation support
+  }
+}
+
 export function App({
-  home,
+  home = splashRoute,
   theme = ThemeUtils.defaultAppThemeData,
-  observers,
-  wrap,
+  observers: givenObservers,
+  wrap = appProviders,
   navigator = appNavigator,
   localeProvider = appLocaleProvider,
   feedback = appFeedback,
   connectHistory = true,
 }: AppProps) {
-  // Pushed during the first render so the first frame already shows it.
+  const [fallbackObservers] = useState(defaultObservers);
+  const observers = givenObservers ?? fallbackObservers;
+
+  // Before the first route: the stored language, then the first route in the
+  // first render so the first frame already shows it.
   useState(() => {
+    if (localeProvider === appLocaleProvider) void setLanguageCode(global.languageCode ?? 'en');
     if (navigator.stack.length === 0) void navigator.push(typeof home === 'function' ? home() : home);
     return null;
   });
 
   useEffect(() => {
-    if (!observers?.length) return;
+    document.title = APP_TITLE;
+    lockPortrait();
+  }, []);
+
+  useEffect(() => {
+    if (!observers.length) return;
     const stops = observers.map((o) => navigator.addObserver(o));
     return () => stops.forEach((stop) => stop());
   }, [navigator, observers]);
@@ -85,6 +171,7 @@ export function App({
             <FeedbackHost store={feedback} />
           </div>
         </div>
+        <UprightNotice />
       </ThemeProvider>
     </LocaleScope>
   );

@@ -1,0 +1,71 @@
+// The splash: a full-screen picture with the logo, white, in its centre,
+// while the start-up runs behind it.
+
+import { BaseRoute, type BaseProps } from '../base/baseRoute';
+import { routeNames } from '../base/routeNames';
+import { useRouteState } from '../base/useRouteState';
+import { SplashScreenState } from './splashState';
+
+export class SplashScreen extends BaseRoute {
+  readonly routeName = routeNames.SplashScreen;
+
+  constructor(
+    props: BaseProps = {},
+    /** Makes the screen's state; tests hand in one with fakes. */
+    readonly createState: (screen: SplashScreen) => SplashScreenState<SplashScreen> = (screen) =>
+      new SplashScreenState(screen),
+  ) {
+    super(props);
+  }
+
+  build() {
+    return <SplashView screen={this} />;
+  }
+}
+
+// Stands for the splash picture: the brand colour with soft light from above.
+const background = [
+  'radial-gradient(120% 60% at 50% -10%, rgba(255, 255, 255, 0.28) 0%, rgba(255, 255, 255, 0) 60%)',
+  'radial-gradient(90% 50% at 100% 110%, rgba(120, 0, 40, 0.35) 0%, rgba(120, 0, 40, 0) 70%)',
+  'linear-gradient(165deg, #F4477A 0%, #EF285F 48%, #D61950 100%)',
+].join(', ');
+
+function SplashView({ screen }: { screen: SplashScreen }) {
+  useRouteState(() => screen.createState(screen));
+  return (
+    <div data-testid="splash" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
+      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background, backgroundSize: 'cover' }} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Logo />
+      </div>
+    </div>
+  );
+}
+
+function Logo() {
+  return (
+    <div
+      role="img"
+      aria-label="Tuvo"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#FFFFFF', gap: 6 }}
+    >
+      <svg width="64" height="64" viewBox="0 0 64 64" aria-hidden="true">
+        <path
+          fill="currentColor"
+          d="M20 22v-2a12 12 0 0 1 24 0v2h7a3 3 0 0 1 3 3.2l-2 28A4 4 0 0 1 48 57H16a4 4 0 0 1-4-3.8l-2-28A3 3 0 0 1 13 22h7zm5 0h14v-2a7 7 0 0 0-14 0v2zm-2 9a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5zm18 0a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z"
+        />
+      </svg>
+      <span style={{ fontFamily: 'Poppins, sans-serif', fontWeight: 800, fontSize: 40, letterSpacing: -1, lineHeight: 1 }}>
+        tuvo
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,229 @@
+// The first screen of every start: the backend's start-up settings, the push
+// token, the stored user, the force-update check and the reachability check,
+// then the one screen the start leads to, as the only route of the stack.
+
+import type { DioResult } from '../../api/dioResult';
+import { global } from '../global';
+import { config } from '../config';
+import { BaseRouteState } from '../base/baseState';
+import type { BaseRoute } from '../base/baseRoute';
+import { CURRENT_USER_PREFERENCE, loadStoredUser } from '../../models/currentUserStore';
+import { log, logException } from '../../platform/log';
+import { getPhoneAuth } from '../../platform/phoneAuth';
+import { getPushMessaging } from '../../platform/push/pushMessaging';
+import { pick } from '../../l10n';
+import { showToast } from '../../ui/feedback';
+import { LoginScreen } from '../../features/account/screens/LoginScreen';
+import { MainDashboardScreen } from '../../features/placeholders/MainDashboardScreen';
+import { BonusCardMainScreen } from '../../features/placeholders/BonusCardMainScreen';
+import { checkForceUpdate } from './versionCheck';
+import { openInBrowser, redirectToPlayStore, type OpenExternal } from './storePage';
+import { updateDialogRoute } from './UpdateDialog';
+
+export const FILE = 'splash_screen';
+
+/** Where the start went; read by tests and the view. */
+export type SplashOutcome = 'login' | 'marketChooser' | 'bonusCard' | 'updateDialog';
+
+let lastOutcome: SplashOutcome | null = null;
+
+/** Where the latest start went (browser tests read it). */
+export function lastSplashOutcome(): SplashOutcome | null {
+  return lastOutcome;
+}
+
+export class SplashScreenState<W extends BaseRoute = BaseRoute> extends BaseRouteState<W> {
+  /** The installed app's version (the build's package version). */
+  installedVersion: string = config.appVersion;
+  openExternal: OpenExternal = openInBrowser;
+  outcome: SplashOutcome | null = null;
+  /** Settles when `_init` has finished, whichever way. */
+  readonly started: Promise<void>;
+  private resolveStarted!: () => void;
+
+  constructor(widget: W) {
+    super(widget);
+    this.started = new Promise((resolve) => (this.resolveStarted = resolve));
+  }
+
+  override initState(): void {
+    super.initState();
+    this.listenToAppLifecycle();
+    void this._init().finally(() => this.resolveStarted());
+  }
+
+  async _init(): Promise<void> {
+    try {
+      await this.br.getSharedPreferences();
+      await Promise.all([
+        this._getAppInfo(),
+        this._getMapByFlag(),
+        this._getGoogleMapApiKey(),
+        this._getMapBoxApiKey(),
+        this._getAppNotice(),
+      ]);
+      global.fcmToken = await this.readPushToken();
+      const stored = global.prefs ? global.prefs.getString(CURRENT_USER_PREFERENCE) : null;
+      log(`USER DATA ${stored}`);
+      if (stored === null) await getPhoneAuth().requestPhonePermission();
+      if (this.mustUpdate()) {
+        this._showUpdateDialog();
+        return;
+      }
+      if (await this.br.checkConnectivity()) {
+        await this.routeOnline(stored !== null);
+      } else {
+        this.showNetworkErrorSnackBar();
+        this.replaceStack('bonusCard');
+      }
+    } catch (error) {
+      logException(FILE, '_init', error);
+      this.replaceStack('bonusCard');
+    }
+  }
+
+  // --- the five start-up fetches ---------------------------------------------
+
+  _getAppInfo(): Promise<void> {
+    return this.fetch(
+      '_getAppInfo',
+      () => this.apiHelper.getAppInfo(),
+      (data) => (global.appInfo = data),
+      (result) => {
+        if (result.message) showToast(result.message);
+      },
+    );
+  }
+
+  _getMapByFlag(): Promise<void> {
+    return this.fetch(
+      '_getMapByFlag',
+      () => this.apiHelper.getMapByFlag(),
+      (data) => (global.mapby = data),
+      () => (global.mapby = null),
+    );
+  }
+
+  _getGoogleMapApiKey(): Promise<void> {
+    return this.fetch(
+      '_getGoogleMapApiKey',
+      () => this.apiHelper.getGoogleMapApiKey(),
+      (data) => (global.googleMapModel = data),
+      () => (global.googleMapModel = null),
+    );
+  }
+
+  _getMapBoxApiKey(): Promise<void> {
+    return this.fetch(
+      '_getMapBoxApiKey',
+      () => this.apiHelper.getMapBoxApiKey(),
+      (data) => this.setState(() => (global.mapBoxModel = data)),
+    );
+  }
+
+  _getAppNotice(): Promise<void> {
+    return this.fetch(
+      '_getAppNotice',
+      () => this.apiHelper.getAppNotice(),
+      (data) => (global.appNotice = data),
+    );
+  }
+
+  private async fetch<T>(
+    operation: string,
+    call: () => Promise<DioResult<T> | null>,
+    onSuccess: (data: T | null) => void,
+    onOtherStatus?: (result: DioResult<T>) => void,
+  ): Promise<void> {
+    try {
+      if (!(await this.br.checkConnectivity())) {
+        this.showNetworkErrorSnackBar();
+        return;
+      }
+      const result = await call();
+      if (!result) return;
+      if (result.status === '1') onSuccess(result.data);
+      else onOtherStatus?.(result);
+    } catch (error) {
+      logException(FILE, operation, error);
+    }
+  }
+
+  // --- token, version and routing ----------------------------------------------
+
+  // A browser without push permission has no token; the start goes on without one.
+  private async readPushToken(): Promise<string | null> {
+    try {
+      return await getPushMessaging().getToken();
+    } catch (error) {
+      logException(FILE, 'getToken', error);
+      return null;
+    }
+  }
+
+  private mustUpdate(): boolean {
+    const appInfo = global.appInfo;
+    if (!appInfo) return false;
+    const verdict = checkForceUpdate(this.installedVersion, appInfo.androidForceUpdateVersion);
+    if (verdict.kind === 'unreadable') {
+      log(`Version check skipped: "${verdict.version}" is not a version number`);
+    }
+    return verdict.kind === 'update';
+  }
+
+  private async routeOnline(hasStoredUser: boolean): Promise<void> {
+    try {
+      // a stored user without its token (or one that cannot be read) signs in again
+      const user = hasStoredUser ? await loadStoredUser() : null;
+      if (!user) {
+        this.replaceStack('login');
+        return;
+      }
+      global.currentUser = user;
+      this.replaceStack('marketChooser');
+    } catch (error) {
+      logException(FILE, 'redirect', error);
+      this.replaceStack('login');
+    }
+  }
+
+  private replaceStack(outcome: Exclude<SplashOutcome, 'updateDialog'>): void {
+    this.outcome = outcome;
+    lastOutcome = outcome;
+    const passOn = this.widget.passOn;
+    const screen =
+      outcome === 'login'
+        ? new LoginScreen(passOn)
+        : outcome === 'marketChooser'
+          ? new MainDashboardScreen(passOn)
+          : new BonusCardMainScreen(passOn);
+    void this.navigator.replaceAll(screen.pageRoute());
+  }
+
+  // --- the update dialog ----------------------------------------------------------
+
+  _showUpdateDialog(): void {
+    try {
+      this.outcome = 'updateDialog';
+      lastOutcome = 'updateDialog';
+      void this.navigator.push(updateDialogRoute(() => void this.onUpdatePressed()));
+    } catch (error) {
+      logException(FILE, '_showUpdateDialog', error);
+    }
+  }
+
+  async onUpdatePressed(): Promise<void> {
+    try {
+      await redirectToPlayStore(global.appInfo?.playStore, this.openExternal);
+    } catch (error) {
+      logException(FILE, 'redirectToPlayStore', error);
+      showToast(
+        pick(
+          'Не удалось открыть магазин приложений.',
+          'The app store could not be opened.',
+          'Tətbiq mağazasını açmaq mümkün olmadı.',
+        ),
+      );
+    }
+  }
+}

@@ -1,0 +1,54 @@
+// The start-up sequence: the platform services in a fixed order, each one
+// finished before the next starts, and the app root last. No step is guarded:
+// a failing step ends the start before the root is shown.
+
+import { global } from './global';
+import { setupLocator } from './setupLocator';
+import { initProductCache } from './hiveService';
+import { localeProvider } from '../l10n/localeProvider';
+import { getFirebaseApp } from '../platform/firebase';
+import { getPreferences } from '../platform/preferences';
+import { FirebaseNotificationService } from '../platform/push/notificationService';
+import { getPushMessaging } from '../platform/push/pushMessaging';
+import { getLocalNotifications } from '../platform/push/localNotifications';
+
+export const LANGUAGE_PREFERENCE = 'language';
+export const DEFAULT_LANGUAGE = 'en';
+
+export interface StartupSteps {
+  /** The cloud platform's default app; its code loads only when it is configured. */
+  initCloudPlatform(): Promise<unknown>;
+  setupLocator(): Promise<void>;
+  /** Notification channel, permission and push handlers. */
+  initPush(): Promise<void>;
+  /** The product cache store's home, with the product record registered. */
+  initProductCache(): Promise<void>;
+  /** The stored "language" preference, or null. */
+  readLanguage(): string | null;
+  /** Hands the app root to the page. */
+  runApp(): void;
+}
+
+export function webStartupSteps(runApp: () => void): StartupSteps {
+  return {
+    initCloudPlatform: () => getFirebaseApp(),
+    setupLocator,
+    initPush: () => new FirebaseNotificationService(getPushMessaging(), getLocalNotifications()).init(),
+    initProductCache: () => initProductCache(),
+    readLanguage: () => getPreferences().getString(LANGUAGE_PREFERENCE),
+    runApp,
+  };
+}
+
+export async function main(steps: StartupSteps): Promise<void> {
+  // A page can call the platform before its first frame: there is nothing to bind first.
+  await steps.initCloudPlatform();
+  await steps.setupLocator();
+  await steps.initPush();
+  await steps.initProductCache();
+  const language = steps.readLanguage() ?? DEFAULT_LANGUAGE;
+  global.languageCode = language;
+  // so the first frame is already in the stored language
+  localeProvider.showLanguage(language);
+  steps.runApp();
+}
