@@ -21,6 +21,8 @@ export const BAR_HEIGHT = 50;
 /** Centre button: 56 across, its centre 30 below the bar's top edge. */
 export const CENTRE_BUTTON_SIZE = 56;
 export const CENTRE_BUTTON_OFFSET = 30;
+/** The round part of the centre button's picture. */
+const CENTRE_DISC_RADIUS = 25;
 const NOTCH_MARGIN = 5;
 const UNSELECTED_ICON = argb(0xffbbbbbb);
 const LABEL_FONT = '"Noto Sans", "Roboto", sans-serif';
@@ -34,7 +36,7 @@ type IconType = ComponentType<{ sx?: object }>;
 
 /** The bottom app bar the items sit in: 50 high, raised, with a round notch around the centre button. */
 function NotchedBar({ elevation, children }: { elevation: number; children: ReactNode }) {
-  const radius = CENTRE_BUTTON_SIZE / 2 + NOTCH_MARGIN;
+  const radius = CENTRE_DISC_RADIUS + NOTCH_MARGIN;
   const notch = `radial-gradient(circle ${radius}px at 50% ${CENTRE_BUTTON_OFFSET}px, transparent ${radius - 0.5}px, #000 ${radius}px)`;
   return (
     <div

@@ -52,12 +52,12 @@ export function StoresButtonPicture({ width = 60 }: { width?: number }) {
           <stop offset="1" stopColor="#EF285F" />
         </linearGradient>
       </defs>
-      <circle cx="30" cy="30" r="28" fill="url(#tuvo-centre-button)" />
+      <circle cx="30" cy="30" r="25" fill="url(#tuvo-centre-button)" />
       <g fill="#FFFFFF">
-        <rect x="18" y="18" width="10" height="10" rx="2.5" />
-        <rect x="32" y="18" width="10" height="10" rx="2.5" />
-        <rect x="18" y="32" width="10" height="10" rx="2.5" />
-        <rect x="32" y="32" width="10" height="10" rx="5" />
+        <rect x="19" y="19" width="9.5" height="9.5" rx="2.5" />
+        <rect x="31.5" y="19" width="9.5" height="9.5" rx="2.5" />
+        <rect x="19" y="31.5" width="9.5" height="9.5" rx="2.5" />
+        <rect x="31.5" y="31.5" width="9.5" height="9.5" rx="4.75" />
       </g>
     </svg>
   );

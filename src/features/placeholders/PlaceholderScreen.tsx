@@ -18,7 +18,16 @@ export interface PlaceholderTitle {
   az: string;
 }
 
-export function PlaceholderScreen({ title, routeName }: { title: PlaceholderTitle; routeName: string }) {
+export function PlaceholderScreen({
+  title,
+  routeName,
+  hideBack = false,
+}: {
+  title: PlaceholderTitle;
+  routeName: string;
+  /** Tab pages have no back arrow. */
+  hideBack?: boolean;
+}) {
   const pick = usePick();
   const navigator = useNavigator();
   const heading = pick(title.ru, title.en, title.az);
@@ -39,7 +48,7 @@ export function PlaceholderScreen({ title, routeName }: { title: PlaceholderTitl
       }}
     >
       <div style={{ height: 56, display: 'flex', alignItems: 'center', paddingLeft: 4 }}>
-        {navigator.canPop() && (
+        {!hideBack && navigator.canPop() && (
           <IconButton aria-label={pick('Назад', 'Back', 'Geri')} onClick={() => navigator.maybePop()}>
             <BackIcon />
           </IconButton>

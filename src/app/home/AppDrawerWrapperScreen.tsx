@@ -1,0 +1,33 @@
+// The shell's Home page: a plain page whose whole body is the store home.
+
+import { BaseRoute, type BaseProps } from '../base/baseRoute';
+import { BaseRouteState } from '../base/baseState';
+import { routeNames } from '../base/routeNames';
+import { useRouteState } from '../base/useRouteState';
+import { DashboardScreen } from '../../features/placeholders/DashboardScreen';
+
+export class AppDrawerWrapperScreen extends BaseRoute {
+  readonly routeName = routeNames.AppDrawerWrapperScreen;
+
+  constructor(props: BaseProps = {}) {
+    super(props);
+  }
+
+  build() {
+    return <AppDrawerWrapperView screen={this} />;
+  }
+}
+
+class AppDrawerWrapperState extends BaseRouteState<AppDrawerWrapperScreen> {}
+
+// The app has no side drawer; the store home is handed a callback it never calls.
+const noDrawer = () => undefined;
+
+function AppDrawerWrapperView({ screen }: { screen: AppDrawerWrapperScreen }) {
+  useRouteState(() => new AppDrawerWrapperState(screen));
+  return (
+    <div data-screen="AppDrawerWrapperScreen" style={{ position: 'absolute', inset: 0 }}>
+      {new DashboardScreen({ ...screen.passOn, openDrawer: noDrawer }).build()}
+    </div>
+  );
+}

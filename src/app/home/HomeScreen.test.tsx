@@ -1,0 +1,198 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { global, resetGlobal } from '../global';
+import { registry } from '../registry';
+import { mountHost } from '../base/testHarness';
+import { screenOf } from '../base/baseRoute';
+import { Navigator } from '../../ui/navigation/navigator';
+import { feedback } from '../../ui/feedback/feedbackStore';
+import { localeProvider } from '../../l10n';
+import { Cart } from '../../models/cartModel';
+import { CurrentUser } from '../../models/userModel';
+import { NearStoreModel } from '../../models/nearByStoreModel';
+import { CategoryList } from '../../models/categoryListModel';
+import { cartProvider } from '../../features/cart/cartProvider';
+import { CartController } from '../../features/cart/controllers/cartController';
+import { LoginScreen } from '../../features/placeholders';
+import { MainDashboardScreen } from '../../features/placeholders/MainDashboardScreen';
+import { HomeScreen, HomeScreenState } from './HomeScreen';
+
+let nav: Navigator;
+
+beforeEach(() => {
+  resetGlobal();
+  registry.reset();
+  cartProvider.clearLocale();
+  nav = new Navigator();
+  mountHost(nav);
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => {
+    nav.reset();
+    feedback.reset();
+  });
+  registry.reset();
+  localeProvider.showLanguage('en');
+});
+
+function signedIn(id: number | null = 7) {
+  global.currentUser = CurrentUser.fromJson({ id, name: 'Aysel' });
+}
+
+function openHome(screenId?: number) {
+  act(() => {
+    void nav.push(new HomeScreen({ screenId }).pageRoute());
+  });
+  return registry.find(HomeScreenState);
+}
+
+const shown = () => Number(document.querySelector('[data-home-page]')?.getAttribute('data-home-page'));
+const barSelected = () =>
+  Number(document.querySelector('nav [aria-current="page"]')?.getAttribute('data-bar-index') ?? Number.NaN);
+const placeholder = () => document.querySelector('[data-home-page] [data-placeholder]')?.getAttribute('data-placeholder');
+const tapItem = (index: number) =>
+  act(() => {
+    fireEvent.click(document.querySelector(`[data-bar-index="${index}"]`) as HTMLElement);
+  });
+const topScreen = () => screenOf(nav.current);
+
+describe('the home shell', () => {
+  it('opens on Home with the store home, and on Orders for screen id 2', () => {
+    signedIn();
+    openHome();
+    expect(shown()).toBe(0);
+    expect(placeholder()).toBe('DashboardScreen');
+    expect(barSelected()).toBe(0);
+
+    act(() => nav.reset());
+    registry.reset();
+    openHome(2);
+    expect(shown()).toBe(3);
+    expect(placeholder()).toBe('OrderHistoryScreen');
+    expect(barSelected()).toBe(3);
+  });
+
+  it('registers a cart controller, or reuses the registered one', () => {
+    const earlier = CartController.register();
+    const state = openHome();
+    expect(state.cartController).toBe(earlier);
+    expect(registry.find(CartController)).toBe(earlier);
+  });
+
+  it('shows the chat and the account pages as tabs, without back arrows', () => {
+    signedIn();
+    openHome();
+    tapItem(1);
+    expect(placeholder()).toBe('ChatScreen');
+    tapItem(4);
+    expect(placeholder()).toBe('UserProfileScreen');
+    expect(document.querySelector('[data-home-page] button[aria-label="Back"]')).toBeNull();
+  });
+
+  it.each([
+    ['Orders', 3],
+    ['Profile', 4],
+  ])('sends a guest to the login for %s and stays on the page shown', (_label, index) => {
+    global.currentUser = null;
+    openHome();
+    tapItem(index);
+    expect(topScreen()).toBeInstanceOf(LoginScreen);
+    expect(shown()).toBe(0);
+    // the bar still follows its own tap
+    expect(barSelected()).toBe(index);
+  });
+
+  it('counts a user without id as a guest, and marks the Orders tab on every Orders tap', () => {
+    signedIn(null);
+    openHome();
+    expect(global.isOrdersTab).toBeNull();
+    tapItem(3);
+    expect(global.isOrdersTab).toBe(true);
+    expect(topScreen()).toBeInstanceOf(LoginScreen);
+
+    act(() => nav.pop());
+    signedIn(7);
+    global.isOrdersTab = false;
+    tapItem(3);
+    expect(global.isOrdersTab).toBe(true);
+    expect(shown()).toBe(3);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it.each([
+    ['isYarel true', true, 2, 21],
+    ['isYarel false', false, 1, 11],
+    ['isYarel unset', null, 1, 11],
+  ])('Home switches back to the home store (%s) and drops the cart', (_label, isYarel, storeType, storeId) => {
+    signedIn();
+    global.nearStoreModel1 = NearStoreModel.fromJson({ id: 11 });
+    global.nearStoreModel2 = NearStoreModel.fromJson({ id: 21 });
+    global.nearStoreModel3 = NearStoreModel.fromJson({ id: 31 });
+    global.categoryList1 = [new CategoryList()];
+    global.categoryList2 = [new CategoryList(), new CategoryList()];
+    // the express store is open
+    global.nearStoreModel = global.nearStoreModel3;
+    global.storeType = 3;
+    global.isYarel = isYarel;
+    const state = openHome();
+    state.cartController.cart = new Cart();
+    global.cartCount = 4;
+    cartProvider.setLocale(state.cartController.cart);
+
+    // Home is shown already: the switch still runs
+    tapItem(0);
+
+    expect(global.storeType).toBe(storeType);
+    expect(global.nearStoreModel?.id).toBe(storeId);
+    expect(global.categoryList).toBe(storeType === 2 ? global.categoryList2 : global.categoryList1);
+    expect(state.cartController.cart).toBeNull();
+    expect(global.cartCount).toBe(0);
+    expect(cartProvider.cart).toBeNull();
+    expect(shown()).toBe(0);
+  });
+
+  it('opens the market chooser above the shell from the slot under the centre button, and in its place from the button', () => {
+    signedIn();
+    openHome();
+    tapItem(4);
+    tapItem(2);
+    expect(nav.stack.map((r) => r.name)).toEqual(['HomeScreen', 'SelectAppScreen']);
+    expect(topScreen()).toBeInstanceOf(MainDashboardScreen);
+    expect(shown()).toBe(4);
+
+    act(() => nav.pop());
+    act(() => {
+      fireEvent.click(document.querySelector('[data-centre-button]') as HTMLElement);
+    });
+    expect(nav.stack.map((r) => r.name)).toEqual(['SelectAppScreen']);
+  });
+
+  it('setCurrentIndex shows Home while the bar keeps its highlight', () => {
+    signedIn();
+    const state = openHome();
+    tapItem(3);
+    expect(shown()).toBe(3);
+    act(() => state.setCurrentIndex());
+    expect(shown()).toBe(0);
+    expect(barSelected()).toBe(3);
+  });
+
+  it('keeps an earlier shell registered while it is open', () => {
+    signedIn();
+    const first = openHome();
+    act(() => {
+      void nav.push(new HomeScreen().pageRoute());
+    });
+    expect(registry.find(HomeScreenState)).toBe(first);
+  });
+
+  it('shows the bar in the language in use', () => {
+    localeProvider.showLanguage('ru');
+    openHome();
+    const labels = [0, 1, 3, 4].map((i) => document.querySelector(`[data-bar-index="${i}"]`)?.textContent);
+    expect(labels).toEqual(['Главное', 'Tuvo чат', 'Заказы', 'Профиль']);
+  });
+});

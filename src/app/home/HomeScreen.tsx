@@ -1,0 +1,258 @@
+// The shell the customer lives in once a store type is chosen: one page at a
+// time (store home, support chat, order list, account page) above the main
+// bottom bar with the round market-chooser button docked in its middle.
+
+import { useEffect, type ReactNode } from 'react';
+import { BaseRoute, type BaseProps } from '../base/baseRoute';
+import { BaseRouteState } from '../base/baseState';
+import { routeNames } from '../base/routeNames';
+import { useRouteState } from '../base/useRouteState';
+import { global } from '../global';
+import { registry } from '../registry';
+import { usePick } from '../../l10n';
+import { AppPalette } from '../../ui/theme/colors';
+import { CartController } from '../../features/cart/controllers/cartController';
+import { cartProvider as appCartProvider, useCartProvider, type CartProvider } from '../../features/cart/cartProvider';
+import { LoginScreen } from '../../features/placeholders';
+import { MainDashboardScreen } from '../../features/placeholders/MainDashboardScreen';
+import { ChatScreen } from '../../features/placeholders/ChatScreen';
+import { OrderHistoryScreen } from '../../features/placeholders/OrderHistoryScreen';
+import { UserProfileScreen } from '../../features/placeholders/UserProfileScreen';
+import { AppDrawerWrapperScreen } from './AppDrawerWrapperScreen';
+import { BAR_HEIGHT, CENTRE_BUTTON_OFFSET, CENTRE_BUTTON_SIZE, MyBottomNavigationBar } from './MyBottomNavigationBar';
+import { StoresButtonPicture } from './homeIcons';
+
+export const HOME_INDEX = 0;
+export const CHAT_INDEX = 1;
+export const ORDERS_INDEX = 3;
+export const PROFILE_INDEX = 4;
+
+export interface HomeScreenProps extends BaseProps {
+  /** 2 opens the shell on the Orders tab; anything else on Home. */
+  screenId?: number | null;
+}
+
+export class HomeScreen extends BaseRoute {
+  readonly routeName = routeNames.HomeScreen;
+  readonly screenId: number | null;
+
+  constructor(props: HomeScreenProps = {}) {
+    super(props);
+    this.screenId = props.screenId ?? null;
+  }
+
+  build() {
+    return <HomeView screen={this} />;
+  }
+}
+
+function isGuest(): boolean {
+  const user = global.currentUser;
+  return !user || user.id === null || user.id === undefined;
+}
+
+export class HomeScreenState extends BaseRouteState<HomeScreen> {
+  currentIndex = HOME_INDEX;
+  readonly screenId: number | null;
+  /** The registered cart controller (made here when none is registered yet). */
+  readonly cartController: CartController;
+
+  constructor(
+    widget: HomeScreen,
+    readonly cartProvider: CartProvider = appCartProvider,
+  ) {
+    super(widget);
+    this.screenId = widget.screenId;
+    this.cartController = CartController.register();
+    // the first build comes before initState here, and the bar keeps the index it is first built with
+    this.currentIndex = this.startIndex();
+  }
+
+  private startIndex(): number {
+    return this.screenId === 2 ? ORDERS_INDEX : HOME_INDEX;
+  }
+
+  override initState(): void {
+    super.initState();
+    // the cart screen finds the shell here; an earlier shell still registered is kept
+    registry.put(this, { route: this.route });
+    this.currentIndex = this.startIndex();
+  }
+
+  override dispose(): void {
+    if (registry.maybeFind(HomeScreenState) === this) registry.delete(HomeScreenState);
+    super.dispose();
+  }
+
+  /** Shows the Home page again (the cart screen calls it). */
+  setCurrentIndex(): void {
+    this.setState(() => {
+      this.currentIndex = HOME_INDEX;
+    });
+  }
+
+  /** The main bar's tap handler. */
+  onTap = (index: number): void => {
+    switch (index) {
+      case HOME_INDEX:
+        this.switchToHomeStore();
+        this.setState(() => {
+          this.currentIndex = HOME_INDEX;
+        });
+        break;
+      case CHAT_INDEX:
+        this.setState(() => {
+          this.currentIndex = CHAT_INDEX;
+        });
+        break;
+      case 2:
+        void this.navigator.push(new MainDashboardScreen(this.widget.passOn).pageRoute());
+        break;
+      case ORDERS_INDEX:
+        global.isOrdersTab = true;
+        if (isGuest()) {
+          void this.navigator.push(new LoginScreen(this.widget.passOn).pageRoute());
+        } else {
+          this.setState(() => {
+            this.currentIndex = ORDERS_INDEX;
+          });
+        }
+        break;
+      case PROFILE_INDEX:
+        if (isGuest()) {
+          void this.navigator.push(new LoginScreen(this.widget.passOn).pageRoute());
+        } else {
+          this.setState(() => {
+            this.currentIndex = PROFILE_INDEX;
+          });
+        }
+        break;
+      default:
+        break;
+    }
+  };
+
+  /** The centre button: the market chooser takes the shell's place. */
+  openMarketChooser(): void {
+    void this.navigator.pushReplacement(new MainDashboardScreen(this.widget.passOn).pageRoute());
+  }
+
+  /** Back to the home store (the market, or Yarel for its customers) with no cart shown. */
+  private switchToHomeStore(): void {
+    if (global.isYarel === true) {
+      global.nearStoreModel = global.nearStoreModel2;
+      global.categoryList = global.categoryList2;
+      global.storeType = 2;
+    } else {
+      global.nearStoreModel = global.nearStoreModel1;
+      global.categoryList = global.categoryList1;
+      global.storeType = 1;
+    }
+    this.cartController.cart = null;
+    global.cartCount = 0;
+    this.cartProvider.clearLocale();
+  }
+
+  /** The page of `currentIndex`, made anew on each build. */
+  page(): ReactNode {
+    const passOn = this.widget.passOn;
+    switch (this.currentIndex) {
+      case HOME_INDEX:
+        return new AppDrawerWrapperScreen(passOn).build();
+      case CHAT_INDEX:
+        return new ChatScreen(true).build();
+      case ORDERS_INDEX:
+        return new OrderHistoryScreen(passOn).build();
+      case PROFILE_INDEX:
+        return new UserProfileScreen({ ...passOn, isTab: true }).build();
+      default:
+        return <div />;
+    }
+  }
+}
+
+/** Dark status-bar icons on the page background while the shell shows. */
+function useStatusBarColour(colour: string) {
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    const created = !meta;
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    const before = meta.content;
+    meta.content = colour;
+    return () => {
+      if (created) meta.remove();
+      else meta.content = before;
+    };
+  }, [colour]);
+}
+
+function HomeView({ screen }: { screen: HomeScreen }) {
+  const provider = useCartProvider();
+  const state = useRouteState(() => new HomeScreenState(screen, provider));
+  const pick = usePick();
+  useStatusBarColour(AppPalette.pageBackground);
+  return (
+    <div
+      data-screen="HomeScreen"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'transparent',
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {/* the page runs on under the bar */}
+        <div data-home-page={state.currentIndex} style={{ position: 'absolute', inset: 0 }}>
+          {state.page()}
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: BAR_HEIGHT,
+            boxShadow: '0 0 3px rgba(0, 0, 0, 0.05)',
+          }}
+        >
+          <MyBottomNavigationBar onTap={state.onTap} currentIndex={state.currentIndex} />
+          <button
+            type="button"
+            aria-label={pick('Магазины', 'Stores', 'Mağazalar')}
+            data-centre-button=""
+            onClick={() => state.openMarketChooser()}
+            style={{
+              position: 'absolute',
+              left: '50%',
+              top: CENTRE_BUTTON_OFFSET - CENTRE_BUTTON_SIZE / 2,
+              width: CENTRE_BUTTON_SIZE,
+              height: CENTRE_BUTTON_SIZE,
+              transform: 'translateX(-50%)',
+              padding: 0,
+              border: 0,
+              borderRadius: '50%',
+              background: 'transparent',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+              overflow: 'visible',
+            }}
+          >
+            <StoresButtonPicture width={60} />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
