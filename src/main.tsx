@@ -5,6 +5,7 @@ import { logException } from './platform/log';
 
 if (import.meta.env.MODE === 'standin') void import('./app/productCacheTestHook');
 if (import.meta.env.MODE === 'standin') void import('./app/startupTestHook');
+if (import.meta.env.MODE === 'standin') void import('./app/home/homeTestHook');
 
 function runApp(): void {
   const root = document.getElementById('root');
