@@ -1,24 +1,44 @@
 // A stand-in for the place-autocomplete web service, on its own path of the
-// stand-in's origin: a key is required, matches come from a small list of
-// places in Azerbaijan.
+// stand-in's origin: a key is required, matches come from the gazetteer the
+// geocoding stand-in places them with.
 
 import type { FastifyInstance } from 'fastify';
 import type { StandIn } from '../lib/context';
+import { folded, loadGazetteer, type GazetteerPlace } from './geocoding';
 
-interface Place {
-  place_id: string;
-  description: string;
-}
+const MAX_PREDICTIONS = 5;
 
-function folded(text: string): string {
-  return text.toLocaleLowerCase('az').normalize('NFD').replace(/\p{M}/gu, '');
+const TYPES: Record<GazetteerPlace['kind'], string[]> = {
+  address: ['street_address', 'geocode'],
+  route: ['route', 'geocode'],
+  poi: ['establishment', 'point_of_interest'],
+  neighborhood: ['neighborhood', 'political', 'geocode'],
+  locality: ['locality', 'political', 'geocode'],
+};
+
+function prediction(place: GazetteerPlace, description: string, word: string) {
+  const [main, ...rest] = description.split(', ');
+  let offset = 0;
+  const terms = description.split(', ').map((value) => {
+    const term = { offset, value };
+    offset += value.length + 2;
+    return term;
+  });
+  // Folding keeps one character per character for these names, so offsets carry over.
+  const at = folded(description).indexOf(word);
+  return {
+    description,
+    matched_substrings: at >= 0 ? [{ length: word.length, offset: at }] : [],
+    place_id: place.place_id,
+    reference: place.place_id,
+    structured_formatting: { main_text: main, secondary_text: rest.join(', ') },
+    terms,
+    types: TYPES[place.kind],
+  };
 }
 
 export default async function placeRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
-  let places = ctx.loadFixture<Place[]>('placeSuggestions');
-  ctx.onReset(() => {
-    places = ctx.loadFixture<Place[]>('placeSuggestions');
-  });
+  const suggested = loadGazetteer(ctx).places.filter((p) => p.suggest !== undefined && p.suggest !== '');
 
   app.get('/maps/api/place/autocomplete/json', async (request, reply) => {
     const q = request.query as Record<string, string | undefined>;
@@ -31,9 +51,12 @@ export default async function placeRoutes(app: FastifyInstance, ctx: StandIn): P
     }
     const country = (q.components ?? '').replace(/^country:/i, '').toLowerCase();
     if (country !== '' && country !== 'az') return ctx.sendJson(reply, { status: 'ZERO_RESULTS', predictions: [] });
-    const word = folded(input.trim());
-    const found = places.filter((p) => folded(p.description).includes(word));
+    const word = folded(input);
+    const found = suggested.filter((p) => folded(p.suggest!).includes(word));
     if (found.length === 0) return ctx.sendJson(reply, { status: 'ZERO_RESULTS', predictions: [] });
-    return ctx.sendJson(reply, { status: 'OK', predictions: found.slice(0, 5) });
+    return ctx.sendJson(reply, {
+      status: 'OK',
+      predictions: found.slice(0, MAX_PREDICTIONS).map((p) => prediction(p, p.suggest!, word)),
+    });
   });
 }
