@@ -291,6 +291,12 @@ describe('addToCart', () => {
     expect(lines.filter((l) => l.startsWith('Exception -  cart_controller'))).toEqual([]);
   });
 
+  it('keeps "--" as the message of a reply without one', async () => {
+    backend.reply({ body: { status: '0', data: cartJson([], 0) } }, serverCart([], 0, '0', 'Your cart is empty'));
+    const result = await controller.addToCart(provider, product(1001, 1.99), 1, false, { varientId: 1001, addToLocalCart: false });
+    expect(result).toEqual({ status: false, message: '--' });
+  });
+
   it('moves the total by the price only when isActiveDelAdd is on', async () => {
     const apple = product(1001, 1.99);
     controller.addToCartLocal(provider, apple, false, { isActiveDelAdd: false });

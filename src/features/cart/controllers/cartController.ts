@@ -30,6 +30,11 @@ function failureLine(operation: string, error: unknown): void {
   log(`Exception -  cart_controller - ${operation}():${errorText(error)}`);
 }
 
+/** The reply's message as text; a reply without one keeps the "--" of an empty outcome. */
+function messageOf(message: unknown): string {
+  return message === null || message === undefined ? '--' : String(message);
+}
+
 function present(value: number | null | undefined): value is number {
   return value !== null && value !== undefined;
 }
@@ -252,12 +257,12 @@ export class CartController {
       if (!result) {
         message = SOMETHING_WENT_WRONG;
       } else if (result.status === '1') {
-        message = result.message === null ? 'null' : String(result.message);
+        message = messageOf(result.message);
         if ((decrease || isFromSingleProductItem !== true) && result.data) this.cart = result.data;
         status = true;
         global.cartCount = this.cart?.data.length ?? 0;
       } else {
-        message = result.message === null ? 'null' : String(result.message);
+        message = messageOf(result.message);
       }
 
       // A refused or unanswered change must not leave the mirror apart from the server's cart.
