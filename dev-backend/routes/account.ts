@@ -186,7 +186,9 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
 
   app.post('/api/verify_phone', async (request, reply) => {
     const f = ctx.fields(request);
-    if (!takeCode(f.user_phone, f.otp)) return ctx.sendJson(reply, { status: '0', message: 'Kod yanlışdır' });
+    // a refusal still carries a "data" object, as the app reads one from every answer here
+    if (!takeCode(f.user_phone, f.otp))
+      return ctx.sendJson(reply, { status: '0', message: 'Kod yanlışdır', data: {} });
     const user = userForPhone(f.user_phone ?? '', f.country_code);
     if (f.device_id) user.extra.device_id = f.device_id;
     return ctx.sendJson(reply, signedIn(user, 'Nömrə təsdiqləndi'));

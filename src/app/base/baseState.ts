@@ -28,8 +28,8 @@ import { loaderRoute, showNetworkErrorSnackBar as showOfflineSnackBar, showToast
 import { navigator as appNavigator, type Navigator } from '../../ui/navigation/navigator';
 import type { Route } from '../../ui/navigation/route';
 import type { RouteAware } from '../../ui/navigation/routeObserver';
-import { LoginScreen } from '../../features/placeholders/LoginScreen';
-import { OtpVerificationScreen } from '../../features/placeholders/OtpVerificationScreen';
+import { LoginScreen } from '../../features/account/screens/LoginScreen';
+import { OtpVerificationScreen } from '../../features/account/screens/OtpVerificationScreen';
 import { ProductDescriptionScreen } from '../../features/placeholders/ProductDescriptionScreen';
 import { StoreChatScreen } from '../../features/placeholders/StoreChatScreen';
 import type { Base, BaseRoute } from './baseRoute';

@@ -20,7 +20,10 @@ export class SignUpScreen extends BaseRoute {
 
   build() {
     return (
-      <PlaceholderScreen routeName={this.routeName} title={{ ru: 'Регистрация', en: 'Sign up', az: 'Qeydiyyat' }} />
+      <PlaceholderScreen
+        routeName={this.routeName}
+        title={{ ru: 'Регистрация', en: 'Sign up', az: 'Qeydiyyat' }}
+      />
     );
   }
 }

@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { flow } from './harness';
+
+// Signing in by phone with the code the stand-in "sends", and staying signed
+// in across a reload.
+
+const PHONE = '+994501234567';
+
+async function screenShown(page: Page, routeName: string): Promise<void> {
+  await page
+    .locator(`[data-route-layer="${routeName}"][data-route-status="active"]`)
+    .last()
+    .waitFor({ state: 'visible' });
+}
+
+async function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const layers = [...document.querySelectorAll('[data-route-layer]')];
+    return layers.at(-1)?.getAttribute('data-route-layer') ?? null;
+  });
+}
+
+flow(
+  'sign in by phone with the SMS code and stay signed in',
+  async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
+    await page.goto(baseUrl);
+    await page.locator('[data-screen="LoginScreen"]').waitFor({ state: 'visible' });
+    await page.locator('[data-testid="splash"]').waitFor({ state: 'detached' });
+    await screenshot('1-login');
+
+    const number = page.locator('#loginPhoneNumber');
+    // a leading zero and spaces are dropped as they are typed
+    await number.pressSequentially('0 50 123 45 67');
+    assert.equal(await number.inputValue(), '501234567');
+    await screenshot('2-number');
+
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.locator('[data-screen="OtpVerificationScreen"]').waitFor({ state: 'visible' });
+    await page.getByRole('timer').waitFor({ state: 'visible' });
+    assert.match((await page.getByRole('timer').textContent()) ?? '', /^Wait 00:(60|59|58)$/);
+    const login = standIn.log('login').at(-1);
+    assert.equal(login?.fields.user_phone, PHONE);
+    assert.equal(login?.fields.country_code, '+994');
+    assert.equal(login?.query.lang, 'en');
+    await screenshot('3-code-screen');
+
+    const hook = await page.request.get(`${baseUrl}__test/sms?phone=${encodeURIComponent(PHONE)}`);
+    assert.equal(hook.status(), 200);
+    const { code } = (await hook.json()) as { code: string };
+    assert.match(code, /^\d{6}$/);
+
+    const field = page.locator('input[autocomplete="one-time-code"]');
+    await field.pressSequentially(code.slice(0, 5));
+    await screenshot('4-code-typed');
+    await field.pressSequentially(code.slice(5));
+
+    await screenShown(page, 'SelectAppScreen');
+    // the pages below leave after their exit transitions
+    await page.waitForFunction(() => document.querySelectorAll('[data-route-layer]').length === 1);
+    const verify = standIn.log('verify_phone').at(-1);
+    assert.equal(verify?.fields.otp, code);
+    assert.equal(verify?.status, 200);
+    // the whole stack was replaced: nothing to go back to
+    assert.deepEqual(
+      await page.evaluate(() =>
+        [...document.querySelectorAll('[data-route-layer]')].map((l) => l.getAttribute('data-route-layer')),
+      ),
+      ['SelectAppScreen'],
+    );
+    const stored = (await page.evaluate(() => localStorage.getItem('tuvo.currentUser'))) ?? '';
+    assert.ok(stored.includes('Aysel'), 'the user is stored');
+    assert.ok(
+      !stored.includes('"token"') && !stored.includes(code),
+      'the stored user has neither token nor code',
+    );
+    await screenshot('5-market-chooser');
+
+    // the code works once
+    const again = await page.request.post(`${baseUrl}api/verify_phone`, {
+      multipart: { user_phone: PHONE, country_code: '+994', otp: code },
+    });
+    assert.equal(((await again.json()) as { status: string }).status, '0');
+
+    await page.reload();
+    await screenShown(page, 'SelectAppScreen');
+    await page.locator('[data-testid="splash"]').waitFor({ state: 'detached' });
+    assert.equal(await topRoute(page), 'SelectAppScreen');
+    assert.equal(await page.locator('[data-screen="LoginScreen"]').count(), 0);
+    // the stand-in knows the customer by the stored bearer
+    await screenshot('6-after-reload');
+    assert.deepEqual(pageErrors, []);
+  },
+);
+
+flow(
+  'a wrong SMS code is refused with the backend message',
+  async ({ page, baseUrl, standIn, screenshot }) => {
+    await page.goto(baseUrl);
+    await page.locator('[data-screen="LoginScreen"]').waitFor({ state: 'visible' });
+    await page.locator('#loginPhoneNumber').fill('501234567');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.locator('[data-screen="OtpVerificationScreen"]').waitFor({ state: 'visible' });
+    const code = standIn.sms(PHONE);
+    const wrong = code === '111111' ? '222222' : '111111';
+    await page.locator('input[autocomplete="one-time-code"]').fill(wrong);
+    await page.getByText('Kod yanlışdır').waitFor({ state: 'visible' });
+    // the loader has gone and the customer may try again
+    await page.locator('[data-route-layer="dialog"]').waitFor({ state: 'detached' });
+    assert.equal(await topRoute(page), 'OtpVerificationScreen');
+    assert.equal(await page.evaluate(() => localStorage.getItem('tuvo.currentUser')), null);
+    await screenshot();
+  },
+);
