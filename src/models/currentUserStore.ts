@@ -7,11 +7,11 @@ import { logException } from '../platform/log';
 import { getPreferences } from '../platform/preferences';
 import { getSecureStorage } from '../platform/secureStorage';
 import { isJsonMap } from './reading';
+import { BONUS_INFO_PREFERENCE } from './userBonusInfoModel';
 import { CurrentUser } from './userModel';
 
 export const CURRENT_USER_PREFERENCE = 'currentUser';
 export const CURRENT_USER_TOKEN_ENTRY = 'currentUserToken';
-export const BONUS_INFO_PREFERENCE = 'bonusInfo';
 
 /**
  * Stores the user and, in the same step, its token. The token goes first: if
