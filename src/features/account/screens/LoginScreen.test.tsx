@@ -77,6 +77,53 @@ describe('the number field', () => {
   });
 });
 
+describe('the country picker', () => {
+  it('offers Azerbaijan and Kazakhstan, found by name, code or dial code', async () => {
+    await openLogin();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Country code' }));
+    });
+    const list = screen.getByRole('listbox');
+    expect(
+      within(list)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['Azərbaycan+994', 'Қазақстан+7']);
+    const search = screen.getByRole('textbox', { name: 'Search' });
+    act(() => {
+      fireEvent.change(search, { target: { value: '+7' } });
+    });
+    expect(
+      within(list)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['Қазақстан+7']);
+    act(() => {
+      fireEvent.change(search, { target: { value: 'az' } });
+    });
+    expect(
+      within(list)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['Azərbaycan+994']);
+    act(() => {
+      fireEvent.change(search, { target: { value: 'Germany' } });
+    });
+    expect(within(list).queryAllByRole('option')).toEqual([]);
+  });
+
+  it('closing the list without a choice keeps the country', async () => {
+    await openLogin();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Country code' }));
+    });
+    await act(async () => {
+      ctx.nav.pop();
+    });
+    expect(screen.getByRole('button', { name: 'Country code', hidden: true })).toHaveTextContent('+994');
+  });
+});
+
 describe('Login', () => {
   it('an empty number shows "Please enter your mobile number" and sends nothing', async () => {
     await openLogin();
