@@ -80,6 +80,29 @@ export function numberIn(record: JsonObject, key: string): number {
   return numberOf(record[key]) ?? 0;
 }
 
+/** The catalogue fixture as entries: the one list of products that the store home shows as well. */
+export function loadCatalogueEntries(ctx: StandIn): CatalogueEntry[] {
+  const fixture = ctx.loadFixture<{ products: Record<string, JsonObject[]> }>('catalogue');
+  const entries: CatalogueEntry[] = [];
+  for (const [type, products] of Object.entries(fixture.products)) {
+    for (const product of products) {
+      const { sections, tag_names: tags, ...record } = product;
+      entries.push({
+        storeType: Number(type),
+        record,
+        sections: (sections as string[] | undefined) ?? [],
+        tags: (tags as string[] | undefined) ?? [],
+      });
+    }
+  }
+  return entries;
+}
+
+/** A deal: put in the deals by hand, or sold below its list price. */
+export function isDeal(entry: CatalogueEntry): boolean {
+  return entry.sections.includes('dealproduct') || numberIn(entry.record, 'price') < numberIn(entry.record, 'mrp');
+}
+
 /** A money value as the backend writes it: a decimal rounded to cents. */
 export function money(n: number): ReturnType<typeof jsonDecimal> {
   return jsonDecimal(Math.round(n * 100) / 100);
@@ -235,18 +258,7 @@ export default async function catalogue(app: FastifyInstance, ctx: StandIn): Pro
     state.viewed = [];
     state.nextRecentId = 1;
     state.nextRateId = 1;
-    const fixture = ctx.loadFixture<{ products: Record<string, JsonObject[]> }>('catalogue');
-    for (const [type, products] of Object.entries(fixture.products)) {
-      for (const product of products) {
-        const { sections, tag_names: tags, ...record } = product;
-        state.entries.set(numberIn(record, 'varient_id'), {
-          storeType: Number(type),
-          record,
-          sections: (sections as string[] | undefined) ?? [],
-          tags: (tags as string[] | undefined) ?? [],
-        });
-      }
-    }
+    for (const entry of loadCatalogueEntries(ctx)) state.entries.set(numberIn(entry.record, 'varient_id'), entry);
     try {
       for (const store of ctx.loadFixture<JsonObject[]>('stores')) {
         state.storeTypes.set(numberIn(store, 'id'), numberIn(store, 'store_type'));
@@ -282,11 +294,7 @@ export default async function catalogue(app: FastifyInstance, ctx: StandIn): Pro
   sectionRoute('recentselling', false, inSection('recentselling'));
   sectionRoute('spotlight', false, inSection('spotlight'));
   sectionRoute('whatsnew', false, inSection('whatsnew'));
-  sectionRoute(
-    'dealproduct',
-    false,
-    (e) => e.sections.includes('dealproduct') || numberIn(e.record, 'price') < numberIn(e.record, 'mrp'),
-  );
+  sectionRoute('dealproduct', false, isDeal);
 
   const categoryRoute = (path: string) => {
     app.post(`/api/${path}`, async (request, reply) => {

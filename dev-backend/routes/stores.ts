@@ -1,13 +1,15 @@
 // Stores near Baku: the nearest store of a store type, the store home
-// ("oneapi") with its popups, the category list, and the small event reports
+// ("oneapi", its rows drawn from the catalogue's products) with its popups, the category list, and the small event reports
 // (market tile opened, client log line, notification tap).
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { jsonDecimal, numberOf, type JsonObject, type JsonValue } from '../../src/platform/json';
 import type { StandIn } from '../lib/context';
+import { isDeal, loadCatalogueEntries, PAGE_SIZE, type CatalogueEntry } from './catalogue';
 
 type Store = JsonObject & { store_type: number; id: number; lat: string; lng: string; del_range: JsonValue };
-type Home = { products: Record<string, JsonObject[]>; banners: Record<string, JsonObject[]> };
+/** What the store home has of its own; its products are the catalogue's. */
+type Home = { banners: Record<string, JsonObject[]> };
 
 export const NOT_DELIVERING = 'we_are_not_delivering_your_area';
 
@@ -33,7 +35,8 @@ function wholeNumber(text: string | undefined): number | null {
 
 export default async function storeRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
   let stores: Store[] = [];
-  let home: Home = { products: {}, banners: {} };
+  let home: Home = { banners: {} };
+  let products: CatalogueEntry[] = [];
   let categories: Record<string, JsonObject[]> = {};
   let popups: Record<string, JsonObject[]> = {};
   const reports: { userId: number; kind: string; value: string }[] = [];
@@ -41,6 +44,7 @@ export default async function storeRoutes(app: FastifyInstance, ctx: StandIn): P
   ctx.onReset(() => {
     stores = ctx.loadFixture<Store[]>('stores');
     home = ctx.loadFixture<Home>('storeHome');
+    products = loadCatalogueEntries(ctx);
     categories = ctx.loadFixture<Record<string, JsonObject[]>>('categories');
     popups = ctx.loadFixture<Record<string, JsonObject[]>>('popups');
     reports.length = 0;
@@ -81,32 +85,34 @@ export default async function storeRoutes(app: FastifyInstance, ctx: StandIn): P
     const store = storeOf(request);
     if (!store) return ctx.sendJson(reply, { status: '0', message: 'Mağaza tapılmadı' });
     const type = String(store.store_type);
-    const products = home.products[type] ?? [];
+    const entries = products.filter((e) => e.storeType === store.store_type);
+    // The home is asked without a bearer: products as a guest sees them, in the store asked.
+    const rows = (list: CatalogueEntry[]) =>
+      list.slice(0, PAGE_SIZE).map((e) => ({ ...e.record, store_id: store.id, isFavourite: 'false', cart_qty: 0 }));
+    const section = (name: string) => rows(entries.filter((e) => e.sections.includes(name)));
     const cats = categories[type] ?? [];
-    const discounted = products.filter((p) => (numberOf(p.mrp) ?? 0) > (numberOf(p.price) ?? 0));
-    const byCategory = cats.map((c) => ({
-      cat_id: c.cat_id,
-      parent: c.parent,
-      cat_title: c.title,
-      description: c.description,
-      products: products.filter(
-        (p) =>
-          p.cat_id === c.cat_id ||
-          (Array.isArray(c.subcategory) && c.subcategory.some((s) => (s as JsonObject).cat_id === p.cat_id)),
-      ),
-    }));
+    const byCategory = cats.map((c) => {
+      const ids = new Set([c.cat_id, ...(Array.isArray(c.subcategory) ? c.subcategory.map((s) => (s as JsonObject).cat_id) : [])]);
+      return {
+        cat_id: c.cat_id,
+        parent: c.parent,
+        cat_title: c.title,
+        description: c.description,
+        products: rows(entries.filter((e) => ids.has(e.record.cat_id))),
+      };
+    });
     return ctx.sendJson(reply, {
       status: '1',
       message: 'Success',
       banner: home.banners[type] ?? [],
       second_banner: [],
       top_cat: cats,
-      dealproduct: discounted,
-      topselling: products.slice(0, 4),
-      recentselling: products.slice(1, 5),
-      whatsnew: products.slice(-3),
-      spotlight: products.slice(0, 2),
-      mostpurchased: products.slice(0, 3),
+      dealproduct: rows(entries.filter(isDeal)),
+      topselling: section('top_selling'),
+      recentselling: section('recentselling'),
+      whatsnew: section('whatsnew'),
+      spotlight: section('spotlight'),
+      mostpurchased: section('most_purchased'),
       category: byCategory.filter((c) => c.products.length > 0),
       promotionproducts1: null,
       promotionproducts2: null,

@@ -1,0 +1,118 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { HomeScreenData } from '../../src/models/homeScreenDataModel';
+import { decodeJson, type JsonObject } from '../../src/platform/json';
+import { setLogSink } from '../../src/platform/log';
+import { SEED_USER_TOKEN } from '../lib/context';
+import { createServer, type RunningStandIn } from '../server';
+import catalogueRoutes, { PAGE_SIZE } from './catalogue';
+import storeRoutes from './stores';
+
+const noRoutes = mkdtempSync(join(tmpdir(), 'standin-stores-'));
+let s: RunningStandIn;
+
+beforeAll(async () => {
+  s = await createServer({ testMode: true, quiet: true, routesDir: noRoutes, routes: [catalogueRoutes, storeRoutes] });
+});
+afterAll(async () => {
+  await s.close();
+  rmSync(noRoutes, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  await s.ctx.reset();
+});
+
+function form(fields: Record<string, string>) {
+  const boundary = 'x-boundary';
+  const payload =
+    Object.entries(fields)
+      .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+      .join('') + `--${boundary}--\r\n`;
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+async function post(url: string, fields: Record<string, string>, token: string | null = SEED_USER_TOKEN) {
+  const { payload, headers } = form(fields);
+  const res = await s.app.inject({
+    method: 'POST',
+    url,
+    payload,
+    headers: token ? { ...headers, authorization: `Bearer ${token}` } : headers,
+  });
+  return { status: res.statusCode, text: res.body, body: decodeJson(res.body) as JsonObject };
+}
+
+const home = (storeId: string) => post('/api/oneapi?lang=az', { store_id: storeId, user_id: '1', isTriggerNewCache: '' }, null);
+
+const ids = (list: unknown) => (list as JsonObject[]).map((p) => p.varient_id);
+
+describe('store home', () => {
+  it.each([
+    ['topselling', 'top_selling'],
+    ['recentselling', 'recentselling'],
+    ['whatsnew', 'whatsnew'],
+    ['spotlight', 'spotlight'],
+    ['mostpurchased', 'most_purchased'],
+    ['dealproduct', 'dealproduct'],
+  ])('shows in "%s" the products of the catalogue list "%s", as the list sends them', async (row, list) => {
+    for (const storeId of ['12', '21', '31']) {
+      const homeRow = (await home(storeId)).body[row] as JsonObject[];
+      const listed = (await post(`/api/${list}`, { store_id: storeId })).body.data as JsonObject[];
+      if (storeId === '12') expect(homeRow.length).toBeGreaterThan(0);
+      expect(ids(homeRow)).toEqual(ids(listed.slice(0, PAGE_SIZE)));
+      expect(homeRow).toEqual(listed.slice(0, PAGE_SIZE));
+      expect(homeRow.every((p) => p.store_id === Number(storeId))).toBe(true);
+    }
+  });
+
+  it('shows a product the customer wished for as a guest sees it, since the home is asked without a bearer', async () => {
+    await post('/api/add_rem_wishlist', { store_id: '11', varient_id: '1001' });
+    const row = (await home('11')).body.topselling as JsonObject[];
+    expect(row.find((p) => p.varient_id === 1001)).toMatchObject({ isFavourite: 'false', cart_qty: 0 });
+  });
+
+  it('groups the products of each top category and its subcategories', async () => {
+    const { body } = await home('11');
+    const rows = body.category as JsonObject[];
+    expect(rows.length).toBeGreaterThan(0);
+    const categoryIds = (await post('/api/catee', { store_id: '11' })).body.data as JsonObject[];
+    for (const row of rows) {
+      const top = categoryIds.find((c) => c.cat_id === row.cat_id)!;
+      const own = new Set([top.cat_id, ...((top.subcategory as JsonObject[] | undefined) ?? []).map((c) => c.cat_id)]);
+      const listed = (await post('/api/cat_product', { store_id: '11', cat_id: String(row.cat_id) })).body.data as JsonObject[];
+      expect(ids(row.products)).toEqual(ids(listed));
+      expect((row.products as JsonObject[]).every((p) => own.has(p.cat_id))).toBe(true);
+    }
+  });
+
+  it('reads completely as the app reads it, decimals as written', async () => {
+    const failures: string[] = [];
+    setLogSink((line) => {
+      if (line.startsWith('Exception - ')) failures.push(line);
+    });
+    try {
+      const reply = await home('11');
+      expect(reply.text).toContain('"mrp":2.49,"price":1.99');
+      const data = HomeScreenData.fromJson(reply.body);
+      expect(failures).toEqual([]);
+      expect(data.status).toBe('1');
+      expect(data.banner.length).toBeGreaterThan(0);
+      const apple = data.dealproduct.find((p) => p.varientId === 1001)!;
+      expect([apple.productName, apple.price, apple.mrp, apple.storeId]).toEqual(['Alma Qırmızı', 1.99, 2.49, 11]);
+      expect(data.topselling.map((p) => p.varientId)).toEqual(ids(reply.body.topselling));
+    } finally {
+      setLogSink(null);
+    }
+  });
+
+  it('has no products of another store type', async () => {
+    const { body } = await home('31');
+    const all = ['topselling', 'recentselling', 'whatsnew', 'spotlight', 'mostpurchased', 'dealproduct'].flatMap((k) =>
+      ids(body[k]),
+    );
+    expect(all.length).toBeGreaterThan(0);
+    expect(all.every((id) => Math.floor(Number(id) / 1000) === 3)).toBe(true);
+  });
+});
