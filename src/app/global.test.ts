@@ -53,7 +53,7 @@ describe('starting values', () => {
     expect(global.storeType).toBe(1);
     expect(global.cartCount).toBe(0);
     expect(global.nearStoreModel).toBeNull();
-    expect(global.nearStoreModel1.minCartValue).toBe(0);
+    expect(global.nearStoreModel1?.minCartValue).toBe(0);
     expect(global.nearStoreModel1).not.toBe(global.nearStoreModel2);
     expect(global.categoryList1).not.toBe(global.categoryList2);
     expect(global.rtlLanguageCodeLList).toHaveLength(13);

@@ -452,15 +452,11 @@ export abstract class BaseState<W extends Base = Base> {
   }
 }
 
-// The per-type stores are emptied (null) when no store serves the position,
-// although the global state starts them as empty records.
-type PerTypeStores = Record<'nearStoreModel1' | 'nearStoreModel2' | 'nearStoreModel3', NearStoreModel | null>;
-
+// The per-type store of `storeType`; emptied (null) when no store serves the position.
 function setStoreOfType(storeType: number, store: NearStoreModel | null): boolean {
-  const stores = global as unknown as PerTypeStores;
-  if (storeType === 1) stores.nearStoreModel1 = store;
-  else if (storeType === 2) stores.nearStoreModel2 = store;
-  else if (storeType === 3) stores.nearStoreModel3 = store;
+  if (storeType === 1) global.nearStoreModel1 = store;
+  else if (storeType === 2) global.nearStoreModel2 = store;
+  else if (storeType === 3) global.nearStoreModel3 = store;
   else return false;
   return true;
 }
