@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import Button from '@mui/material/Button';
+import Radio from '@mui/material/Radio';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme } from './AppTheme';
@@ -106,6 +107,20 @@ describe('the theme', () => {
     expect(on.boxShadow).toBe('none');
     expect(on.borderRadius).toBe('30px');
     expect(off.backgroundColor).toBe('rgb(112, 112, 112)');
+  });
+
+  it('fills radio buttons with brand in every state, disabled ones included', () => {
+    const { container } = render(
+      <AppTheme>
+        <Radio />
+        <Radio checked />
+        <Radio disabled />
+        <Radio checked disabled />
+      </AppTheme>,
+    );
+    const radios = [...container.querySelectorAll('.MuiRadio-root')];
+    expect(radios).toHaveLength(4);
+    expect(radios.map((radio) => getComputedStyle(radio).color)).toEqual(Array(4).fill('rgb(239, 40, 95)'));
   });
 });
 

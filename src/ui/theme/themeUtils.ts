@@ -192,7 +192,10 @@ function appTheme(): Theme {
       },
       MuiRadio: {
         styleOverrides: {
-          root: { color: AppPalette.brand, '&.Mui-checked': { color: AppPalette.brand } },
+          root: {
+            color: AppPalette.brand,
+            '&.Mui-checked, &.Mui-disabled': { color: AppPalette.brand },
+          },
         },
       },
       MuiSlider: { defaultProps: { color: 'primary' } },
