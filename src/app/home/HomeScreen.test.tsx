@@ -14,7 +14,7 @@ import { NearStoreModel } from '../../models/nearByStoreModel';
 import { CategoryList } from '../../models/categoryListModel';
 import { cartProvider } from '../../features/cart/cartProvider';
 import { CartController } from '../../features/cart/controllers/cartController';
-import { LoginScreen } from '../../features/placeholders';
+import { LoginScreen } from '../../features/account/screens/LoginScreen';
 import { MainDashboardScreen } from '../../features/placeholders/MainDashboardScreen';
 import { HomeScreen, HomeScreenState } from './HomeScreen';
 

@@ -13,7 +13,7 @@ import { usePick } from '../../l10n';
 import { AppPalette } from '../../ui/theme/colors';
 import { CartController } from '../../features/cart/controllers/cartController';
 import { cartProvider as appCartProvider, useCartProvider, type CartProvider } from '../../features/cart/cartProvider';
-import { LoginScreen } from '../../features/placeholders';
+import { LoginScreen } from '../../features/account/screens/LoginScreen';
 import { MainDashboardScreen } from '../../features/placeholders/MainDashboardScreen';
 import { ChatScreen } from '../../features/placeholders/ChatScreen';
 import { OrderHistoryScreen } from '../../features/placeholders/OrderHistoryScreen';

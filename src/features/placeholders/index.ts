@@ -1,5 +1,3 @@
 export { PlaceholderScreen, type PlaceholderTitle } from './PlaceholderScreen';
 export { ProductDescriptionScreen, type ProductDescriptionProps } from './ProductDescriptionScreen';
 export { StoreChatScreen } from './StoreChatScreen';
-export { LoginScreen } from './LoginScreen';
-export { OtpVerificationScreen, type OtpVerificationProps } from './OtpVerificationScreen';

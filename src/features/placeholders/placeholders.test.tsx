@@ -6,7 +6,7 @@ import { Navigator } from '../../ui/navigation/navigator';
 import { pageRoute } from '../../ui/navigation/route';
 import { localeProvider } from '../../l10n';
 import { screenOf, type BaseRoute } from '../../app/base/baseRoute';
-import { LoginScreen, OtpVerificationScreen, ProductDescriptionScreen, StoreChatScreen } from '.';
+import { ProductDescriptionScreen, StoreChatScreen } from '.';
 
 afterEach(() => {
   cleanup();
@@ -17,8 +17,6 @@ describe('placeholder screens', () => {
   it.each<[string, () => BaseRoute, string, string]>([
     ['product detail', () => new ProductDescriptionScreen(42), 'ProductDescriptionScreen', 'Product details'],
     ['store chat', () => new StoreChatScreen(), 'ChatScreen', 'Store chat'],
-    ['sign-in', () => new LoginScreen(), 'LoginScreen', 'Sign in'],
-    ['SMS code', () => new OtpVerificationScreen('501234567'), 'OtpVerificationScreen', 'SMS code'],
   ])('the %s carries its real route name and says what it is', (_label, make, routeName, title) => {
     const nav = new Navigator();
     render(<NavigatorHost navigator={nav} connectHistory={false} />);
@@ -51,18 +49,5 @@ describe('placeholder screens', () => {
   it('keep the arguments their openers hand them', () => {
     const product = new ProductDescriptionScreen(42, { screenId: 6 });
     expect([product.productId, product.productDetail, product.screenId]).toEqual([42, null, 6]);
-    const otp = new OtpVerificationScreen('501234567', {
-      verificationCode: 'v-1',
-      screenId: 2,
-      countryCode: '994',
-      referalCode: 'REF',
-    });
-    expect([otp.phone, otp.verificationCode, otp.screenId, otp.countryCode, otp.referalCode]).toEqual([
-      '501234567',
-      'v-1',
-      2,
-      '994',
-      'REF',
-    ]);
   });
 });
