@@ -1,5 +1,8 @@
 // @vitest-environment jsdom
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Button from '@mui/material/Button';
+import SvgIcon from '@mui/material/SvgIcon';
 import Radio from '@mui/material/Radio';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -107,6 +110,29 @@ describe('the theme', () => {
     expect(on.boxShadow).toBe('none');
     expect(on.borderRadius).toBe('30px');
     expect(off.backgroundColor).toBe('rgb(112, 112, 112)');
+  });
+
+  it('labels every bottom bar item; the selected one is brand, unselected icons grey 600', () => {
+    const icon = (
+      <SvgIcon>
+        <path d="M0 0h24v24H0z" />
+      </SvgIcon>
+    );
+    render(
+      <AppTheme>
+        <BottomNavigation value={0}>
+          <BottomNavigationAction label="Home" icon={icon} />
+          <BottomNavigationAction label="Cart" icon={icon} />
+        </BottomNavigation>
+      </AppTheme>,
+    );
+    const home = screen.getByRole('button', { name: 'Home' });
+    const cart = screen.getByRole('button', { name: 'Cart' });
+    expect(getComputedStyle(home).color).toBe('rgb(239, 40, 95)');
+    expect(getComputedStyle(home.querySelector('svg')!).color).toBe('rgb(239, 40, 95)');
+    expect(getComputedStyle(cart.querySelector('svg')!).color).toBe('rgb(117, 117, 117)');
+    expect(getComputedStyle(cart).color).not.toBe('rgb(117, 117, 117)');
+    expect(screen.getByText('Cart')).toBeVisible();
   });
 
   it('fills radio buttons with brand in every state, disabled ones included', () => {

@@ -184,9 +184,10 @@ function appTheme(): Theme {
             flex: 1,
             minWidth: 0,
             maxWidth: 'none',
-            color: AppPalette.grey600,
-            '& .MuiSvgIcon-root': { color: 'inherit' },
+            // only the icons of unselected items are grey 600; their labels keep the default
+            '& .MuiSvgIcon-root': { color: AppPalette.grey600 },
             '&.Mui-selected': { color: AppPalette.brand },
+            '&.Mui-selected .MuiSvgIcon-root': { color: 'inherit' },
           },
         },
       },
