@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   addPopupToList,
   calculateDistance,
@@ -13,6 +13,7 @@ import {
   popupLoadList,
   resetGlobal,
   setLanguageCode,
+  showPopup,
 } from './global';
 import { registry } from './registry';
 import { getPreferences, MemoryKeyValueStore, setPreferencesStore } from '../platform/preferences';
@@ -21,6 +22,7 @@ import { FakeLocationService, setLocationService } from '../platform/location';
 import { emptyPlacemark, FakeGeocoder, setGeocoder } from '../platform/geocoding';
 import { setLogSink } from '../platform/log';
 import { localeProvider } from '../l10n';
+import { feedback } from '../ui/feedback';
 import { saveStoredUser } from '../models/currentUserStore';
 import { CurrentUser } from '../models/userModel';
 import { Address } from '../models/addressModel';
@@ -258,5 +260,30 @@ describe('viewed popups', () => {
     expect(getPreferences().getStringList('POPUP_VIEWED_ID_LIST')).toEqual(['12']);
     expect(await popupIsViewed('12')).toBe(true);
     expect(await popupIsViewed('13')).toBe(false);
+  });
+});
+
+describe('showPopup', () => {
+  it('shows the title and message at the top in green with white text, radius 10, for 4 seconds', () => {
+    vi.useFakeTimers();
+    try {
+      feedback.reset();
+      showPopup('Saved', 'Your address was added');
+      expect(feedback.getSnapshot().snackBar).toMatchObject({
+        title: 'Saved',
+        message: 'Your address was added',
+        position: 'top',
+        background: '#4CAF50',
+        color: '#FFFFFF',
+        radius: 10,
+      });
+      vi.advanceTimersByTime(3999);
+      expect(feedback.getSnapshot().snackBar).not.toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(feedback.getSnapshot().snackBar).toBeNull();
+    } finally {
+      feedback.reset();
+      vi.useRealTimers();
+    }
   });
 });
