@@ -4,6 +4,7 @@
 // that a tap also reaches the app when its page was closed.
 
 import { NOTIFICATION_TAP_PARAM, takeLaunchParam } from './launchParams';
+import { appBase, browserServiceWorker } from './pageWorker';
 
 /** A notification channel: the settings every notification shown on it shares. */
 export interface NotificationChannel {
@@ -62,8 +63,8 @@ export interface LocalNotificationsPlugin {
 export const NOTIFICATION_TAP_MESSAGE = 'tuvo-notification-tap';
 
 /** The icon files of the resource names, under the app's public folder. */
-export function iconAddress(resource: string, base: string = import.meta.env.BASE_URL ?? '/'): string {
-  return `${base.endsWith('/') ? base : `${base}/`}icons/${resource}.png`;
+export function iconAddress(resource: string, base?: string): string {
+  return `${appBase(base)}icons/${resource}.png`;
 }
 
 type NotificationConstructor = {
@@ -107,12 +108,7 @@ export class WebLocalNotifications implements LocalNotificationsPlugin {
         : typeof Notification !== 'undefined'
           ? Notification
           : null;
-    this.worker =
-      options.serviceWorker !== undefined
-        ? options.serviceWorker
-        : typeof navigator !== 'undefined' && 'serviceWorker' in navigator
-          ? navigator.serviceWorker
-          : null;
+    this.worker = options.serviceWorker !== undefined ? options.serviceWorker : browserServiceWorker();
     this.takeLaunchTap = options.takeLaunchTap ?? (() => takeLaunchParam(NOTIFICATION_TAP_PARAM));
     this.focus = options.focus ?? (() => typeof window !== 'undefined' && window.focus());
   }

@@ -8,6 +8,7 @@ import type { FirebaseApp } from 'firebase/app';
 import { config } from '../../app/config';
 import { getFirebaseApp } from '../firebase';
 import { PUSH_DATA_PARAM, takeLaunchParam } from './launchParams';
+import { appBase, browserServiceWorker } from './pageWorker';
 
 export interface PushNotificationPart {
   title: string | null;
@@ -105,15 +106,9 @@ export class WebPushMessaging implements PushMessaging {
     this.app = options.app ?? getFirebaseApp;
     this.load = options.load ?? (() => import('firebase/messaging'));
     this.vapidKey = options.vapidKey !== undefined ? options.vapidKey : (config.firebase?.vapidKey ?? null);
-    this.worker =
-      options.serviceWorker !== undefined
-        ? options.serviceWorker
-        : typeof navigator !== 'undefined' && 'serviceWorker' in navigator
-          ? navigator.serviceWorker
-          : null;
+    this.worker = options.serviceWorker !== undefined ? options.serviceWorker : browserServiceWorker();
     this.takeLaunchPush = options.takeLaunchPush ?? (() => takeLaunchParam(PUSH_DATA_PARAM));
-    const base = options.base ?? import.meta.env.BASE_URL ?? '/';
-    this.base = base.endsWith('/') ? base : `${base}/`;
+    this.base = appBase(options.base);
   }
 
   async registerBackgroundHandler(): Promise<void> {
