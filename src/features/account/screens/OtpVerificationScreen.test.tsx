@@ -99,6 +99,21 @@ describe('the code screen', () => {
     expect(ctx.backend.last().path).toBe('verify_phone');
   });
 
+  it('a seventh key on six full boxes neither changes the code nor checks it again', async () => {
+    const input = await openOtp();
+    ctx.backend.reply({ body: { status: '0', message: 'Kod yanlışdır', data: { id: 1 } } });
+    typeCode(input, '111111');
+    await vi.waitFor(() => expect(toastText()).toBe('Kod yanlışdır'));
+    typeCode(input, '1111112');
+    expect(input.value).toBe('111111');
+    typeCode(input, '11111');
+    ctx.backend.reply(verified());
+    typeCode(input, '111112');
+    await vi.waitFor(() => expect(stackNames(ctx.nav)).toEqual(['SelectAppScreen']));
+    // requests go out in order: a second check of the old code would come before the new one
+    expect(ctx.backend.seen.map((r) => Object.fromEntries(r.fields ?? []).otp)).toEqual(['111111', '111112']);
+  });
+
   it('keeps only digits of a pasted code', async () => {
     const input = await openOtp();
     typeCode(input, '48 29');

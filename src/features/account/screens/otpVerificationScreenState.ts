@@ -103,6 +103,11 @@ export class _OtpVerificationScreenState extends BaseRouteState<OtpVerificationS
   /** Every edit of the code field; six digits start the check at once. */
   onCodeChanged(text: string): void {
     const code = codeDigits(text);
+    // a key pressed on six full boxes changes nothing, so it checks nothing again
+    if (code === this.codeController.text) {
+      this.setState();
+      return;
+    }
     this.setState(() => this.codeController.setText(code));
     if (code.length === CODE_LENGTH) {
       void this._checkOTP(code);
