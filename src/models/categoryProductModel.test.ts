@@ -188,6 +188,14 @@ describe('Product.fromJson', () => {
     expect(lines[1]).toMatch(/^Exception LINE: /);
   });
 
+  it('the stack line holds the trace where the failure was caught, not the error text again', () => {
+    Product.fromJson({ p_id: 'seven' });
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toMatch(/^Exception LINE: \s+at\s/);
+    expect(lines[1]).not.toContain('Invalid radix-10 number');
+    expect(lines[1]).toContain('fromJson');
+  });
+
   it('a description that is a number stops the reading there', () => {
     const p = Product.fromJson({ p_id: 1, base_price: 4, description: 3, ean: 'e' });
     expect(p.basePrice).toBe(4);

@@ -27,7 +27,7 @@
 // "Absent" is a missing key or a JSON null: every call treats them alike.
 
 import { decimalText, isJsonDecimal, jsonDecimal, toPlain, type JsonDecimal } from '../platform/json';
-import { errorText, log, logException } from '../platform/log';
+import { log, logException } from '../platform/log';
 
 /** A decoded JSON object as the readers take it. */
 export type JsonMap = Readonly<Record<string, unknown>>;
@@ -470,10 +470,17 @@ export function guard(
   }
 }
 
-/** The second failure line some readers print: "Exception LINE: " and the stack trace. */
+/**
+ * The second failure line some readers print: "Exception LINE: " and the
+ * stack trace (frames only: the error text is already on the failure line).
+ */
 export function logStackLine(error: unknown): void {
-  const stack = error instanceof Error && error.stack ? error.stack : (new Error().stack ?? errorText(error));
-  log(`Exception LINE: ${stack}`);
+  const stack = (error instanceof Error && error.stack) || new Error().stack || '';
+  const frames = stack
+    .split('\n')
+    .filter((line) => /^\s+at\s/.test(line))
+    .join('\n');
+  log(`Exception LINE: ${frames}`);
 }
 
 // ---- writers -------------------------------------------------------------
