@@ -90,3 +90,14 @@ describe('MyBottomNavigationBarForCardScreen', () => {
     expect(tapCardBar(1)).toBe(false);
   });
 });
+
+describe('both bars', () => {
+  it.each([
+    ['main', <MyBottomNavigationBar key="main" onTap={() => undefined} currentIndex={0} />, 3],
+    ['card', <MyBottomNavigationBarForCardScreen key="card" onTap={() => undefined} />, 30],
+  ])('the %s bar is raised by its own elevation inside the same bottom app bar', (_name, bar, elevation) => {
+    inLanguage('en', bar);
+    expect(document.querySelector('[data-bottom-app-bar]')?.getAttribute('data-elevation')).toBe('10');
+    expect(document.querySelector('nav')?.getAttribute('data-elevation')).toBe(String(elevation));
+  });
+});

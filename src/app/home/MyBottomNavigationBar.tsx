@@ -18,6 +18,8 @@ import {
 } from './homeIcons';
 
 export const BAR_HEIGHT = 50;
+/** Both bars sit in the same bottom app bar; only the bars' own elevations differ. */
+const BOTTOM_APP_BAR_ELEVATION = 10;
 /** Centre button: 56 across, its centre 30 below the bar's top edge. */
 export const CENTRE_BUTTON_SIZE = 56;
 export const CENTRE_BUTTON_OFFSET = 30;
@@ -41,6 +43,7 @@ function NotchedBar({ elevation, children }: { elevation: number; children: Reac
   return (
     <div
       data-bottom-app-bar=""
+      data-elevation={elevation}
       style={{
         position: 'relative',
         height: BAR_HEIGHT,
@@ -72,6 +75,7 @@ function Items({
   return (
     <nav
       aria-label={name}
+      data-elevation={elevation}
       style={{
         display: 'flex',
         height: '100%',
@@ -155,7 +159,7 @@ export function MyBottomNavigationBar(props: MyBottomNavigationBarProps) {
     onTap(index);
   };
   return (
-    <NotchedBar elevation={10}>
+    <NotchedBar elevation={BOTTOM_APP_BAR_ELEVATION}>
       <Items items={items} selected={selected} onTap={tap} elevation={3} name="main" />
     </NotchedBar>
   );
@@ -211,7 +215,7 @@ export function MyBottomNavigationBarForCardScreen(props: MyBottomNavigationBarF
   }, [onTap]);
 
   return (
-    <NotchedBar elevation={30}>
+    <NotchedBar elevation={BOTTOM_APP_BAR_ELEVATION}>
       <Items items={items} selected={selected} onTap={tap} elevation={30} name="card" />
     </NotchedBar>
   );
