@@ -1,7 +1,7 @@
 // The app's catalogue, cart, ordering, card-payment and service calls against
 // the real stand-in over HTTP, read by the app's own records.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APIHelper } from '../../src/api/apiHelper';
 import { global, resetGlobal } from '../../src/app/global';
 import { saveStoredUser } from '../../src/models/currentUserStore';
@@ -21,14 +21,9 @@ import { PartnerCategoriesService, PartnerCategoriesByIdService, BranchesService
 import { StoresServices } from '../../src/api/services/storesServices';
 import { SEED_USER_TOKEN } from '../lib/context';
 import { createServer, type RunningStandIn } from '../server';
+import { captureToasts } from '../../test/toasts';
 
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../src/ui/feedback', async (importOriginal) => ({
-  ...(await importOriginal<Record<string, unknown>>()),
-  showToast: (text: string) => {
-    toasts.push(text);
-  },
-}));
+const toasts = captureToasts();
 
 let standIn: RunningStandIn;
 const lines: string[] = [];

@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APIHelper } from '../../src/api/apiHelper';
 import { CategoryFilter } from '../../src/models/productFilter';
 import { Address } from '../../src/models/addressModel';
@@ -21,11 +21,9 @@ import accountRoutes from './account';
 import addressRoutes from './address';
 import orderRoutes from './orders';
 import bonusRoutes from './bonus';
+import { captureToasts } from '../../test/toasts';
 
-vi.mock('../../src/ui/feedback', async (importOriginal) => ({
-  ...(await importOriginal<Record<string, unknown>>()),
-  showToast: () => undefined,
-}));
+captureToasts();
 
 const noRoutes = mkdtempSync(join(tmpdir(), 'standin-client-'));
 let standIn: RunningStandIn;

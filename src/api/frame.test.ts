@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { global } from '../app/global';
 import { getPreferences } from '../platform/preferences';
 import { getSecureStorage } from '../platform/secureStorage';
@@ -7,16 +7,10 @@ import { APIHelper } from './apiHelper';
 import { DioResult } from './dioResult';
 import { defineOp, runOp, successTests } from './frame';
 import { Address, AppSetting } from './records';
-
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../ui/feedback', async (importOriginal) => ({
-  ...(await importOriginal<Record<string, unknown>>()),
-  showToast: (text: string) => {
-    toasts.push(text);
-  },
-}));
+import { captureToasts } from '../../test/toasts';
 
 const { backend, lines } = setupApiTestBackend();
+const toasts = captureToasts();
 const api = new APIHelper();
 
 describe('headers', () => {

@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { global, resetGlobal } from '../../src/app/global';
 import { APIHelper } from '../../src/api/apiHelper';
 import { saveStoredUser } from '../../src/models/currentUserStore';
@@ -21,11 +21,9 @@ import { createServer, type RunningStandIn } from '../../dev-backend/server';
 import { SEED_USER_TOKEN } from '../../dev-backend/lib/context';
 import catalogueRoutes from '../../dev-backend/routes/catalogue';
 import cartRoutes from '../../dev-backend/routes/cart';
+import { captureToasts } from '../toasts';
 
-vi.mock('../../src/ui/feedback', async (importOriginal) => ({
-  ...(await importOriginal<Record<string, unknown>>()),
-  showToast: () => undefined,
-}));
+captureToasts();
 
 const noRoutes = mkdtempSync(join(tmpdir(), 'standin-cart-'));
 let standIn: RunningStandIn;

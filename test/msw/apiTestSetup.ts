@@ -1,7 +1,6 @@
 // Shared set-up for tests of backend calls: an MSW backend under a test base
 // address, memory preferences and token storage, a captured log, and a way to
-// sign a customer in. Toasts are captured by each test file's own mock of
-// src/ui/feedback (vi.mock only applies in the test file).
+// sign a customer in. `captureToasts` (test/toasts.ts) takes the toasts.
 
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { global, resetGlobal } from '../../src/app/global';

@@ -1,15 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { global } from '../../app/global';
 import { setupApiTestBackend, signIn } from '../../../test/msw/apiTestSetup';
 import { APIHelper } from '../apiHelper';
 import { CurrentUser } from '../records';
-
-vi.mock('../../ui/feedback', async (importOriginal) => ({
-  ...(await importOriginal<Record<string, unknown>>()),
-  showToast: () => undefined,
-}));
+import { captureToasts } from '../../../test/toasts';
 
 const { backend, lines } = setupApiTestBackend();
+captureToasts();
 const api = new APIHelper();
 
 function formUser(): CurrentUser {

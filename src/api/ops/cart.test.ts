@@ -8,16 +8,10 @@ import { Cart } from '../../models/cartModel';
 import { OrderModel } from '../../models/orderModel';
 import { DioResult } from '../dioResult';
 import { CART_TIMEOUT_MS } from './cart';
-
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../ui/feedback', async (importOriginal) => ({
-  ...(await importOriginal<Record<string, unknown>>()),
-  showToast: (text: string) => {
-    toasts.push(text);
-  },
-}));
+import { captureToasts } from '../../../test/toasts';
 
 const { backend, lines } = setupApiTestBackend();
+const toasts = captureToasts();
 const api = new APIHelper();
 
 const currency = { name: 'Azərbaycan manatı', code: 'AZN', symbol: '₼', alignment: 'right' };

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { global } from '../../app/global';
 import { setupApiTestBackend, signIn, chooseStore } from '../../../test/msw/apiTestSetup';
 import type { SeenRequest } from '../../../test/msw/backend';
@@ -9,16 +9,10 @@ import { ProductDetail } from '../../models/productDetailModel';
 import { RecentSearch } from '../../models/recentSearchModel';
 import { Rate } from '../../models/rateModel';
 import { DioResult } from '../dioResult';
-
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../ui/feedback', async (importOriginal) => ({
-  ...(await importOriginal<Record<string, unknown>>()),
-  showToast: (text: string) => {
-    toasts.push(text);
-  },
-}));
+import { captureToasts } from '../../../test/toasts';
 
 const { backend, lines } = setupApiTestBackend();
+const toasts = captureToasts();
 const api = new APIHelper();
 
 const EMPTY_FILTER: [string, string][] = [

@@ -1,19 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { global } from '../../app/global';
 import { setupApiTestBackend, signIn } from '../../../test/msw/apiTestSetup';
 import type { SeenRequest } from '../../../test/msw/backend';
 import { APIHelper } from '../apiHelper';
 import { PaymentGateway } from '../../models/paymentGatewayModel';
-
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../ui/feedback', async (importOriginal) => ({
-  ...(await importOriginal<Record<string, unknown>>()),
-  showToast: (text: string) => {
-    toasts.push(text);
-  },
-}));
+import { captureToasts } from '../../../test/toasts';
 
 const { backend, lines } = setupApiTestBackend();
+const toasts = captureToasts();
 const api = new APIHelper();
 
 function target(seen: SeenRequest): string {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { global } from '../../app/global';
 import { setLogSink } from '../../platform/log';
 import { setHttpClientFactory, FetchHttpClient } from '../../platform/http';
@@ -11,16 +11,10 @@ import { BranchesRepo, PartnerCategoriesByIdRepo, PartnerCategoriessRepo } from 
 import { PromotionRepo } from '../repositories/promotionRepos';
 import { VarientWeightRepo } from '../repositories/varientWeightRepo';
 import { PartnerCategoriesByIdController } from '../../features/bonus/controllers/partnerCategoriesByIdController';
-
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../ui/feedback', async (importOriginal) => ({
-  ...(await importOriginal<Record<string, unknown>>()),
-  showToast: (text: string) => {
-    toasts.push(text);
-  },
-}));
+import { captureToasts } from '../../../test/toasts';
 
 const { backend } = setupApiTestBackend();
+const toasts = captureToasts();
 const consoleLines: string[] = [];
 const dev: string[] = [];
 

@@ -3,13 +3,10 @@ import { global } from '../../../app/global';
 import { setupApiTestBackend, signIn } from '../../../../test/msw/apiTestSetup';
 import { getPreferences } from '../../../platform/preferences';
 import { UserProfileController } from './userProfileController';
-
-vi.mock('../../../ui/feedback', async (importOriginal) => ({
-  ...(await importOriginal<Record<string, unknown>>()),
-  showToast: () => undefined,
-}));
+import { captureToasts } from '../../../../test/toasts';
 
 const { backend, lines } = setupApiTestBackend();
+captureToasts();
 
 const list = (...items: [id: number, houseNo: string, selected: number][]) => ({
   body: {

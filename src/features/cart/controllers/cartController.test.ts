@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { global } from '../../../app/global';
 import { registry } from '../../../app/registry';
 import { chooseStore, setupApiTestBackend, signIn } from '../../../../test/msw/apiTestSetup';
@@ -8,16 +8,10 @@ import { Varient } from '../../../models/varientModel';
 import { NearStoreModel } from '../../../models/nearByStoreModel';
 import { CartProvider } from '../cartProvider';
 import { CartController, SOMETHING_WENT_WRONG, isLineOf } from './cartController';
-
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../../ui/feedback', async (importOriginal) => ({
-  ...(await importOriginal<Record<string, unknown>>()),
-  showToast: (text: string) => {
-    toasts.push(text);
-  },
-}));
+import { captureToasts } from '../../../../test/toasts';
 
 const { backend, lines } = setupApiTestBackend();
+const toasts = captureToasts();
 
 const currency = { name: 'Azərbaycan manatı', code: 'AZN', symbol: '₼', alignment: 'right' };
 
