@@ -29,6 +29,11 @@ export interface Reply {
   networkError?: boolean;
 }
 
+/** The path and its query pairs in order, as "path?k=v&k2=v2" (values not escaped again). */
+export function requestTarget(seen: SeenRequest): string {
+  return `${seen.path}${seen.query.length ? `?${seen.query.map(([k, v]) => `${k}=${v}`).join('&')}` : ''}`;
+}
+
 export function createBackend(base = TEST_API_BASE) {
   const seen: SeenRequest[] = [];
   const queue: Reply[] = [];

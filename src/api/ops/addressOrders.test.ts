@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { global } from '../../app/global';
 import { setupApiTestBackend, signIn, chooseStore } from '../../../test/msw/apiTestSetup';
+import { requestTarget } from '../../../test/msw/backend';
 import { APIHelper } from '../apiHelper';
 import { Address, NearStoreModel } from '../records';
 import { captureToasts } from '../../../test/toasts';
@@ -185,9 +186,7 @@ describe('address and order calls', () => {
     expect(backend.seen).toHaveLength(1);
     const seen = backend.last();
     expect(seen.method).toBe(method);
-    expect(
-      `${seen.path}${seen.query.length ? `?${seen.query.map(([k, v]) => `${k}=${v}`).join('&')}` : ''}`,
-    ).toBe(path);
+    expect(requestTarget(seen)).toBe(path);
     expect(seen.fields).toEqual(fields);
     expect(seen.headers.authorization).toBe('Bearer tok');
   });

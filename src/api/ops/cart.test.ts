@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global } from '../../app/global';
 import { setupApiTestBackend, signIn, chooseStore } from '../../../test/msw/apiTestSetup';
-import type { SeenRequest } from '../../../test/msw/backend';
+import { requestTarget } from '../../../test/msw/backend';
 import { APIHelper } from '../apiHelper';
 import { FetchHttpClient, setHttpClientFactory } from '../../platform/http';
 import { Cart } from '../../models/cartModel';
@@ -18,10 +18,6 @@ const currency = { name: 'Azərbaycan manatı', code: 'AZN', symbol: '₼', alig
 const line = { p_id: 501, varient_id: 1001, product_name: 'Alma Qırmızı', price: 1.99, qty: 2, cart_qty: 2 };
 const cartData = { store_details: { currency }, total_price: 3.98, total_items: 2, data: [line], totalPriceWithoutCigarettes: 3.98 };
 const orderData = { order_id: 2001, cart_id: 'TUVO-2001', rem_price: 33.98, order_status: 'Pending', currency };
-
-function target(seen: SeenRequest): string {
-  return `${seen.path}${seen.query.length ? `?${seen.query.map(([k, v]) => `${k}=${v}`).join('&')}` : ''}`;
-}
 
 beforeEach(async () => {
   toasts.length = 0;
@@ -142,7 +138,7 @@ describe('cart calls: the request', () => {
     expect(backend.seen).toHaveLength(1);
     const seen = backend.last();
     expect(seen.method).toBe(method);
-    expect(target(seen)).toBe(path);
+    expect(requestTarget(seen)).toBe(path);
     expect(seen.fields).toEqual(fields);
     expect(seen.headers.authorization).toBe('Bearer tok');
   });

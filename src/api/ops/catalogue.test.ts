@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { global } from '../../app/global';
 import { setupApiTestBackend, signIn, chooseStore } from '../../../test/msw/apiTestSetup';
-import type { SeenRequest } from '../../../test/msw/backend';
+import { requestTarget } from '../../../test/msw/backend';
 import { APIHelper } from '../apiHelper';
 import { ProductFilter } from '../../models/productFilter';
 import { Product } from '../../models/categoryProductModel';
@@ -39,10 +39,6 @@ const product = { p_id: 501, varient_id: 1001, product_id: 501, product_name: 'A
 const product2 = { p_id: 502, varient_id: 1002, product_id: 502, product_name: 'Pomidor', price: 2.79, mrp: 3.2, stock: 4 };
 const listReply = { body: { status: '1', message: 'ok', data: [product, product2] } };
 const detailReply = { body: { status: '1', message: 'ok', data: { detail: product, similar_product: [product2] } } };
-
-function target(seen: SeenRequest): string {
-  return `${seen.path}${seen.query.length ? `?${seen.query.map(([k, v]) => `${k}=${v}`).join('&')}` : ''}`;
-}
 
 beforeEach(async () => {
   toasts.length = 0;
@@ -217,7 +213,7 @@ describe('catalogue calls: the request', () => {
     expect(backend.seen).toHaveLength(1);
     const seen = backend.last();
     expect(seen.method).toBe(method);
-    expect(target(seen)).toBe(path);
+    expect(requestTarget(seen)).toBe(path);
     expect(seen.fields).toEqual(fields);
     expect(seen.headers.authorization).toBe(bearer ? 'Bearer tok' : undefined);
     expect(seen.headers.langcode).toBe('az');

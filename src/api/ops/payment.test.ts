@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { global } from '../../app/global';
 import { setupApiTestBackend, signIn } from '../../../test/msw/apiTestSetup';
-import type { SeenRequest } from '../../../test/msw/backend';
+import { requestTarget } from '../../../test/msw/backend';
 import { APIHelper } from '../apiHelper';
 import { PaymentGateway } from '../../models/paymentGatewayModel';
 import { captureToasts } from '../../../test/toasts';
@@ -9,10 +9,6 @@ import { captureToasts } from '../../../test/toasts';
 const { backend, lines } = setupApiTestBackend();
 const toasts = captureToasts();
 const api = new APIHelper();
-
-function target(seen: SeenRequest): string {
-  return `${seen.path}${seen.query.length ? `?${seen.query.map(([k, v]) => `${k}=${v}`).join('&')}` : ''}`;
-}
 
 beforeEach(async () => {
   toasts.length = 0;
@@ -106,7 +102,7 @@ describe('card payment calls: the request', () => {
     expect(backend.seen).toHaveLength(1);
     const seen = backend.last();
     expect(seen.method).toBe(method);
-    expect(target(seen)).toBe(path);
+    expect(requestTarget(seen)).toBe(path);
     expect(seen.fields).toEqual(fields);
     expect(seen.headers.authorization).toBe(bearer ? 'Bearer tok' : undefined);
   });
