@@ -32,6 +32,14 @@ async function barLabels(page: Page): Promise<string[]> {
   return shell.locator('nav[aria-label="main"] [data-bar-index]').allTextContents();
 }
 
+/** Whether a face of the family at the weight was loaded for text the page shows. */
+async function fontLoaded(page: Page, family: string, weight: string): Promise<boolean> {
+  return page.evaluate(async ([name, w]) => {
+    await document.fonts.ready;
+    return [...document.fonts].some((f) => f.family.replace(/["']/g, '') === name && f.weight === w && f.status === 'loaded');
+  }, [family, weight] as const);
+}
+
 async function openHomeSignedIn(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
   await page.waitForFunction(() => Boolean((window as HookWindow).__tuvoTest?.startup), undefined, { timeout: 15_000 });
@@ -60,6 +68,7 @@ flow('the home shell changes the language to Russian', async ({ page, baseUrl, s
   await openHomeSignedIn(page, baseUrl);
   assert.deepEqual(await routes(page), ['HomeScreen']);
   assert.deepEqual(await barLabels(page), ['Home', 'Tuvo chat', '', 'Orders', 'Profile']);
+  assert.equal(await fontLoaded(page, 'Noto Sans', '500'), true, 'the bar labels are set in Noto Sans 500');
   assert.equal(await page.locator('[data-placeholder="DashboardScreen"]').count(), 1);
 
   // the account page and its language row

@@ -2,6 +2,7 @@
 // Each bar keeps its own selection: it starts from what it was first built
 // with and then follows only its own taps.
 
+import '@fontsource/noto-sans/500.css';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { usePick } from '../../l10n';
 import { AppPalette, argb } from '../../ui/theme/colors';
