@@ -21,7 +21,7 @@ import { AnalyticsRouteObserver } from '../base/analyticsRouteObserver';
 import { screenOf } from '../base/baseRoute';
 import { mountHost } from '../base/testHarness';
 import { SplashScreen } from './SplashScreen';
-import { SplashScreenState } from './splashState';
+import { PUSH_TOKEN_WAIT_MS, SplashScreenState } from './splashState';
 
 const { backend, lines } = setupApiTestBackend();
 
@@ -155,6 +155,21 @@ describe('the splash', () => {
     expect(global.fcmToken).toBeNull();
     expect(names()).toEqual(['LoginScreen']);
     expect(lines).toContain('Exception - splash_screen - getToken():Error: messaging/permission-blocked');
+  });
+
+  it('does not wait for ever on a push token behind an unanswered permission prompt', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      vi.spyOn(push, 'getToken').mockReturnValue(new Promise<string | null>(() => {}));
+      const started = start();
+      await vi.advanceTimersByTimeAsync(PUSH_TOKEN_WAIT_MS);
+      await started;
+      expect(global.fcmToken).toBeNull();
+      expect(names()).toEqual(['LoginScreen']);
+      expect(lines).toContain('Exception - splash_screen - getToken():Error: no push token after 8 s');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opens the bonus card screen when anything else before the routing fails', async () => {

@@ -22,6 +22,9 @@ import { updateDialogRoute } from './UpdateDialog';
 
 export const FILE = 'splash_screen';
 
+/** How long the splash waits for the push token before routing without it. */
+export const PUSH_TOKEN_WAIT_MS = 8000;
+
 /** Where the start went; read by tests and the view. */
 export type SplashOutcome = 'login' | 'marketChooser' | 'bonusCard' | 'updateDialog';
 
@@ -152,12 +155,23 @@ export class SplashScreenState<W extends BaseRoute = BaseRoute> extends BaseRout
   // --- token, version and routing ----------------------------------------------
 
   // A browser without push permission has no token; the start goes on without one.
+  // The token read may sit behind a permission prompt nobody answers, so it gets
+  // a time limit instead of holding the splash.
   private async readPushToken(): Promise<string | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      return await getPushMessaging().getToken();
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`no push token after ${PUSH_TOKEN_WAIT_MS / 1000} s`)),
+          PUSH_TOKEN_WAIT_MS,
+        );
+      });
+      return await Promise.race([getPushMessaging().getToken(), timeout]);
     } catch (error) {
       logException(FILE, 'getToken', error);
       return null;
+    } finally {
+      clearTimeout(timer);
     }
   }
 
