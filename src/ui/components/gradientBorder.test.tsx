@@ -114,4 +114,33 @@ describe('GradientBorderBox', () => {
     expect(repeated.cssGradient()).toBe('repeating-linear-gradient(180deg, #111 0%, #222 100%)');
     expect(gradientRingCss(repeated, 4).padding).toBe(1);
   });
+
+  it('stands the colour bands square to the corner-to-corner line of a wide box', () => {
+    const css = diagonal.cssGradient({ width: 350, height: 56 });
+    const angle = Number(/\(([\d.]+)deg/.exec(css)?.[1]);
+    expect(angle).toBeCloseTo(180 - (Math.atan(350 / 56) * 180) / Math.PI, 3);
+    // CSS puts 0 % and 100 % on the lines square to the angle through the corners:
+    // that line is as long as the diagonal only when it runs along it.
+    const rad = (angle * Math.PI) / 180;
+    const cssLength = 350 * Math.abs(Math.sin(rad)) + 56 * Math.abs(Math.cos(rad));
+    expect(cssLength).toBeCloseTo(Math.hypot(350, 56), 6);
+    // A box of no size yet is taken as a square.
+    expect(diagonal.cssGradient({ width: 0, height: 0 })).toBe(diagonal.cssGradient());
+  });
+
+  it('paints its ring for the size the box is laid out at', () => {
+    const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth');
+    const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get: () => 300 });
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 60 });
+    try {
+      const { container } = render(<GradientBorderBox border={diagonal} borderRadius={15} />);
+      const ring = container.querySelector('[data-gradient-border]') as HTMLElement;
+      const expected = +(180 - (Math.atan(300 / 60) * 180) / Math.PI).toFixed(4);
+      expect(ring.style.background).toContain(`${expected}deg`);
+    } finally {
+      if (width) Object.defineProperty(HTMLElement.prototype, 'offsetWidth', width);
+      if (height) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', height);
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 /** A point of a box: (-1, -1) is its top-left corner, (1, 1) its bottom-right. */
 export interface Alignment {
@@ -111,11 +111,17 @@ export class GradientBorder {
     }
   }
 
-  /** The gradient as CSS, laid over the whole box. */
-  cssGradient(): string {
+  /**
+   * The gradient as CSS, laid over the whole box. With the box's size the
+   * colour bands stand square to the line from `begin` to `end` in pixels, as
+   * on the canvas; without it the box is taken as a square.
+   */
+  cssGradient(size?: { width: number; height: number }): string {
     const begin = this.gradient.begin ?? Alignment.centerLeft;
     const end = this.gradient.end ?? Alignment.centerRight;
-    const angle = (Math.atan2(end.x - begin.x, -(end.y - begin.y)) * 180) / Math.PI;
+    const w = size && size.width > 0 && size.height > 0 ? size.width : 1;
+    const h = size && size.width > 0 && size.height > 0 ? size.height : 1;
+    const angle = (Math.atan2((end.x - begin.x) * w, -(end.y - begin.y) * h) * 180) / Math.PI;
     const stops = stopsOf(this.gradient);
     const parts = this.gradient.colors.map((c, i) => `${c} ${+(stops[i] * 100).toFixed(4)}%`);
     const fn = this.gradient.tileMode === 'repeated' ? 'repeating-linear-gradient' : 'linear-gradient';
@@ -138,7 +144,11 @@ function hairline(): number {
 }
 
 /** The ring that `GradientBorder.paint` draws for a rounded box, as CSS of an overlay. */
-export function gradientRingCss(border: GradientBorder, borderRadius: number): CSSProperties {
+export function gradientRingCss(
+  border: GradientBorder,
+  borderRadius: number,
+  size?: { width: number; height: number },
+): CSSProperties {
   const ring = border.width === 0 ? hairline() : border.width;
   return {
     position: 'absolute',
@@ -146,7 +156,7 @@ export function gradientRingCss(border: GradientBorder, borderRadius: number): C
     pointerEvents: 'none',
     borderRadius,
     padding: ring,
-    background: border.cssGradient(),
+    background: border.cssGradient(size),
     mask: 'linear-gradient(#000 0 0) content-box exclude, linear-gradient(#000 0 0)',
     WebkitMask: 'linear-gradient(#000 0 0) content-box, linear-gradient(#000 0 0)',
     WebkitMaskComposite: 'xor',
@@ -165,10 +175,32 @@ export function GradientBorderBox({
   style?: CSSProperties;
   children?: ReactNode;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const size = useBoxSize(ref);
   return (
-    <div style={{ position: 'relative', borderRadius, ...style }}>
+    <div ref={ref} style={{ position: 'relative', borderRadius, ...style }}>
       {children}
-      <span aria-hidden="true" data-gradient-border="" style={gradientRingCss(border, borderRadius)} />
+      <span aria-hidden="true" data-gradient-border="" style={gradientRingCss(border, borderRadius, size)} />
     </div>
   );
+}
+
+/** The border-box size of an element, kept up to date while it is shown. */
+function useBoxSize(ref: { current: HTMLElement | null }): { width: number; height: number } | undefined {
+  const [size, setSize] = useState<{ width: number; height: number }>();
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const update = () => {
+      const width = element.offsetWidth;
+      const height = element.offsetHeight;
+      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+    };
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
 }
