@@ -2,46 +2,18 @@
 // resend that replaces a code, and the phone-verification and password calls
 // that only take an ID token the stand-in signed itself.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeJson, type JsonObject } from '../../src/platform/json';
-import { createServer, type RunningStandIn } from '../server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import accountRoutes, { CODE_LIFETIME_MS, IdTokens, ID_TOKEN_LIFETIME_MS } from './account';
+import { postForm, startTestStandIn, setupTestStandIn } from '../../test/standIn';
 
-const noRoutes = mkdtempSync(join(tmpdir(), 'standin-account-'));
-let s: RunningStandIn;
 const PHONE = '+994501234567';
 
-beforeAll(async () => {
-  s = await createServer({ testMode: true, quiet: true, routesDir: noRoutes, routes: [accountRoutes] });
-});
-afterAll(async () => {
-  await s.close();
-  rmSync(noRoutes, { recursive: true, force: true });
-});
-beforeEach(async () => {
-  await s.ctx.reset();
-});
+const s = setupTestStandIn({ routes: [accountRoutes] });
 afterEach(() => {
   vi.useRealTimers();
 });
 
-async function post(url: string, fields: Record<string, string>) {
-  const boundary = 'account-boundary';
-  const payload =
-    Object.entries(fields)
-      .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
-      .join('') + `--${boundary}--\r\n`;
-  const res = await s.app.inject({
-    method: 'POST',
-    url,
-    payload,
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  });
-  return { status: res.statusCode, body: decodeJson(res.body) as JsonObject };
-}
+const post = (url: string, fields: Record<string, string>) => postForm(s, url, fields);
 
 const login = (phone = PHONE, code = '+994') =>
   post('/api/login?lang=en', { user_phone: phone, country_code: code });
@@ -116,12 +88,7 @@ describe('one-time codes', () => {
 
   it('prints each code for a person to sign in with', async () => {
     const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const loud = await createServer({
-      testMode: false,
-      quiet: false,
-      routesDir: noRoutes,
-      routes: [accountRoutes],
-    });
+    const loud = await startTestStandIn({ testMode: false, quiet: false, routes: [accountRoutes] });
     try {
       await loud.app.inject({
         method: 'POST',

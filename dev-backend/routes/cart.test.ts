@@ -1,17 +1,13 @@
 // The app's catalogue, cart, ordering, card-payment and service calls against
 // the real stand-in over HTTP, read by the app's own records.
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { APIHelper } from '../../src/api/apiHelper';
-import { global, resetGlobal } from '../../src/app/global';
-import { saveStoredUser } from '../../src/models/currentUserStore';
-import { CurrentUser } from '../../src/models/userModel';
+import { global } from '../../src/app/global';
 import { NearStoreModel } from '../../src/models/nearByStoreModel';
 import { OrderModel } from '../../src/models/orderModel';
 import { GoogleMapModel } from '../../src/models/googleMapModel';
 import { ProductFilter } from '../../src/models/productFilter';
-import { MemoryKeyValueStore, setPreferencesStore } from '../../src/platform/preferences';
-import { MemorySecureStorage, setSecureStorage } from '../../src/platform/secureStorage';
 import { FetchPlaceSearchClient } from '../../src/platform/placeSearch';
 import { setLogSink } from '../../src/platform/log';
 import { PlaceApiProvider } from '../../src/api/placeSearch';
@@ -19,38 +15,24 @@ import { PromotionsService } from '../../src/api/services/promotionsService';
 import { VarientWeightService } from '../../src/api/services/varientWeightService';
 import { PartnerCategoriesService, PartnerCategoriesByIdService, BranchesService } from '../../src/api/services/partnerServices';
 import { StoresServices } from '../../src/api/services/storesServices';
-import { SEED_USER_TOKEN } from '../lib/context';
-import { createServer, type RunningStandIn } from '../server';
 import { captureToasts } from '../../test/toasts';
+import { setupTestStandIn } from '../../test/standIn';
+import { pointClientAt, signInSeedCustomer } from '../../test/standInClient';
 
 const toasts = captureToasts();
 
-let standIn: RunningStandIn;
 const lines: string[] = [];
 const api = new APIHelper();
 
-beforeAll(async () => {
-  standIn = await createServer({ testMode: true, quiet: true });
-});
-afterAll(async () => {
-  await standIn.close();
-});
+const standIn = setupTestStandIn();
 beforeEach(async () => {
-  await standIn.ctx.reset();
-  resetGlobal();
-  global.apiBaseUrl = `${standIn.url}api/`;
-  global.languageCode = 'en';
+  pointClientAt(standIn, 'en');
   global.storeType = 1;
   global.nearStoreModel = NearStoreModel.fromJson({ id: 11 });
-  setPreferencesStore(new MemoryKeyValueStore());
-  setSecureStorage(new MemorySecureStorage());
   toasts.length = 0;
   lines.length = 0;
   setLogSink((line) => lines.push(line));
-  const user = CurrentUser.fromJson({ id: 1, name: 'Aysel Məmmədova', user_phone: '501234567', country_code: '994' });
-  user.token = SEED_USER_TOKEN;
-  await saveStoredUser(user);
-  global.currentUser = user;
+  await signInSeedCustomer();
 });
 
 describe('the server cart', () => {

@@ -2,19 +2,13 @@
 // the code the stand-in "sends", then the store, address, order, bonus,
 // notification and chat calls, each read by the app's own records.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { APIHelper } from '../../src/api/apiHelper';
 import { CategoryFilter } from '../../src/models/productFilter';
 import { Address } from '../../src/models/addressModel';
-import { global, resetGlobal } from '../../src/app/global';
+import { global } from '../../src/app/global';
 import { saveStoredUser, clearStoredUser } from '../../src/models/currentUserStore';
-import { MemoryKeyValueStore, setPreferencesStore } from '../../src/platform/preferences';
-import { MemorySecureStorage, setSecureStorage } from '../../src/platform/secureStorage';
 import { setLogSink } from '../../src/platform/log';
-import { createServer, type RunningStandIn } from '../server';
 import configRoutes from './config';
 import storeRoutes from './stores';
 import accountRoutes from './account';
@@ -22,33 +16,18 @@ import addressRoutes from './address';
 import orderRoutes from './orders';
 import bonusRoutes from './bonus';
 import { captureToasts } from '../../test/toasts';
+import { setupTestStandIn } from '../../test/standIn';
+import { pointClientAt } from '../../test/standInClient';
 
 captureToasts();
 
-const noRoutes = mkdtempSync(join(tmpdir(), 'standin-client-'));
-let standIn: RunningStandIn;
 const lines: string[] = [];
 const api = new APIHelper();
-
-beforeAll(async () => {
-  standIn = await createServer({
-    testMode: true,
-    quiet: true,
-    routesDir: noRoutes,
-    routes: [configRoutes, storeRoutes, accountRoutes, addressRoutes, orderRoutes, bonusRoutes],
-  });
+const standIn = setupTestStandIn({
+  routes: [configRoutes, storeRoutes, accountRoutes, addressRoutes, orderRoutes, bonusRoutes],
 });
-afterAll(async () => {
-  await standIn.close();
-  rmSync(noRoutes, { recursive: true, force: true });
-});
-beforeEach(async () => {
-  await standIn.ctx.reset();
-  resetGlobal();
-  global.apiBaseUrl = `${standIn.url}api/`;
-  global.languageCode = 'az';
-  setPreferencesStore(new MemoryKeyValueStore());
-  setSecureStorage(new MemorySecureStorage());
+beforeEach(() => {
+  pointClientAt(standIn, 'az');
   lines.length = 0;
   setLogSink((line) => lines.push(line));
 });

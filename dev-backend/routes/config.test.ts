@@ -1,29 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonObject } from '../../src/platform/json';
 import { AppInfo } from '../../src/models/appInfoModel';
 import { AppNotice } from '../../src/models/appNoticeModel';
 import { GoogleMapModel } from '../../src/models/googleMapModel';
 import { MapBoxModel } from '../../src/models/mapBoxModelModel';
 import { Mapby } from '../../src/models/mapByModel';
-import { createServer, type RunningStandIn } from '../server';
 import configRoutes from './config';
+import { setupTestStandIn } from '../../test/standIn';
 
-const noRoutes = mkdtempSync(join(tmpdir(), 'standin-config-'));
-let s: RunningStandIn;
-
-beforeAll(async () => {
-  s = await createServer({ testMode: true, quiet: true, routesDir: noRoutes, routes: [configRoutes] });
-});
-afterAll(async () => {
-  await s.close();
-  rmSync(noRoutes, { recursive: true, force: true });
-});
-beforeEach(async () => {
-  await s.app.inject({ method: 'POST', url: '/__test/reset' });
-});
+const s = setupTestStandIn({ routes: [configRoutes] });
 
 const body = (text: string) => decodeJson(text) as JsonObject;
 

@@ -1,54 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { decodeJson, type JsonObject } from '../../src/platform/json';
+import { describe, expect, it } from 'vitest';
+import { type JsonObject } from '../../src/platform/json';
 import { SEED_USER_TOKEN } from '../lib/context';
-import { createServer, type RunningStandIn } from '../server';
 import storeRoutes from './stores';
 import accountRoutes from './account';
 import addressRoutes from './address';
 import orderRoutes, { standInOrders } from './orders';
 import bonusRoutes from './bonus';
+import { postForm, setupTestStandIn } from '../../test/standIn';
 
-const noRoutes = mkdtempSync(join(tmpdir(), 'standin-customer-'));
-let s: RunningStandIn;
+const s = setupTestStandIn({ routes: [storeRoutes, accountRoutes, addressRoutes, orderRoutes, bonusRoutes] });
 
-beforeAll(async () => {
-  s = await createServer({
-    testMode: true,
-    quiet: true,
-    routesDir: noRoutes,
-    routes: [storeRoutes, accountRoutes, addressRoutes, orderRoutes, bonusRoutes],
-  });
-});
-afterAll(async () => {
-  await s.close();
-  rmSync(noRoutes, { recursive: true, force: true });
-});
-beforeEach(async () => {
-  await s.ctx.reset();
-});
-
-function form(fields: Record<string, string>) {
-  const boundary = 'x-boundary';
-  const payload =
-    Object.entries(fields)
-      .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
-      .join('') + `--${boundary}--\r\n`;
-  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
-
-async function post(url: string, fields: Record<string, string>, token: string | null = SEED_USER_TOKEN) {
-  const f = form(fields);
-  const res = await s.app.inject({
-    method: 'POST',
-    url,
-    payload: f.payload,
-    headers: { ...f.headers, ...(token ? { authorization: `Bearer ${token}` } : {}) },
-  });
-  return { status: res.statusCode, body: decodeJson(res.body) as JsonObject, text: res.body };
-}
+const post = (url: string, fields: Record<string, string>, token: string | null = SEED_USER_TOKEN) => postForm(s, url, fields, token);
 
 describe('bearer checks', () => {
   it.each([

@@ -1,23 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { placemarkFromGoogle, placemarkFromMapbox, WebGeocoder, type GeocodingSettings } from '../../src/platform/geocoding';
 import { FetchPlaceSearchClient } from '../../src/platform/placeSearch';
-import { createServer, type RunningStandIn } from '../server';
 import geocodingRoutes from './geocoding';
 import placeRoutes from './places';
+import { setupTestStandIn } from '../../test/standIn';
 
-const noRoutes = mkdtempSync(join(tmpdir(), 'standin-geocoding-'));
-let s: RunningStandIn;
-
-beforeAll(async () => {
-  s = await createServer({ testMode: true, quiet: true, routesDir: noRoutes, routes: [geocodingRoutes, placeRoutes] });
-});
-afterAll(async () => {
-  await s.close();
-  rmSync(noRoutes, { recursive: true, force: true });
-});
+const s = setupTestStandIn({ routes: [geocodingRoutes, placeRoutes], resetEachTest: false });
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 

@@ -1,22 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { crc32 } from '../lib/png';
-import { createServer, type RunningStandIn } from '../server';
 import mediaRoutes from './media';
+import { setupTestStandIn } from '../../test/standIn';
 
-const noRoutes = mkdtempSync(join(tmpdir(), 'standin-media-'));
-let s: RunningStandIn;
-
-beforeAll(async () => {
-  s = await createServer({ quiet: true, routesDir: noRoutes, routes: [mediaRoutes] });
-});
-afterAll(async () => {
-  await s.close();
-  rmSync(noRoutes, { recursive: true, force: true });
-});
+const s = setupTestStandIn({ routes: [mediaRoutes], testMode: false, resetEachTest: false });
 
 function pngSize(data: Buffer): [number, number] {
   expect(data.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));

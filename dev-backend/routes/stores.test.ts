@@ -1,48 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HomeScreenData } from '../../src/models/homeScreenDataModel';
-import { decodeJson, type JsonObject } from '../../src/platform/json';
+import { type JsonObject } from '../../src/platform/json';
 import { setLogSink } from '../../src/platform/log';
 import { SEED_USER_TOKEN } from '../lib/context';
-import { createServer, type RunningStandIn } from '../server';
 import catalogueRoutes, { PAGE_SIZE } from './catalogue';
 import storeRoutes from './stores';
+import { postForm, setupTestStandIn } from '../../test/standIn';
 
-const noRoutes = mkdtempSync(join(tmpdir(), 'standin-stores-'));
-let s: RunningStandIn;
+const s = setupTestStandIn({ routes: [catalogueRoutes, storeRoutes] });
 
-beforeAll(async () => {
-  s = await createServer({ testMode: true, quiet: true, routesDir: noRoutes, routes: [catalogueRoutes, storeRoutes] });
-});
-afterAll(async () => {
-  await s.close();
-  rmSync(noRoutes, { recursive: true, force: true });
-});
-beforeEach(async () => {
-  await s.ctx.reset();
-});
-
-function form(fields: Record<string, string>) {
-  const boundary = 'x-boundary';
-  const payload =
-    Object.entries(fields)
-      .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
-      .join('') + `--${boundary}--\r\n`;
-  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
-
-async function post(url: string, fields: Record<string, string>, token: string | null = SEED_USER_TOKEN) {
-  const { payload, headers } = form(fields);
-  const res = await s.app.inject({
-    method: 'POST',
-    url,
-    payload,
-    headers: token ? { ...headers, authorization: `Bearer ${token}` } : headers,
-  });
-  return { status: res.statusCode, text: res.body, body: decodeJson(res.body) as JsonObject };
-}
+const post = (url: string, fields: Record<string, string>, token: string | null = SEED_USER_TOKEN) => postForm(s, url, fields, token);
 
 const home = (storeId: string) => post('/api/oneapi?lang=az', { store_id: storeId, user_id: '1', isTriggerNewCache: '' }, null);
 

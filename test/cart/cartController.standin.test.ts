@@ -2,52 +2,28 @@
 // the optimistic card edits, the server's answers and the server's own
 // record of the cart.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { global, resetGlobal } from '../../src/app/global';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { global } from '../../src/app/global';
 import { APIHelper } from '../../src/api/apiHelper';
-import { saveStoredUser } from '../../src/models/currentUserStore';
-import { CurrentUser } from '../../src/models/userModel';
 import { NearStoreModel } from '../../src/models/nearByStoreModel';
 import type { Product } from '../../src/models/categoryProductModel';
-import { MemoryKeyValueStore, setPreferencesStore } from '../../src/platform/preferences';
-import { MemorySecureStorage, setSecureStorage } from '../../src/platform/secureStorage';
 import { setLogSink } from '../../src/platform/log';
 import { CartProvider } from '../../src/features/cart/cartProvider';
 import { CartController } from '../../src/features/cart/controllers/cartController';
-import { createServer, type RunningStandIn } from '../../dev-backend/server';
-import { SEED_USER_TOKEN } from '../../dev-backend/lib/context';
 import catalogueRoutes from '../../dev-backend/routes/catalogue';
 import cartRoutes from '../../dev-backend/routes/cart';
 import { captureToasts } from '../toasts';
+import { setupTestStandIn } from '../standIn';
+import { pointClientAt, signInSeedCustomer } from '../standInClient';
 
 captureToasts();
 
-const noRoutes = mkdtempSync(join(tmpdir(), 'standin-cart-'));
-let standIn: RunningStandIn;
-
-beforeAll(async () => {
-  standIn = await createServer({ testMode: true, quiet: true, routesDir: noRoutes, routes: [catalogueRoutes, cartRoutes] });
-});
-afterAll(async () => {
-  await standIn.close();
-  rmSync(noRoutes, { recursive: true, force: true });
-});
+const standIn = setupTestStandIn({ routes: [catalogueRoutes, cartRoutes] });
 
 beforeEach(async () => {
-  await standIn.ctx.reset();
-  resetGlobal();
-  global.apiBaseUrl = `${standIn.url}api/`;
-  global.languageCode = 'en';
-  setPreferencesStore(new MemoryKeyValueStore());
-  setSecureStorage(new MemorySecureStorage());
+  pointClientAt(standIn, 'en');
   setLogSink(() => undefined);
-  const user = CurrentUser.fromJson({ id: 1, name: 'Aysel Məmmədova', user_phone: '501234567', country_code: '994' });
-  user.token = SEED_USER_TOKEN;
-  await saveStoredUser(user);
-  global.currentUser = user;
+  await signInSeedCustomer();
   global.storeType = 1;
   global.nearStoreModel = NearStoreModel.fromJson({ id: 11 });
 });
