@@ -120,6 +120,16 @@ describe('box storages', () => {
     expect(lines).toEqual(['Exception - boxStore - openDefaultBoxStorage():SecurityError: no']);
   });
 
+  it('falls back to IndexedDB when OPFS files cannot be written from the page', async () => {
+    const dir = new FakeDirectory();
+    vi.stubGlobal('navigator', { storage: { getDirectory: async () => dir } });
+    // The handle class of such a browser: no writable outside workers.
+    vi.stubGlobal('FileSystemFileHandle', class {});
+    expect((await openDefaultBoxStorage()).kind).toBe('indexeddb');
+    vi.stubGlobal('FileSystemFileHandle', FakeFileHandle);
+    expect((await openDefaultBoxStorage()).kind).toBe('opfs');
+  });
+
   it('keeps the cache for the run in memory when there is no persistent storage at all', async () => {
     vi.stubGlobal('navigator', undefined);
     vi.stubGlobal('indexedDB', undefined);

@@ -93,9 +93,22 @@ export class IdbBoxStorage implements BoxStorage {
   }
 }
 
+/**
+ * Whether OPFS files can be written from the page: some browsers hand out the
+ * directory but no writable for its files (only workers may write there).
+ */
+function opfsWritable(): boolean {
+  if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') return false;
+  const handleClass = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle;
+  return (
+    !handleClass ||
+    typeof (handleClass.prototype as { createWritable?: unknown }).createWritable === 'function'
+  );
+}
+
 /** OPFS when the browser offers it, else IndexedDB, else memory for this run only. */
 export async function openDefaultBoxStorage(): Promise<BoxStorage> {
-  if (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') {
+  if (opfsWritable()) {
     try {
       return await OpfsBoxStorage.open();
     } catch (error) {
