@@ -173,6 +173,16 @@ export async function sendRequest(spec: RequestSpec): Promise<HttpResponse> {
   });
 }
 
+/** `sendRequest`, with an error reply's body printed before the caller's toast. */
+export async function sendPrintingErrorBody(spec: RequestSpec): Promise<HttpResponse> {
+  try {
+    return await sendRequest(spec);
+  } catch (error) {
+    if (error instanceof HttpError && error.body !== undefined) log(`error response ${printableBody(error.body)}`);
+    throw error;
+  }
+}
+
 /** The reply body as a JSON object, or the call's failure. */
 export function replyObject(reply: HttpResponse): JsonObject {
   return bodyObject(reply.body);

@@ -3,7 +3,7 @@
 // promotion products and background of the cart screen.
 
 import { global } from '../../app/global';
-import { HttpError, type HttpResponse } from '../../platform/http';
+import type { HttpResponse } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
 import { errorText, log } from '../../platform/log';
 import { Cart } from '../../models/cartModel';
@@ -17,25 +17,15 @@ import {
   readRecord,
   readRecordList,
   replyObject,
+  sendPrintingErrorBody,
   sendRequest,
   successTests,
-  type RequestSpec,
 } from '../frame';
 import { decimal, formText, isJsonObject, type FormInput, type FormSpec } from '../wire';
 import { storeId, userId } from './common';
 
 /** The cart read and the cart clearing give up (and cancel the request) after this long. */
 export const CART_TIMEOUT_MS = 60_000;
-
-/** Sends the request; an error reply's body is printed before the caller's toast. */
-async function sendPrintingErrorBody(spec: RequestSpec): Promise<HttpResponse> {
-  try {
-    return await sendRequest(spec);
-  } catch (error) {
-    if (error instanceof HttpError && error.body !== undefined) log(`error response ${printableBody(error.body)}`);
-    throw error;
-  }
-}
 
 function firstStackLine(error: unknown): string {
   const stack = error instanceof Error && error.stack ? error.stack : '';

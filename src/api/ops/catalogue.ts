@@ -3,14 +3,13 @@
 // categories and product ratings.
 
 import { encodeJson, type JsonObject } from '../../platform/json';
-import { HttpError } from '../../platform/http';
 import { log } from '../../platform/log';
 import { ProductFilter } from '../../models/productFilter';
 import { Product } from '../../models/categoryProductModel';
 import { ProductDetail } from '../../models/productDetailModel';
 import { RecentSearch } from '../../models/recentSearchModel';
 import { Rate } from '../../models/rateModel';
-import { defineOp, guarded, printableBody, readRecord, readRecordList, replyObject, sendRequest, successTests } from '../frame';
+import { defineOp, guarded, printableBody, readRecord, readRecordList, replyObject, sendPrintingErrorBody, sendRequest, successTests } from '../frame';
 import { DioResult, getDioResult } from '../dioResult';
 import { decimal, type FormSpec } from '../wire';
 import { languageCode, pathNumber, storeId, userId } from './common';
@@ -127,18 +126,12 @@ export function getAllProducts(
   return guarded('getAllProducts', { toastOn: [400, 500] }, () => null, async () => {
     log(`getAllProducts request ${clockText(new Date())}`);
     log(`catId ${catId}`);
-    let reply;
-    try {
-      reply = await sendRequest({
-        method: 'POST',
-        path: `all_products?page=${pathNumber(page)}`,
-        form: [['store_id', storeId()], ['cat_id', catId], ['user_id', userId()], ...filterFields(filter)],
-        bearer: true,
-      });
-    } catch (error) {
-      if (error instanceof HttpError && error.body !== undefined) log(`error response ${printableBody(error.body)}`);
-      throw error;
-    }
+    const reply = await sendPrintingErrorBody({
+      method: 'POST',
+      path: `all_products?page=${pathNumber(page)}`,
+      form: [['store_id', storeId()], ['cat_id', catId], ['user_id', userId()], ...filterFields(filter)],
+      bearer: true,
+    });
     log(`response data ${printableBody(reply.body)}`);
     const body = replyObject(reply);
     const payload = successTests.rule(reply, body) ? productList(body) : null;
