@@ -69,6 +69,8 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
   const resetAllowed = new Set<number>();
   /** The one code each phone (dial code and number, digits only) may still use. */
   const pendingCodes = new Map<string, PendingCode>();
+  /** Sign-ups whose number no code or ID token has proven yet; only these may be filled in again. */
+  const unproven = new Set<number>();
   const idTokens = new IdTokens();
 
   ctx.onReset(() => {
@@ -79,6 +81,7 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
     passwords.clear();
     resetAllowed.clear();
     pendingCodes.clear();
+    unproven.clear();
   });
 
   const live = (user: StandInUser | undefined | null) => (user && !deleted.has(user.id) ? user : null);
@@ -170,12 +173,10 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
     });
   });
 
-  const signedIn = (user: StandInUser, message: string) => ({
-    status: '1',
-    message,
-    token: ctx.users.issueToken(user),
-    data: ctx.users.toWire(user),
-  });
+  const signedIn = (user: StandInUser, message: string) => {
+    unproven.delete(user.id);
+    return { status: '1', message, token: ctx.users.issueToken(user), data: ctx.users.toWire(user) };
+  };
 
   const userForPhone = (fullPhone: string, countryCode: string | undefined): StandInUser => {
     const known = userByFullPhone(fullPhone);
@@ -219,6 +220,7 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
     const phone = f.status === 'success' ? provenPhone(f.id_token, f.user_phone) : null;
     const user = phone ? userByFullPhone(phone) : null;
     if (!user) return ctx.sendJson(reply, { status: 0, message: 'Telefon təsdiqlənmədi' });
+    unproven.delete(user.id);
     resetAllowed.add(user.id);
     return ctx.sendJson(reply, { status: 1, message: 'Kod təsdiqləndi' });
   });
@@ -244,7 +246,14 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
       return ctx.sendJson(reply, { status: '0', message: 'Ad və telefon tələb olunur' });
     const { countryCode, phone } = splitPhone(fullPhone, f.country_code);
     let user = userByFullPhone(fullPhone);
-    user ??= ctx.users.createUser({ phone, countryCode });
+    // nobody may rewrite the details or the password of a customer just by naming the number
+    if (user && !unproven.has(user.id)) {
+      return ctx.sendJson(reply, { status: '0', message: 'Bu nömrə artıq qeydiyyatdan keçib' });
+    }
+    if (!user) {
+      user = ctx.users.createUser({ phone, countryCode });
+      unproven.add(user.id);
+    }
     user.name = f.name;
     user.email = f.user_email ?? '';
     Object.assign(user.extra, {
