@@ -22,7 +22,7 @@ import {
   successTests,
 } from '../frame';
 import { decimal, formText, isJsonObject, type FormInput, type FormSpec } from '../wire';
-import { storeId, userId } from './common';
+import { storeId, userId, userStoreForm } from './common';
 
 /** The cart read and the cart clearing give up (and cancel the request) after this long. */
 export const CART_TIMEOUT_MS = 60_000;
@@ -106,17 +106,11 @@ export function addToCart(
   );
 }
 
-const cartForm = (): FormSpec => [
-  ['user_id', userId()],
-  ['store_id', storeId()],
-  ['store_type', global.storeType],
-];
-
 export const showCart = defineOp<[], Cart>({
   name: 'showCart',
   method: 'POST',
   path: 'show_cart',
-  form: cartForm,
+  form: userStoreForm,
   bearer: true,
   test: successTests.rule,
   read: (body) => readRecord(body.data, Cart.fromJson),
@@ -128,7 +122,7 @@ export const clearCart = defineOp<[], string>({
   name: 'clearCart',
   method: 'POST',
   path: 'clear_cart',
-  form: cartForm,
+  form: userStoreForm,
   bearer: true,
   test: successTests.rule,
   read: (body) => body.status as string,

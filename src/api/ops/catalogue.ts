@@ -28,6 +28,7 @@ export function filterFields(filter: ProductFilter | null | undefined): FormSpec
 }
 
 const productList = (body: JsonObject) => readRecordList(body.data, Product.fromJson);
+const productDetail = (body: JsonObject) => readRecord(body.data, ProductDetail.fromJson);
 
 /** One member of the paged product-list family. */
 function listOp<A extends unknown[]>(spec: {
@@ -216,7 +217,7 @@ export const barcodeScanResult = defineOp<[barcode: string], ProductDetail>({
   ],
   bearer: false,
   test: successTests.http200,
-  read: (body) => readRecord(body.data, ProductDetail.fromJson),
+  read: productDetail,
 });
 
 export const addRemoveWishList = defineOp<[variantId: number], boolean>({
@@ -236,15 +237,18 @@ export const addRemoveWishList = defineOp<[variantId: number], boolean>({
 
 type ProductIdArgs = [productId: number];
 
+/** Who asks about which product, in which store. */
+const productForm = (productId: number): FormSpec => [
+  ['user_id', userId()],
+  ['product_id', productId],
+  ['store_id', storeId()],
+];
+
 export const getSimilarProducts = defineOp<ProductIdArgs, Product[]>({
   name: 'getSimilarProducts',
   method: 'POST',
   path: 'similar_products',
-  form: (productId) => [
-    ['user_id', userId()],
-    ['product_id', productId],
-    ['store_id', storeId()],
-  ],
+  form: productForm,
   bearer: true,
   test: successTests.rule,
   read: productList,
@@ -254,14 +258,10 @@ export const getProductDetail = defineOp<ProductIdArgs, ProductDetail>({
   name: 'getProductDetail',
   method: 'POST',
   path: 'product_detv2',
-  form: (productId) => [
-    ['user_id', userId()],
-    ['product_id', productId],
-    ['store_id', storeId()],
-  ],
+  form: productForm,
   bearer: true,
   test: successTests.rule,
-  read: (body) => readRecord(body.data, ProductDetail.fromJson),
+  read: productDetail,
 });
 
 export const getBannerProductDetail = defineOp<[variantId: number], ProductDetail>({
@@ -275,7 +275,7 @@ export const getBannerProductDetail = defineOp<[variantId: number], ProductDetai
   ],
   bearer: true,
   test: successTests.rule,
-  read: (body) => readRecord(body.data, ProductDetail.fromJson),
+  read: productDetail,
 });
 
 /** Reports the categories the user looked at; an empty list sends nothing. */

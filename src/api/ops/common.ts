@@ -1,6 +1,7 @@
 // What the operations read from the global state when they build a request.
 
 import { global } from '../../app/global';
+import type { FormSpec } from '../wire';
 
 /** The signed-in user's id; a guest sends an empty "user_id". */
 export function userId(): number | null {
@@ -16,6 +17,15 @@ export function chosenStore(): NonNullable<typeof global.nearStoreModel> {
 
 export function storeId(): number | null {
   return chosenStore().id ?? null;
+}
+
+/** "user_id", "store_id" and "store_type": whose call, in which store and store type. */
+export function userStoreForm(): FormSpec {
+  return [
+    ['user_id', userId()],
+    ['store_id', storeId()],
+    ['store_type', global.storeType],
+  ];
 }
 
 export function languageCode(): string | null {

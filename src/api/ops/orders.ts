@@ -3,10 +3,10 @@
 
 import { global } from '../../app/global';
 import type { HttpResponse } from '../../platform/http';
-import type { JsonValue } from '../../platform/json';
+import type { JsonObject, JsonValue } from '../../platform/json';
 import { defineOp, readRecord, readRecordList, successTests } from '../frame';
 import { decimal } from '../wire';
-import { pathNumber, storeId, userId } from './common';
+import { pathNumber, storeId, userId, userStoreForm } from './common';
 import { CancelReason, OrderModel } from '../records';
 
 /** The "data" member itself when the test passed, nothing otherwise. */
@@ -16,18 +16,16 @@ const dataMember = {
   error: () => null,
 };
 
+const orderList = (body: JsonObject) => readRecordList(body.data, OrderModel.fromJson);
+
 export const getActiveOrders = defineOp<[page: number], OrderModel[]>({
   name: 'getActiveOrders',
   method: 'POST',
   path: (page) => `my_ordersv2?page=${pathNumber(page)}`,
-  form: () => [
-    ['user_id', userId()],
-    ['store_id', storeId()],
-    ['store_type', global.storeType],
-  ],
+  form: userStoreForm,
   bearer: true,
   test: successTests.rule,
-  read: (body) => readRecordList(body.data, OrderModel.fromJson),
+  read: orderList,
   toastOn: [400, 500],
   trace: true,
 });
@@ -36,14 +34,10 @@ export const getCompletedOrders = defineOp<[page: number], OrderModel[]>({
   name: 'getCompletedOrders',
   method: 'POST',
   path: (page) => `completed_orders?page=${pathNumber(page)}`,
-  form: () => [
-    ['user_id', userId()],
-    ['store_id', storeId()],
-    ['store_type', global.storeType],
-  ],
+  form: userStoreForm,
   bearer: true,
   test: successTests.rule,
-  read: (body) => readRecordList(body.data, OrderModel.fromJson),
+  read: orderList,
 });
 
 export const trackOrder = defineOp<[cartId: string], OrderModel>({
@@ -67,7 +61,7 @@ export const getActiveLastOrder = defineOp<[orderId: string | null], OrderModel[
   ],
   bearer: true,
   test: successTests.rule,
-  read: (body) => readRecordList(body.data, OrderModel.fromJson),
+  read: orderList,
 });
 
 export const getLastOrder = defineOp<[orderId?: string | number | null], JsonValue, JsonValue | null>({
