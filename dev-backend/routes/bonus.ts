@@ -12,6 +12,26 @@ type Bonus = { card: JsonObject; online: JsonObject[]; physical: JsonObject[] };
 type Chat = { room: { id: number; uid: string }; messages: JsonObject[] };
 type Store = JsonObject & { id: number; store_type: number };
 
+const balances = new WeakMap<StandIn, Map<number, number>>();
+
+function balancesOf(ctx: StandIn): Map<number, number> {
+  let map = balances.get(ctx);
+  if (!map) balances.set(ctx, (map = new Map()));
+  return map;
+}
+
+/** The bonus on a customer's card (0 without one); orders may spend no more than this. */
+export function bonusBalanceOf(ctx: StandIn, userId: number): number {
+  return balancesOf(ctx).get(userId) ?? 0;
+}
+
+/** Takes bonus spent on an order off the customer's card. */
+export function spendBonus(ctx: StandIn, userId: number, amount: number): void {
+  if (amount <= 0) return;
+  const left = Math.round((bonusBalanceOf(ctx, userId) - amount) * 100) / 100;
+  balancesOf(ctx).set(userId, Math.max(0, left));
+}
+
 function daysAgo(value: unknown): string {
   const days = Number(/^(\d+) days ago$/.exec(String(value))?.[1] ?? 0);
   const at = new Date(Date.now() - days * 86_400_000);
@@ -28,6 +48,8 @@ export default async function bonusRoutes(app: FastifyInstance, ctx: StandIn): P
     bonus = ctx.loadFixture<Bonus>('bonus');
     // history dates are kept relative to today so the date filters stay meaningful
     for (const t of [...bonus.online, ...bonus.physical]) t.sale_date = daysAgo(t.sale_date);
+    balancesOf(ctx).clear();
+    balancesOf(ctx).set(SEED_USER_ID, numberOf(bonus.card.bonus) ?? 0);
     chat = ctx.loadFixture<Chat>('chat');
     stores = ctx.loadFixture<Store[]>('stores');
     notifications.clear();
@@ -46,7 +68,7 @@ export default async function bonusRoutes(app: FastifyInstance, ctx: StandIn): P
       return ctx.sendJson(reply, { status: '0', message: 'Bonus kartı tapılmadı' });
     const data =
       user.id === SEED_USER_ID
-        ? bonus.card
+        ? { ...bonus.card, bonus: jsonDecimal(bonusBalanceOf(ctx, user.id)) }
         : {
             total: jsonDecimal(0),
             bonus: jsonDecimal(0),

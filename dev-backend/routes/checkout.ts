@@ -10,6 +10,7 @@ import { numberOf, type JsonObject } from '../../src/platform/json';
 import { catalogueOf, decimalField, money, numberIn, whole, type Catalogue } from './catalogue';
 import { cartJson, cartOf, cartTotal, pricedLines, say } from './cart';
 import { standInOrders } from './orders';
+import { bonusBalanceOf, spendBonus } from './bonus';
 
 const CURRENCY = { name: 'Azərbaycan manatı', code: 'AZN', symbol: '₼', alignment: 'right' };
 export const DELIVERY_CHARGE = 2.0;
@@ -129,6 +130,7 @@ export function placeOrder(ctx: StandIn, order: PendingOrder, s: Settlement, ord
       order_notes: orderNotes,
     }),
   );
+  spendBonus(ctx, order.userId, s.bonus);
   cartOf(ctx, order.userId, order.storeType).lines.clear();
   state.pending.delete(order.cartId);
   const { store_type: _type, ...wire } = filed;
@@ -150,10 +152,10 @@ export function pendingOf(ctx: StandIn, user: StandInUser, request: FastifyReque
   return order;
 }
 
-/** The bonus a customer may use on an order: what was asked, never more than the goods. */
-export function bonusToUse(asked: number | null, order: PendingOrder): number {
+/** The bonus a customer may use on an order: what was asked, never more than the goods or the card holds. */
+export function bonusToUse(ctx: StandIn, asked: number | null, order: PendingOrder): number {
   if (asked === null || asked <= 0) return 0;
-  return Math.min(asked, order.subTotal);
+  return Math.min(asked, order.subTotal, bonusBalanceOf(ctx, order.userId));
 }
 
 function promotionProducts(cat: Catalogue, ctx: StandIn, userId: number, storeId: number): JsonObject[] {
@@ -234,7 +236,7 @@ export default async function checkoutRoutes(app: FastifyInstance, ctx: StandIn)
       return ctx.sendJson(reply, { success: false, statusCode: 400, message: 'Only cash on delivery is placed here' }, 400);
     }
     const tip = Math.max(0, whole(fields.tip) ?? 0);
-    const bonus = bonusToUse(decimalField(fields.using_bonus), order);
+    const bonus = bonusToUse(ctx, decimalField(fields.using_bonus), order);
     let wallet = 0;
     const due = dueOf(order) + tip - bonus;
     if (fields.wallet === 'yes') {

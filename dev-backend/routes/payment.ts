@@ -232,7 +232,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
       });
     }
     const tip = Math.max(0, whole(fields.tip) ?? 0);
-    const bonus = bonusToUse(decimalField(fields.using_bonus), order);
+    const bonus = bonusToUse(ctx, decimalField(fields.using_bonus), order);
     // the amount charged is the stand-in's own reckoning, whatever "amount" says
     const amount = Math.round((dueOf(order) + tip - bonus) * 100) / 100;
     state.charges.push({ userId: user.id, cartId: order.cartId, amount, token: card.token });
