@@ -1,22 +1,10 @@
 // Stands in for the bonus card screen until the bonus card lands.
 
-import { BaseRoute, type BaseProps } from '../../app/base/baseRoute';
 import { routeNames } from '../../app/base/routeNames';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { placeholderRoute } from './placeholderRoute';
 
-export class BonusCardMainScreen extends BaseRoute {
-  readonly routeName = routeNames.BonusCardMainScreen;
-
-  constructor(props: BaseProps = {}) {
-    super(props);
-  }
-
-  build() {
-    return (
-      <PlaceholderScreen
-        routeName={this.routeName}
-        title={{ ru: 'Бонусная карта', en: 'Bonus card', az: 'Bonus kartı' }}
-      />
-    );
-  }
-}
+export class BonusCardMainScreen extends placeholderRoute(routeNames.BonusCardMainScreen, {
+  ru: 'Бонусная карта',
+  en: 'Bonus card',
+  az: 'Bonus kartı',
+}) {}

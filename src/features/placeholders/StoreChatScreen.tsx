@@ -1,22 +1,10 @@
 // Stands in for the chat with the store until the chat lands.
 
-import { BaseRoute, type BaseProps } from '../../app/base/baseRoute';
 import { routeNames } from '../../app/base/routeNames';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { placeholderRoute } from './placeholderRoute';
 
-export class StoreChatScreen extends BaseRoute {
-  readonly routeName = routeNames.StoreChatScreen;
-
-  constructor(props: BaseProps = {}) {
-    super(props);
-  }
-
-  build() {
-    return (
-      <PlaceholderScreen
-        routeName={this.routeName}
-        title={{ ru: 'Чат с магазином', en: 'Store chat', az: 'Mağaza ilə çat' }}
-      />
-    );
-  }
-}
+export class StoreChatScreen extends placeholderRoute(routeNames.StoreChatScreen, {
+  ru: 'Чат с магазином',
+  en: 'Store chat',
+  az: 'Mağaza ilə çat',
+}) {}

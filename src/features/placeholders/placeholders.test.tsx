@@ -7,6 +7,8 @@ import { pageRoute } from '../../ui/navigation/route';
 import { localeProvider } from '../../l10n';
 import { screenOf, type BaseRoute } from '../../app/base/baseRoute';
 import { ProductDescriptionScreen, StoreChatScreen } from '.';
+import { BonusCardMainScreen } from './BonusCardMainScreen';
+import { MainDashboardScreen } from './MainDashboardScreen';
 
 afterEach(() => {
   cleanup();
@@ -17,6 +19,8 @@ describe('placeholder screens', () => {
   it.each<[string, () => BaseRoute, string, string]>([
     ['product detail', () => new ProductDescriptionScreen(42), 'ProductDescriptionScreen', 'Product details'],
     ['store chat', () => new StoreChatScreen(), 'ChatScreen', 'Store chat'],
+    ['market chooser', () => new MainDashboardScreen(), 'SelectAppScreen', 'Market chooser'],
+    ['bonus card', () => new BonusCardMainScreen(), 'SelectAppScreen', 'Bonus card'],
   ])('the %s carries its real route name and says what it is', (_label, make, routeName, title) => {
     const nav = new Navigator();
     render(<NavigatorHost navigator={nav} connectHistory={false} />);
