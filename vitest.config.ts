@@ -11,5 +11,6 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
+    testTimeout: 20000,
   },
 });
