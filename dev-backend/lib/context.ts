@@ -134,6 +134,11 @@ export class Users {
     this.tokens.delete(token);
   }
 
+  /** Every token of the user stops working (a deleted account). */
+  revokeTokensOf(user: StandInUser): void {
+    for (const [token, id] of this.tokens) if (id === user.id) this.tokens.delete(token);
+  }
+
   userByToken(token: string | null | undefined): StandInUser | null {
     if (!token) return null;
     const id = this.tokens.get(token);

@@ -310,8 +310,8 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
     const user = ctx.users.requireUser(request, reply);
     if (!user) return reply;
     deleted.add(user.id);
-    const token = (request.headers.authorization ?? '').replace(/^Bearer\s+/i, '');
-    ctx.users.revokeToken(token);
+    // the account is gone on every device it was signed in on
+    ctx.users.revokeTokensOf(user);
     return ctx.sendJson(reply, { status: '1', message: 'Hesab silindi' });
   });
 
