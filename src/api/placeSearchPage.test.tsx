@@ -8,9 +8,14 @@ const state = vi.hoisted(() => ({
 }));
 vi.mock('../app/global', () => ({ global: state.global }));
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  localeProvider.showLanguage('en');
+  state.global.languageCode = 'ru';
+});
 
 const { PlaceApiProvider } = await import('./placeSearch');
+const { localeProvider } = await import('../l10n');
 const { AddressSearch, openAddressSearch } = await import('./placeSearchPage');
 const { NavigatorHost, navigator, pageRoute } = await import('../ui/navigation');
 const { setPlaceSearchClientFactory } = await import('../platform/placeSearch');
@@ -30,6 +35,7 @@ const okList = (...descriptions: string[]): PlaceSearchReply => ({
 });
 
 function setup() {
+  localeProvider.showLanguage('ru');
   const { client, pending } = deferredClient();
   const onClose = vi.fn();
   render(<AddressSearch sessionToken="session-1" onClose={onClose} apiClient={new PlaceApiProvider(client, 'session-1')} />);
@@ -45,6 +51,26 @@ describe('AddressSearch', () => {
     expect(new Set(client.queries.map((q) => q[4][1]))).toEqual(new Set(['session-1']));
     expect(client.queries[0][1]).toEqual(['language', 'ru']);
     expect(screen.getByText('Loading...')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an unsupported stored code', 'de', null, 'en'],
+    ['a language shown without a stored one', null, 'az', 'az'],
+  ])('asks in the language on screen with %s', (_label, stored, shown, expected) => {
+    state.global.languageCode = stored;
+    const { client, pending } = deferredClient();
+    render(<AddressSearch sessionToken="s" onClose={() => undefined} apiClient={new PlaceApiProvider(client, 's')} />);
+    localeProvider.showLanguage(shown);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'Baku' } });
+    expect(client.queries[0][1]).toEqual(['language', expected]);
+    expect(pending).toHaveLength(1);
+  });
+
+  it('asks again in the new language when the language on screen changes', () => {
+    const { client, input } = setup();
+    fireEvent.change(input, { target: { value: 'Baku' } });
+    act(() => localeProvider.showLanguage('az'));
+    expect(client.queries.map((q) => q[1][1])).toEqual(['ru', 'az']);
   });
 
   it('shows only the latest answer and keeps the previous one while the latest is pending', async () => {

@@ -3,7 +3,7 @@
 
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { AppBar, Box, IconButton, InputBase, List, ListItemButton, ListItemText, Toolbar, Tooltip, Typography } from '@mui/material';
-import { global } from '../app/global';
+import { useLanguageCode } from '../l10n';
 import { navigator, pageRoute } from '../ui/navigation';
 import { createPlaceApiProvider, newSessionToken, type PlaceApiProvider, type Suggestion } from './placeSearch';
 
@@ -11,7 +11,7 @@ export interface AddressSearchProps {
   sessionToken: string;
   /** Called once with the chosen place, or null for back / clear on an empty field. */
   onClose: (result: Suggestion | null) => void;
-  /** The page's language ("en", "ru", "az"); the app's language when left out. */
+  /** The page's language ("en", "ru", "az"); the language shown on screen when left out. */
   language?: string;
   /** The client to ask; a fresh one for this page when left out. */
   apiClient?: PlaceApiProvider;
@@ -45,7 +45,9 @@ export function AddressSearch({ sessionToken, onClose, language, apiClient }: Ad
   const [answer, setAnswer] = useState<Answer>({ kind: 'none' });
   const latest = useRef(0);
   const closed = useRef(false);
-  const lang = language ?? global.languageCode ?? 'en';
+  // the locale the page is shown in, so the service never gets a code the app does not show
+  const shownLanguage = useLanguageCode();
+  const lang = language ?? shownLanguage;
 
   const close = (result: Suggestion | null) => {
     if (closed.current) return;
