@@ -4,6 +4,7 @@
 
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { expect } from 'vitest';
 
 export const TEST_API_BASE = 'http://backend.test/api/';
 
@@ -97,3 +98,27 @@ export function createBackend(base = TEST_API_BASE) {
 }
 
 export type TestBackend = ReturnType<typeof createBackend>;
+
+/** What a call should have sent: the path with its query written out, or the two apart. */
+export type ExpectedRequest = {
+  method: string;
+  fields: [string, string][] | null;
+  /** The "Authorization" header; undefined for a call without the bearer. */
+  authorization: string | undefined;
+} & ({ target: string } | { path: string; query: [string, string][] });
+
+/** Checks that the backend saw exactly one request and that it was `expected`; gives it back. */
+export function expectSoleRequest(backend: TestBackend, expected: ExpectedRequest): SeenRequest {
+  expect(backend.seen).toHaveLength(1);
+  const seen = backend.last();
+  expect(seen.method).toBe(expected.method);
+  if ('target' in expected) {
+    expect(requestTarget(seen)).toBe(expected.target);
+  } else {
+    expect(seen.path).toBe(expected.path);
+    expect(seen.query).toEqual(expected.query);
+  }
+  expect(seen.fields).toEqual(expected.fields);
+  expect(seen.headers.authorization).toBe(expected.authorization);
+  return seen;
+}

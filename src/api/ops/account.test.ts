@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { global } from '../../app/global';
 import { setupApiTestBackend, signIn } from '../../../test/msw/apiTestSetup';
+import { expectSoleRequest } from '../../../test/msw/backend';
 import { APIHelper } from '../apiHelper';
 import { CurrentUser } from '../records';
 import { captureToasts } from '../../../test/toasts';
@@ -184,13 +185,7 @@ describe('account and sign-in calls', () => {
     global.languageCode = 'ru';
     global.fcmToken = 'fcm-1';
     await call();
-    expect(backend.seen).toHaveLength(1);
-    const seen = backend.last();
-    expect(seen.method).toBe(method);
-    expect(seen.path).toBe(path);
-    expect(seen.query).toEqual(query);
-    expect(seen.fields).toEqual(fields);
-    expect(seen.headers.authorization).toBe(bearer ? 'Bearer tok' : undefined);
+    expectSoleRequest(backend, { method, path, query, fields, authorization: bearer ? 'Bearer tok' : undefined });
   });
 });
 

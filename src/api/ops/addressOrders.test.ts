@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { global } from '../../app/global';
 import { setupApiTestBackend, signIn, chooseStore } from '../../../test/msw/apiTestSetup';
-import { requestTarget } from '../../../test/msw/backend';
+import { expectSoleRequest } from '../../../test/msw/backend';
 import { APIHelper } from '../apiHelper';
 import { Address, NearStoreModel } from '../records';
 import { captureToasts } from '../../../test/toasts';
@@ -183,12 +183,7 @@ describe('address and order calls', () => {
     global.currentLat = 40.4093;
     global.currentLng = 49.8671;
     await call();
-    expect(backend.seen).toHaveLength(1);
-    const seen = backend.last();
-    expect(seen.method).toBe(method);
-    expect(requestTarget(seen)).toBe(path);
-    expect(seen.fields).toEqual(fields);
-    expect(seen.headers.authorization).toBe('Bearer tok');
+    expectSoleRequest(backend, { method, target: path, fields, authorization: 'Bearer tok' });
   });
 });
 

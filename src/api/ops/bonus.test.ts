@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { global } from '../../app/global';
 import { setupApiTestBackend, signIn, chooseStore } from '../../../test/msw/apiTestSetup';
+import { expectSoleRequest } from '../../../test/msw/backend';
 import { APIHelper } from '../apiHelper';
 import { captureToasts } from '../../../test/toasts';
 
@@ -90,13 +91,7 @@ describe('bonus, notification and chat-history calls', () => {
     chooseStore(11);
     global.storeType = 2;
     await call();
-    expect(backend.seen).toHaveLength(1);
-    const seen = backend.last();
-    expect(seen.method).toBe(method);
-    expect(seen.path).toBe(path);
-    expect(seen.query).toEqual(query);
-    expect(seen.fields).toEqual(fields);
-    expect(seen.headers.authorization).toBe('Bearer tok');
+    expectSoleRequest(backend, { method, path, query, fields, authorization: 'Bearer tok' });
   });
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global } from '../../app/global';
 import { setupApiTestBackend, signIn, chooseStore } from '../../../test/msw/apiTestSetup';
-import { requestTarget } from '../../../test/msw/backend';
+import { expectSoleRequest } from '../../../test/msw/backend';
 import { APIHelper } from '../apiHelper';
 import { FetchHttpClient, setHttpClientFactory } from '../../platform/http';
 import { Cart } from '../../models/cartModel';
@@ -135,12 +135,7 @@ const rows: Row[] = [
 describe('cart calls: the request', () => {
   it.each(rows)('%s: method, path, fields and the bearer', async (_name, call, method, path, fields) => {
     await call();
-    expect(backend.seen).toHaveLength(1);
-    const seen = backend.last();
-    expect(seen.method).toBe(method);
-    expect(requestTarget(seen)).toBe(path);
-    expect(seen.fields).toEqual(fields);
-    expect(seen.headers.authorization).toBe('Bearer tok');
+    expectSoleRequest(backend, { method, target: path, fields, authorization: 'Bearer tok' });
   });
 
   it.each([

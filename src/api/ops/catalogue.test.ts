@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { global } from '../../app/global';
 import { setupApiTestBackend, signIn, chooseStore } from '../../../test/msw/apiTestSetup';
-import { requestTarget } from '../../../test/msw/backend';
+import { expectSoleRequest } from '../../../test/msw/backend';
 import { APIHelper } from '../apiHelper';
 import { ProductFilter } from '../../models/productFilter';
 import { Product } from '../../models/categoryProductModel';
@@ -210,12 +210,7 @@ const rows: Row[] = [
 describe('catalogue calls: the request', () => {
   it.each(rows)('%s: method, path, query, fields and bearer', async (_name, call, method, path, fields, bearer) => {
     await call();
-    expect(backend.seen).toHaveLength(1);
-    const seen = backend.last();
-    expect(seen.method).toBe(method);
-    expect(requestTarget(seen)).toBe(path);
-    expect(seen.fields).toEqual(fields);
-    expect(seen.headers.authorization).toBe(bearer ? 'Bearer tok' : undefined);
+    const seen = expectSoleRequest(backend, { method, target: path, fields, authorization: bearer ? 'Bearer tok' : undefined });
     expect(seen.headers.langcode).toBe('az');
   });
 

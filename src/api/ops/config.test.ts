@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { global } from '../../app/global';
 import { setupApiTestBackend, signIn, chooseStore } from '../../../test/msw/apiTestSetup';
+import { expectSoleRequest } from '../../../test/msw/backend';
 import { APIHelper } from '../apiHelper';
 import { AppSetting, CategoryFilter, CategoryList, NearStoreModel } from '../records';
 import { captureToasts } from '../../../test/toasts';
@@ -122,13 +123,7 @@ describe('configuration and store calls', () => {
     global.currentLat = 40.40855958790142;
     global.currentLng = 49.82169223158635;
     await call();
-    expect(backend.seen).toHaveLength(1);
-    const seen = backend.last();
-    expect(seen.method).toBe(method);
-    expect(seen.path).toBe(path);
-    expect(seen.query).toEqual(query);
-    expect(seen.fields).toEqual(fields);
-    expect(seen.headers.authorization).toBe(bearer ? 'Bearer tok' : undefined);
+    expectSoleRequest(backend, { method, path, query, fields, authorization: bearer ? 'Bearer tok' : undefined });
   });
 });
 

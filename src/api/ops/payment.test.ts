@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { global } from '../../app/global';
 import { setupApiTestBackend, signIn } from '../../../test/msw/apiTestSetup';
-import { requestTarget } from '../../../test/msw/backend';
+import { expectSoleRequest } from '../../../test/msw/backend';
 import { APIHelper } from '../apiHelper';
 import { PaymentGateway } from '../../models/paymentGatewayModel';
 import { captureToasts } from '../../../test/toasts';
@@ -99,12 +99,7 @@ const rows: Row[] = [
 describe('card payment calls: the request', () => {
   it.each(rows)('%s: method, path, fields and bearer', async (_name, call, method, path, fields, bearer) => {
     await call();
-    expect(backend.seen).toHaveLength(1);
-    const seen = backend.last();
-    expect(seen.method).toBe(method);
-    expect(requestTarget(seen)).toBe(path);
-    expect(seen.fields).toEqual(fields);
-    expect(seen.headers.authorization).toBe(bearer ? 'Bearer tok' : undefined);
+    expectSoleRequest(backend, { method, target: path, fields, authorization: bearer ? 'Bearer tok' : undefined });
   });
 
   it('a tip of 1 or more is sent as it is', async () => {
