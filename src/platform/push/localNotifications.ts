@@ -149,7 +149,9 @@ export class WebLocalNotifications implements LocalNotificationsPlugin {
       silent: channel ? !channel.playSound : false,
       data: { local: true, id, payload, channelId: details.channelId },
     };
-    if (channel?.enableVibration !== false) options.vibrate = [200, 100, 200];
+    // Vibration on means the device's own pattern, so none is given; a silent
+    // notification neither sounds nor vibrates and may not carry a pattern at all.
+    if (channel?.enableVibration === false && !options.silent) options.vibrate = [];
     // A page-made notification cannot be shown on phones; the worker's can, and its taps outlive the page.
     const registration = this.worker ? await this.worker.getRegistration() : undefined;
     if (registration) {

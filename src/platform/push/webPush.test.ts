@@ -84,6 +84,29 @@ describe('web local notifications', () => {
     expect(worker.shown[0].options?.icon).toMatch(/icons\/ic_notification\.png$/);
   });
 
+  it.each([
+    ['the high-importance channel', {}, { silent: false }, false],
+    ['a channel without vibration', { enableVibration: false }, { silent: false, vibrate: [] }, true],
+    ['a channel without sound', { playSound: false }, { silent: true }, false],
+    ['a channel without sound or vibration', { playSound: false, enableVibration: false }, { silent: true }, false],
+  ])('shows on %s with the options the browser accepts', async (_label, change, expected, hasPattern) => {
+    const worker = new FakeWorkerContainer();
+    worker.registration = {
+      showNotification: async (title, options) => {
+        // the browser refuses a silent notification that carries a vibration pattern
+        if (options?.silent && 'vibrate' in options) throw new TypeError('Silent notifications must not vibrate.');
+        worker.shown.push({ title, options });
+      },
+    };
+    const { api } = fakeNotification('granted');
+    const plugin = new WebLocalNotifications({ notification: api, serviceWorker: worker, takeLaunchTap: () => null });
+    await plugin.initialize(settings([], []));
+    await plugin.createNotificationChannel({ ...highImportanceChannel, ...change });
+    await plugin.show(3, 'T', 'B', highImportanceDetails, '1');
+    expect(worker.shown[0].options).toMatchObject(expected);
+    expect('vibrate' in (worker.shown[0].options ?? {})).toBe(hasPattern);
+  });
+
   it('hands taps from the worker and from a launch address to their handlers', async () => {
     const worker = new FakeWorkerContainer();
     const { api } = fakeNotification('granted');
