@@ -120,19 +120,14 @@ export class CartController {
   /** Reloads the cart from the server. */
   async getCartList(context: CartContext): Promise<void> {
     try {
-      runInAction(() => {
-        this.isLoaded = false;
-        this.cart = emptyCart();
-      });
+      this.startLoading();
       const store = global.nearStoreModel;
       if (!store) throw new Error('no store for the current location');
       if (!present(store.id)) {
         this.cart = emptyCart();
         global.cartCount = 0;
         providerOf(context).setLocale(this.cart);
-        runInAction(() => {
-          this.isLoaded = true;
-        });
+        this.markLoaded();
         return;
       }
       const result = await this.apiHelper.showCart();
@@ -141,14 +136,11 @@ export class CartController {
           this.cart = result.data ?? emptyCart();
           global.cartCount = this.cart.data.length;
         } else {
-          (this.cart ??= emptyCart()).data = [];
-          global.cartCount = 0;
+          this.dropLines();
         }
         providerOf(context).setLocale(this.cart);
       }
-      runInAction(() => {
-        this.isLoaded = true;
-      });
+      this.markLoaded();
       this.notifyListeners();
     } catch (error) {
       failureLine('getCartList', error);
@@ -280,23 +272,37 @@ export class CartController {
   /** Empties the server cart. */
   async clearCartList(context: CartContext): Promise<void> {
     try {
-      runInAction(() => {
-        this.isLoaded = false;
-        this.cart = emptyCart();
-      });
+      this.startLoading();
       const result = await this.apiHelper.clearCart();
       if (result && result.status === '1') {
-        (this.cart ??= emptyCart()).data = [];
-        global.cartCount = 0;
+        this.dropLines();
       }
       providerOf(context).setLocale(this.cart);
-      runInAction(() => {
-        this.isLoaded = true;
-      });
+      this.markLoaded();
       this.notifyListeners();
     } catch (error) {
       failureLine('clearCartList', error);
     }
+  }
+
+  /** An empty cart, shown as loading. */
+  private startLoading(): void {
+    runInAction(() => {
+      this.isLoaded = false;
+      this.cart = emptyCart();
+    });
+  }
+
+  private markLoaded(): void {
+    runInAction(() => {
+      this.isLoaded = true;
+    });
+  }
+
+  /** No lines left, in the cart and in the bar's count. */
+  private dropLines(): void {
+    (this.cart ??= emptyCart()).data = [];
+    global.cartCount = 0;
   }
 
   private publishIfReachable(context: CartContext): void {
