@@ -39,7 +39,7 @@ function setup() {
   const { client, pending } = deferredClient();
   const onClose = vi.fn();
   render(<AddressSearch sessionToken="session-1" onClose={onClose} apiClient={new PlaceApiProvider(client, 'session-1')} />);
-  const input = screen.getByRole('textbox', { name: 'Search' });
+  const input = screen.getByRole('textbox');
   return { client, pending, onClose, input };
 }
 
@@ -61,9 +61,19 @@ describe('AddressSearch', () => {
     const { client, pending } = deferredClient();
     render(<AddressSearch sessionToken="s" onClose={() => undefined} apiClient={new PlaceApiProvider(client, 's')} />);
     localeProvider.showLanguage(shown);
-    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'Baku' } });
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Baku' } });
     expect(client.queries[0][1]).toEqual(['language', expected]);
     expect(pending).toHaveLength(1);
+  });
+
+  it.each([
+    ['ru', 'Поиск'],
+    ['en', 'Search'],
+    ['az', 'Axtarın'],
+  ])('hints the search field in the language on screen (%s)', (code, label) => {
+    localeProvider.showLanguage(code);
+    render(<AddressSearch sessionToken="s" onClose={() => undefined} apiClient={new PlaceApiProvider(deferredClient().client, 's')} />);
+    expect(screen.getByRole('textbox', { name: label })).toHaveAttribute('placeholder', label);
   });
 
   it('asks again in the new language when the language on screen changes', () => {
@@ -145,7 +155,7 @@ describe('openAddressSearch', () => {
     await act(async () => {
       opened = openAddressSearch();
     });
-    fireEvent.change(await screen.findByRole('textbox', { name: 'Search' }), { target: { value: 'Fəv' } });
+    fireEvent.change(await screen.findByRole('textbox'), { target: { value: 'Fəv' } });
     await act(async () => pending[0](okList('Fəvvarələr meydanı')));
     fireEvent.click(screen.getByText('Fəvvarələr meydanı'));
     await expect(opened).resolves.toMatchObject({ placeId: 'id0', description: 'Fəvvarələr meydanı' });

@@ -3,7 +3,7 @@
 
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { AppBar, Box, IconButton, InputBase, List, ListItemButton, ListItemText, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useLanguageCode } from '../l10n';
+import { useLanguageCode, usePick } from '../l10n';
 import { navigator, pageRoute } from '../ui/navigation';
 import { createPlaceApiProvider, newSessionToken, type PlaceApiProvider, type Suggestion } from './placeSearch';
 
@@ -48,6 +48,8 @@ export function AddressSearch({ sessionToken, onClose, language, apiClient }: Ad
   // the locale the page is shown in, so the service never gets a code the app does not show
   const shownLanguage = useLanguageCode();
   const lang = language ?? shownLanguage;
+  // the UI toolkit's own search label in the language shown
+  const searchLabel = usePick()('Поиск', 'Search', 'Axtarın');
 
   const close = (result: Suggestion | null) => {
     if (closed.current) return;
@@ -108,11 +110,11 @@ export function AddressSearch({ sessionToken, onClose, language, apiClient }: Ad
           <InputBase
             autoFocus
             fullWidth
-            placeholder="Search"
+            placeholder={searchLabel}
             value={text}
             onChange={(e) => onChange(e.target.value)}
             onKeyDown={onKeyDown}
-            inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
+            inputProps={{ 'aria-label': searchLabel, enterKeyHint: 'search' }}
             sx={{ mx: 1, '& input::placeholder': { fontSize: 18, fontWeight: 400 } }}
           />
           <Tooltip title="Clear">
