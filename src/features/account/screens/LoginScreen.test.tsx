@@ -231,6 +231,19 @@ class HeldPhoneAuth extends FakePhoneAuth {
   }
 }
 
+/** Asks for a code for 501234567 with the sending held; gives the phone auth once it is asked. */
+async function askWithHeldCode(): Promise<HeldPhoneAuth> {
+  phoneVerificationOn();
+  const phone = new HeldPhoneAuth();
+  setPhoneAuth(phone);
+  const input = await openLogin();
+  type(input, '501234567');
+  ctx.backend.reply(known);
+  await pressLogin();
+  await vi.waitFor(() => expect(phone.held).not.toBeNull());
+  return phone;
+}
+
 describe('Login with phone verification on', () => {
   it.each([
     ['Azerbaijan', false, '501234567', '+994501234567'],
@@ -254,28 +267,14 @@ describe('Login with phone verification on', () => {
   });
 
   it('keeps the loader open until the code is sent', async () => {
-    phoneVerificationOn();
-    const phone = new HeldPhoneAuth();
-    setPhoneAuth(phone);
-    const input = await openLogin();
-    type(input, '501234567');
-    ctx.backend.reply(known);
-    await pressLogin();
-    await vi.waitFor(() => expect(phone.held).not.toBeNull());
+    const phone = await askWithHeldCode();
     expect(stackNames(ctx.nav)).toEqual(['LoginScreen', 'dialog']);
     act(() => phone.held!.codeSent('ver-9', null));
     expect(stackNames(ctx.nav)).toEqual(['LoginScreen', 'OtpVerificationScreen']);
   });
 
   it('a refused request closes the loader and shows the error text', async () => {
-    phoneVerificationOn();
-    const phone = new HeldPhoneAuth();
-    setPhoneAuth(phone);
-    const input = await openLogin();
-    type(input, '501234567');
-    ctx.backend.reply(known);
-    await pressLogin();
-    await vi.waitFor(() => expect(phone.held).not.toBeNull());
+    const phone = await askWithHeldCode();
     act(() =>
       phone.held!.verificationFailed({ code: 'auth/too-many-requests', message: 'Too many requests' }),
     );
