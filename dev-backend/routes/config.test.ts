@@ -7,6 +7,7 @@ import { MapBoxModel } from '../../src/models/mapBoxModelModel';
 import { Mapby } from '../../src/models/mapByModel';
 import configRoutes from './config';
 import { setupTestStandIn } from '../../test/standIn';
+import { SEED_USER_TOKEN } from '../lib/context';
 
 const s = setupTestStandIn({ routes: [configRoutes] });
 
@@ -61,9 +62,17 @@ describe('start-up calls', () => {
     expect(res.json()).toEqual({ message: 'Texniki işlər gedir' });
   });
 
-  it('a known user id gets its wallet', async () => {
-    const res = await s.app.inject({ method: 'POST', url: '/api/app_infov2', ...appInfoForm('1') });
-    expect(res.body).toContain('"userwallet":12.5');
+  it('the wallet goes only to its own bearer, never to a bare user id', async () => {
+    const named = await s.app.inject({ method: 'POST', url: '/api/app_infov2', ...appInfoForm('1') });
+    expect(named.body).toContain('"userwallet":0.0');
+    const form = appInfoForm('1');
+    const own = await s.app.inject({
+      method: 'POST',
+      url: '/api/app_infov2',
+      payload: form.payload,
+      headers: { ...form.headers, authorization: `Bearer ${SEED_USER_TOKEN}` },
+    });
+    expect(own.body).toContain('"userwallet":12.5');
   });
 
   it('map records read from "data" with status "1"', async () => {

@@ -2,7 +2,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { JsonObject } from '../../src/platform/json';
-import type { StandIn } from '../lib/context';
+import { bearerOf, type StandIn } from '../lib/context';
 
 function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
@@ -21,8 +21,8 @@ export default async function configRoutes(app: FastifyInstance, ctx: StandIn): 
     if (typeof info.image_url === 'string' && info.image_url.startsWith('/')) {
       info.image_url = originOf(request) + info.image_url;
     }
-    const userId = Number.parseInt(ctx.fields(request).user_id ?? '', 10);
-    const user = Number.isInteger(userId) ? ctx.users.byIdOf(userId) : null;
+    // The wallet is private: only a valid bearer's own, never the one a bare "user_id" names.
+    const user = ctx.users.userByToken(bearerOf(request));
     if (user && user.extra.wallet !== undefined) info.userwallet = user.extra.wallet;
     return ctx.sendJson(reply, info);
   });
