@@ -20,6 +20,8 @@ describe('log', () => {
     ['{"token":"s3cr3t","name":"Ali"}', '{"token":"***","name":"Ali"}'],
     ['{"otp":123456}', '{"otp":"***"}'],
     ['headers {langCode: en, Authorization: Bearer xyz}', 'headers {langCode: en, Authorization: ***}'],
+    ['{"user_password":"p4ss","card_token":"tok","map_api_key":"AIza1","name":"Ali"}', '{"user_password":"***","card_token":"***","map_api_key":"***","name":"Ali"}'],
+    ['user_server_key=abc', 'user_server_key=***'],
   ])('redacts %s', (input, expected) => {
     expect(redact(input)).toBe(expected);
   });

@@ -25,9 +25,12 @@ const SECRET_KEYS = [
   'Authorization',
 ];
 
-const keyPattern = new RegExp(`("(?:${SECRET_KEYS.join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'g');
+// A key counts as secret when it is one of the names above or ends in one of
+// them after an underscore ("user_password", "card_token", "map_api_key").
+const secretKey = `(?:[A-Za-z0-9]+_)*(?:${SECRET_KEYS.join('|')})`;
+const keyPattern = new RegExp(`("${secretKey}"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'g');
 // "with key: 12" names a cache key (a category id), not a secret.
-const mapPattern = new RegExp(`(?<!with )\\b((?:${SECRET_KEYS.join('|')})\\s*[:=]\\s*)((?:Bearer\\s+)?[^,}\\s)]+)`, 'g');
+const mapPattern = new RegExp(`(?<!with )\\b(${secretKey}\\s*[:=]\\s*)((?:Bearer\\s+)?[^,}\\s)]+)`, 'g');
 
 /** Masks bearer tokens and the values of secret-looking keys in a text. */
 export function redact(text: string): string {
