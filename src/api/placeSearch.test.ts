@@ -10,7 +10,7 @@ const state = vi.hoisted(() => ({
 }));
 vi.mock('../app/global', () => ({ global: state.global }));
 
-const { PlaceApiProvider, PlaceSearchError, newSessionToken } = await import('./placeSearch');
+const { PlaceApiProvider, PlaceSearchError, newSessionToken, uuidV4 } = await import('./placeSearch');
 
 const ok = (body: unknown, status = 200): PlaceSearchReply => ({ status, body: JSON.stringify(body) });
 
@@ -125,5 +125,21 @@ describe('session tokens', () => {
     const b = newSessionToken();
     expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(a).not.toBe(b);
+  });
+
+  it('are made from random bytes where randomUUID is missing (plain http)', () => {
+    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+    try {
+      const token = newSessionToken();
+      expect(token).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(token).not.toBe(newSessionToken());
+    } finally {
+      delete (crypto as { randomUUID?: unknown }).randomUUID;
+    }
+  });
+
+  it('set the version and variant bits of the bytes they are given', () => {
+    expect(uuidV4(new Uint8Array(16).fill(0xff))).toBe('ffffffff-ffff-4fff-bfff-ffffffffffff');
+    expect(uuidV4(new Uint8Array(16))).toBe('00000000-0000-4000-8000-000000000000');
   });
 });

@@ -32,7 +32,19 @@ export class PlaceSearchError extends Error {
 
 /** A new version-4 session token for one opening of the search page. */
 export function newSessionToken(): string {
-  return crypto.randomUUID();
+  // randomUUID exists only in secure contexts; a page on plain http (a phone on
+  // the local network) still has getRandomValues.
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  return uuidV4(crypto.getRandomValues(new Uint8Array(16)));
+}
+
+/** Formats 16 random bytes as a version-4 UUID. */
+export function uuidV4(bytes: Uint8Array): string {
+  const b = Uint8Array.from(bytes);
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 function textOrNull(value: JsonValue | undefined): string | null {
