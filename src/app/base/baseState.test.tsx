@@ -430,6 +430,22 @@ describe('sendOTP', () => {
   });
 });
 
+describe('dialogToOpenImage', () => {
+  it('opens the product gallery over the screen with the name and pictures', async () => {
+    const { state, route } = openProbe(nav);
+    const { ImageModel } = await import('../../models/categoryProductModel');
+    const { OpenImageDialog } = await import('../../ui/dialogs/OpenImageDialog');
+    const picture = ImageModel.fromJson({ image: 'products/armud.png' });
+    await act(async () => {
+      await state.dialogToOpenImage('Armud', [picture]);
+    });
+    expect(nav.stack[0]).toBe(route);
+    const top = nav.current?.arguments;
+    expect(top).toBeInstanceOf(OpenImageDialog);
+    expect((top as InstanceType<typeof OpenImageDialog>).productName).toBe('Armud');
+  });
+});
+
 describe('addRemoveWishList', () => {
   beforeEach(async () => {
     chooseStore(11);

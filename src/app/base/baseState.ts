@@ -13,6 +13,7 @@ import { APIHelper } from '../../api/apiHelper';
 import { BusinessRule } from '../businessRule';
 import { global, getCurrentLatLng, getFormattedLocation } from '../global';
 import { CURRENT_USER_PREFERENCE, loadStoredUser } from '../../models/currentUserStore';
+import type { ImageModel } from '../../models/categoryProductModel';
 import type { LocalNotification } from '../../models/localNotificationModel';
 import { NearStoreModel } from '../../models/nearByStoreModel';
 import { getBarcodeScanner, SCAN_CANCELLED } from '../../platform/barcode';
@@ -276,6 +277,21 @@ export abstract class BaseState<W extends Base = Base> {
     } catch (error) {
       loader.close();
       logException(FILE, 'sendOTP', error);
+    }
+  }
+
+  // --- image gallery ----------------------------------------------------------
+
+  /**
+   * Opens the product image gallery over the screen. The gallery is loaded on
+   * demand: it builds on this class, so a static import would be circular.
+   */
+  async dialogToOpenImage(productName: string | null | undefined, images: readonly ImageModel[]): Promise<void> {
+    try {
+      const { dialogToOpenImage } = await import('../../ui/dialogs/OpenImageDialog');
+      dialogToOpenImage(this, productName, images);
+    } catch (error) {
+      logException(FILE, 'dialogToOpenImage', error);
     }
   }
 
