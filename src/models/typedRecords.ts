@@ -28,6 +28,8 @@ import {
   toTypedText,
   toTypedWhole,
   valueText,
+  writeList,
+  writeNested,
   type JsonMap,
   type JsonReader,
   reader,
@@ -57,7 +59,6 @@ export interface ValueEquality {
 }
 
 const asHeld = <T>(value: T): T => value;
-const writeRecord = (value: Writable | null): unknown => (value ? value.toJson() : null);
 
 /** The original list behind a list whose elements are tested when used. */
 const heldLists = new WeakMap<object, readonly unknown[]>();
@@ -115,7 +116,7 @@ function recordList<T extends Writable>(read: (json: JsonMap) => T, absent: 'nul
 function recordList<T extends Writable>(read: (json: JsonMap) => T, absent: 'null' | 'empty'): Field<T[] | null> {
   return {
     read: (r, key) => r.list(key, read, absent === 'null' ? null : []),
-    write: (value) => (value ? value.map((e) => e.toJson()) : null),
+    write: writeList,
   };
 }
 
@@ -146,7 +147,7 @@ export const typed = {
 
   /** A nested record, read only when present; it must then be an object. */
   nested<T extends Writable>(read: (json: JsonMap) => T): Field<T | null> {
-    return { read: (r, key) => r.nested(key, read), write: writeRecord };
+    return { read: (r, key) => r.nested(key, read), write: writeNested };
   },
 
   /** A list of records, each element an object read in list order; absent gives null or an empty list. */
