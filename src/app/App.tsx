@@ -18,7 +18,7 @@ import { getAnalytics, type Analytics } from '../platform/analytics';
 import { CartProviderContext, cartProvider } from '../features/cart/cartProvider';
 import { AnalyticsRouteObserver } from './base/analyticsRouteObserver';
 import { SplashScreen } from './splash/SplashScreen';
-import { global, setLanguageCode } from './global';
+import { DEFAULT_LANGUAGE, global, setLanguageCode } from './global';
 
 /** The analytics instance and its route observer, shared by every root and made at first use. */
 export class AppState {
@@ -142,7 +142,7 @@ export function App({
   // Before the first route: the stored language, then the first route in the
   // first render so the first frame already shows it.
   useState(() => {
-    if (localeProvider === appLocaleProvider) void setLanguageCode(global.languageCode ?? 'en');
+    if (localeProvider === appLocaleProvider) void setLanguageCode(global.languageCode ?? DEFAULT_LANGUAGE);
     if (navigator.stack.length === 0) void navigator.push(typeof home === 'function' ? home() : home);
     return null;
   });

@@ -159,12 +159,16 @@ export async function getApiHeaders(bearer: boolean): Promise<Record<string, str
   return headers;
 }
 
+/** The preference that keeps the UI language, and the language without one. */
+export const LANGUAGE_PREFERENCE = 'language';
+export const DEFAULT_LANGUAGE = 'en';
+
 /** Sets the UI language and starts storing it under "language". */
 export async function setLanguageCode(code: string): Promise<void> {
   global.languageCode = code;
   const prefs = getPreferences();
   global.prefs = prefs;
-  void Promise.resolve().then(() => prefs.setString('language', code));
+  void Promise.resolve().then(() => prefs.setString(LANGUAGE_PREFERENCE, code));
   // the texts on screen follow the language in use
   localeProvider.showLanguage(code);
 }

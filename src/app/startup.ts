@@ -2,7 +2,7 @@
 // finished before the next starts, and the app root last. No step is guarded:
 // a failing step ends the start before the root is shown.
 
-import { global } from './global';
+import { DEFAULT_LANGUAGE, global, LANGUAGE_PREFERENCE } from './global';
 import { setupLocator } from './setupLocator';
 import { initProductCache } from './hiveService';
 import { getFirebaseApp } from '../platform/firebase';
@@ -10,9 +10,6 @@ import { getPreferences } from '../platform/preferences';
 import { FirebaseNotificationService } from '../platform/push/notificationService';
 import { getPushMessaging } from '../platform/push/pushMessaging';
 import { getLocalNotifications } from '../platform/push/localNotifications';
-
-export const LANGUAGE_PREFERENCE = 'language';
-export const DEFAULT_LANGUAGE = 'en';
 
 export interface StartupSteps {
   /** The cloud platform's default app; its code loads only when it is configured. */
