@@ -2,6 +2,7 @@
 // box is open, so a clear or write issued right after start is never lost.
 
 import { Product } from '../models/categoryProductModel';
+import { textOf } from '../models/reading';
 import type { Box } from '../platform/box/box';
 import { BoxError } from '../platform/box/errors';
 import { productAdapter } from '../platform/box/productAdapter';
@@ -114,11 +115,4 @@ export class HiveService<E> implements IHiveService<E[]> {
 
 function describe(error: unknown): string {
   return error instanceof BoxError ? error.message : errorText(error);
-}
-
-/** Lists print as "[a, b]", each element in its own text form. */
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
-  return String(value);
 }
