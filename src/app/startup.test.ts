@@ -27,7 +27,7 @@ function recordingSteps(language: string | null, fail?: keyof StartupSteps) {
       order.push('readLanguage');
       return language;
     },
-    runApp: () => order.push(`runApp:${global.languageCode}`),
+    runApp: () => order.push(`runApp:${global.languageCode}:${localeProvider.languageCode}`),
   };
   return { order, steps };
 }
@@ -57,14 +57,14 @@ describe('start-up', () => {
       'initProductCache:start',
       'initProductCache:end',
       'readLanguage',
-      'runApp:ru',
+      'runApp:ru:ru',
     ]);
   });
 
   it('starts in English without a stored language', async () => {
     const { order, steps } = recordingSteps(null);
     await main(steps);
-    expect(order.at(-1)).toBe('runApp:en');
+    expect(order.at(-1)).toBe('runApp:en:en');
   });
 
   it.each(['initCloudPlatform', 'setupLocator', 'initPush', 'initProductCache'] as const)(

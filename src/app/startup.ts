@@ -5,6 +5,7 @@
 import { DEFAULT_LANGUAGE, global, LANGUAGE_PREFERENCE } from './global';
 import { setupLocator } from './setupLocator';
 import { initProductCache } from './hiveService';
+import { localeProvider } from '../l10n/localeProvider';
 import { getFirebaseApp } from '../platform/firebase';
 import { getPreferences } from '../platform/preferences';
 import { FirebaseNotificationService } from '../platform/push/notificationService';
@@ -42,7 +43,9 @@ export async function main(steps: StartupSteps): Promise<void> {
   await steps.setupLocator();
   await steps.initPush();
   await steps.initProductCache();
-  // the root shows this language from its first frame
-  global.languageCode = steps.readLanguage() ?? DEFAULT_LANGUAGE;
+  const language = steps.readLanguage() ?? DEFAULT_LANGUAGE;
+  global.languageCode = language;
+  // so the first frame is already in the stored language
+  localeProvider.showLanguage(language);
   steps.runApp();
 }

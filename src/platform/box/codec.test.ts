@@ -2,7 +2,13 @@ import { crc32 as zlibCrc32 } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { ByteReader, concatBytes } from './bytes';
 import { crc32 } from './crc32';
-import { decodeBoxFile, encodeDeleteFrame, encodeFrame } from './frames';
+import {
+  decodeBoxFile,
+  decodeFrameValue,
+  encodeDeleteFrame,
+  encodeFrame,
+  type BoxFileContent,
+} from './frames';
 import { BoxReader, BoxWriter, TypeRegistry, type TypeAdapter } from './values';
 import { jsonDecimal } from '../json';
 
@@ -12,6 +18,18 @@ function written(write: (w: BoxWriter) => void, registry = new TypeRegistry()): 
   const writer = new BoxWriter(registry);
   write(writer);
   return writer.bytes.toBytes();
+}
+
+/** The live key-value pairs of a decoded file, in frame order. */
+function liveEntries(
+  content: BoxFileContent,
+  file: Uint8Array,
+  registry: TypeRegistry,
+): [unknown, unknown][] {
+  return [...content.frames].map(([key, ref]) => [
+    key,
+    decodeFrameValue(registry, file.slice(ref.offset, ref.offset + ref.length)),
+  ]);
 }
 
 function readBack(bytes: Uint8Array, registry = new TypeRegistry()): unknown {
@@ -192,7 +210,7 @@ describe('frames', () => {
       encodeFrame(registry, 3, [true]),
     );
     const content = decodeBoxFile(registry, file);
-    expect([...content.entries]).toEqual([
+    expect(liveEntries(content, file, registry)).toEqual([
       ['1', 'c'],
       [3, [true]],
     ]);
@@ -211,9 +229,10 @@ describe('frames', () => {
     ['a frame length below 8', () => concatBytes(good(), hex('07 00 00 00 00 00 00')), 2],
     ['a frame length past the end', () => concatBytes(good(), hex('FF 00 00 00 01 01 31')), 2],
   ])('stops at the first bad frame: %s', (_name, file, goodFrames) => {
-    const content = decodeBoxFile(registry, file());
+    const bytes = file();
+    const content = decodeBoxFile(registry, bytes);
     expect(content.corrupt).toBe(true);
-    expect([...content.entries]).toEqual(
+    expect(liveEntries(content, bytes, registry)).toEqual(
       [
         ['12', 7],
         ['13', 'x'],

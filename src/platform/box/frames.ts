@@ -67,7 +67,6 @@ export interface FrameRef {
 }
 
 export interface BoxFileContent {
-  entries: Map<BoxKey, unknown>;
   /** The live frame of each key, in the order the keys were last written. */
   frames: Map<BoxKey, FrameRef>;
   /** Frames in the file that no longer hold a live value. */
@@ -84,7 +83,6 @@ export interface BoxFileContent {
  * checksum but cannot be decoded makes the reading fail.
  */
 export function decodeBoxFile(registry: TypeRegistry, bytes: Uint8Array): BoxFileContent {
-  const entries = new Map<BoxKey, unknown>();
   const frames = new Map<BoxKey, FrameRef>();
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let obsolete = 0;
@@ -111,24 +109,22 @@ export function decodeBoxFile(registry: TypeRegistry, bytes: Uint8Array): BoxFil
     const reader = new BoxReader(registry, new ByteReader(bytes, offset + 4, end));
     const key = readKey(reader.bytes);
     const hasValue = reader.bytes.remaining > 0;
-    const value = hasValue ? reader.readValue() : undefined;
+    // Decoded only to find a frame that cannot be read; the box decodes its live frames on use.
+    if (hasValue) reader.readValue();
     if (reader.bytes.remaining !== 0)
       throw new BoxError('Frame length does not match its content. Frame might be corrupted.');
 
     if (frames.delete(key)) obsolete++;
     if (hasValue) {
-      entries.delete(key);
-      entries.set(key, value);
       frames.set(key, { offset, length });
     } else {
-      entries.delete(key);
       // The delete frame itself is dead weight for compaction.
       obsolete++;
     }
     offset += length;
   }
 
-  return { entries, frames, obsolete, validLength: offset, corrupt };
+  return { frames, obsolete, validLength: offset, corrupt };
 }
 
 /** The value of one frame built by `encodeFrame`; undefined for a delete frame. */

@@ -4,7 +4,7 @@ import { TagsModel } from '../../models/tagsModel';
 import { Varient } from '../../models/varientModel';
 import { decodeJson, type JsonObject } from '../json';
 import { ByteReader } from './bytes';
-import { decodeBoxFile, encodeFrame } from './frames';
+import { decodeBoxFile, decodeFrameValue, encodeFrame } from './frames';
 import { PRODUCT_FIELDS, productAdapter, ProductAdapter } from './productAdapter';
 import { BoxReader, BoxWriter, TypeRegistry } from './values';
 
@@ -241,7 +241,8 @@ describe('product record', () => {
     expect(() => decodeBoxFile(new TypeRegistry(), file)).toThrow(
       'Cannot read, unknown typeId: 32. Did you forget to register an adapter?',
     );
-    expect(decodeBoxFile(registry(), file).entries.get('12')).toEqual([new Product()]);
+    expect(decodeBoxFile(registry(), file).frames.has('12')).toBe(true);
+    expect(decodeFrameValue(registry(), file)).toEqual([new Product()]);
   });
 
   it('compares equal with another product adapter, so registering one again is harmless', () => {
