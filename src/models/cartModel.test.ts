@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonObject } from '../platform/json';
 import { setLogSink } from '../platform/log';
-import { ATCMS, Cart, CartTransactionTypeEnum, MembershipStatus, stackText } from './cartModel';
+import { ATCMS, Cart, CartTransactionTypeEnum, MembershipStatus } from './cartModel';
 import { Months } from './months';
+import { stackText } from './reading';
 
 const json = (text: string) => decodeJson(text) as JsonObject;
 

@@ -3,16 +3,7 @@
 
 import { errorText, log } from '../platform/log';
 import { Product } from './categoryProductModel';
-import { isJsonMap, reader, textOf, type JsonMap } from './reading';
-
-/** The frames of an error's stack, without its first (message) line. */
-export function stackText(error: unknown): string {
-  const stack = error instanceof Error && error.stack ? error.stack : '';
-  return stack
-    .split('\n')
-    .filter((line) => /^\s+at\s/.test(line))
-    .join('\n');
-}
+import { isJsonMap, reader, stackText, textOf, type JsonMap } from './reading';
 
 export class Cart {
   /** No key: the reader leaves it null. */

@@ -470,17 +470,22 @@ export function guard(
   }
 }
 
-/**
- * The second failure line some readers print: "Exception LINE: " and the
- * stack trace (frames only: the error text is already on the failure line).
- */
-export function logStackLine(error: unknown): void {
-  const stack = (error instanceof Error && error.stack) || new Error().stack || '';
-  const frames = stack
+/** The frames of an error's stack, without its first (message) line. */
+export function stackText(error: unknown): string {
+  const stack = error instanceof Error && error.stack ? error.stack : '';
+  return stack
     .split('\n')
     .filter((line) => /^\s+at\s/.test(line))
     .join('\n');
-  log(`Exception LINE: ${frames}`);
+}
+
+/**
+ * The second failure line some readers print: "Exception LINE: " and the
+ * stack trace (frames only: the error text is already on the failure line).
+ * An error without a stack gives the frames of this call.
+ */
+export function logStackLine(error: unknown): void {
+  log(`Exception LINE: ${stackText(error instanceof Error && error.stack ? error : new Error())}`);
 }
 
 // ---- writers -------------------------------------------------------------
