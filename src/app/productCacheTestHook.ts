@@ -22,22 +22,21 @@ declare global {
 export function installProductCacheTestHook(target: Window = window): ProductCacheTestHook {
   const ready = initProductCache();
   const service = ready.then(() => productCache());
-  const cache = () => service;
   const hook: ProductCacheTestHook = {
     storageKind: async () => {
       await ready;
       return (await boxStore.home()).kind;
     },
     write: async (key, products) =>
-      (await cache()).writeData(
+      (await service).writeData(
         key,
         products.map((fields) => new Product(fields)),
       ),
     read: async (key) => {
-      const list = await (await cache()).readData(key);
+      const list = await (await service).readData(key);
       return list ? list.map((product) => ({ ...product })) : null;
     },
-    clear: async () => (await cache()).clearBox(),
+    clear: async () => (await service).clearBox(),
   };
   target.__tuvoTest = { ...target.__tuvoTest, productCache: hook };
   return hook;
