@@ -14,7 +14,10 @@ export const phoneNumberFormatters: readonly TextInputFormatter[] = Object.freez
   noLeadingZeros,
 ]);
 
+/** How many digits a one-time code has. */
+export const CODE_LENGTH = 6;
+
 /** Digits only, at most six: what the code boxes keep of a typed or pasted code. */
 export function codeDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, 6);
+  return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
 }

@@ -10,7 +10,7 @@ import { getPhoneAuth } from '../../../platform/phoneAuth';
 import { showToast } from '../../../ui/feedback';
 import { TextEditingController } from '../../../ui/components/textEditingController';
 import { MainDashboardScreen } from '../../placeholders/MainDashboardScreen';
-import { codeDigits } from '../phoneInput';
+import { CODE_LENGTH, codeDigits } from '../phoneInput';
 import { signInUser, usesPhoneVerification, verificationNumber } from '../signIn';
 import { listenForWebOtp } from '../webOtp';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
@@ -19,7 +19,6 @@ import type { OtpVerificationScreen } from './OtpVerificationScreen';
 const FILE = 'otp_verification_screen';
 
 export const COUNTDOWN_SECONDS = 60;
-export const CODE_LENGTH = 6;
 /** Screen id of the password-reset road. */
 export const PASSWORD_RESET_SCREEN_ID = 0;
 

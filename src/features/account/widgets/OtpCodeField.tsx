@@ -4,8 +4,8 @@
 import { forwardRef, useState } from 'react';
 import { AppPalette, AppPaletteArgb, argb, withOpacity } from '../../../ui/theme/colors';
 import { webFont } from '../../../ui/theme';
+import { CODE_LENGTH as LENGTH } from '../phoneInput';
 
-const LENGTH = 6;
 const digitStyle = webFont('poppins', { fontSize: 20, fontWeight: 700, color: AppPalette.black });
 const faintBrand = argb(withOpacity(AppPaletteArgb.brand, 8));
 
