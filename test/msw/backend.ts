@@ -99,25 +99,32 @@ export function createBackend(base = TEST_API_BASE) {
 
 export type TestBackend = ReturnType<typeof createBackend>;
 
-/** What a call should have sent: the path with its query written out, or the two apart. */
-export type ExpectedRequest = {
+/** What a call should have sent. */
+export interface ExpectedRequest {
   method: string;
+  /** The path with its query written out, as `requestTarget` gives it. */
+  target: string;
   fields: [string, string][] | null;
   /** The "Authorization" header; undefined for a call without the bearer. */
   authorization: string | undefined;
-} & ({ target: string } | { path: string; query: [string, string][] });
+}
+
+/** A row of a table of calls: its name, the call, and what it should send (`bearer`: with the customer's token). */
+export type RequestRow = [
+  name: string,
+  call: () => Promise<unknown>,
+  method: 'GET' | 'POST',
+  target: string,
+  fields: [string, string][] | null,
+  bearer: boolean,
+];
 
 /** Checks that the backend saw exactly one request and that it was `expected`; gives it back. */
 export function expectSoleRequest(backend: TestBackend, expected: ExpectedRequest): SeenRequest {
   expect(backend.seen).toHaveLength(1);
   const seen = backend.last();
   expect(seen.method).toBe(expected.method);
-  if ('target' in expected) {
-    expect(requestTarget(seen)).toBe(expected.target);
-  } else {
-    expect(seen.path).toBe(expected.path);
-    expect(seen.query).toEqual(expected.query);
-  }
+  expect(requestTarget(seen)).toBe(expected.target);
   expect(seen.fields).toEqual(expected.fields);
   expect(seen.headers.authorization).toBe(expected.authorization);
   return seen;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { global } from '../../app/global';
 import { setupApiTestBackend, signIn } from '../../../test/msw/apiTestSetup';
-import { expectSoleRequest } from '../../../test/msw/backend';
+import { expectSoleRequest, RequestRow } from '../../../test/msw/backend';
 import { APIHelper } from '../apiHelper';
 import { CurrentUser } from '../records';
 import { captureToasts } from '../../../test/toasts';
@@ -26,24 +26,13 @@ function formUser(): CurrentUser {
   return user;
 }
 
-type Row = [
-  name: string,
-  call: () => Promise<unknown>,
-  method: 'GET' | 'POST',
-  path: string,
-  query: [string, string][],
-  fields: [string, string][] | null,
-  bearer: boolean,
-];
-
 describe('account and sign-in calls', () => {
-  const rows: Row[] = [
+  const rows: RequestRow[] = [
     [
       'login',
       () => api.login('501234567', '+994'),
       'POST',
-      'login',
-      [['lang', 'ru']],
+      'login?lang=ru',
       [
         ['user_phone', '+994501234567'],
         ['country_code', '+994'],
@@ -54,8 +43,7 @@ describe('account and sign-in calls', () => {
       'resendOTP',
       () => api.resendOTP('501234567', '+994'),
       'POST',
-      'resendotp',
-      [['lang', 'en']],
+      'resendotp?lang=en',
       [
         ['user_phone', '+994501234567'],
         ['country_code', '+994'],
@@ -67,7 +55,6 @@ describe('account and sign-in calls', () => {
       () => api.verifyPhone('501234567', '+994', '1234', 'REF9'),
       'POST',
       'verify_phone',
-      [],
       [
         ['user_phone', '+994501234567'],
         ['country_code', '+994'],
@@ -82,7 +69,6 @@ describe('account and sign-in calls', () => {
       () => api.verifyOTP('501234567', '+994', '1234'),
       'POST',
       'verifyOtpPass',
-      [],
       [
         ['user_phone', '+994501234567'],
         ['country_code', '+994'],
@@ -95,7 +81,6 @@ describe('account and sign-in calls', () => {
       () => api.verifyViaFirebase('+994501234567', 'success', null),
       'POST',
       'verify_via_firebase',
-      [],
       [
         ['user_phone', '+994501234567'],
         ['status', 'success'],
@@ -109,7 +94,6 @@ describe('account and sign-in calls', () => {
       () => api.firebaseOTPVerification('+994501234567', 'failed'),
       'POST',
       'verifyOtpPassfirebase',
-      [],
       [
         ['user_phone', '+994501234567'],
         ['status', 'failed'],
@@ -121,7 +105,6 @@ describe('account and sign-in calls', () => {
       () => api.changePassword('+994501234567', 'new-pass'),
       'POST',
       'change_password',
-      [],
       [
         ['user_phone', '+994501234567'],
         ['user_password', 'new-pass'],
@@ -133,7 +116,6 @@ describe('account and sign-in calls', () => {
       () => api.signUp(formUser()),
       'POST',
       'register_details',
-      [],
       [
         ['name', 'Leyla Həsənova'],
         ['user_email', 'leyla@example.az'],
@@ -152,13 +134,12 @@ describe('account and sign-in calls', () => {
       ],
       false,
     ],
-    ['myProfile', () => api.myProfile(), 'POST', 'myprofile', [['lang', 'ru']], [['user_id', '7']], true],
+    ['myProfile', () => api.myProfile(), 'POST', 'myprofile?lang=ru', [['user_id', '7']], true],
     [
       'updateProfile',
       () => api.updateProfile(formUser()),
       'POST',
       'profile_edit',
-      [],
       [
         ['user_name', 'Leyla Həsənova'],
         ['user_email', 'leyla@example.az'],
@@ -173,19 +154,19 @@ describe('account and sign-in calls', () => {
       ],
       true,
     ],
-    ['deleteAccount', () => api.deleteAccount(), 'POST', 'delete-account', [], [['user_id', '7']], true],
-    ['appTermsOfService', () => api.appTermsOfService(), 'GET', 'appterms', [], null, false],
-    ['appAboutUs', () => api.appAboutUs(), 'GET', 'appaboutus', [], null, false],
-    ['getCity', () => api.getCity(), 'GET', 'city', [], null, false],
-    ['getSociety', () => api.getSociety(3), 'POST', 'society', [], [['city_id', '3']], false],
+    ['deleteAccount', () => api.deleteAccount(), 'POST', 'delete-account', [['user_id', '7']], true],
+    ['appTermsOfService', () => api.appTermsOfService(), 'GET', 'appterms', null, false],
+    ['appAboutUs', () => api.appAboutUs(), 'GET', 'appaboutus', null, false],
+    ['getCity', () => api.getCity(), 'GET', 'city', null, false],
+    ['getSociety', () => api.getSociety(3), 'POST', 'society', [['city_id', '3']], false],
   ];
 
-  it.each(rows)('%s sends its request', async (_name, call, method, path, query, fields, bearer) => {
+  it.each(rows)('%s sends its request', async (_name, call, method, target, fields, bearer) => {
     await signIn('tok', 7);
     global.languageCode = 'ru';
     global.fcmToken = 'fcm-1';
     await call();
-    expectSoleRequest(backend, { method, path, query, fields, authorization: bearer ? 'Bearer tok' : undefined });
+    expectSoleRequest(backend, { method, target, fields, authorization: bearer ? 'Bearer tok' : undefined });
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { global } from '../../app/global';
 import { setupApiTestBackend, signIn, chooseStore } from '../../../test/msw/apiTestSetup';
-import { expectSoleRequest } from '../../../test/msw/backend';
+import { expectSoleRequest, RequestRow } from '../../../test/msw/backend';
 import { APIHelper } from '../apiHelper';
 import { Address, NearStoreModel } from '../records';
 import { captureToasts } from '../../../test/toasts';
@@ -24,15 +24,7 @@ function homeAddress(): Address {
   });
 }
 
-type Row = [
-  name: string,
-  call: () => Promise<unknown>,
-  method: 'GET' | 'POST',
-  path: string,
-  fields: [string, string][] | null,
-];
-
-const rows: Row[] = [
+const rows: RequestRow[] = [
   [
     'getAddressList',
     () => api.getAddressList(),
@@ -43,6 +35,7 @@ const rows: Row[] = [
       ['lat', '40.4093'],
       ['lng', '49.8671'],
     ],
+    true,
   ],
   [
     'addAddress',
@@ -64,6 +57,7 @@ const rows: Row[] = [
       ['lat', '40.3777'],
       ['lng', '49.8920'],
     ],
+    true,
   ],
   [
     'editAddress',
@@ -84,8 +78,9 @@ const rows: Row[] = [
       ['lat', '40.3777'],
       ['lng', '49.8920'],
     ],
+    true,
   ],
-  ['removeAddress', () => api.removeAddress(31), 'POST', 'remove_address', [['address_id', '31']]],
+  ['removeAddress', () => api.removeAddress(31), 'POST', 'remove_address', [['address_id', '31']], true],
   [
     'selectAddressForCheckout',
     () => api.selectAddressForCheckout(0),
@@ -95,6 +90,7 @@ const rows: Row[] = [
       ['user_id', '7'],
       ['address_id', '0'],
     ],
+    true,
   ],
   [
     'getSocietyForAddress',
@@ -102,6 +98,7 @@ const rows: Row[] = [
     'POST',
     'societyforaddress',
     [['store_id', '11']],
+    true,
   ],
   [
     'getActiveOrders',
@@ -113,6 +110,7 @@ const rows: Row[] = [
       ['store_id', '11'],
       ['store_type', '3'],
     ],
+    true,
   ],
   [
     'getCompletedOrders',
@@ -124,8 +122,9 @@ const rows: Row[] = [
       ['store_id', '11'],
       ['store_type', '3'],
     ],
+    true,
   ],
-  ['trackOrder', () => api.trackOrder('C-1001'), 'POST', 'trackorder', [['cart_id', 'C-1001']]],
+  ['trackOrder', () => api.trackOrder('C-1001'), 'POST', 'trackorder', [['cart_id', 'C-1001']], true],
   [
     'getActiveLastOrder',
     () => api.getActiveLastOrder('501'),
@@ -136,6 +135,7 @@ const rows: Row[] = [
       ['store_type', '3'],
       ['order_id', '501'],
     ],
+    true,
   ],
   [
     'getLastOrder',
@@ -148,6 +148,7 @@ const rows: Row[] = [
       ['store_id', '11'],
       ['store_type', '3'],
     ],
+    true,
   ],
   [
     'deleteOrder',
@@ -158,8 +159,9 @@ const rows: Row[] = [
       ['cart_id', 'C-1001'],
       ['reason', 'Fikrimi dəyişdim'],
     ],
+    true,
   ],
-  ['getCancelReason', () => api.getCancelReason(), 'GET', 'cancelling_reasons', null],
+  ['getCancelReason', () => api.getCancelReason(), 'GET', 'cancelling_reasons', null, true],
   [
     'orderCommentAction',
     () => api.orderCommentAction(501, 'submit', 4, 'Vaxtında gəldi'),
@@ -172,18 +174,19 @@ const rows: Row[] = [
       ['ratingValue', '4.0'],
       ['ratingMsg', 'Vaxtında gəldi'],
     ],
+    true,
   ],
 ];
 
 describe('address and order calls', () => {
-  it.each(rows)('%s sends its request with the bearer', async (_name, call, method, path, fields) => {
+  it.each(rows)('%s sends its request with the bearer', async (_name, call, method, target, fields, bearer) => {
     await signIn('tok', 7);
     chooseStore(11);
     global.storeType = 3;
     global.currentLat = 40.4093;
     global.currentLng = 49.8671;
     await call();
-    expectSoleRequest(backend, { method, target: path, fields, authorization: 'Bearer tok' });
+    expectSoleRequest(backend, { method, target, fields, authorization: bearer ? 'Bearer tok' : undefined });
   });
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { global } from '../../app/global';
 import { setupApiTestBackend, signIn, chooseStore } from '../../../test/msw/apiTestSetup';
-import { expectSoleRequest } from '../../../test/msw/backend';
+import { expectSoleRequest, RequestRow } from '../../../test/msw/backend';
 import { APIHelper } from '../apiHelper';
 import { captureToasts } from '../../../test/toasts';
 
@@ -9,89 +9,80 @@ const { backend, lines } = setupApiTestBackend();
 captureToasts();
 const api = new APIHelper();
 
-type Row = [
-  name: string,
-  call: () => Promise<unknown>,
-  method: 'GET' | 'POST',
-  path: string,
-  query: [string, string][],
-  fields: [string, string][] | null,
-];
-
 describe('bonus, notification and chat-history calls', () => {
-  const rows: Row[] = [
+  const rows: RequestRow[] = [
     [
       'getBonusInfo',
       () => api.getBonusInfo('2000009999'),
       'POST',
       'bonus_information',
-      [],
       [
         ['user_id', '7'],
         ['card_no', '2000009999'],
       ],
+      true,
     ],
     [
       'getOnlineTransactions',
       () => api.getOnlineTransactions(30),
       'POST',
-      'online_store_transactions',
-      [['page', '1']],
+      'online_store_transactions?page=1',
       [
         ['user_id', '7'],
         ['card_no', '2000001234567'],
         ['date_filter', '30'],
       ],
+      true,
     ],
     [
       'getPhysicalTransactions',
       () => api.getPhysicalTransactions(7),
       'POST',
-      'physical_store_transactions',
-      [['page', '1']],
+      'physical_store_transactions?page=1',
       [
         ['user_id', '7'],
         ['card_no', '2000001234567'],
         ['date_filter', '7'],
       ],
+      true,
     ],
     [
       'findStoreBonusPercent',
       () => api.findStoreBonusPercent(),
       'POST',
       'findStoreBonusPercent',
-      [],
       [
         ['storeType', '2'],
         ['store_id', '11'],
       ],
+      true,
     ],
     [
       'getAllNotification',
       () => api.getAllNotification(3),
       'POST',
-      'notificationlist',
-      [['page', '3']],
+      'notificationlist?page=3',
       [['user_id', '7']],
+      true,
     ],
     [
       'deleteAllNotification',
       () => api.deleteAllNotification(),
       'POST',
       'delete_all_notification',
-      [],
       [['user_id', '7']],
+      true,
     ],
-    ['getLastRoom', () => api.getLastRoom(), 'GET', 'chat/last-room', [], null],
-    ['getLastMessages', () => api.getLastMessages(42), 'GET', 'chat/room/42', [], null],
+    ['getLastRoom', () => api.getLastRoom(), 'GET', 'chat/last-room', null, true],
+    ['getLastMessages', () => api.getLastMessages(42), 'GET', 'chat/room/42', null, true],
   ];
 
-  it.each(rows)('%s sends its request with the bearer', async (_name, call, method, path, query, fields) => {
+  it.each(rows)('%s sends its request with the bearer', async (_name, call, method, target, fields, bearer) => {
     await signIn('tok', 7);
     chooseStore(11);
     global.storeType = 2;
     await call();
-    expectSoleRequest(backend, { method, path, query, fields, authorization: 'Bearer tok' });
+    expectSoleRequest(backend, { method, target, fields, authorization: bearer ? 'Bearer tok' : undefined });
   });
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { global } from '../../app/global';
 import { setupApiTestBackend, signIn, chooseStore } from '../../../test/msw/apiTestSetup';
-import { expectSoleRequest } from '../../../test/msw/backend';
+import { expectSoleRequest, RequestRow } from '../../../test/msw/backend';
 import { APIHelper } from '../apiHelper';
 import { FetchHttpClient, setHttpClientFactory } from '../../platform/http';
 import { Cart } from '../../models/cartModel';
@@ -50,11 +50,9 @@ const addFields = (qty: string, extra: [string, string][] = []): [string, string
   ...extra,
 ];
 
-type Row = [name: string, call: () => Promise<unknown>, method: 'GET' | 'POST', path: string, fields: [string, string][] | null];
-
-const rows: Row[] = [
-  ['addToCart, quantity 3', () => api.addToCart(null, null, false, 3, null, 1001), 'POST', 'add_to_cart', addFields('3')],
-  ['addToCart, quantity 0', () => api.addToCart(null, null, false, 0, null, 1001), 'POST', 'del_frm_cart', addFields('0')],
+const rows: RequestRow[] = [
+  ['addToCart, quantity 3', () => api.addToCart(null, null, false, 3, null, 1001), 'POST', 'add_to_cart', addFields('3'), true],
+  ['addToCart, quantity 0', () => api.addToCart(null, null, false, 0, null, 1001), 'POST', 'del_frm_cart', addFields('0'), true],
   [
     'addToCart with a campaign',
     () => api.addToCart('TEN_CART', 12, false, 1, null, 1001),
@@ -64,9 +62,10 @@ const rows: Row[] = [
       ['campaign_type', 'TEN_CART'],
       ['campaign_id', '12'],
     ]),
+    true,
   ],
-  ['addToCart, campaign type without id', () => api.addToCart('TEN_CART', null, false, 1, null, 1001), 'POST', 'add_to_cart', addFields('1')],
-  ['addToCart, campaign id without type', () => api.addToCart(null, 12, false, 1, null, 1001), 'POST', 'add_to_cart', addFields('1')],
+  ['addToCart, campaign type without id', () => api.addToCart('TEN_CART', null, false, 1, null, 1001), 'POST', 'add_to_cart', addFields('1'), true],
+  ['addToCart, campaign id without type', () => api.addToCart(null, 12, false, 1, null, 1001), 'POST', 'add_to_cart', addFields('1'), true],
   [
     'addToCart with a request and the detail flag',
     () => api.addToCart(null, null, true, 2, 'Yetişmiş olsun', 1001),
@@ -75,9 +74,10 @@ const rows: Row[] = [
     addFields('2').map(([k, v]) =>
       k === 'getDetailResponse' ? [k, 'true'] : k === 'specialRequest' ? [k, 'Yetişmiş olsun'] : [k, v],
     ) as [string, string][],
+    true,
   ],
-  ['showCart', () => api.showCart(), 'POST', 'show_cart', cartFields],
-  ['clearCart', () => api.clearCart(), 'POST', 'clear_cart', cartFields],
+  ['showCart', () => api.showCart(), 'POST', 'show_cart', cartFields, true],
+  ['clearCart', () => api.clearCart(), 'POST', 'clear_cart', cartFields, true],
   [
     'makeOrder',
     () => api.makeOrder(),
@@ -89,6 +89,7 @@ const rows: Row[] = [
       ['time_slot', 'instant'],
       ['store_type', '2'],
     ],
+    true,
   ],
   [
     'getCartPromotionProducts',
@@ -99,8 +100,9 @@ const rows: Row[] = [
       ['user_id', '7'],
       ['store_id', '11'],
     ],
+    true,
   ],
-  ['getPromotionBgImage', () => api.getPromotionBgImage(), 'GET', 'info', null],
+  ['getPromotionBgImage', () => api.getPromotionBgImage(), 'GET', 'info', null, true],
   [
     'checkout',
     () => api.checkout('TUVO-2001', 'Qapını döyməyin', 2, 1.5, 'no'),
@@ -118,6 +120,7 @@ const rows: Row[] = [
       ['using_bonus', '1.5'],
       ['version', '20231215'],
     ],
+    true,
   ],
   [
     'reOrder',
@@ -129,13 +132,14 @@ const rows: Row[] = [
       ['cart_id', 'TUVO-1990'],
       ['store_type', '2'],
     ],
+    true,
   ],
 ];
 
 describe('cart calls: the request', () => {
-  it.each(rows)('%s: method, path, fields and the bearer', async (_name, call, method, path, fields) => {
+  it.each(rows)('%s: method, path, fields and the bearer', async (_name, call, method, target, fields, bearer) => {
     await call();
-    expectSoleRequest(backend, { method, target: path, fields, authorization: 'Bearer tok' });
+    expectSoleRequest(backend, { method, target, fields, authorization: bearer ? 'Bearer tok' : undefined });
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { global } from '../../app/global';
 import { setupApiTestBackend, signIn, chooseStore } from '../../../test/msw/apiTestSetup';
-import { expectSoleRequest } from '../../../test/msw/backend';
+import { expectSoleRequest, RequestRow } from '../../../test/msw/backend';
 import { APIHelper } from '../apiHelper';
 import { ProductFilter } from '../../models/productFilter';
 import { Product } from '../../models/categoryProductModel';
@@ -48,16 +48,7 @@ beforeEach(async () => {
   global.languageCode = 'az';
 });
 
-type Row = [
-  name: string,
-  call: () => Promise<unknown>,
-  method: 'GET' | 'POST',
-  path: string,
-  fields: [string, string][],
-  bearer: boolean,
-];
-
-const rows: Row[] = [
+const rows: RequestRow[] = [
   ['getTopSellingProducts', () => api.getTopSellingProducts(2, null), 'POST', 'top_selling?page=2', [['store_id', '11'], ['user_id', '7'], ...EMPTY_FILTER], true],
   ['getMostPurchased', () => api.getMostPurchased(1, null), 'POST', 'most_purchased?page=1', [['store_id', '11'], ['user_id', '7'], ...EMPTY_FILTER], true],
   ['recentSellingProduct', () => api.recentSellingProduct(3, null), 'POST', 'recentselling?page=3', [['store_id', '11'], ['user_id', '7'], ...EMPTY_FILTER], false],
@@ -208,9 +199,9 @@ const rows: Row[] = [
 ];
 
 describe('catalogue calls: the request', () => {
-  it.each(rows)('%s: method, path, query, fields and bearer', async (_name, call, method, path, fields, bearer) => {
+  it.each(rows)('%s: method, path, query, fields and bearer', async (_name, call, method, target, fields, bearer) => {
     await call();
-    const seen = expectSoleRequest(backend, { method, target: path, fields, authorization: bearer ? 'Bearer tok' : undefined });
+    const seen = expectSoleRequest(backend, { method, target, fields, authorization: bearer ? 'Bearer tok' : undefined });
     expect(seen.headers.langcode).toBe('az');
   });
 

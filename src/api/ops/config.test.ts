@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { global } from '../../app/global';
 import { setupApiTestBackend, signIn, chooseStore } from '../../../test/msw/apiTestSetup';
-import { expectSoleRequest } from '../../../test/msw/backend';
+import { expectSoleRequest, RequestRow } from '../../../test/msw/backend';
 import { APIHelper } from '../apiHelper';
 import { AppSetting, CategoryFilter, CategoryList, NearStoreModel } from '../records';
 import { captureToasts } from '../../../test/toasts';
@@ -10,40 +10,28 @@ const { backend, lines } = setupApiTestBackend();
 captureToasts();
 const api = new APIHelper();
 
-type Row = [
-  name: string,
-  call: () => Promise<unknown>,
-  method: 'GET' | 'POST',
-  path: string,
-  query: [string, string][],
-  fields: [string, string][] | null,
-  bearer: boolean,
-];
-
 describe('configuration and store calls', () => {
-  const rows: Row[] = [
+  const rows: RequestRow[] = [
     [
       'getAppInfo',
       () => api.getAppInfo(),
       'POST',
       'app_infov2',
-      [],
       [
         ['user_id', ''],
         ['store_type', '2'],
       ],
       false,
     ],
-    ['getMapByFlag', () => api.getMapByFlag(), 'GET', 'mapby', [], null, false],
-    ['getGoogleMapApiKey', () => api.getGoogleMapApiKey(), 'GET', 'google_map', [], null, false],
-    ['getMapBoxApiKey', () => api.getMapBoxApiKey(), 'GET', 'mapbox', [], null, false],
-    ['getAppNotice', () => api.getAppNotice(), 'GET', 'app_notice', [], null, false],
+    ['getMapByFlag', () => api.getMapByFlag(), 'GET', 'mapby', null, false],
+    ['getGoogleMapApiKey', () => api.getGoogleMapApiKey(), 'GET', 'google_map', null, false],
+    ['getMapBoxApiKey', () => api.getMapBoxApiKey(), 'GET', 'mapbox', null, false],
+    ['getAppNotice', () => api.getAppNotice(), 'GET', 'app_notice', null, false],
     [
       'getNearbyStore',
       () => api.getNearbyStore({ storeType: 3 }),
       'POST',
-      'getneareststore',
-      [['lang', 'az']],
+      'getneareststore?lang=az',
       [
         ['lat', '40.40855958790142'],
         ['lng', '49.82169223158635'],
@@ -56,8 +44,7 @@ describe('configuration and store calls', () => {
       'getHomeScreenData',
       () => api.getHomeScreenData(),
       'POST',
-      'oneapi',
-      [['lang', 'az']],
+      'oneapi?lang=az',
       [
         ['store_id', '11'],
         ['user_id', '7'],
@@ -65,13 +52,12 @@ describe('configuration and store calls', () => {
       ],
       false,
     ],
-    ['getPopup', () => api.getPopup(), 'POST', 'get_popup', [], [['store_id', '11']], false],
+    ['getPopup', () => api.getPopup(), 'POST', 'get_popup', [['store_id', '11']], false],
     [
       'getCategoryList',
       () => api.getCategoryList(new CategoryFilter(), { isTriggerNewCache: 1 }),
       'POST',
-      'catee',
-      [['page', '1']],
+      'catee?page=1',
       [
         ['store_id', '11'],
         ['byname', ''],
@@ -80,13 +66,12 @@ describe('configuration and store calls', () => {
       ],
       true,
     ],
-    ['updateMarket', () => api.updateMarket('yarel'), 'POST', 'activity', [], [['type', 'yarel']], true],
+    ['updateMarket', () => api.updateMarket('yarel'), 'POST', 'activity', [['type', 'yarel']], true],
     [
       'getLogForBonus',
       () => api.getLogForBonus('bonus 1.5'),
       'POST',
       'client-log',
-      [],
       [['message', 'bonus 1.5']],
       true,
     ],
@@ -95,17 +80,15 @@ describe('configuration and store calls', () => {
       () => api.sendCustomNotificationIdToApi('815'),
       'POST',
       'notification/group/click/815',
-      [],
       null,
       true,
     ],
-    ['getAppSetting', () => api.getAppSetting(), 'POST', 'appsetting', [], [['user_id', '7']], true],
+    ['getAppSetting', () => api.getAppSetting(), 'POST', 'appsetting', [['user_id', '7']], true],
     [
       'updateAppSetting',
       () => api.updateAppSetting(AppSetting.fromJson({ sms: 1, email: 0, app: 1 })),
       'POST',
       'updateappsetting',
-      [],
       [
         ['user_id', '7'],
         ['sms', '1'],
@@ -116,14 +99,14 @@ describe('configuration and store calls', () => {
     ],
   ];
 
-  it.each(rows)('%s sends its request', async (_name, call, method, path, query, fields, bearer) => {
+  it.each(rows)('%s sends its request', async (_name, call, method, target, fields, bearer) => {
     await signIn('tok', 7);
     chooseStore(11);
     global.storeType = 2;
     global.currentLat = 40.40855958790142;
     global.currentLng = 49.82169223158635;
     await call();
-    expectSoleRequest(backend, { method, path, query, fields, authorization: bearer ? 'Bearer tok' : undefined });
+    expectSoleRequest(backend, { method, target, fields, authorization: bearer ? 'Bearer tok' : undefined });
   });
 });
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { global } from '../../app/global';
 import { setupApiTestBackend, signIn } from '../../../test/msw/apiTestSetup';
-import { expectSoleRequest } from '../../../test/msw/backend';
+import { expectSoleRequest, RequestRow } from '../../../test/msw/backend';
 import { APIHelper } from '../apiHelper';
 import { PaymentGateway } from '../../models/paymentGatewayModel';
 import { captureToasts } from '../../../test/toasts';
@@ -16,9 +16,7 @@ beforeEach(async () => {
   global.languageCode = 'ru';
 });
 
-type Row = [name: string, call: () => Promise<unknown>, method: 'GET' | 'POST', path: string, fields: [string, string][] | null, bearer: boolean];
-
-const rows: Row[] = [
+const rows: RequestRow[] = [
   ['getOrderCard', () => api.getOrderCard(), 'POST', 'getOrderCard', [['user_id', '7']], true],
   [
     'pay_status',
@@ -97,9 +95,9 @@ const rows: Row[] = [
 ];
 
 describe('card payment calls: the request', () => {
-  it.each(rows)('%s: method, path, fields and bearer', async (_name, call, method, path, fields, bearer) => {
+  it.each(rows)('%s: method, path, fields and bearer', async (_name, call, method, target, fields, bearer) => {
     await call();
-    expectSoleRequest(backend, { method, target: path, fields, authorization: bearer ? 'Bearer tok' : undefined });
+    expectSoleRequest(backend, { method, target, fields, authorization: bearer ? 'Bearer tok' : undefined });
   });
 
   it('a tip of 1 or more is sent as it is', async () => {
