@@ -13,8 +13,3 @@ export const AZERBAIJAN: Country = Object.freeze({ name: 'Azərbaycan', code: 'A
 export const KAZAKHSTAN: Country = Object.freeze({ name: 'Қазақстан', code: 'KZ', dialCode: '+7' });
 
 export const SIGN_IN_COUNTRIES: readonly Country[] = Object.freeze([AZERBAIJAN, KAZAKHSTAN]);
-
-/** The country of a two-letter code among those that can sign in. */
-export function countryOf(code: string | null | undefined): Country | null {
-  return SIGN_IN_COUNTRIES.find((c) => c.code === code) ?? null;
-}
