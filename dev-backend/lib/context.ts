@@ -115,10 +115,6 @@ export class Users {
     return null;
   }
 
-  byIdOf(id: number): StandInUser | null {
-    return this.byId.get(id) ?? null;
-  }
-
   all(): StandInUser[] {
     return [...this.byId.values()];
   }
@@ -128,10 +124,6 @@ export class Users {
     const token = randomBytes(24).toString('hex');
     this.tokens.set(token, user.id);
     return token;
-  }
-
-  revokeToken(token: string): void {
-    this.tokens.delete(token);
   }
 
   /** Every token of the user stops working (a deleted account). */
