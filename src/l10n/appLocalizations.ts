@@ -1,4 +1,4 @@
-import { Locale, canonicalLanguageCode } from './locale';
+import { Locale } from './locale';
 import { L10n } from './l10n';
 
 /**
@@ -58,7 +58,7 @@ export function lookupAppLocalizations(locale: Locale): AppLocalizations {
 /** Answers which locales have texts and hands out their texts objects. */
 export class AppLocalizationsDelegate {
   isSupported(locale: Locale): boolean {
-    return ['az', 'en', 'ru'].includes(canonicalLanguageCode(locale.languageCode));
+    return Object.hasOwn(byLanguage, locale.languageCode);
   }
 
   /** Loading needs no I/O, so it is synchronous. */
