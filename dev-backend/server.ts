@@ -9,7 +9,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import { decodeJson, type JsonValue } from '../src/platform/json';
-import { bearerOf, formFiles, StandIn, type LoggedRequest } from './lib/context';
+import { bearerOf, formFiles, lastValues, StandIn, type LoggedRequest } from './lib/context';
 import { registerTestRoutes } from './lib/testRoutes';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -62,6 +62,7 @@ function logEntry(ctx: StandIn, request: FastifyRequest): LoggedRequest {
   }
   const token = bearerOf(request);
   const lang = request.headers['langcode'];
+  const fieldLists = ctx.fieldLists(request);
   return {
     at: Date.now(),
     method: request.method,
@@ -71,8 +72,8 @@ function logEntry(ctx: StandIn, request: FastifyRequest): LoggedRequest {
     hasBearer: token !== null,
     userId: ctx.users.userByToken(token)?.id ?? null,
     langCode: typeof lang === 'string' ? lang : null,
-    fields: ctx.fields(request),
-    fieldLists: ctx.fieldLists(request),
+    fields: lastValues(fieldLists),
+    fieldLists,
     files: formFiles(request).map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })),
   };
 }

@@ -218,6 +218,13 @@ export function formFiles(request: FastifyRequest): UploadedFile[] {
   return files;
 }
 
+/** For each key of `fieldLists`, its last value. */
+export function lastValues(lists: Record<string, string[]>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(lists)) out[k] = v[v.length - 1];
+  return out;
+}
+
 export interface ForcedReply {
   method: string;
   path: string;
@@ -271,9 +278,7 @@ export class StandIn {
 
   /** Form fields as text; for a repeated key the last value (see `fieldLists`). */
   fields(request: FastifyRequest): Record<string, string> {
-    const out: Record<string, string> = {};
-    for (const [k, v] of formPairs(request)) out[k] = v;
-    return out;
+    return lastValues(this.fieldLists(request));
   }
 
   /** Every value of every key, in the order sent ("ids[]" repeated gives several). */
