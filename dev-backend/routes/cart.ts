@@ -6,7 +6,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandIn, StandInUser } from '../lib/context';
 import type { JsonObject } from '../../src/platform/json';
-import { catalogueOf, money, numberIn, whole, type Catalogue, type CatalogueEntry } from './catalogue';
+import { catalogueOf, CURRENCY, money, numberIn, whole, type Catalogue, type CatalogueEntry } from './catalogue';
 
 export interface CartLine {
   variantId: number;
@@ -22,8 +22,6 @@ export interface ServerCart {
   storeId: number;
   lines: Map<number, CartLine>;
 }
-
-const CURRENCY = { name: 'Azərbaycan manatı', code: 'AZN', symbol: '₼', alignment: 'right' };
 
 const carts = new WeakMap<StandIn, Map<string, ServerCart>>();
 

@@ -8,6 +8,8 @@ import { bearerOf, type StandIn, type StandInUser } from '../lib/context';
 import { jsonDecimal, numberOf, type JsonObject, type JsonValue } from '../../src/platform/json';
 
 export const PAGE_SIZE = 10;
+/** The stores' currency as carts, orders and service lists carry it. */
+export const CURRENCY = { name: 'Azərbaycan manatı', code: 'AZN', symbol: '₼', alignment: 'right' };
 
 /** A product of the catalogue: its wire record plus the lists it is shown in. */
 export interface CatalogueEntry {

@@ -7,12 +7,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandIn, StandInUser } from '../lib/context';
 import { numberOf, type JsonObject } from '../../src/platform/json';
-import { catalogueOf, decimalField, money, numberIn, whole, type Catalogue } from './catalogue';
+import { catalogueOf, CURRENCY, decimalField, money, numberIn, whole, type Catalogue } from './catalogue';
 import { cartJson, cartOf, cartTotal, pricedLines, say } from './cart';
 import { standInOrders } from './orders';
 import { bonusBalanceOf, spendBonus } from './bonus';
 
-const CURRENCY = { name: 'Azərbaycan manatı', code: 'AZN', symbol: '₼', alignment: 'right' };
 export const DELIVERY_CHARGE = 2.0;
 export const FREE_DELIVERY_FROM = 50.0;
 

@@ -6,7 +6,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandIn } from '../lib/context';
 import type { JsonObject, JsonValue } from '../../src/platform/json';
-import { catalogueOf, numberIn, whole } from './catalogue';
+import { catalogueOf, CURRENCY, numberIn, whole } from './catalogue';
 
 interface ServiceLists {
   partnerCategories: JsonObject[];
@@ -18,8 +18,6 @@ interface ServiceLists {
   related: Record<string, JsonObject[]>;
   weightsGrams: number[];
 }
-
-const CURRENCY = { name: 'Azərbaycan manatı', code: 'AZN', symbol: '₼', alignment: 'right' };
 
 export default async function serviceRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
   const cat = catalogueOf(ctx);
