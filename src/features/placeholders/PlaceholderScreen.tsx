@@ -18,6 +18,21 @@ export interface PlaceholderTitle {
   az: string;
 }
 
+/** The bar above a placeholder: a back arrow when there is a page to go back to. */
+export function PlaceholderBackBar({ hideBack = false }: { hideBack?: boolean }) {
+  const pick = usePick();
+  const navigator = useNavigator();
+  return (
+    <div style={{ height: 56, display: 'flex', alignItems: 'center', paddingLeft: 4 }}>
+      {!hideBack && navigator.canPop() && (
+        <IconButton aria-label={pick('Назад', 'Back', 'Geri')} onClick={() => navigator.maybePop()}>
+          <BackIcon />
+        </IconButton>
+      )}
+    </div>
+  );
+}
+
 export function PlaceholderScreen({
   title,
   routeName,
@@ -29,7 +44,6 @@ export function PlaceholderScreen({
   hideBack?: boolean;
 }) {
   const pick = usePick();
-  const navigator = useNavigator();
   const heading = pick(title.ru, title.en, title.az);
   const note = pick(
     'появится в следующей версии приложения',
@@ -47,13 +61,7 @@ export function PlaceholderScreen({
         background: '#FFFFFF',
       }}
     >
-      <div style={{ height: 56, display: 'flex', alignItems: 'center', paddingLeft: 4 }}>
-        {!hideBack && navigator.canPop() && (
-          <IconButton aria-label={pick('Назад', 'Back', 'Geri')} onClick={() => navigator.maybePop()}>
-            <BackIcon />
-          </IconButton>
-        )}
-      </div>
+      <PlaceholderBackBar hideBack={hideBack} />
       <div
         style={{
           flex: 1,

@@ -2,8 +2,6 @@
 // arguments. It already offers the one account action the shell needs: the
 // language choice.
 
-import IconButton from '@mui/material/IconButton';
-import { createSvgIcon } from '@mui/material/utils';
 import { BaseRoute, type BaseProps } from '../../app/base/baseRoute';
 import { routeNames } from '../../app/base/routeNames';
 import { ChooseLanguageScreen } from '../../app/language/ChooseLanguageScreen';
@@ -11,8 +9,7 @@ import { usePick } from '../../l10n';
 import { useNavigator } from '../../ui/navigation';
 import { AppPalette } from '../../ui/theme/colors';
 import { ChevronRightIcon } from '../../ui/components/icons';
-
-const BackIcon = createSvgIcon(<path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />, 'ArrowBack');
+import { PlaceholderBackBar } from './PlaceholderScreen';
 
 export interface UserProfileProps extends BaseProps {
   /** The shell's Profile page: no back arrow. */
@@ -44,13 +41,7 @@ function UserProfilePlaceholder({ screen }: { screen: UserProfileScreen }) {
       data-placeholder={screen.routeName}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
     >
-      <div style={{ height: 56, display: 'flex', alignItems: 'center', paddingLeft: 4 }}>
-        {!screen.isTab && navigator.canPop() && (
-          <IconButton aria-label={pick('Назад', 'Back', 'Geri')} onClick={() => navigator.maybePop()}>
-            <BackIcon />
-          </IconButton>
-        )}
-      </div>
+      <PlaceholderBackBar hideBack={screen.isTab} />
       <div style={{ padding: '0 24px', fontFamily: 'Poppins, Roboto, sans-serif', letterSpacing: -0.5 }}>
         <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: AppPalette.brand }}>
           {pick('Профиль', 'Profile', 'Profil')}
