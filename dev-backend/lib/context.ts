@@ -14,6 +14,9 @@ export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 
 /** The bearer token of the seeded customer; tests sign in with it. */
 export const SEED_USER_TOKEN = 'standin-aysel-0f4c2a9e7b1d';
 
+/** Id of the seeded customer (the first one created on reset); route modules seed their data for it. */
+export const SEED_USER_ID = 1;
+
 export interface StandInUser {
   id: number;
   name: string;

@@ -3,13 +3,10 @@
 
 import type { FastifyInstance } from 'fastify';
 import { jsonDecimal, type JsonObject } from '../../src/platform/json';
-import type { StandIn } from '../lib/context';
+import { SEED_USER_ID, type StandIn } from '../lib/context';
 import { distanceKm } from './stores';
 
 type Places = { societies: JsonObject[]; storeSocieties: Record<string, number[]> };
-
-/** The seeded customer (the first one the stand-in creates) starts with these. */
-const SEED_USER_ID = 1;
 
 export default async function addressRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
   const byUser = new Map<number, JsonObject[]>();

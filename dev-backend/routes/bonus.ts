@@ -3,9 +3,8 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { jsonDecimal, numberOf, type JsonObject } from '../../src/platform/json';
-import type { StandIn, StandInUser } from '../lib/context';
+import { SEED_USER_ID, type StandIn, type StandInUser } from '../lib/context';
 
-const SEED_USER_ID = 1;
 const PAGE_SIZE = 10;
 
 type Bonus = { card: JsonObject; online: JsonObject[]; physical: JsonObject[] };

@@ -4,9 +4,8 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { JsonObject } from '../../src/platform/json';
-import type { StandIn } from '../lib/context';
+import { SEED_USER_ID, type StandIn } from '../lib/context';
 
-const SEED_USER_ID = 1;
 const PAGE_SIZE = 10;
 const ACTIVE = ['Pending', 'Confirmed', 'Out_For_Delivery'];
 const DONE = ['Completed', 'Cancelled'];
