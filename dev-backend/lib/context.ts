@@ -63,6 +63,11 @@ export function bearerOf(request: FastifyRequest): string | null {
   return match ? match[1].trim() : null;
 }
 
+/** "http://host:port" of the request, for absolute links back to the stand-in. */
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+}
+
 export class Users {
   private byId = new Map<number, StandInUser>();
   private tokens = new Map<string, number>();

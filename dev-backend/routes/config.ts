@@ -1,12 +1,8 @@
 // Start-up calls: app settings, map provider and keys, the app notice.
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { JsonObject } from '../../src/platform/json';
-import { bearerOf, type StandIn } from '../lib/context';
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
-}
+import { bearerOf, originOf, type StandIn } from '../lib/context';
 
 export default async function configRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
   // Settings a test has changed (e.g. a raised minimum version) until the next reset.

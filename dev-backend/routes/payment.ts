@@ -6,8 +6,8 @@
 // nothing.
 
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { StandIn } from '../lib/context';
+import type { FastifyInstance } from 'fastify';
+import { originOf, type StandIn } from '../lib/context';
 import { checkoutOf, dueOf, pendingOf, placeOrder, bonusToUse } from './checkout';
 import { decimalField, whole } from './catalogue';
 import { say } from './cart';
@@ -56,10 +56,6 @@ function escapeHtml(text: string): string {
 function page(title: string, body: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>body{font-family:sans-serif;margin:24px;color:#222}input,button{font-size:18px;padding:10px;width:100%;box-sizing:border-box;margin:8px 0}button{background:#1b8a3a;color:#fff;border:0;border-radius:8px}</style></head><body>${body}</body></html>`;
-}
-
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
 }
 
 export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
