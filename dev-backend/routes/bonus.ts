@@ -1,11 +1,11 @@
 // The bonus card with its online and in-store history, the bonus percent of a
 // store, the notification list, and the support chat's last room and history.
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { jsonDecimal, numberOf, type JsonObject } from '../../src/platform/json';
 import { SEED_USER_ID, type StandIn, type StandInUser } from '../lib/context';
+import { PAGE_SIZE, pageOf } from './catalogue';
 
-const PAGE_SIZE = 10;
 
 type Bonus = { card: JsonObject; online: JsonObject[]; physical: JsonObject[] };
 type Chat = { room: { id: number; uid: string }; messages: JsonObject[] };
@@ -113,11 +113,6 @@ export default async function bonusRoutes(app: FastifyInstance, ctx: StandIn): P
     const percent = numberOf(store.bonus_percent) ?? 0;
     return ctx.sendJson(reply, { status: '1', message: 'Success', earned_bonus: percent.toFixed(1) });
   });
-
-  const pageOf = (request: FastifyRequest) => {
-    const page = Number((request.query as Record<string, string>).page ?? '1');
-    return Number.isInteger(page) && page > 0 ? page : 1;
-  };
 
   app.post('/api/notificationlist', async (request, reply) => {
     const user = ctx.users.requireUser(request, reply);

@@ -210,7 +210,8 @@ export function applyFilter(entries: CatalogueEntry[], fields: Record<string, st
   return list;
 }
 
-function pageOf(request: FastifyRequest): number {
+/** The "page" query number, 1 when absent or not a positive whole number. */
+export function pageOf(request: FastifyRequest): number {
   const page = whole((request.query as Record<string, string | undefined>).page);
   return page !== null && page >= 1 ? page : 1;
 }

@@ -2,11 +2,11 @@
 // order of the countdown, the last order awaiting a rating, cancellation and
 // the rating. Checkout adds orders through `standInOrders`.
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { JsonObject } from '../../src/platform/json';
 import { SEED_USER_ID, type StandIn } from '../lib/context';
+import { PAGE_SIZE, pageOf } from './catalogue';
 
-const PAGE_SIZE = 10;
 const ACTIVE = ['Pending', 'Confirmed', 'Out_For_Delivery'];
 const DONE = ['Completed', 'Cancelled'];
 const CANCELLABLE = ['Pending', 'Confirmed'];
@@ -42,11 +42,6 @@ export const standInOrders = {
     return orders.find((o) => o.user_id === userId && o.cart_id === cartId) ?? null;
   },
 };
-
-function pageOf(request: FastifyRequest): number {
-  const page = Number((request.query as Record<string, string>).page ?? '1');
-  return Number.isInteger(page) && page > 0 ? page : 1;
-}
 
 /** The order as the app reads it (the stand-in's own keys left out). */
 function wire(order: Order): JsonObject {
