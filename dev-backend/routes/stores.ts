@@ -5,7 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { jsonDecimal, numberOf, type JsonObject, type JsonValue } from '../../src/platform/json';
 import type { StandIn } from '../lib/context';
-import { isDeal, loadCatalogueEntries, PAGE_SIZE, type CatalogueEntry } from './catalogue';
+import { decimalField, isDeal, loadCatalogueEntries, PAGE_SIZE, whole, type CatalogueEntry } from './catalogue';
 
 type Store = JsonObject & { store_type: number; id: number; lat: string; lng: string; del_range: JsonValue };
 /** What the store home has of its own; its products are the catalogue's. */
@@ -21,16 +21,6 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
     Math.cos((lat2 - lat1) * p) / 2 +
     (Math.cos(lat1 * p) * Math.cos(lat2 * p) * (1 - Math.cos((lng2 - lng1) * p))) / 2;
   return 12742 * Math.asin(Math.sqrt(a));
-}
-
-function parseNumber(text: string | undefined): number | null {
-  if (text === undefined || text.trim() === '') return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
-}
-
-function wholeNumber(text: string | undefined): number | null {
-  return text !== undefined && /^\d+$/.test(text.trim()) ? Number(text) : null;
 }
 
 export default async function storeRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
@@ -51,7 +41,7 @@ export default async function storeRoutes(app: FastifyInstance, ctx: StandIn): P
   });
 
   const storeById = (id: number | null) => stores.find((s) => s.id === id) ?? null;
-  const storeOf = (request: FastifyRequest) => storeById(wholeNumber(ctx.fields(request).store_id));
+  const storeOf = (request: FastifyRequest) => storeById(whole(ctx.fields(request).store_id));
   const wireStore = (store: Store, distance?: number): JsonObject => {
     const { store_type: _type, ...wire } = store;
     return distance === undefined
@@ -61,9 +51,9 @@ export default async function storeRoutes(app: FastifyInstance, ctx: StandIn): P
 
   app.post('/api/getneareststore', async (request, reply) => {
     const f = ctx.fields(request);
-    const lat = parseNumber(f.lat);
-    const lng = parseNumber(f.lng);
-    const type = wholeNumber(f.storeType);
+    const lat = decimalField(f.lat);
+    const lng = decimalField(f.lng);
+    const type = whole(f.storeType);
     if (lat === null || lng === null || type === null) {
       return ctx.sendJson(reply, { status: '0', message: NOT_DELIVERING });
     }
