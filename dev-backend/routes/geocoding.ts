@@ -7,6 +7,7 @@
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { StandIn } from '../lib/context';
+import { distanceKm } from './stores';
 
 type Lang = 'en' | 'az' | 'ru';
 type Names = Record<Lang, string>;
@@ -66,14 +67,6 @@ export function folded(text: string): string {
 function langOf(value: string | undefined): Lang {
   const first = (value ?? '').split(',')[0].trim().slice(0, 2).toLowerCase();
   return first === 'az' || first === 'ru' ? first : 'en';
-}
-
-/** Kilometres between two points (equirectangular; enough at city scale). */
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const x = (lng2 - lng1) * rad * Math.cos(((lat1 + lat2) / 2) * rad);
-  const y = (lat2 - lat1) * rad;
-  return Math.sqrt(x * x + y * y) * 6371;
 }
 
 /** Farther than this from every known place, the services find nothing (the sea, another country). */
