@@ -43,7 +43,7 @@ export const LAST_LOCATION_PREFERENCE = 'lastloc';
 export const NOT_DELIVERING_KEY = 'we_are_not_delivering_your_area';
 
 /** The loader one operation opened; closing it twice would pop the screen under it. */
-interface OpenLoader {
+export interface OpenLoader {
   close(): void;
 }
 
@@ -184,7 +184,8 @@ export abstract class BaseState<W extends Base = Base> {
     showOfflineSnackBar();
   }
 
-  private openLoader(): OpenLoader {
+  /** Opens the loader and hands back a close that pops it at most once. */
+  protected openLoader(): OpenLoader {
     void this.showOnlyLoaderDialog();
     return this.loaderOpenedByCaller();
   }

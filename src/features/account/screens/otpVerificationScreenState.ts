@@ -3,7 +3,7 @@
 // the SMS-code autofill.
 
 import { makeObservable, observable } from 'mobx';
-import { BaseRouteState } from '../../../app/base/baseState';
+import { BaseRouteState, type OpenLoader } from '../../../app/base/baseState';
 import { pick } from '../../../l10n';
 import { logException } from '../../../platform/log';
 import { getPhoneAuth } from '../../../platform/phoneAuth';
@@ -121,28 +121,16 @@ export class _OtpVerificationScreenState extends BaseRouteState<OtpVerificationS
     else showToast(otpTexts.wrongLength());
   }
 
-  private loader() {
-    void this.showOnlyLoaderDialog();
-    let open = true;
-    return {
-      close: () => {
-        if (!open) return;
-        open = false;
-        this.hideLoader();
-      },
-    };
-  }
-
   /** Checks the code by the backend or by the phone-verification service. */
   async _checkOTP(code: string): Promise<void> {
-    let loader: { close(): void } | null = null;
+    let loader: OpenLoader | null = null;
     try {
       if (!(await this.br.checkConnectivity())) {
         this.showNetworkErrorSnackBar();
         return;
       }
       if (!usesPhoneVerification()) {
-        loader = this.loader();
+        loader = this.openLoader();
         if (this.screenId === PASSWORD_RESET_SCREEN_ID) {
           await this._checkResetCode(code, loader);
           return;
@@ -166,7 +154,7 @@ export class _OtpVerificationScreenState extends BaseRouteState<OtpVerificationS
         showToast(result.message || otpTexts.somethingWrong());
         return;
       }
-      loader = this.loader();
+      loader = this.openLoader();
       let idToken: string | null = null;
       try {
         idToken = await getPhoneAuth().verifyCode(this.verificationCode ?? '', code.trim());
@@ -185,7 +173,7 @@ export class _OtpVerificationScreenState extends BaseRouteState<OtpVerificationS
   }
 
   /** The password-reset road with the backend's code: a checked code leads to the new password. */
-  private async _checkResetCode(code: string, loader: { close(): void }): Promise<void> {
+  private async _checkResetCode(code: string, loader: OpenLoader): Promise<void> {
     const result =
       this.countryCode === null ? null : await this.apiHelper.verifyOTP(this.phone, this.countryCode, code);
     loader.close();
@@ -203,13 +191,13 @@ export class _OtpVerificationScreenState extends BaseRouteState<OtpVerificationS
 
   /** Reports the phone-verification sign-in to the backend, with the ID token that proves it. */
   async _verifyViaFirebase(status: Outcome, idToken: string | null): Promise<void> {
-    let loader: { close(): void } | null = null;
+    let loader: OpenLoader | null = null;
     try {
       if (!(await this.br.checkConnectivity())) {
         this.showNetworkErrorSnackBar();
         return;
       }
-      loader = this.loader();
+      loader = this.openLoader();
       if (this.screenId === PASSWORD_RESET_SCREEN_ID) {
         const checked = await this.apiHelper.firebaseOTPVerification(this.phone, status, idToken ?? '');
         loader.close();
@@ -255,9 +243,9 @@ export class _OtpVerificationScreenState extends BaseRouteState<OtpVerificationS
       await this._getOTP(this.phone);
       return;
     }
-    let loader: { close(): void } | null = null;
+    let loader: OpenLoader | null = null;
     try {
-      loader = this.loader();
+      loader = this.openLoader();
       const result =
         this.countryCode === null ? null : await this.apiHelper.resendOTP(this.phone, this.countryCode);
       loader.close();
@@ -270,9 +258,9 @@ export class _OtpVerificationScreenState extends BaseRouteState<OtpVerificationS
 
   /** A new code from the phone-verification service, to the country the customer chose. */
   async _getOTP(phone: string): Promise<void> {
-    let loader: { close(): void } | null = null;
+    let loader: OpenLoader | null = null;
     try {
-      loader = this.loader();
+      loader = this.openLoader();
       const close = loader.close;
       await getPhoneAuth().verifyPhoneNumber(verificationNumber(phone, this.countryCode), {
         codeSent: (verificationId) => {
