@@ -4,6 +4,7 @@
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ForcedReply, LoggedRequest, StandIn } from '../dev-backend/lib/context';
+import { Preferences } from '../src/platform/preferences';
 
 export const VIEWPORT = { width: 390, height: 844 } as const;
 export const ARTIFACTS_DIR = new URL('./artifacts/', import.meta.url);
@@ -82,15 +83,26 @@ export function slug(name: string): string {
   );
 }
 
-/** The preference store's stored form: key "tuvo.<name>", tagged JSON value. */
+/** The stored (key, text) the app's preference store writes for this value. */
 export function preferenceEntry(name: string, value: string | number | boolean | string[]): [string, string] {
-  let tagged: { t: string; v: unknown };
-  if (typeof value === 'string') tagged = { t: 's', v: value };
-  else if (typeof value === 'boolean') tagged = { t: 'b', v: value };
-  else if (Array.isArray(value)) tagged = { t: 'l', v: value };
-  else if (Number.isInteger(value)) tagged = { t: 'i', v: value };
-  else throw new TypeError(`A preference holds whole numbers only, not ${value}`);
-  return [`tuvo.${name}`, JSON.stringify(tagged)];
+  if (typeof value === 'number' && !Number.isInteger(value)) {
+    throw new TypeError(`A preference holds whole numbers only, not ${value}`);
+  }
+  let entry: [string, string] | undefined;
+  const prefs = new Preferences({
+    getItem: () => null,
+    setItem: (key, text) => {
+      entry = [key, text];
+    },
+    removeItem: () => undefined,
+    clear: () => undefined,
+  });
+  if (typeof value === 'string') prefs.setString(name, value);
+  else if (typeof value === 'boolean') prefs.setBool(name, value);
+  else if (Array.isArray(value)) prefs.setStringList(name, value);
+  else prefs.setInt(name, value);
+  if (!entry) throw new Error(`The preference store wrote nothing for ${name}`);
+  return entry;
 }
 
 /** Rejects with a clear message when `promise` takes longer than `ms`. */
