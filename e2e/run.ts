@@ -46,20 +46,17 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
 
 function control(s: RunningStandIn): StandInControl {
   const { ctx } = s;
-  const log = (path?: string) => (path ? ctx.requestLog.filter((e) => e.path === apiPath(path)) : [...ctx.requestLog]);
   return {
     ctx,
     reset: () => ctx.reset(),
-    log,
-    clearLog: () => {
-      ctx.requestLog.length = 0;
-    },
+    log: (path) => ctx.loggedCalls(path),
+    clearLog: () => ctx.clearLog(),
     force: (rule) => ctx.force(rule),
     sms: (phone) => ctx.lastSms(phone),
     waitForCall: async (path, timeoutMs = 15_000) => {
       const deadline = Date.now() + timeoutMs;
       for (;;) {
-        const found = log(path).at(-1);
+        const found = ctx.loggedCalls(path).at(-1);
         if (found) return found;
         if (Date.now() > deadline) throw new Error(`No call of ${apiPath(path)} within ${timeoutMs} ms`);
         await new Promise((r) => setTimeout(r, 50));

@@ -279,7 +279,7 @@ export class StandIn {
   async reset(): Promise<void> {
     this.users.reset();
     this.codes.clear();
-    this.requestLog.length = 0;
+    this.clearLog();
     this.forced = [];
     for (const fn of this.resets) await fn();
   }
@@ -358,6 +358,17 @@ export class StandIn {
     forced.times -= 1;
     if (forced.times <= 0) this.forced.splice(index, 1);
     return forced;
+  }
+
+  /** The logged /api/* calls, optionally of one path (see `apiPath`). */
+  loggedCalls(path?: string): LoggedRequest[] {
+    if (!path) return [...this.requestLog];
+    const wanted = apiPath(path);
+    return this.requestLog.filter((e) => e.path === wanted);
+  }
+
+  clearLog(): void {
+    this.requestLog.length = 0;
   }
 
   /** The log entry of a request, if it was logged. */

@@ -2,7 +2,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { numberOf } from '../../src/platform/json';
-import { apiPath, type StandIn } from './context';
+import type { StandIn } from './context';
 
 export function registerTestRoutes(app: FastifyInstance, ctx: StandIn): void {
   app.post('/__test/reset', async (_request, reply) => {
@@ -12,12 +12,11 @@ export function registerTestRoutes(app: FastifyInstance, ctx: StandIn): void {
 
   app.get('/__test/log', async (request, reply) => {
     const { path } = request.query as { path?: string };
-    const entries = path ? ctx.requestLog.filter((e) => e.path === apiPath(path)) : ctx.requestLog;
-    return ctx.sendJson(reply, entries);
+    return ctx.sendJson(reply, ctx.loggedCalls(path));
   });
 
   app.delete('/__test/log', async (_request, reply) => {
-    ctx.requestLog.length = 0;
+    ctx.clearLog();
     return ctx.sendJson(reply, { ok: true });
   });
 
