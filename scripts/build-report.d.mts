@@ -7,5 +7,4 @@ export interface ManifestChunk {
 }
 export function firstScreenFiles(manifest: Record<string, ManifestChunk>): string[];
 export function gzipBytes(data: Uint8Array | string): number;
-export function kb(bytes: number): string;
 export function report(distDir: string, budget?: number): { lines: string[]; firstTotal: number; ok: boolean };

@@ -30,7 +30,7 @@ export function gzipBytes(data) {
   return gzipSync(data, { level: 9 }).length;
 }
 
-export function kb(bytes) {
+function kb(bytes) {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
