@@ -5,7 +5,7 @@ import { saveStoredUser } from '../src/models/currentUserStore';
 import { CurrentUser } from '../src/models/userModel';
 import { MemoryKeyValueStore, setPreferencesStore } from '../src/platform/preferences';
 import { MemorySecureStorage, setSecureStorage } from '../src/platform/secureStorage';
-import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
+import { SEED_USER_ID, SEED_USER_TOKEN } from '../dev-backend/lib/context';
 import type { RunningStandIn } from '../dev-backend/server';
 
 /** Fresh global state and empty storage, with calls going to the stand-in in `languageCode`. */
@@ -19,7 +19,7 @@ export function pointClientAt(standIn: RunningStandIn, languageCode: string): vo
 
 /** The stand-in's seeded customer, stored and current as after a sign-in. */
 export async function signInSeedCustomer(): Promise<CurrentUser> {
-  const user = CurrentUser.fromJson({ id: 1, name: 'Aysel Məmmədova', user_phone: '501234567', country_code: '994' });
+  const user = CurrentUser.fromJson({ id: SEED_USER_ID, name: 'Aysel Məmmədova', user_phone: '501234567', country_code: '994' });
   user.token = SEED_USER_TOKEN;
   await saveStoredUser(user);
   global.currentUser = user;
