@@ -5,7 +5,7 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerOf, type StandIn, type StandInUser } from '../lib/context';
-import { jsonDecimal, numberOf, type JsonObject, type JsonValue } from '../../src/platform/json';
+import { decodeJson, jsonDecimal, numberOf, type JsonObject, type JsonValue } from '../../src/platform/json';
 
 export const PAGE_SIZE = 10;
 /** The stores' currency as carts, orders and service lists carry it. */
@@ -453,7 +453,7 @@ export default async function catalogue(app: FastifyInstance, ctx: StandIn): Pro
     const fields = ctx.fields(request);
     let catIds: string[] = [];
     try {
-      const parsed = JSON.parse(fields.cat_list ?? '[]') as unknown;
+      const parsed = decodeJson(fields.cat_list ?? '[]');
       if (Array.isArray(parsed)) catIds = parsed.map(String);
     } catch {
       return ctx.sendJson(reply, { status: '0', message: 'The cat list must be a JSON list' }, 400);
