@@ -22,7 +22,12 @@ async function hookReady(page: Page): Promise<void> {
 
 async function outcome(page: Page): Promise<{ outcome: string; routes: (string | null)[] }> {
   await hookReady(page);
-  await page.waitForFunction(() => (window as HookWindow).__tuvoTest!.startup!.splashOutcome() !== null);
+  // the splash decides first, then the chosen screen's code loads and takes its place
+  await page.waitForFunction(() => {
+    const hook = (window as HookWindow).__tuvoTest!.startup!;
+    const decided = hook.splashOutcome();
+    return decided !== null && (decided === 'updateDialog' || !hook.routes().includes('SplashScreen'));
+  });
   return page.evaluate(() => {
     const hook = (window as HookWindow).__tuvoTest!.startup!;
     return { outcome: hook.splashOutcome()!, routes: hook.routes() };

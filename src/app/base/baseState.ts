@@ -29,10 +29,7 @@ import { loaderRoute, showNetworkErrorSnackBar as showOfflineSnackBar, showToast
 import { navigator as appNavigator, type Navigator } from '../../ui/navigation/navigator';
 import type { Route } from '../../ui/navigation/route';
 import type { RouteAware } from '../../ui/navigation/routeObserver';
-import { LoginScreen } from '../../features/account/screens/LoginScreen';
-import { OtpVerificationScreen } from '../../features/account/screens/OtpVerificationScreen';
-import { ProductDescriptionScreen } from '../../features/placeholders/ProductDescriptionScreen';
-import { StoreChatScreen } from '../../features/placeholders/StoreChatScreen';
+import { openScreen, type ScreenArgs, type ScreenName } from '../screens';
 import type { Base, BaseRoute } from './baseRoute';
 import type { AnalyticsRouteObserver } from './analyticsRouteObserver';
 
@@ -174,6 +171,21 @@ export abstract class BaseState<W extends Base = Base> {
     return this.navigator.push(loaderRoute()).then(() => undefined);
   }
 
+  /**
+   * Opens the screen of the table registered as `name` on top of this one and
+   * resolves with what it pops. A name nobody provided is logged and opens nothing.
+   */
+  async pushScreen<K extends ScreenName, T = unknown>(name: K, ...args: ScreenArgs[K]): Promise<T | undefined> {
+    let screen;
+    try {
+      screen = await openScreen(name, ...args);
+    } catch (error) {
+      logException(FILE, `pushScreen ${name}`, error);
+      return undefined;
+    }
+    return this.navigator.push<T>(screen.pageRoute<T>());
+  }
+
   /** Closes the top route of the screen's navigator: the loader its caller opened. */
   hideLoader(): void {
     this.navigator.pop();
@@ -227,11 +239,10 @@ export abstract class BaseState<W extends Base = Base> {
       if (result.status === '1') {
         const product = result.data?.detail ?? null;
         if (!product || product.productId === null) throw new Error('the barcode reply carries no product');
-        const screen = new ProductDescriptionScreen(product.productId, {
+        void this.pushScreen('ProductDescriptionScreen', product.productId, {
           ...this.widget.passOn,
           productDetail: product,
         });
-        void this.navigator.push(screen.pageRoute());
         return;
       }
       showToast(result.message || pick('Товар не найден.', 'Product not found.', 'Məhsul tapılmadı.'));
@@ -259,12 +270,11 @@ export abstract class BaseState<W extends Base = Base> {
       await getPhoneAuth().verifyPhoneNumber(number, {
         codeSent: (verificationId) => {
           loader.close();
-          const screen = new OtpVerificationScreen(phoneNumber, {
+          void this.pushScreen('OtpVerificationScreen', phoneNumber, {
             ...this.widget.passOn,
             verificationCode: verificationId,
             screenId: options.screenId ?? null,
           });
-          void this.navigator.push(screen.pageRoute());
         },
         verificationFailed: (error) => {
           loader.close();
@@ -343,7 +353,7 @@ export abstract class BaseState<W extends Base = Base> {
           this.setState(() => {
             global.isChatOpenedFromNotification = true;
           });
-          void this.navigator.push(new StoreChatScreen(this.widget.passOn).pageRoute());
+          void this.pushScreen('StoreChatScreen', this.widget.passOn);
         }
         return;
       }
@@ -358,7 +368,7 @@ export abstract class BaseState<W extends Base = Base> {
         const key = pushKey(push);
         if (followedGuestPush && followedGuestPush.push === push && followedGuestPush.key === key) return;
         followedGuestPush = { push, key };
-        void this.navigator.push(new LoginScreen(this.widget.passOn).pageRoute());
+        void this.pushScreen('LoginScreen', this.widget.passOn);
       }
     } catch (error) {
       logException(FILE, 'didChangeAppLifecycleState', error);

@@ -4,7 +4,7 @@ import { BaseRoute, type BaseProps } from '../base/baseRoute';
 import { BaseRouteState } from '../base/baseState';
 import { routeNames } from '../base/routeNames';
 import { useRouteState } from '../base/useRouteState';
-import { DashboardScreen } from '../../features/placeholders/DashboardScreen';
+import { ScreenView } from '../ScreenView';
 
 export class AppDrawerWrapperScreen extends BaseRoute {
   readonly routeName = routeNames.AppDrawerWrapperScreen;
@@ -27,7 +27,7 @@ function AppDrawerWrapperView({ screen }: { screen: AppDrawerWrapperScreen }) {
   useRouteState(() => new AppDrawerWrapperState(screen));
   return (
     <div data-screen="AppDrawerWrapperScreen" style={{ position: 'absolute', inset: 0 }}>
-      {new DashboardScreen({ ...screen.passOn, openDrawer: noDrawer }).build()}
+      <ScreenView name="DashboardScreen" args={[{ ...screen.passOn, openDrawer: noDrawer }]} />
     </div>
   );
 }

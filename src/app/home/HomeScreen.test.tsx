@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { global, resetGlobal } from '../global';
 import { registry } from '../registry';
@@ -15,7 +15,7 @@ import { CategoryList } from '../../models/categoryListModel';
 import { cartProvider } from '../../features/cart/cartProvider';
 import { CartController } from '../../features/cart/controllers/cartController';
 import { LoginScreen } from '../../features/account/screens/LoginScreen';
-import { MainDashboardScreen } from '../../features/placeholders/MainDashboardScreen';
+import { MainDashboardScreen } from '../../features/store/placeholders/MainDashboardScreen';
 import { HomeScreen, HomeScreenState } from './HomeScreen';
 
 let nav: Navigator;
@@ -60,18 +60,18 @@ const tapItem = (index: number) =>
 const topScreen = () => screenOf(nav.current);
 
 describe('the home shell', () => {
-  it('opens on Home with the store home, and on Orders for screen id 2', () => {
+  it('opens on Home with the store home, and on Orders for screen id 2', async () => {
     signedIn();
     openHome();
     expect(shown()).toBe(0);
-    expect(placeholder()).toBe('DashboardScreen');
+    await waitFor(() => expect(placeholder()).toBe('DashboardScreen'));
     expect(barSelected()).toBe(0);
 
     act(() => nav.reset());
     registry.reset();
     openHome(2);
     expect(shown()).toBe(3);
-    expect(placeholder()).toBe('OrderHistoryScreen');
+    await waitFor(() => expect(placeholder()).toBe('OrderHistoryScreen'));
     expect(barSelected()).toBe(3);
   });
 
@@ -82,36 +82,36 @@ describe('the home shell', () => {
     expect(registry.find(CartController)).toBe(earlier);
   });
 
-  it('shows the chat and the account pages as tabs, without back arrows', () => {
+  it('shows the chat and the account pages as tabs, without back arrows', async () => {
     signedIn();
     openHome();
     tapItem(1);
-    expect(placeholder()).toBe('ChatScreen');
+    await waitFor(() => expect(placeholder()).toBe('ChatScreen'));
     tapItem(4);
-    expect(placeholder()).toBe('UserProfileScreen');
+    await waitFor(() => expect(placeholder()).toBe('UserProfileScreen'));
     expect(document.querySelector('[data-home-page] button[aria-label="Back"]')).toBeNull();
   });
 
   it.each([
     ['Orders', 3],
     ['Profile', 4],
-  ])('sends a guest to the login for %s and stays on the page shown', (_label, index) => {
+  ])('sends a guest to the login for %s and stays on the page shown', async (_label, index) => {
     global.currentUser = null;
     openHome();
     tapItem(index);
-    expect(topScreen()).toBeInstanceOf(LoginScreen);
+    await waitFor(() => expect(topScreen()).toBeInstanceOf(LoginScreen));
     expect(shown()).toBe(0);
     // the bar still follows its own tap
     expect(barSelected()).toBe(index);
   });
 
-  it('counts a user without id as a guest, and marks the Orders tab on every Orders tap', () => {
+  it('counts a user without id as a guest, and marks the Orders tab on every Orders tap', async () => {
     signedIn(null);
     openHome();
     expect(global.isOrdersTab).toBeNull();
     tapItem(3);
     expect(global.isOrdersTab).toBe(true);
-    expect(topScreen()).toBeInstanceOf(LoginScreen);
+    await waitFor(() => expect(topScreen()).toBeInstanceOf(LoginScreen));
 
     act(() => nav.pop());
     signedIn(7);
@@ -154,12 +154,12 @@ describe('the home shell', () => {
     expect(shown()).toBe(0);
   });
 
-  it('opens the market chooser above the shell from the slot under the centre button, and in its place from the button', () => {
+  it('opens the market chooser above the shell from the slot under the centre button, and in its place from the button', async () => {
     signedIn();
     openHome();
     tapItem(4);
     tapItem(2);
-    expect(nav.stack.map((r) => r.name)).toEqual(['HomeScreen', 'SelectAppScreen']);
+    await waitFor(() => expect(nav.stack.map((r) => r.name)).toEqual(['HomeScreen', 'SelectAppScreen']));
     expect(topScreen()).toBeInstanceOf(MainDashboardScreen);
     expect(shown()).toBe(4);
 
@@ -167,7 +167,7 @@ describe('the home shell', () => {
     act(() => {
       fireEvent.click(document.querySelector('[data-centre-button]') as HTMLElement);
     });
-    expect(nav.stack.map((r) => r.name)).toEqual(['SelectAppScreen']);
+    await waitFor(() => expect(nav.stack.map((r) => r.name)).toEqual(['SelectAppScreen']));
   });
 
   it('setCurrentIndex shows Home while the bar keeps its highlight', () => {

@@ -13,11 +13,8 @@ import { usePick } from '../../l10n';
 import { AppPalette } from '../../ui/theme/colors';
 import { CartController } from '../../features/cart/controllers/cartController';
 import { cartProvider as appCartProvider, useCartProvider, type CartProvider } from '../../features/cart/cartProvider';
-import { LoginScreen } from '../../features/account/screens/LoginScreen';
-import { MainDashboardScreen } from '../../features/placeholders/MainDashboardScreen';
-import { ChatScreen } from '../../features/placeholders/ChatScreen';
-import { OrderHistoryScreen } from '../../features/placeholders/OrderHistoryScreen';
-import { UserProfileScreen } from '../../features/placeholders/UserProfileScreen';
+import { openScreen } from '../screens';
+import { ScreenView } from '../ScreenView';
 import { AppDrawerWrapperScreen } from './AppDrawerWrapperScreen';
 import { BAR_HEIGHT, CENTRE_BUTTON_OFFSET, CENTRE_BUTTON_SIZE, MyBottomNavigationBar } from './MyBottomNavigationBar';
 import { StoresButtonPicture } from './homeIcons';
@@ -106,12 +103,12 @@ export class HomeScreenState extends BaseRouteState<HomeScreen> {
         });
         break;
       case 2:
-        void this.navigator.push(new MainDashboardScreen(this.widget.passOn).pageRoute());
+        void this.pushScreen('MainDashboardScreen', this.widget.passOn);
         break;
       case ORDERS_INDEX:
         global.isOrdersTab = true;
         if (isGuest()) {
-          void this.navigator.push(new LoginScreen(this.widget.passOn).pageRoute());
+          void this.pushScreen('LoginScreen', this.widget.passOn);
         } else {
           this.setState(() => {
             this.currentIndex = ORDERS_INDEX;
@@ -120,7 +117,7 @@ export class HomeScreenState extends BaseRouteState<HomeScreen> {
         break;
       case PROFILE_INDEX:
         if (isGuest()) {
-          void this.navigator.push(new LoginScreen(this.widget.passOn).pageRoute());
+          void this.pushScreen('LoginScreen', this.widget.passOn);
         } else {
           this.setState(() => {
             this.currentIndex = PROFILE_INDEX;
@@ -134,7 +131,7 @@ export class HomeScreenState extends BaseRouteState<HomeScreen> {
 
   /** The centre button: the market chooser takes the shell's place. */
   openMarketChooser(): void {
-    void this.navigator.pushReplacement(new MainDashboardScreen(this.widget.passOn).pageRoute());
+    void openScreen('MainDashboardScreen', this.widget.passOn).then((s) => this.navigator.pushReplacement(s.pageRoute()));
   }
 
   /** Back to the home store (the market, or Yarel for its customers) with no cart shown. */
@@ -160,11 +157,11 @@ export class HomeScreenState extends BaseRouteState<HomeScreen> {
       case HOME_INDEX:
         return new AppDrawerWrapperScreen(passOn).build();
       case CHAT_INDEX:
-        return new ChatScreen(true).build();
+        return <ScreenView key="chat" name="ChatScreen" args={[true]} />;
       case ORDERS_INDEX:
-        return new OrderHistoryScreen(passOn).build();
+        return <ScreenView key="orders" name="OrderHistoryScreen" args={[passOn]} />;
       case PROFILE_INDEX:
-        return new UserProfileScreen({ ...passOn, isTab: true }).build();
+        return <ScreenView key="profile" name="UserProfileScreen" args={[{ ...passOn, isTab: true }]} />;
       default:
         return <div />;
     }

@@ -81,6 +81,7 @@ async function start(options: { version?: string; observer?: AnalyticsRouteObser
   if (!state) throw new Error('the splash did not start');
   await act(async () => {
     await state.started;
+    await state.routing;
   });
   return state;
 }

@@ -13,9 +13,7 @@ import { getPhoneAuth } from '../../platform/phoneAuth';
 import { getPushMessaging } from '../../platform/push/pushMessaging';
 import { pick } from '../../l10n';
 import { showToast } from '../../ui/feedback';
-import { LoginScreen } from '../../features/account/screens/LoginScreen';
-import { MainDashboardScreen } from '../../features/placeholders/MainDashboardScreen';
-import { BonusCardMainScreen } from '../../features/placeholders/BonusCardMainScreen';
+import { openScreen, preloadScreens } from '../screens';
 import { checkForceUpdate } from './versionCheck';
 import { openInBrowser, redirectToPlayStore, type OpenExternal } from './storePage';
 import { updateDialogRoute } from './UpdateDialog';
@@ -40,6 +38,8 @@ export class SplashScreenState<W extends BaseRoute = BaseRoute> extends BaseRout
   installedVersion: string = config.appVersion;
   openExternal: OpenExternal = openInBrowser;
   outcome: SplashOutcome | null = null;
+  /** The opening of the first screen once the splash has decided; null until then. */
+  routing: Promise<void> | null = null;
   /** Settles when `_init` has finished, whichever way. */
   readonly started: Promise<void>;
   private resolveStarted!: () => void;
@@ -57,6 +57,9 @@ export class SplashScreenState<W extends BaseRoute = BaseRoute> extends BaseRout
 
   async _init(): Promise<void> {
     try {
+      // the first screen's code loads while the start-up calls run, and is
+      // there for the offline start too
+      void preloadScreens('LoginScreen', 'MainDashboardScreen', 'BonusCardMainScreen');
       await this.br.getSharedPreferences();
       await Promise.all([
         this._getAppInfo(),
@@ -205,13 +208,14 @@ export class SplashScreenState<W extends BaseRoute = BaseRoute> extends BaseRout
     this.outcome = outcome;
     lastOutcome = outcome;
     const passOn = this.widget.passOn;
-    const screen =
-      outcome === 'login'
-        ? new LoginScreen(passOn)
-        : outcome === 'marketChooser'
-          ? new MainDashboardScreen(passOn)
-          : new BonusCardMainScreen(passOn);
-    void this.navigator.replaceAll(screen.pageRoute());
+    const name =
+      outcome === 'login' ? 'LoginScreen' : outcome === 'marketChooser' ? 'MainDashboardScreen' : 'BonusCardMainScreen';
+    this.routing = openScreen(name, passOn).then(
+      (screen) => {
+        void this.navigator.replaceAll(screen.pageRoute());
+      },
+      (error: unknown) => logException(FILE, 'replaceStack', error),
+    );
   }
 
   // --- the update dialog ----------------------------------------------------------

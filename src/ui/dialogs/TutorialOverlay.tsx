@@ -11,8 +11,7 @@ import { navigator as appNavigator, type Navigator } from '../navigation/navigat
 import { customModalRoute, modalSheetRoute, type Route } from '../navigation/route';
 import { useNavigator } from '../navigation/routeContext';
 import { AppPalette } from '../theme/colors';
-import { ProductDescriptionScreen } from '../../features/placeholders/ProductDescriptionScreen';
-import { AllProductListScreen } from '../../features/placeholders/AllProductListScreen';
+import { openScreen } from '../../app/screens';
 
 export const OVERLAY_TRANSITION_MS = 500;
 /** A popup of this type leads to one product; any other to a category's product list. */
@@ -56,17 +55,22 @@ export class TutorialOverlay {
     navigator.pop();
     const popup = this.popup;
     if (popup.type === PRODUCT_POPUP_TYPE) {
-      const detail = new ProductDescriptionScreen(popup.typeId ?? 0);
-      void navigator.push(
-        modalSheetRoute({ name: detail.routeName, arguments: detail, expand: true, render: () => detail.build() }),
+      void openScreen('ProductDescriptionScreen', popup.typeId ?? 0).then(
+        (detail) =>
+          navigator.push(
+            modalSheetRoute({ name: detail.routeName, arguments: detail, expand: true, render: () => detail.build() }),
+          ),
+        (error: unknown) => logException('TutorialOverlay.tsx', 'continueTo', error),
       );
       return;
     }
-    const list = new AllProductListScreen(popup.name ?? '', {
+    void openScreen('AllProductListScreen', popup.name ?? '', {
       categoryId: popup.typeId,
       screenId: CATEGORY_LIST_SCREEN_ID,
-    });
-    void navigator.push(list.pageRoute());
+    }).then(
+      (list) => navigator.push(list.pageRoute()),
+      (error: unknown) => logException('TutorialOverlay.tsx', 'continueTo', error),
+    );
   }
 }
 

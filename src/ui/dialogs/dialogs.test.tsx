@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { global, popupIsViewed, resetGlobal, savePopupList } from '../../app/global';
 import { mountHost } from '../../app/base/testHarness';
@@ -12,8 +12,8 @@ import { setLogSink } from '../../platform/log';
 import { localeProvider } from '../../l10n';
 import { Navigator } from '../navigation/navigator';
 import { pageRoute } from '../navigation/route';
-import { ProductDescriptionScreen } from '../../features/placeholders/ProductDescriptionScreen';
-import { AllProductListScreen } from '../../features/placeholders/AllProductListScreen';
+import { ProductDescriptionScreen } from '../../features/store/placeholders/ProductDescriptionScreen';
+import { AllProductListScreen } from '../../features/store/placeholders/AllProductListScreen';
 import { OpenImageDialog, dialogToOpenImage } from './OpenImageDialog';
 import { ImageViewScreen } from './ImageViewScreen';
 import { TutorialOverlay, showFirstUnviewedPopup } from './TutorialOverlay';
@@ -162,27 +162,29 @@ describe('the announcement overlay', () => {
     expect(nav.stack.map((r) => r.name)).toEqual(['StoreHome']);
   });
 
-  it('"Continue" on a type 1 popup shows the product detail in a sheet over the store home, after closing', () => {
+  it('"Continue" on a type 1 popup shows the product detail in a sheet over the store home, after closing', async () => {
     openOverlay(popup({ type: 1, type_id: 501 }));
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     });
-    expect(nav.stack.map((r) => [r.name, r.kind])).toEqual([
-      ['StoreHome', 'page'],
-      ['ProductDescriptionScreen', 'modalSheet'],
-    ]);
+    await waitFor(() =>
+      expect(nav.stack.map((r) => [r.name, r.kind])).toEqual([
+        ['StoreHome', 'page'],
+        ['ProductDescriptionScreen', 'modalSheet'],
+      ]),
+    );
     const detail = nav.current?.arguments as ProductDescriptionScreen;
     expect(detail).toBeInstanceOf(ProductDescriptionScreen);
     expect(detail.productId).toBe(501);
     expect(detail.a).toBeNull();
   });
 
-  it.each([2, 3])('"Continue" on a type %i popup opens the category list titled with its name', (type) => {
+  it.each([2, 3])('"Continue" on a type %i popup opens the category list titled with its name', async (type) => {
     openOverlay(popup({ type, type_id: 5, name: 'Meyvələr' }));
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     });
-    expect(nav.stack.map((r) => r.name)).toEqual(['StoreHome', 'ProductListScreen']);
+    await waitFor(() => expect(nav.stack.map((r) => r.name)).toEqual(['StoreHome', 'ProductListScreen']));
     const list = screenOf(nav.current) as AllProductListScreen;
     expect(list).toBeInstanceOf(AllProductListScreen);
     expect([list.title, list.categoryId, list.screenId, list.o]).toEqual(['Meyvələr', 5, 6, null]);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { APIHelper } from '../../../api/apiHelper';
 import { screenOf } from '../../../app/base/baseRoute';
@@ -12,8 +12,8 @@ import {
   type DeviceFeature,
   type PhoneVerificationHandlers,
 } from '../../../platform/phoneAuth';
-import { AboutUsAndTermsOfServiceScreen } from '../../placeholders/AboutUsAndTermsOfServiceScreen';
-import { SignUpScreen } from '../../placeholders/SignUpScreen';
+import { AboutUsAndTermsOfServiceScreen } from '../placeholders/AboutUsAndTermsOfServiceScreen';
+import { SignUpScreen } from '../placeholders/SignUpScreen';
 import { LoginScreen } from './LoginScreen';
 import { OtpVerificationScreen } from './OtpVerificationScreen';
 import { openScreen, setupSignInScreens, snackText, stackNames, toastText } from './signInTestSupport';
@@ -289,7 +289,7 @@ describe('other actions', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
     });
-    expect(stackNames(ctx.nav)).toEqual(['LoginScreen', 'SelectAppScreen']);
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['LoginScreen', 'SelectAppScreen']));
     expect(global.currentUser?.id ?? null).toBeNull();
   });
 

@@ -12,9 +12,8 @@ import { getPhoneAuth } from '../../../platform/phoneAuth';
 import { showToast } from '../../../ui/feedback';
 import { TextEditingController } from '../../../ui/components/textEditingController';
 import { bottomSheetRoute } from '../../../ui/navigation/route';
-import { AboutUsAndTermsOfServiceScreen } from '../../placeholders/AboutUsAndTermsOfServiceScreen';
-import { MainDashboardScreen } from '../../placeholders/MainDashboardScreen';
-import { SignUpScreen } from '../../placeholders/SignUpScreen';
+import { AboutUsAndTermsOfServiceScreen } from '../placeholders/AboutUsAndTermsOfServiceScreen';
+import { SignUpScreen } from '../placeholders/SignUpScreen';
 import { AZERBAIJAN, type Country } from '../countries';
 import { modalSheetOf } from '../screenRoutes';
 import { usesPhoneVerification, verificationNumber } from '../signIn';
@@ -222,7 +221,7 @@ export class _LoginScreenState extends BaseRouteState<LoginScreen> {
 
   /** Skip: the market chooser over the login, as a guest. */
   skip(): void {
-    void this.navigator.push(new MainDashboardScreen(this.widget.passOn).pageRoute());
+    void this.pushScreen('MainDashboardScreen', this.widget.passOn);
   }
 
   openTerms(): void {

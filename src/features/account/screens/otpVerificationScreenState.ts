@@ -3,13 +3,13 @@
 // the SMS-code autofill.
 
 import { makeObservable, observable } from 'mobx';
+import { openScreen } from '../../../app/screens';
 import { BaseRouteState, type OpenLoader } from '../../../app/base/baseState';
 import { pick } from '../../../l10n';
 import { logException } from '../../../platform/log';
 import { getPhoneAuth } from '../../../platform/phoneAuth';
 import { showToast } from '../../../ui/feedback';
 import { TextEditingController } from '../../../ui/components/textEditingController';
-import { MainDashboardScreen } from '../../placeholders/MainDashboardScreen';
 import { CODE_LENGTH, codeDigits } from '../phoneInput';
 import { signInUser, usesPhoneVerification, verificationNumber } from '../signIn';
 import { listenForWebOtp } from '../webOtp';
@@ -147,7 +147,7 @@ export class _OtpVerificationScreenState extends BaseRouteState<OtpVerificationS
         if (result.status === '1' && result.data) {
           await signInUser(result.data);
           loader.close();
-          void this.navigator.replaceAll(new MainDashboardScreen(this.widget.passOn).pageRoute());
+          void openScreen('MainDashboardScreen', this.widget.passOn).then((s) => this.navigator.replaceAll(s.pageRoute()));
           return;
         }
         loader.close();
@@ -226,7 +226,7 @@ export class _OtpVerificationScreenState extends BaseRouteState<OtpVerificationS
       if (result.status === '1' && result.data) {
         await signInUser(result.data);
         loader.close();
-        void this.navigator.push(new MainDashboardScreen(this.widget.passOn).pageRoute());
+        void this.pushScreen('MainDashboardScreen', this.widget.passOn);
         return;
       }
       loader.close();

@@ -1,7 +1,7 @@
 // Stands in for the bonus card screen until the bonus card lands.
 
-import { routeNames } from '../../app/base/routeNames';
-import { placeholderRoute } from './placeholderRoute';
+import { routeNames } from '../../../app/base/routeNames';
+import { placeholderRoute } from '../../../app/base/placeholder';
 
 export class BonusCardMainScreen extends placeholderRoute(routeNames.BonusCardMainScreen, {
   ru: 'Бонусная карта',

@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import { usePick } from '../../l10n';
 import { useNavigator } from '../../ui/navigation';
 import { AppPalette } from '../../ui/theme/colors';
+import { BaseRoute } from './baseRoute';
 
 const BackIcon = createSvgIcon(
   <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />,
@@ -82,4 +83,15 @@ export function PlaceholderScreen({
       </div>
     </div>
   );
+}
+
+/** The base of placeholder screens that take only the shared screen arguments. */
+export function placeholderRoute(routeName: string, title: PlaceholderTitle) {
+  return class extends BaseRoute {
+    readonly routeName = routeName;
+
+    build() {
+      return <PlaceholderScreen routeName={this.routeName} title={title} />;
+    }
+  };
 }

@@ -1,9 +1,9 @@
 // Stands in for the store home until the store front lands; same name, same
 // arguments. It is the page of the home shell's Home tab.
 
-import { BaseRoute, type BaseProps } from '../../app/base/baseRoute';
-import { routeNames } from '../../app/base/routeNames';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
+import { routeNames } from '../../../app/base/routeNames';
+import { PlaceholderScreen } from '../../../app/base/placeholder';
 
 export interface DashboardProps extends BaseProps {
   /** For a side drawer; the app has none and the store home never calls it. */

@@ -2,10 +2,10 @@
 // arguments. As the shell's Orders page it shows no back arrow.
 
 import { observer } from 'mobx-react-lite';
-import { BaseRoute, type BaseProps } from '../../app/base/baseRoute';
-import { routeNames } from '../../app/base/routeNames';
-import { global } from '../../app/global';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
+import { routeNames } from '../../../app/base/routeNames';
+import { global } from '../../../app/global';
+import { PlaceholderScreen } from '../../../app/base/placeholder';
 
 const OrderHistoryPlaceholder = observer(function OrderHistoryPlaceholder({ routeName }: { routeName: string }) {
   return (

@@ -2,14 +2,14 @@
 // arguments. It already offers the one account action the shell needs: the
 // language choice.
 
-import { BaseRoute, type BaseProps } from '../../app/base/baseRoute';
-import { routeNames } from '../../app/base/routeNames';
-import { ChooseLanguageScreen } from '../../app/language/ChooseLanguageScreen';
-import { usePick } from '../../l10n';
-import { useNavigator } from '../../ui/navigation';
-import { AppPalette } from '../../ui/theme/colors';
-import { ChevronRightIcon } from '../../ui/components/icons';
-import { PlaceholderBackBar } from './PlaceholderScreen';
+import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
+import { routeNames } from '../../../app/base/routeNames';
+import { ChooseLanguageScreen } from '../../../app/language/ChooseLanguageScreen';
+import { usePick } from '../../../l10n';
+import { useNavigator } from '../../../ui/navigation';
+import { AppPalette } from '../../../ui/theme/colors';
+import { ChevronRightIcon } from '../../../ui/components/icons';
+import { PlaceholderBackBar } from '../../../app/base/placeholder';
 
 export interface UserProfileProps extends BaseProps {
   /** The shell's Profile page: no back arrow. */

@@ -1,7 +1,7 @@
 // Stands in for the market chooser until the store front lands.
 
-import { routeNames } from '../../app/base/routeNames';
-import { placeholderRoute } from './placeholderRoute';
+import { routeNames } from '../../../app/base/routeNames';
+import { placeholderRoute } from '../../../app/base/placeholder';
 
 export class MainDashboardScreen extends placeholderRoute(routeNames.MainDashboardScreen, {
   ru: 'Выбор магазина',

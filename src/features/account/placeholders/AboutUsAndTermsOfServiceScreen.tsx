@@ -1,8 +1,8 @@
 // Stands in for the about and terms pages until they land; same name, same arguments.
 
-import { BaseRoute, type BaseProps } from '../../app/base/baseRoute';
-import { routeNames } from '../../app/base/routeNames';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
+import { routeNames } from '../../../app/base/routeNames';
+import { PlaceholderScreen } from '../../../app/base/placeholder';
 
 export class AboutUsAndTermsOfServiceScreen extends BaseRoute {
   readonly routeName = routeNames.AboutUsAndTermsOfServiceScreen;

@@ -1,10 +1,10 @@
 // Stands in for the product detail until the store front lands; same name,
 // same arguments.
 
-import { BaseRoute, type BaseProps } from '../../app/base/baseRoute';
-import { routeNames } from '../../app/base/routeNames';
-import type { Product } from '../../models/categoryProductModel';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
+import { routeNames } from '../../../app/base/routeNames';
+import type { Product } from '../../../models/categoryProductModel';
+import { PlaceholderScreen } from '../../../app/base/placeholder';
 
 export interface ProductDescriptionProps extends BaseProps {
   /** The product already loaded (a barcode hit). */

@@ -1,9 +1,9 @@
 // Stands in for a product list until the store front lands; same name, same
 // arguments. With screen id 6 it is the list of one category.
 
-import { BaseRoute, type BaseProps } from '../../app/base/baseRoute';
-import { routeNames } from '../../app/base/routeNames';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
+import { routeNames } from '../../../app/base/routeNames';
+import { PlaceholderScreen } from '../../../app/base/placeholder';
 
 export interface AllProductListProps extends BaseProps {
   categoryId?: number | null;

@@ -6,9 +6,10 @@ import { Navigator } from '../../ui/navigation/navigator';
 import { pageRoute } from '../../ui/navigation/route';
 import { localeProvider } from '../../l10n';
 import { screenOf, type BaseRoute } from '../../app/base/baseRoute';
-import { ProductDescriptionScreen, StoreChatScreen } from '.';
-import { BonusCardMainScreen } from './BonusCardMainScreen';
-import { MainDashboardScreen } from './MainDashboardScreen';
+import { ProductDescriptionScreen } from '../../features/store/placeholders/ProductDescriptionScreen';
+import { StoreChatScreen } from '../../features/chat/placeholders/StoreChatScreen';
+import { BonusCardMainScreen } from '../../features/bonus/placeholders/BonusCardMainScreen';
+import { MainDashboardScreen } from '../../features/store/placeholders/MainDashboardScreen';
 
 afterEach(() => {
   cleanup();

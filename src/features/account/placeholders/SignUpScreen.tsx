@@ -1,10 +1,10 @@
 // Stands in for the sign-up form until it lands; same name, same arguments.
 
-import { BaseRoute, type BaseProps } from '../../app/base/baseRoute';
-import { routeNames } from '../../app/base/routeNames';
-import type { CurrentUser } from '../../models/userModel';
-import type { Country } from '../account/countries';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
+import { routeNames } from '../../../app/base/routeNames';
+import type { CurrentUser } from '../../../models/userModel';
+import type { Country } from '../countries';
+import { PlaceholderScreen } from '../../../app/base/placeholder';
 
 export class SignUpScreen extends BaseRoute {
   readonly routeName = routeNames.SignUpScreen;

@@ -1,0 +1,98 @@
+// The screen table. Each feature folder declares the screens it owns (route
+// name, how to build one from its arguments, its code loaded lazily) and adds
+// their argument types to `ScreenArgs` by module augmentation:
+//
+//   declare module '../../app/screens' {
+//     interface ScreenArgs { CartScreen: [BaseProps] }
+//   }
+//   provideScreen('CartScreen', () => import('./screens/CartScreen'), (m, p) => new m.CartScreen(p));
+//
+// Anyone then opens a screen by its route name, never by importing another
+// feature's screen file.
+
+import { logException } from '../platform/log';
+import type { BaseRoute } from './base/baseRoute';
+
+/** Route name -> the arguments its screen is built from. Features add to it. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenArgs {}
+
+export type ScreenName = keyof ScreenArgs & string;
+
+type Maker<K extends ScreenName, M> = (module: M, ...args: ScreenArgs[K]) => BaseRoute;
+
+// Stored without its types; `openScreen` is typed by the name again.
+interface Entry {
+  load: () => Promise<unknown>;
+  make: (module: unknown, ...args: unknown[]) => BaseRoute;
+}
+
+const table = new Map<string, Entry>();
+
+/** Thrown when a screen is opened by a name nobody provided. */
+export class ScreenNotProvidedError extends Error {
+  constructor(readonly screenName: string) {
+    super(`No screen is provided under the route name "${screenName}"`);
+    this.name = 'ScreenNotProvidedError';
+  }
+}
+
+/**
+ * Registers the screen `name`: `load` fetches its code, `make` builds it from
+ * that module and the screen's arguments. Providing a name twice is a mistake
+ * (two features claiming one screen) unless `replace` is given, which tests
+ * use to put a fake in.
+ */
+export function provideScreen<K extends ScreenName, M>(
+  name: K,
+  load: () => Promise<M>,
+  make: Maker<K, M>,
+  options: { replace?: boolean } = {},
+): void {
+  if (table.has(name) && !options.replace) {
+    throw new Error(`The screen "${name}" is provided twice`);
+  }
+  table.set(name, { load, make: make as unknown as Entry['make'] });
+}
+
+export function isScreenProvided(name: string): boolean {
+  return table.has(name);
+}
+
+function entryOf(name: string): Entry {
+  const entry = table.get(name);
+  if (entry) return entry;
+  const error = new ScreenNotProvidedError(name);
+  if (import.meta.env.PROD) logException('screens.ts', 'openScreen', error);
+  throw error;
+}
+
+/**
+ * Builds the screen registered under `name` from its arguments. An unknown
+ * name rejects with `ScreenNotProvidedError`; in production builds it is also
+ * logged, so a missing entry shows up in the logs rather than as a dead tap.
+ */
+export async function openScreen<K extends ScreenName>(name: K, ...args: ScreenArgs[K]): Promise<BaseRoute> {
+  const entry = entryOf(name);
+  return entry.make(await entry.load(), ...(args as unknown[]));
+}
+
+/**
+ * Starts fetching the code of these screens without building them, so the one
+ * opened next is already there (and still opens when the network is gone).
+ */
+export function preloadScreens(...names: ScreenName[]): Promise<void> {
+  return Promise.all(
+    names.map((name) =>
+      Promise.resolve()
+        .then(() => entryOf(name).load())
+        .catch((error: unknown) => logException('screens.ts', `preload ${name}`, error)),
+    ),
+  ).then(() => undefined);
+}
+
+/** Test support: forget one entry (or all), so a test can provide its own. */
+export function unprovideScreen(name?: string): void {
+  if (name === undefined) table.clear();
+  else table.delete(name);
+}

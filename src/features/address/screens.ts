@@ -1,0 +1,5 @@
+// The screens the address feature owns.
+
+export function provideAddressScreens(): void {
+  // none yet
+}

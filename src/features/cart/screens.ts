@@ -1,0 +1,5 @@
+// The screens the cart feature owns.
+
+export function provideCartScreens(): void {
+  // none yet
+}

@@ -1,0 +1,25 @@
+// The screens the chat feature owns.
+
+import { provideScreen } from '../../app/screens';
+import type { ChatScreen } from './placeholders/ChatScreen';
+import type { StoreChatScreen } from './placeholders/StoreChatScreen';
+
+declare module '../../app/screens' {
+  interface ScreenArgs {
+    ChatScreen: ConstructorParameters<typeof ChatScreen>;
+    StoreChatScreen: ConstructorParameters<typeof StoreChatScreen>;
+  }
+}
+
+export function provideChatScreens(): void {
+  provideScreen(
+    'ChatScreen',
+    () => import('./placeholders/ChatScreen'),
+    (m, ...a) => new m.ChatScreen(...a),
+  );
+  provideScreen(
+    'StoreChatScreen',
+    () => import('./placeholders/StoreChatScreen'),
+    (m, ...a) => new m.StoreChatScreen(...a),
+  );
+}

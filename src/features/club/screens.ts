@@ -1,0 +1,5 @@
+// The screens the club feature owns.
+
+export function provideClubScreens(): void {
+  // none yet
+}

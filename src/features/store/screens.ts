@@ -1,0 +1,39 @@
+// The screens the store front owns.
+
+import { provideScreen } from '../../app/screens';
+import type { MainDashboardScreen } from './placeholders/MainDashboardScreen';
+import type { DashboardScreen } from './placeholders/DashboardScreen';
+import type { AllProductListScreen } from './placeholders/AllProductListScreen';
+import type { ProductDescriptionScreen } from './placeholders/ProductDescriptionScreen';
+
+declare module '../../app/screens' {
+  interface ScreenArgs {
+    MainDashboardScreen: ConstructorParameters<typeof MainDashboardScreen>;
+    DashboardScreen: ConstructorParameters<typeof DashboardScreen>;
+    AllProductListScreen: ConstructorParameters<typeof AllProductListScreen>;
+    ProductDescriptionScreen: ConstructorParameters<typeof ProductDescriptionScreen>;
+  }
+}
+
+export function provideStoreScreens(): void {
+  provideScreen(
+    'MainDashboardScreen',
+    () => import('./placeholders/MainDashboardScreen'),
+    (m, ...a) => new m.MainDashboardScreen(...a),
+  );
+  provideScreen(
+    'DashboardScreen',
+    () => import('./placeholders/DashboardScreen'),
+    (m, ...a) => new m.DashboardScreen(...a),
+  );
+  provideScreen(
+    'AllProductListScreen',
+    () => import('./placeholders/AllProductListScreen'),
+    (m, ...a) => new m.AllProductListScreen(...a),
+  );
+  provideScreen(
+    'ProductDescriptionScreen',
+    () => import('./placeholders/ProductDescriptionScreen'),
+    (m, ...a) => new m.ProductDescriptionScreen(...a),
+  );
+}
