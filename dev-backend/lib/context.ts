@@ -265,10 +265,39 @@ export class StandIn {
   private readonly codes = new Map<string, string>();
   private readonly fixtureText = new Map<string, string>();
   private forced: ForcedReply[] = [];
+  private readonly slots = new Map<object, unknown>();
 
   constructor(options: StandInOptions) {
     this.testMode = options.testMode;
     this.quiet = options.quiet;
+  }
+
+  /**
+   * A handler that needs the signed-in customer: without a valid bearer the
+   * call is answered 401 as the backend does and the handler never runs.
+   */
+  authed<R extends FastifyRequest = FastifyRequest>(
+    handler: (request: R, reply: FastifyReply, user: StandInUser) => unknown,
+  ): (request: R, reply: FastifyReply) => Promise<unknown> {
+    return async (request, reply) => {
+      const user = this.users.requireUser(request, reply);
+      if (!user) return reply;
+      return handler(request, reply, user);
+    };
+  }
+
+  /**
+   * State of one route module that belongs to this stand-in and is made anew
+   * on every reset. `key` is any object the module owns (often a module-level
+   * symbol), so two stand-ins in one process never share data.
+   */
+  slot<T>(key: object, make: () => T): T {
+    let value = this.slots.get(key) as T | undefined;
+    if (value === undefined) {
+      value = make();
+      this.slots.set(key, value);
+    }
+    return value;
   }
 
   /** Seeds a route module's data; runs at start and on every test reset, in registration order. */
@@ -281,6 +310,7 @@ export class StandIn {
     this.codes.clear();
     this.clearLog();
     this.forced = [];
+    this.slots.clear();
     for (const fn of this.resets) await fn();
   }
 

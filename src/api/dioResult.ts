@@ -53,3 +53,8 @@ export function getDioResult<T>(reply: HttpResponse, payload: T | null): DioResu
     return null;
   }
 }
+
+/** The backend's success: a reply whose "status" is "1". */
+export function isOk<T>(result: DioResult<T> | null | undefined): result is DioResult<T> & { status: '1' } {
+  return result?.status === '1';
+}
