@@ -85,7 +85,7 @@ export class MapboxPlaces {
   private async get(url: string): Promise<MapboxFeature[]> {
     const res = await this.fetchImpl(url, { method: 'GET', headers: { Accept: 'application/json' } });
     const text = await res.text();
-    let body: JsonValue = null;
+    let body: JsonValue;
     try {
       body = decodeJson(text);
     } catch {

@@ -121,7 +121,7 @@ function SelectAddressView({ screen }: { screen: SelectAddress }) {
 
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         <MapLayer state={state} />
-        <CentrePin>
+        <CentrePin at={state}>
           <MapPin width={50} />
         </CentrePin>
         <RoundMapButton
@@ -129,7 +129,7 @@ function SelectAddressView({ screen }: { screen: SelectAddress }) {
           onClick={() => void state.goToMyLocation()}
           style={{ top: 75, right: 16 }}
         >
-          <MyLocationIcon sx={{ fontSize: 24 }} />
+          <MyLocationIcon sx={{ fontSize: 24, color: '#000000' }} />
         </RoundMapButton>
 
         {state.showConfirmCard && place && (

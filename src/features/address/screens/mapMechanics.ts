@@ -65,8 +65,9 @@ export abstract class MapMechanicsState<W extends BaseRoute = BaseRoute> extends
   // only the newest rest may set the placemark
   private restRun = 0;
 
-  override initState(): void {
-    super.initState();
+  constructor(widget: W) {
+    super(widget);
+    // before the first render: the map is made with its first camera
     this._init();
   }
 

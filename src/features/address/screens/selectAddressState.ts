@@ -13,12 +13,12 @@ export class _SelectAddressState extends MapMechanicsState<SelectAddress> {
   showConfirmCard = false;
   addModeStarted = false;
 
-  override initState(): void {
-    super.initState();
+  constructor(widget: SelectAddress) {
+    super(widget);
     this.startAddMode();
   }
 
-  /** Mode "add": the current location's placemark, when the app has one, is offered at once. */
+  /** Mode "add", at the first build: the current location's placemark, when the app has one, is offered at once. */
   private startAddMode(): void {
     if (this.addModeStarted || this.widget.mode !== 'add') return;
     this.addModeStarted = true;

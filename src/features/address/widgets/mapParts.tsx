@@ -32,11 +32,12 @@ export function MapLayer({
   );
 }
 
-/** Puts its child's bottom centre on the centre of the box it is in. */
-export function CentrePin({ children }: { children: ReactNode }) {
+/** Puts its child's bottom centre on the centre of the box it is in; tells the point under it. */
+export function CentrePin({ children, at }: { children: ReactNode; at: MapMechanicsState }) {
   return (
     <div
       data-testid="map-pin"
+      data-point={`${at.pinLatitude},${at.pinLongitude}`}
       style={{
         position: 'absolute',
         left: '50%',
