@@ -40,6 +40,13 @@ export async function throttledPage(context: BrowserContext, options: { offline?
     origin ??= e.timestamp;
     started.set(e.requestId, { url: e.request.url, start: (e.timestamp - origin) * 1000 });
   });
+  // a file from the browser's own cache costs no round trip
+  cdp.on('Network.requestServedFromCache', (e) => {
+    started.delete(e.requestId);
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.response.fromDiskCache || e.response.fromServiceWorker || e.response.fromPrefetchCache) started.delete(e.requestId);
+  });
   cdp.on('Network.loadingFinished', (e) => {
     total += e.encodedDataLength;
     const s = started.get(e.requestId);
