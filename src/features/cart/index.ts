@@ -1,0 +1,3 @@
+// What other features use of the cart: the one cart controller of the run.
+
+export { CartController } from './controllers/cartController';
