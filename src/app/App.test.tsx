@@ -135,7 +135,8 @@ describe('App', () => {
       expect(container.querySelector('style')?.textContent).toContain('text-size-adjust: 100%');
       // offline: the start ends on the bonus card screen
       await act(async () => {
-        for (let i = 0; i < 50 && nav.stack[0]?.name === 'SplashScreen'; i++) await new Promise((r) => setTimeout(r, 0));
+        // the bonus card's code loads first; a cold transform may take a few seconds
+        for (let i = 0; i < 500 && nav.stack[0]?.name === 'SplashScreen'; i++) await new Promise((r) => setTimeout(r, 10));
       });
       expect(nav.stack.map((r) => r.name)).toEqual(['SelectAppScreen']);
       expect(analytics.reports.filter((r) => r.name === 'SplashScreen' && r.kind === 'screenView')).toHaveLength(2);

@@ -31,7 +31,7 @@ let net: FakeReachability;
 let files: MemoryBoxStorage;
 
 /** Answers each path with its own handler. */
-function answer(path: string, body: unknown) {
+function answer(path: string, body: Record<string, unknown>) {
   const calls = { count: 0 };
   backend.server.use(
     http.post(`${TEST_API_BASE}${path}`, () => {
