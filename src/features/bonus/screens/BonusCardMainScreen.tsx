@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
-import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
+import { BaseRoute, screenOf, type BaseProps } from '../../../app/base/baseRoute';
 import { BaseRouteState } from '../../../app/base/baseState';
 import { routeNames } from '../../../app/base/routeNames';
 import { useRouteState } from '../../../app/base/useRouteState';
@@ -66,6 +66,25 @@ export class _BonusCardMainScreenState extends BaseRouteState<BonusCardMainScree
     super.initState();
     this.widget.state = this;
     this.listenToAppLifecycle();
+    this.holdBrowserBack();
+  }
+
+  /**
+   * As the only page (an offline start), the browser's back would leave the
+   * app and the card with it; an entry of our own takes that back instead, so
+   * the page's back rule decides.
+   */
+  private holdBrowserBack(): void {
+    if (typeof window === 'undefined' || screenOf(this.route) !== this.widget) return;
+    const hold = () => {
+      if (this.mounted && this.route && this.navigator.current === this.route && !this.navigator.canPop()) {
+        window.history.pushState({ tuvoCardHome: true }, '');
+      }
+    };
+    hold();
+    const onPopState = () => setTimeout(hold, 0);
+    window.addEventListener('popstate', onPopState);
+    this.addDisposer(() => window.removeEventListener('popstate', onPopState));
   }
 
   override dispose(): void {

@@ -13,7 +13,8 @@ import { code128A } from '../barcode';
 import { BonusController } from '../controllers/bonusController';
 import { CardBackground, TuvoPlusLogo } from './pictures';
 
-const COURIER = '"Courier Prime", "Courier New", monospace';
+// Courier Prime has no manat sign; Poppins draws it.
+const COURIER = '"Courier Prime", "Poppins", "Roboto", monospace';
 
 export interface BonusCardWidgetProps {
   isFullScreen?: boolean;
