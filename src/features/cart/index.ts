@@ -1,5 +1,5 @@
-// What other features use of the cart: the one cart controller of the run and
-// the change notifier of its cart.
+// What other features use of the cart: the one cart controller and the cart
+// notifier it publishes to.
 
-export { CartController } from './controllers/cartController';
-export { cartProvider, useCartProvider, type CartProvider } from './cartProvider';
+export { CartController, type CartContext } from './controllers/cartController';
+export { cartProvider, CartProvider, useCartProvider } from './cartProvider';

@@ -15,7 +15,8 @@ import type { Product } from '../../../models/categoryProductModel';
 import { getLocationService, type LocationPermission } from '../../../platform/location';
 import { log, logException } from '../../../platform/log';
 import { showToast } from '../../../ui/feedback';
-import { bottomSheetRoute, dialogRoute } from '../../../ui/navigation/route';
+import { dialogRoute } from '../../../ui/navigation/route';
+import { showLocationBottomSheet } from '../../address';
 import { BonusController } from '../../bonus';
 import { CartController, cartProvider } from '../../cart';
 import type { MainDashboardScreen } from './MainDashboardScreen';
@@ -219,16 +220,7 @@ export class _MainDashboardScreenState extends BaseRouteState<MainDashboardScree
 
   async openLocationSheet(): Promise<void> {
     try {
-      const sheet = await openScreen('LocationBottomSheet', this.widget.passOn);
-      await this.navigator.push(
-        bottomSheetRoute({
-          name: sheet.routeName,
-          arguments: sheet,
-          render: () => sheet.build(),
-          isScrollControlled: true,
-          backgroundColor: '#FFFFFF',
-        }),
-      );
+      await showLocationBottomSheet(this.navigator);
     } catch (error) {
       logException(FILE, 'openLocationSheet', error);
       return;
