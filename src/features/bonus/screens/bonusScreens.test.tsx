@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, getConfig, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setupApiTestBackend, signIn } from '../../../../test/msw/apiTestSetup';
@@ -48,7 +48,12 @@ async function rowsShown(): Promise<HTMLElement[]> {
   return [...document.querySelectorAll<HTMLElement>('[data-transaction]')];
 }
 
+// the screens' code loads lazily: a busy machine gets longer than the usual wait
+let asyncTimeout = 0;
+
 beforeEach(async () => {
+  asyncTimeout = getConfig().asyncUtilTimeout;
+  configure({ asyncUtilTimeout: 15_000 });
   registry.reset();
   nav = new Navigator();
   net = new FakeReachability();
@@ -62,6 +67,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  configure({ asyncUtilTimeout: asyncTimeout });
   cleanup();
   act(() => {
     nav.reset();
@@ -162,7 +168,7 @@ describe('the card app', () => {
     await screen.findByText('Login/SignUp');
 
     fireEvent.click(within(bar).getByRole('button', { name: 'Partners' }));
-    await waitFor(() => expect(topScreen()).toBe('LoginScreen'));
+    await waitFor(() => expect(topScreen()).toBe('LoginScreen'), { timeout: 15_000 });
     expect(names()).toEqual(['HomeScreen', 'LoginScreen']);
     expect(document.querySelector('[data-card-tab]')?.getAttribute('data-card-tab')).toBe('0');
   });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, getConfig, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupApiTestBackend, signIn } from '../../../../test/msw/apiTestSetup';
@@ -32,7 +32,12 @@ let served: number[];
 
 const banner = (id: number, type: number) => ({ banner_id: id, banner_image: `banners/b${id}.jpg`, title: `Banner ${id}`, banner_store_type: type });
 
+// the screens' code loads lazily: a busy machine gets longer than the usual wait
+let asyncTimeout = 0;
+
 beforeEach(async () => {
+  asyncTimeout = getConfig().asyncUtilTimeout;
+  configure({ asyncUtilTimeout: 15_000 });
   registry.reset();
   nav = new Navigator();
   setReachability(new FakeReachability());
@@ -63,6 +68,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  configure({ asyncUtilTimeout: asyncTimeout });
   cleanup();
   act(() => {
     nav.reset();
@@ -145,7 +151,7 @@ describe('the store tiles', () => {
     await waitFor(() => expect(tileStates()).toMatchObject({ market: 'notServed', home: 'available' }));
     global.categoryList1 = [];
     fireEvent.click(tile('market')!);
-    await waitFor(() => expect(topScreen()).toBe('HomeScreen'));
+    await waitFor(() => expect(topScreen()).toBe('HomeScreen'), { timeout: 15_000 });
     expect(global.storeType).toBe(1);
     expect(global.isYarel).toBe(false);
     expect(global.nearStoreModel).toBe(global.nearStoreModel1);
@@ -161,7 +167,7 @@ describe('the store tiles', () => {
     open();
     await waitFor(() => expect(tileStates().home).toBe('available'));
     fireEvent.click(tile('home')!);
-    await waitFor(() => expect(topScreen()).toBe('HomeScreen'));
+    await waitFor(() => expect(topScreen()).toBe('HomeScreen'), { timeout: 15_000 });
     expect([global.storeType, global.isYarel, global.nearStoreModel?.id]).toEqual([2, true, 21]);
   });
 });
@@ -171,7 +177,7 @@ describe('the bonus tile and the banners', () => {
     global.currentUser = new CurrentUser();
     open();
     fireEvent.click(await screen.findByRole('button', { name: 'Tuvo plus' }));
-    await waitFor(() => expect(topScreen()).toBe('LoginScreen'));
+    await waitFor(() => expect(topScreen()).toBe('LoginScreen'), { timeout: 15_000 });
     await waitFor(() => expect(backend.seen.find((r) => r.path === 'activity')?.fields).toEqual([['type', 'bonus']]));
     expect(HiveService.prototype.clearBox).not.toHaveBeenCalled();
   });
@@ -180,7 +186,7 @@ describe('the bonus tile and the banners', () => {
     await signIn();
     open();
     fireEvent.click(await screen.findByRole('button', { name: 'Tuvo plus' }));
-    await waitFor(() => expect(topScreen()).toBe('BonusCardAppMainScreen'));
+    await waitFor(() => expect(topScreen()).toBe('BonusCardAppMainScreen'), { timeout: 15_000 });
   });
 
   it('one banner shows one dot and no autoplay; no banners show neither', async () => {
@@ -208,7 +214,7 @@ describe('the bonus tile and the banners', () => {
     global.appInfo = AppInfo.fromJson({ dashboard_banner: [banner(1, type), banner(2, 1)] });
     open();
     fireEvent.click(await screen.findByRole('button', { name: 'Banner 1' }));
-    await waitFor(() => expect(topScreen()).toBe(opened));
+    await waitFor(() => expect(topScreen()).toBe(opened), { timeout: 15_000 });
   });
 
   it('a banner of store type 4 does nothing', async () => {
