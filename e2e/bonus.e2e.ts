@@ -89,7 +89,7 @@ flow('sign in, choose the market on the chooser', async ({ page, baseUrl, standI
   assert.equal(lookups.length, 3);
   assert.deepEqual(lookups.map((l) => l.fields.storeType).sort(), ['1', '2', '3']);
   for (const l of lookups) {
-    assert.deepEqual(Object.keys(l.fields), ['lat', 'lng', 'user_id', 'storeType']);
+    assert.deepEqual(Object.keys({ ...l.fields }), ['lat', 'lng', 'user_id', 'storeType']);
     assert.equal(l.fields.lat, '40.4093');
     assert.equal(l.fields.lng, '49.8671');
     assert.equal(l.fields.user_id, '1');
@@ -114,7 +114,7 @@ flow('sign in, choose the market on the chooser', async ({ page, baseUrl, standI
   await page.locator('[data-screen="HomeScreen"]').waitFor();
   assert.deepEqual(await routes(page), ['SelectAppScreen', 'HomeScreen']);
   const activity = await standIn.waitForCall('activity');
-  assert.deepEqual(activity.fields, { type: 'market' });
+  assert.deepEqual({ ...activity.fields }, { type: 'market' });
   const settings = await standIn.waitForCall('app_infov2');
   assert.equal(settings.fields.store_type, '1');
   await settled(page);
@@ -124,7 +124,8 @@ flow('sign in, choose the market on the chooser', async ({ page, baseUrl, standI
 });
 
 flow('start offline with a device copy shows the bonus card and stays', async ({ page, context, baseUrl, setPreference, screenshot, pageErrors }) => {
-  const errors = consoleErrors(page, /Failed to load resource|ERR_INTERNET_DISCONNECTED/);
+  // offline, the browser also fails to fetch the service worker's script for its update check
+  const errors = consoleErrors(page, /Failed to load resource|ERR_INTERNET_DISCONNECTED|error occurred when fetching the script/);
   await setPreference(
     'bonusInfo',
     JSON.stringify({
