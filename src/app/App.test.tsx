@@ -134,8 +134,10 @@ describe('App', () => {
       expect(document.title).toBe('Tuvo');
       expect(container.querySelector('style')?.textContent).toContain('text-size-adjust: 100%');
       // offline: the start ends on the bonus card screen
+      // the splash loads the next screen's code first: wait by time, not by a count of ticks
       await act(async () => {
-        for (let i = 0; i < 50 && nav.stack[0]?.name === 'SplashScreen'; i++) await new Promise((r) => setTimeout(r, 0));
+        const until = Date.now() + 5000;
+        while (Date.now() < until && nav.stack[0]?.name === 'SplashScreen') await new Promise((r) => setTimeout(r, 0));
       });
       expect(nav.stack.map((r) => r.name)).toEqual(['SelectAppScreen']);
       expect(analytics.reports.filter((r) => r.name === 'SplashScreen' && r.kind === 'screenView')).toHaveLength(2);
