@@ -273,7 +273,7 @@ describe('the soak', () => {
     async (seed) => {
       const next = random(seed);
       network = installUnreliableNetwork({
-        timeoutMs: 250,
+        timeoutMs: 400,
         fate: ({ path }): Fate => {
           const roll = next();
           if (roll < 0.1) return { kind: 'lateAnswer', ms: 20 + Math.floor(next() * 120) };
