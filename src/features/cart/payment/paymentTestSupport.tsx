@@ -82,6 +82,8 @@ export function setupPaymentTest() {
     mountHost(ctx.nav);
   });
   afterEach(async () => {
+    const unused = [...queues].filter(([, list]) => list.length > 0).map(([path]) => path);
+    queues.clear();
     vi.useRealTimers();
     cleanup();
     act(() => {
@@ -92,6 +94,8 @@ export function setupPaymentTest() {
     backend.server.resetHandlers();
     localeProvider.showLanguage('en');
     setReachability(null);
+    // a reply nobody asked for means the test missed a request it expected
+    if (unused.length > 0) throw new Error(`queued replies never asked for: ${unused.join(', ')}`);
   });
   return ctx;
 }

@@ -373,6 +373,18 @@ export function PaymentGatewayScreenView({ screen }: { screen: PaymentGatewayScr
       <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 16px ${SWIPE_HEIGHT + 40}px` }}>
         {state.isLoaded ? <Body state={state} /> : <Placeholders />}
       </main>
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: SWIPE_HEIGHT + 40,
+          background: `linear-gradient(to bottom, rgba(250, 250, 250, 0), ${AppPalette.grey50} 45%)`,
+          pointerEvents: 'none',
+        }}
+      />
       <div ref={swipeBox} style={{ position: 'absolute', left: 16, right: 16, bottom: 16 }}>
         <MakePaymentSwipe label={paymentTexts.makePayment()} width={swipeWidth} onConfirmed={() => state.makePayment()} />
       </div>
