@@ -120,6 +120,14 @@ describe('the payment screen\'s amounts', () => {
 });
 
 describe('the order note', () => {
+  it('starts with the note typed at the checkout, or the hint without one', async () => {
+    await openPayment(ctx.nav, { orderNote: 'Qapını döyməyin' });
+    expect(screen.getByRole('button', { name: 'Order note' }).textContent).toBe('Order noteQapını döyməyin');
+    act(() => ctx.nav.reset());
+    await openPayment(ctx.nav);
+    expect(screen.getAllByRole('button', { name: 'Order note' }).at(-1)!.textContent).toBe('Order noteStamp rattle');
+  });
+
   it('"Apply" makes the typed text the note; a dismissed sheet leaves it', async () => {
     await openPayment(ctx.nav);
     await tap('Order note');

@@ -16,7 +16,7 @@ export interface PaymentGatewayScreenProps extends BaseProps {
   cartController?: CartController | null;
   /** The tip chosen before; -1 for none. */
   tip: number;
-  /** The note typed on the calling screen; this screen starts its own note empty. */
+  /** The note typed on the calling screen; the note row starts with it. */
   orderNote?: string;
 }
 

@@ -172,15 +172,14 @@ function TipButton({ text, chosen, onClick }: { text: string; chosen: boolean; o
       sx={{
         flex: '0 0 auto',
         minWidth: 64,
-        height: 40,
+        // 44 rather than 40: the smallest comfortable touch target
+        height: 44,
         px: 2,
         borderRadius: '18px',
         border: `1px solid ${AppPalette.grey400}`,
         background: chosen ? AppPalette.brand : AppPalette.white,
         color: chosen ? AppPalette.white : AppPalette.black,
         ...poppins({ fontSize: 15, fontWeight: 500, letterSpacing: -0.3 }),
-        // the row is 40 high; the button keeps a 44 px target through its margin box
-        my: '2px',
       }}
     >
       {text}

@@ -63,7 +63,8 @@ export function tipAmounts(tips: string | null | undefined): number[] {
 
 export class _PaymentGatewayScreenState extends BaseRouteState<PaymentGatewayScreen> {
   readonly amounts: PaymentAmounts;
-  readonly orderNoteController = new TextEditingController();
+  /** Starts with the note typed on the calling screen, so nothing the customer wrote is lost. */
+  readonly orderNoteController: TextEditingController;
   earnedBonus = 0;
   isLoaded = false;
   isBonusRequested = false;
@@ -85,6 +86,7 @@ export class _PaymentGatewayScreenState extends BaseRouteState<PaymentGatewayScr
     this.cartController = widget.cartController ?? CartController.register();
     this.bonus = bonus;
     this.amounts = new PaymentAmounts(widget.amount, widget.tip);
+    this.orderNoteController = new TextEditingController(widget.orderNote);
   }
 
   get order(): OrderModel {

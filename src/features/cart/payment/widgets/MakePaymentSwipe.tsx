@@ -8,7 +8,7 @@ import { AppPalette, webFont } from '../../../../ui/theme';
 import { ChevronRightIcon } from '../../../../ui/components/icons';
 
 export const SWIPE_HEIGHT = 50;
-const THUMB = 42;
+const THUMB = 44;
 const INSET = (SWIPE_HEIGHT - THUMB) / 2;
 const ANIMATION_MS = 250;
 /** How far along the track the thumb must be to confirm. */
