@@ -59,6 +59,14 @@ async function openPaymentFromCart(page: Page, baseUrl: string): Promise<void> {
 
 const methodCard = (page: Page) => page.locator('[data-method-card]');
 
+/** The seeded customer's saved cards as the stand-in holds them. */
+async function savedCards(baseUrl: string): Promise<{ reference: string; card_number: string }[]> {
+  const form = new FormData();
+  form.set('user_id', '1');
+  const reply = await fetch(`${baseUrl}api/getOrderCard`, { method: 'POST', body: form, headers: { authorization: `Bearer ${SEED_USER_TOKEN}` } });
+  return ((await reply.json()) as { data: { reference: string; card_number: string }[] }).data;
+}
+
 flow('payment screen: a new card through the provider page is chosen, a failed one changes nothing', async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
   const consoleErrors: string[] = [];
   page.on('console', (message) => {
@@ -100,8 +108,10 @@ flow('payment screen: a new card through the provider page is chosen, a failed o
 
   // back on the payment screen with the new card chosen
   await waitForRoutes(page, ['HomeScreen', 'PaymentGatewayScreen']);
-  const saved = await standIn.waitForCall('saveCard');
-  const newPan = saved.fields.pan;
+  await standIn.waitForCall('saveCard');
+  const held = await savedCards(baseUrl);
+  assert.equal(held.length, 2, 'the stand-in holds the new card');
+  const newPan = held.find((c) => c.reference !== 'REF-SEED-1')!.card_number;
   assert.match(newPan, /^(4169 73|5401 61)\*\* \*\*\*\* \d{4}$/);
   assert.equal(standIn.log('pay_check').length, 1);
   assert.deepEqual(standIn.log('change-last-payment-method').map((c) => c.fields.payment_method), ['non-cash']);
@@ -120,6 +130,7 @@ flow('payment screen: a new card through the provider page is chosen, a failed o
   assert.equal(await page.getByRole('alertdialog').count(), 0);
   assert.equal(standIn.log('pay_check').length, 1, 'a failed binding is not checked');
   assert.equal(standIn.log('saveCard').length, 1);
+  assert.equal((await savedCards(baseUrl)).length, 2, 'no card was added');
   await screenshot('after-fail-sheet');
   await sheet.getByRole('button', { name: 'Close' }).click();
   await waitForRoutes(page, ['HomeScreen', 'PaymentGatewayScreen']);
