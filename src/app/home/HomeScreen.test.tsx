@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { global, resetGlobal } from '../global';
 import { registry } from '../registry';
 import { mountHost } from '../base/testHarness';
@@ -15,10 +15,15 @@ import { CategoryList } from '../../models/categoryListModel';
 import { cartProvider } from '../../features/cart/cartProvider';
 import { CartController } from '../../features/cart/controllers/cartController';
 import { LoginScreen } from '../../features/account/screens/LoginScreen';
-import { MainDashboardScreen } from '../../features/store/placeholders/MainDashboardScreen';
+import { featureServices } from '../featureServices';
 import { HomeScreen, HomeScreenState } from './HomeScreen';
 
 let nav: Navigator;
+
+// the shell's cart code is there before the first shell opens, as after a start
+beforeAll(async () => {
+  await featureServices().loadShellCart();
+});
 
 beforeEach(() => {
   resetGlobal();
@@ -160,7 +165,7 @@ describe('the home shell', () => {
     tapItem(4);
     tapItem(2);
     await waitFor(() => expect(nav.stack.map((r) => r.name)).toEqual(['HomeScreen', 'SelectAppScreen']));
-    expect(topScreen()).toBeInstanceOf(MainDashboardScreen);
+    expect(topScreen()?.constructor.name).toBe('MainDashboardScreen');
     expect(shown()).toBe(4);
 
     act(() => nav.pop());
