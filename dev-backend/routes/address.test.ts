@@ -51,7 +51,6 @@ describe('the customers’ addresses', () => {
 
   it.each([
     ['no house', { house_no: '  ' }, 'Please enter house no, building, area etc.'],
-    ['no notes', { landmark: '' }, 'Please enter Notes for courier.'],
     ['an unknown district', { society_name: 'Gəncə' }, 'Please select city'],
     ['no place', { lat: 'north' }, 'we are not able to find this location please input correct address'],
   ])('refuses an address with %s in the app’s words', async (_what, change, message) => {

@@ -9,13 +9,12 @@ import { distanceKm, own, say, type Texts } from '../lib/wire';
 type Places = { societies: JsonObject[]; storeSocieties: Record<string, number[]> };
 
 // The app's own words for the same mistakes.
-const TEXTS: Record<'house' | 'notes' | 'district' | 'place', Texts> = {
+const TEXTS: Record<'house' | 'district' | 'place', Texts> = {
   house: {
     en: 'Please enter house no, building, area etc.',
     ru: 'Пожалуйста, введите номер дома, здание, площадь и т.д.',
     az: 'Zəhmət olmasa ünvanı daxil edin.',
   },
-  notes: { en: 'Please enter Notes for courier.', ru: 'Оставьте заметку для курьера.', az: 'Çatdırılma qeydlərini qeyd edin.' },
   district: { en: 'Please select city', ru: 'Пожалуйста, выберите город', az: 'Zəhmət olmasa şəhəri seçin' },
   place: {
     en: 'we are not able to find this location please input correct address',
@@ -76,7 +75,6 @@ export default async function addressRoutes(app: FastifyInstance, ctx: StandIn):
   // What is wrong with an address form, in the customer's language; null when nothing is.
   const problem = (request: FastifyRequest, f: Record<string, string>, { adding }: { adding: boolean }): string | null => {
     if (!f.house_no || f.house_no.trim() === '') return say(request, TEXTS.house);
-    if (!f.landmark || f.landmark.trim() === '') return say(request, TEXTS.notes);
     if (adding && !places.societies.some((s) => s.society_name === f.society_name)) return say(request, TEXTS.district);
     if (!validPoint(f)) return say(request, TEXTS.place);
     return null;
