@@ -1,17 +1,7 @@
 // Stands in for the cart screen until it lands; same name, same arguments.
+// The payment screen's back arrow opens it.
 
-import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
+import { placeholderRoute } from '../../../app/base/placeholder';
 import { routeNames } from '../../../app/base/routeNames';
-import { PlaceholderScreen } from '../../../app/base/placeholder';
 
-export class CartScreen extends BaseRoute {
-  readonly routeName = routeNames.CartScreen;
-
-  constructor(props: BaseProps = {}) {
-    super(props);
-  }
-
-  build() {
-    return <PlaceholderScreen routeName={this.routeName} title={{ ru: 'Корзина', en: 'Cart', az: 'Səbət' }} />;
-  }
-}
+export class CartScreen extends placeholderRoute(routeNames.CartScreen, { ru: 'Корзина', en: 'Cart', az: 'Səbət' }) {}
