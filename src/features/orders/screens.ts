@@ -2,10 +2,12 @@
 
 import { provideScreen } from '../../app/screens';
 import type { OrderHistoryScreen } from './placeholders/OrderHistoryScreen';
+import type { OrderCommentScreen } from './placeholders/OrderCommentScreen';
 
 declare module '../../app/screens' {
   interface ScreenArgs {
     OrderHistoryScreen: ConstructorParameters<typeof OrderHistoryScreen>;
+    OrderCommentScreen: ConstructorParameters<typeof OrderCommentScreen>;
   }
 }
 
@@ -14,5 +16,10 @@ export function provideOrderScreens(): void {
     'OrderHistoryScreen',
     () => import('./placeholders/OrderHistoryScreen'),
     (m, ...a) => new m.OrderHistoryScreen(...a),
+  );
+  provideScreen(
+    'OrderCommentScreen',
+    () => import('./placeholders/OrderCommentScreen'),
+    (m, ...a) => new m.OrderCommentScreen(...a),
   );
 }

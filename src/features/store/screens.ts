@@ -2,7 +2,8 @@
 
 import { provideScreen } from '../../app/screens';
 import type { MainDashboardScreen } from './screens/MainDashboardScreen';
-import type { DashboardScreen } from './placeholders/DashboardScreen';
+import type { DashboardScreen } from './screens/DashboardScreen';
+import type { SearchResultsScreen } from './placeholders/SearchResultsScreen';
 import type { AllProductListScreen } from './placeholders/AllProductListScreen';
 import type { ProductDescriptionScreen } from './placeholders/ProductDescriptionScreen';
 import type { ProductGridPreviewScreen } from './preview/ProductGridPreviewScreen';
@@ -11,6 +12,7 @@ declare module '../../app/screens' {
   interface ScreenArgs {
     MainDashboardScreen: ConstructorParameters<typeof MainDashboardScreen>;
     DashboardScreen: ConstructorParameters<typeof DashboardScreen>;
+    SearchResultsScreen: ConstructorParameters<typeof SearchResultsScreen>;
     AllProductListScreen: ConstructorParameters<typeof AllProductListScreen>;
     ProductDescriptionScreen: ConstructorParameters<typeof ProductDescriptionScreen>;
     /** The stand-in build's grid preview (browser flows, the grid benchmark). */
@@ -26,8 +28,13 @@ export function provideStoreScreens(): void {
   );
   provideScreen(
     'DashboardScreen',
-    () => import('./placeholders/DashboardScreen'),
+    () => import('./screens/DashboardScreen'),
     (m, ...a) => new m.DashboardScreen(...a),
+  );
+  provideScreen(
+    'SearchResultsScreen',
+    () => import('./placeholders/SearchResultsScreen'),
+    (m, ...a) => new m.SearchResultsScreen(...a),
   );
   provideScreen(
     'AllProductListScreen',

@@ -92,12 +92,18 @@ export interface ProductSingleItemProps {
   product: Product;
   /** The analytics handle and observer of the screen showing the grid. */
   menu: BaseProps;
+  /** False for the store home's bundle tiles, which leave the cart promotions alone. */
+  reloadsPromotions?: boolean;
 }
 
-export const ProductSingleItem = observer(function ProductSingleItem({ product, menu }: ProductSingleItemProps) {
+export const ProductSingleItem = observer(function ProductSingleItem({
+  product,
+  menu,
+  reloadsPromotions = true,
+}: ProductSingleItemProps) {
   const navigator = useNavigator();
   const cartProvider = useCartProvider();
-  const [state] = useState(() => new ProductCardState(product, menu, navigator, cartProvider));
+  const [state] = useState(() => new ProductCardState(product, menu, navigator, cartProvider, reloadsPromotions));
   // drawn again on every change the cart controller announces, and after a detail sheet
   void state.cartController.revision;
   void state.cartController.cart;
