@@ -17,11 +17,16 @@ import { CartController } from '../../features/cart/controllers/cartController';
 import { LoginScreen } from '../../features/account/screens/LoginScreen';
 import { MainDashboardScreen } from '../../features/store/placeholders/MainDashboardScreen';
 import { HomeScreen, HomeScreenState } from './HomeScreen';
+import { setupApiTestBackend } from '../../../test/msw/apiTestSetup';
+import { TEST_API_BASE } from '../../../test/msw/backend';
 
 let nav: Navigator;
+// the account page loads the profile; it must reach the test backend, never the real one
+setupApiTestBackend();
 
 beforeEach(() => {
   resetGlobal();
+  global.apiBaseUrl = TEST_API_BASE;
   registry.reset();
   cartProvider.clearLocale();
   nav = new Navigator();
@@ -88,7 +93,7 @@ describe('the home shell', () => {
     tapItem(1);
     await waitFor(() => expect(placeholder()).toBe('ChatScreen'));
     tapItem(4);
-    await waitFor(() => expect(placeholder()).toBe('UserProfileScreen'));
+    await waitFor(() => expect(document.querySelector('[data-home-page] [data-screen="UserProfileScreen"]')).not.toBeNull());
     expect(document.querySelector('[data-home-page] button[aria-label="Back"]')).toBeNull();
   });
 

@@ -5,6 +5,7 @@ import type { MainDashboardScreen } from './placeholders/MainDashboardScreen';
 import type { DashboardScreen } from './placeholders/DashboardScreen';
 import type { AllProductListScreen } from './placeholders/AllProductListScreen';
 import type { ProductDescriptionScreen } from './placeholders/ProductDescriptionScreen';
+import type { WishListScreen } from './placeholders/WishListScreen';
 
 declare module '../../app/screens' {
   interface ScreenArgs {
@@ -12,6 +13,7 @@ declare module '../../app/screens' {
     DashboardScreen: ConstructorParameters<typeof DashboardScreen>;
     AllProductListScreen: ConstructorParameters<typeof AllProductListScreen>;
     ProductDescriptionScreen: ConstructorParameters<typeof ProductDescriptionScreen>;
+    WishListScreen: ConstructorParameters<typeof WishListScreen>;
   }
 }
 
@@ -35,5 +37,10 @@ export function provideStoreScreens(): void {
     'ProductDescriptionScreen',
     () => import('./placeholders/ProductDescriptionScreen'),
     (m, ...a) => new m.ProductDescriptionScreen(...a),
+  );
+  provideScreen(
+    'WishListScreen',
+    () => import('./placeholders/WishListScreen'),
+    (m, ...a) => new m.WishListScreen(...a),
   );
 }

@@ -1,8 +1,11 @@
-// Stands in for the about and terms pages until they land; same name, same arguments.
+// The about page or the terms of service, as the backend keeps them.
 
+import { lazy } from 'react';
 import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
 import { routeNames } from '../../../app/base/routeNames';
-import { PlaceholderScreen } from '../../../app/base/placeholder';
+import { ScreenFrame } from '../screenRoutes';
+
+const AboutUsAndTermsOfServiceView = lazy(() => import('./AboutUsAndTermsOfServiceView'));
 
 export class AboutUsAndTermsOfServiceScreen extends BaseRoute {
   readonly routeName = routeNames.AboutUsAndTermsOfServiceScreen;
@@ -16,9 +19,10 @@ export class AboutUsAndTermsOfServiceScreen extends BaseRoute {
   }
 
   build() {
-    const title = this.isAboutUs
-      ? { ru: 'О нас', en: 'About Us', az: 'Haqqımızda' }
-      : { ru: 'Условия использования', en: 'Terms Of Service', az: 'Xidmət şərtləri' };
-    return <PlaceholderScreen routeName={this.routeName} title={title} />;
+    return (
+      <ScreenFrame>
+        <AboutUsAndTermsOfServiceView screen={this} />
+      </ScreenFrame>
+    );
   }
 }
