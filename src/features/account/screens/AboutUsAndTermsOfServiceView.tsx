@@ -43,6 +43,7 @@ export default function AboutUsAndTermsOfServiceView({ screen }: { screen: About
                 display: 'block',
                 fontFamily: body.fontFamily ?? theme.typography.fontFamily,
                 fontSize: body.fontSize ?? 14,
+                fontWeight: 400,
                 lineHeight: 1.5,
                 color: (body.color as string | undefined) ?? AppPalette.black,
                 overflowWrap: 'anywhere',

@@ -75,8 +75,8 @@ function UserInfoTile({ title, value, icon, onTap }: UserInfoTileProps) {
   } as const;
   if (!onTap) return <div style={rowStyle}>{body}</div>;
   return (
-    <ButtonBase onClick={onTap} sx={{ ...rowStyle, justifyContent: 'flex-start' }}>
-      {body}
+    <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%', textAlign: 'start' }}>
+      <span style={rowStyle}>{body}</span>
     </ButtonBase>
   );
 }
