@@ -11,6 +11,9 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
+    // Every run is shuffled so a test that leans on another's leftovers fails early;
+    // the printed seed replays an order (--sequence.seed=N).
+    sequence: { shuffle: true },
     testTimeout: 20000,
   },
 });

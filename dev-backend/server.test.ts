@@ -22,11 +22,7 @@ async function probeRoutes(app: FastifyInstance, ctx: StandIn) {
     ctx.sendJson(reply, { fields: ctx.fields(request), lists: ctx.fieldLists(request), files: ctx.files(request).map((f) => [f.field, f.filename, f.data.toString('utf8')]) }),
   );
   app.post('/api/count', async (_request, reply) => ctx.sendJson(reply, { status: '1', count: ++counter }));
-  app.post('/api/me', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
-    return ctx.sendJson(reply, { status: '1', data: ctx.users.toWire(user) });
-  });
+  app.post('/api/me', ctx.authed(async (_request, reply, user) => ctx.sendJson(reply, { status: '1', data: ctx.users.toWire(user) })));
   app.get('/ws/echo', { websocket: true }, (socket) => {
     socket.on('message', (data) => socket.send(`echo ${String(data)}`));
   });

@@ -21,21 +21,31 @@ describe('firstScreenFiles', () => {
 });
 
 describe('report', () => {
-  let dist: string;
-  afterEach(() => rmSync(dist, { recursive: true, force: true }));
+  let dist: string | undefined;
+  afterEach(() => {
+    // Not every test builds a folder; one that does not must not remove the last one's again.
+    if (dist) rmSync(dist, { recursive: true, force: true });
+    dist = undefined;
+  });
 
-  function build(sizes: Record<string, number>) {
+  function emptyDist(): string {
     dist = mkdtempSync(join(tmpdir(), 'report-'));
-    mkdirSync(join(dist, '.vite'));
-    mkdirSync(join(dist, 'assets'));
-    writeFileSync(join(dist, '.vite', 'manifest.json'), JSON.stringify(manifest));
+    return dist;
+  }
+
+  function build(sizes: Record<string, number>): string {
+    const dir = emptyDist();
+    mkdirSync(join(dir, '.vite'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, '.vite', 'manifest.json'), JSON.stringify(manifest));
     // Random bytes do not compress, so gzip sizes stay near the raw sizes.
-    for (const [file, size] of Object.entries(sizes)) writeFileSync(join(dist, file), randomBytes(size));
+    for (const [file, size] of Object.entries(sizes)) writeFileSync(join(dir, file), randomBytes(size));
+    return dir;
   }
 
   it('sums only first-screen JavaScript against the budget', () => {
-    build({ 'assets/index-a1.js': 1000, 'assets/vendor-b2.js': 2000, 'assets/shared-c3.js': 500, 'assets/map-d4.js': 50000, 'assets/index-f6.css': 100 });
-    const r = report(dist, 10 * 1024);
+    const dir = build({ 'assets/index-a1.js': 1000, 'assets/vendor-b2.js': 2000, 'assets/shared-c3.js': 500, 'assets/map-d4.js': 50000, 'assets/index-f6.css': 100 });
+    const r = report(dir, 10 * 1024);
     expect(r.ok).toBe(true);
     expect(r.firstTotal).toBeGreaterThan(3500);
     expect(r.firstTotal).toBeLessThan(4000);
@@ -45,17 +55,19 @@ describe('report', () => {
   });
 
   it('fails when the first screen passes the budget', () => {
-    build({ 'assets/index-a1.js': 8000, 'assets/vendor-b2.js': 4000, 'assets/shared-c3.js': 10 });
-    const r = report(dist, 10 * 1024);
+    const dir = build({ 'assets/index-a1.js': 8000, 'assets/vendor-b2.js': 4000, 'assets/shared-c3.js': 10 });
+    const r = report(dir, 10 * 1024);
     expect(r.ok).toBe(false);
     expect(r.lines.at(-1)).toContain('OVER BUDGET');
   });
 
   it('names a missing manifest', () => {
-    dist = mkdtempSync(join(tmpdir(), 'report-'));
-    expect(() => report(dist)).toThrow(/manifest/);
+    const dir = emptyDist();
+    expect(() => report(dir)).toThrow(/manifest/);
   });
+});
 
+describe('gzipBytes', () => {
   it('measures gzip, not raw size', () => {
     expect(gzipBytes('a'.repeat(10000))).toBeLessThan(100);
   });

@@ -265,7 +265,7 @@ export class StandIn {
   private readonly codes = new Map<string, string>();
   private readonly fixtureText = new Map<string, string>();
   private forced: ForcedReply[] = [];
-  private readonly slots = new Map<object, unknown>();
+  private readonly slots = new Map<object | symbol, unknown>();
 
   constructor(options: StandInOptions) {
     this.testMode = options.testMode;
@@ -291,7 +291,7 @@ export class StandIn {
    * on every reset. `key` is any object the module owns (often a module-level
    * symbol), so two stand-ins in one process never share data.
    */
-  slot<T>(key: object, make: () => T): T {
+  slot<T>(key: object | symbol, make: () => T): T {
     let value = this.slots.get(key) as T | undefined;
     if (value === undefined) {
       value = make();

@@ -274,16 +274,12 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
     });
   });
 
-  app.post('/api/myprofile', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/myprofile', ctx.authed(async (request, reply, user) => {
     const token = (request.headers.authorization ?? '').replace(/^Bearer\s+/i, '');
     return ctx.sendJson(reply, { status: '1', message: 'Profile', token, data: ctx.users.toWire(user) });
-  });
+  }));
 
-  app.post('/api/profile_edit', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/profile_edit', ctx.authed(async (request, reply, user) => {
     const f = ctx.fields(request);
     if (f.user_name) user.name = f.user_name;
     user.email = f.user_email ?? user.email;
@@ -304,16 +300,14 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
       token,
       data: ctx.users.toWire(user),
     });
-  });
+  }));
 
-  app.post('/api/delete-account', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/delete-account', ctx.authed(async (_request, reply, user) => {
     deleted.add(user.id);
     // the account is gone on every device it was signed in on
     ctx.users.revokeTokensOf(user);
     return ctx.sendJson(reply, { status: '1', message: 'Hesab silindi' });
-  });
+  }));
 
   app.get('/api/appterms', async (_request, reply) =>
     ctx.sendJson(reply, { status: '1', message: 'Success', data: pages.terms }),
@@ -332,20 +326,16 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
     return ctx.sendJson(reply, { status: '1', message: 'Success', data: list });
   });
 
-  app.post('/api/appsetting', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/appsetting', ctx.authed(async (_request, reply, user) => {
     const s = switches.get(user.id) ?? { sms: 1, email: 0, app: 1 };
     return ctx.sendJson(reply, {
       status: '1',
       message: 'Success',
       data: { noti_id: user.id, user_id: user.id, ...s },
     });
-  });
+  }));
 
-  app.post('/api/updateappsetting', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/updateappsetting', ctx.authed(async (request, reply, user) => {
     const f = ctx.fields(request);
     const bit = (text: string | undefined) => (text === '1' ? 1 : text === '0' ? 0 : null);
     const next = { sms: bit(f.sms), email: bit(f.email), app: bit(f.app) };
@@ -354,5 +344,5 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
     }
     switches.set(user.id, next as Switches);
     return ctx.sendJson(reply, { status: '1', message: 'Ayarlar yadda saxlanıldı', data: '1' });
-  });
+  }));
 }

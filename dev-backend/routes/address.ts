@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { jsonDecimal, type JsonObject } from '../../src/platform/json';
 import { SEED_USER_ID, type StandIn } from '../lib/context';
-import { distanceKm } from './stores';
+import { distanceKm } from '../lib/wire';
 
 type Places = { societies: JsonObject[]; storeSocieties: Record<string, number[]> };
 
@@ -42,9 +42,7 @@ export default async function addressRoutes(app: FastifyInstance, ctx: StandIn):
   const validPoint = (f: Record<string, string>) =>
     Number.isFinite(Number(f.lat)) && Number.isFinite(Number(f.lng)) && !!f.lat && !!f.lng;
 
-  app.post('/api/show_addressv3', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/show_addressv3', ctx.authed(async (request, reply, user) => {
     const f = ctx.fields(request);
     const lat = Number(f.lat);
     const lng = Number(f.lng);
@@ -57,11 +55,9 @@ export default async function addressRoutes(app: FastifyInstance, ctx: StandIn):
         : null,
     }));
     return ctx.sendJson(reply, { status: '1', message: data.length ? 'Success' : 'Ünvan yoxdur', data });
-  });
+  }));
 
-  app.post('/api/add_address', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/add_address', ctx.authed(async (request, reply, user) => {
     const f = ctx.fields(request);
     if (f.add_type !== 'add' || !f.house_no || !validPoint(f)) {
       return ctx.sendJson(reply, { status: '0', message: 'Ünvan məlumatları natamamdır' });
@@ -78,11 +74,9 @@ export default async function addressRoutes(app: FastifyInstance, ctx: StandIn):
       updated_at: new Date().toISOString(),
     });
     return ctx.sendJson(reply, { status: '1', message: 'Ünvan əlavə olundu' });
-  });
+  }));
 
-  app.post('/api/edit_address', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/edit_address', ctx.authed(async (request, reply, user) => {
     const f = ctx.fields(request);
     const address = listOf(user.id).find((a) => String(a.address_id) === f.address_id);
     if (!address) return ctx.sendJson(reply, { status: '0', message: 'Ünvan tapılmadı' });
@@ -90,21 +84,17 @@ export default async function addressRoutes(app: FastifyInstance, ctx: StandIn):
       return ctx.sendJson(reply, { status: '0', message: 'Ünvan məlumatları natamamdır' });
     Object.assign(address, fromForm(f), { updated_at: new Date().toISOString() });
     return ctx.sendJson(reply, { status: '1', message: 'Ünvan yeniləndi' });
-  });
+  }));
 
-  app.post('/api/remove_address', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/remove_address', ctx.authed(async (request, reply, user) => {
     const list = listOf(user.id);
     const index = list.findIndex((a) => String(a.address_id) === ctx.fields(request).address_id);
     if (index < 0) return ctx.sendJson(reply, { status: '0', message: 'Ünvan tapılmadı' });
     list.splice(index, 1);
     return ctx.sendJson(reply, { status: '1', message: 'Ünvan silindi' });
-  });
+  }));
 
-  app.post('/api/select_address', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/select_address', ctx.authed(async (request, reply, user) => {
     const id = ctx.fields(request).address_id ?? '';
     const list = listOf(user.id);
     if (id !== '0' && !list.some((a) => String(a.address_id) === id)) {
@@ -112,10 +102,9 @@ export default async function addressRoutes(app: FastifyInstance, ctx: StandIn):
     }
     for (const a of list) a.select_status = String(a.address_id) === id ? 1 : 0;
     return ctx.sendJson(reply, { status: '1', message: id === '0' ? 'Ünvan seçilmədi' : 'Ünvan seçildi' });
-  });
+  }));
 
-  app.post('/api/societyforaddress', async (request, reply) => {
-    if (!ctx.users.requireUser(request, reply)) return reply;
+  app.post('/api/societyforaddress', ctx.authed(async (request, reply) => {
     const ids = places.storeSocieties[ctx.fields(request).store_id ?? ''] ?? [];
     const data = places.societies.filter((s) => ids.includes(s.society_id as number));
     return ctx.sendJson(reply, {
@@ -123,7 +112,7 @@ export default async function addressRoutes(app: FastifyInstance, ctx: StandIn):
       message: data.length ? 'Success' : 'Rayon tapılmadı',
       data,
     });
-  });
+  }));
 
   if (ctx.testMode) {
     app.get('/__test/addresses/:userId', async (request, reply) =>

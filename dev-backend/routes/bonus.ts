@@ -4,19 +4,17 @@
 import type { FastifyInstance } from 'fastify';
 import { jsonDecimal, numberOf, type JsonObject } from '../../src/platform/json';
 import { SEED_USER_ID, type StandIn, type StandInUser } from '../lib/context';
-import { PAGE_SIZE, pageOf } from './catalogue';
+import { PAGE_SIZE, pageOf } from '../lib/wire';
 
 
 type Bonus = { card: JsonObject; online: JsonObject[]; physical: JsonObject[] };
 type Chat = { room: { id: number; uid: string }; messages: JsonObject[] };
 type Store = JsonObject & { id: number; store_type: number };
 
-const balances = new WeakMap<StandIn, Map<number, number>>();
+const BALANCES = Symbol('bonus balances');
 
 function balancesOf(ctx: StandIn): Map<number, number> {
-  let map = balances.get(ctx);
-  if (!map) balances.set(ctx, (map = new Map()));
-  return map;
+  return ctx.slot(BALANCES, () => new Map<number, number>());
 }
 
 /** The bonus on a customer's card (0 without one); orders may spend no more than this. */
@@ -47,7 +45,6 @@ export default async function bonusRoutes(app: FastifyInstance, ctx: StandIn): P
     bonus = ctx.loadFixture<Bonus>('bonus');
     // history dates are kept relative to today so the date filters stay meaningful
     for (const t of [...bonus.online, ...bonus.physical]) t.sale_date = daysAgo(t.sale_date);
-    balancesOf(ctx).clear();
     balancesOf(ctx).set(SEED_USER_ID, numberOf(bonus.card.bonus) ?? 0);
     chat = ctx.loadFixture<Chat>('chat');
     stores = ctx.loadFixture<Store[]>('stores');
@@ -59,9 +56,7 @@ export default async function bonusRoutes(app: FastifyInstance, ctx: StandIn): P
     typeof user.extra.bonus_card_no === 'string' ? user.extra.bonus_card_no : null;
   const ownsCard = (user: StandInUser, cardNo: string | undefined) => !!cardNo && cardNo === cardNoOf(user);
 
-  app.post('/api/bonus_information', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/bonus_information', ctx.authed(async (request, reply, user) => {
     const cardNo = ctx.fields(request).card_no;
     if (!ownsCard(user, cardNo))
       return ctx.sendJson(reply, { status: '0', message: 'Bonus kartı tapılmadı' });
@@ -77,7 +72,7 @@ export default async function bonusRoutes(app: FastifyInstance, ctx: StandIn): P
             alignment: 'right',
           };
     return ctx.sendJson(reply, { status: '1', message: 'Success', data: { ...data, cardno: cardNo } });
-  });
+  }));
 
   /** "date_filter" is a number of days back; 0 or anything else means all. */
   const withinDays = (days: number) => (t: JsonObject) => {
@@ -87,9 +82,7 @@ export default async function bonusRoutes(app: FastifyInstance, ctx: StandIn): P
   };
 
   const history = (path: string, pick: (b: Bonus) => JsonObject[]) =>
-    app.post(path, async (request, reply) => {
-      const user = ctx.users.requireUser(request, reply);
-      if (!user) return reply;
+    app.post(path, ctx.authed(async (request, reply, user) => {
       const f = ctx.fields(request);
       if (!ownsCard(user, f.card_no))
         return ctx.sendJson(reply, { status: '0', message: 'Bonus kartı tapılmadı', data: [] });
@@ -100,23 +93,20 @@ export default async function bonusRoutes(app: FastifyInstance, ctx: StandIn): P
         message: data.length ? 'Success' : 'Tarixçə boşdur',
         data,
       });
-    });
+    }));
 
   history('/api/online_store_transactions', (b) => b.online);
   history('/api/physical_store_transactions', (b) => b.physical);
 
-  app.post('/api/findStoreBonusPercent', async (request, reply) => {
-    if (!ctx.users.requireUser(request, reply)) return reply;
+  app.post('/api/findStoreBonusPercent', ctx.authed(async (request, reply) => {
     const f = ctx.fields(request);
     const store = stores.find((s) => String(s.id) === f.store_id && String(s.store_type) === f.storeType);
     if (!store) return ctx.sendJson(reply, { status: '0', message: 'Mağaza tapılmadı', earned_bonus: '0' });
     const percent = numberOf(store.bonus_percent) ?? 0;
     return ctx.sendJson(reply, { status: '1', message: 'Success', earned_bonus: percent.toFixed(1) });
-  });
+  }));
 
-  app.post('/api/notificationlist', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/notificationlist', ctx.authed(async (request, reply, user) => {
     const page = pageOf(request);
     const list = (notifications.get(user.id) ?? []).map((n) => ({ ...n, user_id: user.id }));
     const data = list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
@@ -125,29 +115,23 @@ export default async function bonusRoutes(app: FastifyInstance, ctx: StandIn): P
       message: data.length ? 'Success' : 'Bildiriş yoxdur',
       data,
     });
-  });
+  }));
 
-  app.post('/api/delete_all_notification', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/delete_all_notification', ctx.authed(async (_request, reply, user) => {
     notifications.set(user.id, []);
     return ctx.sendJson(reply, { status: '1', message: 'Bildirişlər silindi' });
-  });
+  }));
 
-  app.get('/api/chat/last-room', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.get('/api/chat/last-room', ctx.authed(async (_request, reply, user) => {
     if (user.id !== SEED_USER_ID) return ctx.sendJson(reply, { success: true, data: null });
     return ctx.sendJson(reply, { success: true, data: chat.room });
-  });
+  }));
 
-  app.get('/api/chat/room/:id', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.get('/api/chat/room/:id', ctx.authed(async (request, reply, user) => {
     const id = (request.params as { id: string }).id;
     if (user.id !== SEED_USER_ID || id !== String(chat.room.id)) {
       return ctx.sendJson(reply, { success: false, statusCode: 404, message: 'Otaq tapılmadı' }, 404);
     }
     return ctx.sendJson(reply, { success: true, data: chat.messages });
-  });
+  }));
 }

@@ -6,7 +6,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandIn, StandInUser } from '../lib/context';
 import type { JsonObject } from '../../src/platform/json';
-import { catalogueOf, CURRENCY, money, numberIn, whole, type Catalogue, type CatalogueEntry } from './catalogue';
+import { CURRENCY, money, numberIn, say, whole } from '../lib/wire';
+import { catalogueOf, type Catalogue, type CatalogueEntry } from './catalogue';
 
 export interface CartLine {
   variantId: number;
@@ -23,12 +24,10 @@ export interface ServerCart {
   lines: Map<number, CartLine>;
 }
 
-const carts = new WeakMap<StandIn, Map<string, ServerCart>>();
+const CARTS = Symbol('carts');
 
 function cartsOf(ctx: StandIn): Map<string, ServerCart> {
-  let map = carts.get(ctx);
-  if (!map) carts.set(ctx, (map = new Map()));
-  return map;
+  return ctx.slot(CARTS, () => new Map<string, ServerCart>());
 }
 
 /** The cart of a customer for a store type (made empty on first use). */
@@ -91,22 +90,14 @@ export function cartJson(cat: Catalogue, cart: ServerCart): JsonObject {
   };
 }
 
-/** The reply text in the request's language ("langCode"), English by default. */
-export function say(request: FastifyRequest, texts: { en: string; az: string; ru: string }): string {
-  const lang = request.headers['langcode'];
-  return lang === 'az' ? texts.az : lang === 'ru' ? texts.ru : texts.en;
-}
-
 interface StoreScope {
   user: StandInUser;
   storeId: number;
   storeType: number;
 }
 
-/** The customer of the bearer and the store of "store_id" (its type from the store, not the form). */
-function scope(ctx: StandIn, cat: Catalogue, request: FastifyRequest, reply: FastifyReply): StoreScope | null {
-  const user = ctx.users.requireUser(request, reply);
-  if (!user) return null;
+/** The store of "store_id" for the signed-in customer (its type from the store, not the form). */
+function scope(ctx: StandIn, cat: Catalogue, request: FastifyRequest, reply: FastifyReply, user: StandInUser): StoreScope | null {
   const storeId = whole(ctx.fields(request).store_id);
   const storeType = storeId === null ? null : cat.storeTypeOf(storeId);
   if (storeId === null || storeType === null) {
@@ -118,17 +109,17 @@ function scope(ctx: StandIn, cat: Catalogue, request: FastifyRequest, reply: Fas
 
 export default async function cartRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
   const cat = catalogueOf(ctx);
+  // the catalogue is made anew on every reset, so it learns of the carts again each time
   ctx.onReset(() => {
-    cartsOf(ctx).clear();
-  });
-  cat.setCartQuantityLookup((userId, storeId, variantId) => {
-    const type = cat.storeTypeOf(storeId);
-    if (type === null) return 0;
-    return cartsOf(ctx).get(`${userId}:${type}`)?.lines.get(variantId)?.qty ?? 0;
+    cat.setCartQuantityLookup((userId, storeId, variantId) => {
+      const type = cat.storeTypeOf(storeId);
+      if (type === null) return 0;
+      return cartsOf(ctx).get(`${userId}:${type}`)?.lines.get(variantId)?.qty ?? 0;
+    });
   });
 
-  const changeLine = (remove: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const s = scope(ctx, cat, request, reply);
+  const changeLine = (remove: boolean) => ctx.authed(async (request, reply, user) => {
+    const s = scope(ctx, cat, request, reply, user);
     if (!s) return reply;
     const fields = ctx.fields(request);
     const cart = cartOf(ctx, s.user.id, s.storeType, s.storeId);
@@ -198,13 +189,13 @@ export default async function cartRoutes(app: FastifyInstance, ctx: StandIn): Pr
       message: say(request, { en: 'Added to cart', az: 'Səbətə əlavə edildi', ru: 'Добавлено в корзину' }),
       data: cartJson(cat, cart),
     });
-  };
+  });
 
   app.post('/api/add_to_cart', changeLine(false));
   app.post('/api/del_frm_cart', changeLine(true));
 
-  app.post('/api/show_cart', async (request, reply) => {
-    const s = scope(ctx, cat, request, reply);
+  app.post('/api/show_cart', ctx.authed(async (request, reply, user) => {
+    const s = scope(ctx, cat, request, reply, user);
     if (!s) return reply;
     const cart = cartOf(ctx, s.user.id, s.storeType, s.storeId);
     if (cart.lines.size === 0) {
@@ -215,17 +206,17 @@ export default async function cartRoutes(app: FastifyInstance, ctx: StandIn): Pr
       });
     }
     return ctx.sendJson(reply, { status: '1', message: 'Cart', data: cartJson(cat, cart) });
-  });
+  }));
 
-  app.post('/api/clear_cart', async (request, reply) => {
-    const s = scope(ctx, cat, request, reply);
+  app.post('/api/clear_cart', ctx.authed(async (request, reply, user) => {
+    const s = scope(ctx, cat, request, reply, user);
     if (!s) return reply;
     cartOf(ctx, s.user.id, s.storeType, s.storeId).lines.clear();
     return ctx.sendJson(reply, {
       status: '1',
       message: say(request, { en: 'Cart cleared', az: 'Səbət təmizləndi', ru: 'Корзина очищена' }),
     });
-  });
+  }));
 
   if (ctx.testMode) {
     app.get('/__test/cart/:userId/:storeType', async (request, reply) => {

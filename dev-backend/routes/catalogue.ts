@@ -5,11 +5,8 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerOf, type StandIn, type StandInUser } from '../lib/context';
-import { decodeJson, jsonDecimal, numberOf, type JsonObject, type JsonValue } from '../../src/platform/json';
-
-export const PAGE_SIZE = 10;
-/** The stores' currency as carts, orders and service lists carry it. */
-export const CURRENCY = { name: 'Azərbaycan manatı', code: 'AZN', symbol: '₼', alignment: 'right' };
+import { decodeJson, jsonDecimal, type JsonObject, type JsonValue } from '../../src/platform/json';
+import { decimalField, numberIn, PAGE_SIZE, pageOf, whole } from '../lib/wire';
 
 /** A product of the catalogue: its wire record plus the lists it is shown in. */
 export interface CatalogueEntry {
@@ -44,42 +41,26 @@ interface CatalogueState {
   cartQuantity: (userId: number, storeId: number, variantId: number) => number;
 }
 
-const states = new WeakMap<StandIn, CatalogueState>();
+const CATALOGUE = Symbol('catalogue');
 
-/** The catalogue of one stand-in (each server has its own). */
+/** The catalogue of one stand-in (each server has its own, made anew on reset). */
 export function catalogueOf(ctx: StandIn): Catalogue {
-  let state = states.get(ctx);
-  if (!state) {
-    state = {
-      entries: new Map(),
-      storeTypes: new Map(),
-      parents: new Map(),
-      wishlist: new Map(),
-      recent: new Map(),
-      ratings: [],
-      viewed: [],
-      nextRecentId: 1,
-      nextRateId: 1,
-      cartQuantity: () => 0,
-    };
-    states.set(ctx, state);
-  }
-  return new Catalogue(state);
+  return new Catalogue(ctx);
 }
 
-export function whole(value: string | undefined): number | null {
-  if (value === undefined || !/^-?\d+$/.test(value.trim())) return null;
-  return Number(value.trim());
-}
-
-export function decimalField(value: string | undefined): number | null {
-  if (value === undefined || value.trim() === '') return null;
-  const n = Number(value.trim());
-  return Number.isFinite(n) ? n : null;
-}
-
-export function numberIn(record: JsonObject, key: string): number {
-  return numberOf(record[key]) ?? 0;
+function emptyCatalogue(): CatalogueState {
+  return {
+    entries: new Map(),
+    storeTypes: new Map(),
+    parents: new Map(),
+    wishlist: new Map(),
+    recent: new Map(),
+    ratings: [],
+    viewed: [],
+    nextRecentId: 1,
+    nextRateId: 1,
+    cartQuantity: () => 0,
+  };
 }
 
 /** The catalogue fixture as entries: the one list of products that the store home shows as well. */
@@ -105,13 +86,13 @@ export function isDeal(entry: CatalogueEntry): boolean {
   return entry.sections.includes('dealproduct') || numberIn(entry.record, 'price') < numberIn(entry.record, 'mrp');
 }
 
-/** A money value as the backend writes it: a decimal rounded to cents. */
-export function money(n: number): ReturnType<typeof jsonDecimal> {
-  return jsonDecimal(Math.round(n * 100) / 100);
-}
-
+/** A handle on the stand-in's catalogue; it always reads the state of the latest reset. */
 export class Catalogue {
-  constructor(readonly state: CatalogueState) {}
+  constructor(private readonly ctx: StandIn) {}
+
+  get state(): CatalogueState {
+    return this.ctx.slot(CATALOGUE, emptyCatalogue);
+  }
 
   setCartQuantityLookup(lookup: CatalogueState['cartQuantity']): void {
     this.state.cartQuantity = lookup;
@@ -159,8 +140,7 @@ export class Catalogue {
 /** The customer of a valid bearer; null for a guest. A bearer that is not valid gets 401. */
 function optionalUser(ctx: StandIn, request: FastifyRequest, reply: FastifyReply): StandInUser | null | false {
   if (bearerOf(request) === null) return null;
-  const user = ctx.users.requireUser(request, reply);
-  return user ?? false;
+  return ctx.users.requireUser(request, reply) ?? false;
 }
 
 interface ListContext {
@@ -169,16 +149,14 @@ interface ListContext {
   userId: number | null;
 }
 
-/** "store_id" must name a store of the stand-in. */
+/** "store_id" must name a store of the stand-in; `user` is the signed-in customer or a guest (null). */
 function listContext(
   ctx: StandIn,
   cat: Catalogue,
   request: FastifyRequest,
   reply: FastifyReply,
-  needUser: boolean,
+  user: StandInUser | null,
 ): ListContext | null {
-  const user = needUser ? ctx.users.requireUser(request, reply) : optionalUser(ctx, request, reply);
-  if (user === false || (needUser && user === null)) return null;
   const fields = ctx.fields(request);
   const storeId = whole(fields.store_id);
   const storeType = storeId === null ? null : cat.storeTypeOf(storeId);
@@ -208,12 +186,6 @@ export function applyFilter(entries: CatalogueEntry[], fields: Record<string, st
   if (fields.byname === 'ASC') list.sort((a, b) => name(a).localeCompare(name(b), 'az'));
   if (fields.byname === 'DESC') list.sort((a, b) => name(b).localeCompare(name(a), 'az'));
   return list;
-}
-
-/** The "page" query number, 1 when absent or not a positive whole number. */
-export function pageOf(request: FastifyRequest): number {
-  const page = whole((request.query as Record<string, string | undefined>).page);
-  return page !== null && page >= 1 ? page : 1;
 }
 
 function sendPage(ctx: StandIn, cat: Catalogue, reply: FastifyReply, list: CatalogueEntry[], page: number, lc: ListContext) {
@@ -249,10 +221,10 @@ function lowered(text: string): string {
 
 export default async function catalogue(app: FastifyInstance, ctx: StandIn): Promise<void> {
   const cat = catalogueOf(ctx);
-  const state = cat.state;
-  const parents = state.parents;
 
   ctx.onReset(() => {
+    const state = cat.state;
+    const parents = state.parents;
     state.entries.clear();
     state.storeTypes.clear();
     state.wishlist.clear();
@@ -283,13 +255,22 @@ export default async function catalogue(app: FastifyInstance, ctx: StandIn): Pro
     }
   });
 
+  const authed: typeof ctx.authed = (handler) => ctx.authed(handler);
+  /** A list a guest may see too: a valid bearer adds the customer's favourites and cart quantities. */
+  const guestOrUser = (handler: (request: FastifyRequest, reply: FastifyReply, user: StandInUser | null) => unknown) =>
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const user = optionalUser(ctx, request, reply);
+      if (user === false) return reply;
+      return handler(request, reply, user);
+    };
+
   const sectionRoute = (path: string, bearer: boolean, pick: (e: CatalogueEntry) => boolean) => {
-    app.post(`/api/${path}`, async (request, reply) => {
-      const lc = listContext(ctx, cat, request, reply, bearer);
+    app.post(`/api/${path}`, (bearer ? authed : guestOrUser)(async (request, reply, user) => {
+      const lc = listContext(ctx, cat, request, reply, user);
       if (!lc) return reply;
       const list = applyFilter(cat.entriesOf(lc.storeType).filter(pick), ctx.fields(request));
       return sendPage(ctx, cat, reply, list, pageOf(request), lc);
-    });
+    }));
   };
   const inSection = (name: string) => (e: CatalogueEntry) => e.sections.includes(name);
   sectionRoute('top_selling', true, inSection('top_selling'));
@@ -300,24 +281,24 @@ export default async function catalogue(app: FastifyInstance, ctx: StandIn): Pro
   sectionRoute('dealproduct', false, isDeal);
 
   const categoryRoute = (path: string) => {
-    app.post(`/api/${path}`, async (request, reply) => {
-      const lc = listContext(ctx, cat, request, reply, true);
+    app.post(`/api/${path}`, ctx.authed(async (request, reply, user) => {
+      const lc = listContext(ctx, cat, request, reply, user);
       if (!lc) return reply;
       const fields = ctx.fields(request);
       const catId = whole(fields.cat_id);
       if (catId === null) return ctx.sendJson(reply, { status: '0', message: 'The cat id field is required.' }, 400);
       const list = applyFilter(
-        cat.entriesOf(lc.storeType).filter((e) => inCategory(e, catId, parents)),
+        cat.entriesOf(lc.storeType).filter((e) => inCategory(e, catId, cat.state.parents)),
         fields,
       );
       return sendPage(ctx, cat, reply, list, pageOf(request), lc);
-    });
+    }));
   };
   categoryRoute('all_products');
   categoryRoute('cat_product');
 
-  app.post('/api/tag_product', async (request, reply) => {
-    const lc = listContext(ctx, cat, request, reply, true);
+  app.post('/api/tag_product', ctx.authed(async (request, reply, user) => {
+    const lc = listContext(ctx, cat, request, reply, user);
     if (!lc) return reply;
     const fields = ctx.fields(request);
     const tag = lowered(fields.tag_name ?? '');
@@ -326,28 +307,28 @@ export default async function catalogue(app: FastifyInstance, ctx: StandIn): Pro
       fields,
     );
     return sendPage(ctx, cat, reply, list, pageOf(request), lc);
-  });
+  }));
 
-  app.post('/api/show_wishlist', async (request, reply) => {
-    const lc = listContext(ctx, cat, request, reply, true);
+  app.post('/api/show_wishlist', ctx.authed(async (request, reply, user) => {
+    const lc = listContext(ctx, cat, request, reply, user);
     if (!lc) return reply;
     const wished = cat.entriesOf(lc.storeType).filter((e) => cat.isWished(lc.userId, numberIn(e.record, 'varient_id')));
     const list = applyFilter(wished, ctx.fields(request));
     const page = pageOf(request);
     if (list.length === 0) return ctx.sendJson(reply, { status: '0', message: 'Your wishlist is empty', data: [] });
     return sendPage(ctx, cat, reply, list, page, lc);
-  });
+  }));
 
-  app.post('/api/add_rem_wishlist', async (request, reply) => {
-    const lc = listContext(ctx, cat, request, reply, true);
+  app.post('/api/add_rem_wishlist', ctx.authed(async (request, reply, user) => {
+    const lc = listContext(ctx, cat, request, reply, user);
     if (!lc || lc.userId === null) return reply;
     const variantId = whole(ctx.fields(request).varient_id);
     const entry = variantId === null ? null : cat.entry(variantId);
     if (variantId === null || !entry || entry.storeType !== lc.storeType) {
       return ctx.sendJson(reply, { status: '0', message: 'Product not found' });
     }
-    let set = state.wishlist.get(lc.userId);
-    if (!set) state.wishlist.set(lc.userId, (set = new Set()));
+    let set = cat.state.wishlist.get(lc.userId);
+    if (!set) cat.state.wishlist.set(lc.userId, (set = new Set()));
     const added = !set.has(variantId);
     if (added) set.add(variantId);
     else set.delete(variantId);
@@ -356,18 +337,18 @@ export default async function catalogue(app: FastifyInstance, ctx: StandIn): Pro
       message: added ? 'Added to wishlist' : 'Removed from wishlist',
       data: { isFavourite: added ? 'true' : 'false' },
     });
-  });
+  }));
 
-  app.post('/api/searchbystorev2', async (request, reply) => {
-    const lc = listContext(ctx, cat, request, reply, true);
+  app.post('/api/searchbystorev2', ctx.authed(async (request, reply, user) => {
+    const lc = listContext(ctx, cat, request, reply, user);
     if (!lc) return reply;
     const fields = ctx.fields(request);
     const keyword = (fields.keyword ?? '').trim();
     if (keyword === '') return ctx.sendJson(reply, { status: '0', message: 'Enter a word to search', data: [] });
     if (lc.userId !== null) {
-      const list = state.recent.get(lc.userId) ?? [];
+      const list = cat.state.recent.get(lc.userId) ?? [];
       const rest = list.filter((r) => lowered(r.keyword) !== lowered(keyword));
-      state.recent.set(lc.userId, [{ id: state.nextRecentId++, keyword }, ...rest].slice(0, 10));
+      cat.state.recent.set(lc.userId, [{ id: cat.state.nextRecentId++, keyword }, ...rest].slice(0, 10));
     }
     const word = lowered(keyword);
     const found = applyFilter(
@@ -382,10 +363,10 @@ export default async function catalogue(app: FastifyInstance, ctx: StandIn): Pro
       message: 'Products found',
       data: found.map((e) => cat.productRecord(e, lc.storeId, lc.userId)),
     });
-  });
+  }));
 
-  app.post('/api/trendsearchproducts', async (request, reply) => {
-    const lc = listContext(ctx, cat, request, reply, true);
+  app.post('/api/trendsearchproducts', ctx.authed(async (request, reply, user) => {
+    const lc = listContext(ctx, cat, request, reply, user);
     if (!lc) return reply;
     const list = cat.entriesOf(lc.storeType).filter(inSection('trending'));
     return ctx.sendJson(reply, {
@@ -393,22 +374,20 @@ export default async function catalogue(app: FastifyInstance, ctx: StandIn): Pro
       message: 'Trending products',
       data: list.map((e) => cat.productRecord(e, lc.storeId, lc.userId)),
     });
-  });
+  }));
 
-  app.post('/api/recent_search', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
-    const list = state.recent.get(user.id) ?? [];
+  app.post('/api/recent_search', ctx.authed(async (_request, reply, user) => {
+    const list = cat.state.recent.get(user.id) ?? [];
     if (list.length === 0) return ctx.sendJson(reply, { status: '0', message: 'No recent searches', data: [] });
     return ctx.sendJson(reply, {
       status: '1',
       message: 'Recent searches',
       data: list.map((r) => ({ id: r.id, keyword: r.keyword, user_id: user.id })),
     });
-  });
+  }));
 
-  app.post('/api/search', async (request, reply) => {
-    const lc = listContext(ctx, cat, request, reply, false);
+  app.post('/api/search', guestOrUser(async (request, reply, user) => {
+    const lc = listContext(ctx, cat, request, reply, user);
     if (!lc) return reply;
     const code = (ctx.fields(request).ean_code ?? '').trim();
     const entry = cat.entriesOf(lc.storeType).find((e) => e.record.ean === code);
@@ -417,39 +396,37 @@ export default async function catalogue(app: FastifyInstance, ctx: StandIn): Pro
       return ctx.sendJson(reply, { status: '0', message: 'No product found for this barcode', data: {} });
     }
     return ctx.sendJson(reply, { status: '1', message: 'Product found', data: detailOf(cat, entry, lc) });
-  });
+  }));
 
-  app.post('/api/similar_products', async (request, reply) => {
-    const lc = listContext(ctx, cat, request, reply, true);
+  app.post('/api/similar_products', ctx.authed(async (request, reply, user) => {
+    const lc = listContext(ctx, cat, request, reply, user);
     if (!lc) return reply;
     const productId = whole(ctx.fields(request).product_id);
     const entry = cat.entriesOf(lc.storeType).find((e) => numberIn(e.record, 'product_id') === productId);
     if (!entry) return ctx.sendJson(reply, { status: '0', message: 'Product not found', data: [] });
     const similar = detailOf(cat, entry, lc).similar_product as JsonValue[];
     return ctx.sendJson(reply, { status: similar.length > 0 ? '1' : '0', message: 'Similar products', data: similar });
-  });
+  }));
 
-  app.post('/api/product_detv2', async (request, reply) => {
-    const lc = listContext(ctx, cat, request, reply, true);
+  app.post('/api/product_detv2', ctx.authed(async (request, reply, user) => {
+    const lc = listContext(ctx, cat, request, reply, user);
     if (!lc) return reply;
     const productId = whole(ctx.fields(request).product_id);
     const entry = cat.entriesOf(lc.storeType).find((e) => numberIn(e.record, 'product_id') === productId);
     if (!entry) return ctx.sendJson(reply, { status: '0', message: 'Product not found' });
     return ctx.sendJson(reply, { status: '1', message: 'Product detail', data: detailOf(cat, entry, lc) });
-  });
+  }));
 
-  app.post('/api/banner_var', async (request, reply) => {
-    const lc = listContext(ctx, cat, request, reply, true);
+  app.post('/api/banner_var', ctx.authed(async (request, reply, user) => {
+    const lc = listContext(ctx, cat, request, reply, user);
     if (!lc) return reply;
     const variantId = whole(ctx.fields(request).varient_id);
     const entry = variantId === null ? null : cat.entry(variantId);
     if (!entry || entry.storeType !== lc.storeType) return ctx.sendJson(reply, { status: '0', message: 'Product not found' });
     return ctx.sendJson(reply, { status: '1', message: 'Product detail', data: detailOf(cat, entry, lc) });
-  });
+  }));
 
-  app.post('/api/view_cat_list_log', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/view_cat_list_log', ctx.authed(async (request, reply, user) => {
     const fields = ctx.fields(request);
     let catIds: string[] = [];
     try {
@@ -458,13 +435,11 @@ export default async function catalogue(app: FastifyInstance, ctx: StandIn): Pro
     } catch {
       return ctx.sendJson(reply, { status: '0', message: 'The cat list must be a JSON list' }, 400);
     }
-    state.viewed.push({ userId: user.id, storeId: whole(fields.store_id) ?? 0, catIds });
+    cat.state.viewed.push({ userId: user.id, storeId: whole(fields.store_id) ?? 0, catIds });
     return ctx.sendJson(reply, { status: '1', message: 'Logged' });
-  });
+  }));
 
-  app.post('/api/add_product_rating', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/add_product_rating', ctx.authed(async (request, reply, user) => {
     const fields = ctx.fields(request);
     const variantId = whole(fields.varient_id);
     const rating = decimalField(fields.rating);
@@ -472,9 +447,9 @@ export default async function catalogue(app: FastifyInstance, ctx: StandIn): Pro
     if (rating === null || rating < 0.5 || rating > 5) {
       return ctx.sendJson(reply, { status: '0', message: 'The rating must be between 0.5 and 5' });
     }
-    const existing = state.ratings.find((r) => r.userId === user.id && r.variantId === variantId);
+    const existing = cat.state.ratings.find((r) => r.userId === user.id && r.variantId === variantId);
     const row: Rating = {
-      rateId: existing?.rateId ?? state.nextRateId++,
+      rateId: existing?.rateId ?? cat.state.nextRateId++,
       userId: user.id,
       userName: user.name,
       storeId: whole(fields.store_id) ?? 0,
@@ -483,15 +458,13 @@ export default async function catalogue(app: FastifyInstance, ctx: StandIn): Pro
       description: fields.description ?? '',
       createdAt: new Date().toISOString(),
     };
-    state.ratings = [...state.ratings.filter((r) => r !== existing), row];
+    cat.state.ratings = [...cat.state.ratings.filter((r) => r !== existing), row];
     return ctx.sendJson(reply, { status: '1', message: 'Thank you for your rating' });
-  });
+  }));
 
-  app.post('/api/get_product_rating', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/get_product_rating', ctx.authed(async (request, reply) => {
     const variantId = whole(ctx.fields(request).varient_id);
-    const rows = state.ratings.filter((r) => r.variantId === variantId).reverse();
+    const rows = cat.state.ratings.filter((r) => r.variantId === variantId).reverse();
     const page = pageOf(request);
     const slice = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
     if (slice.length === 0) return ctx.sendJson(reply, { status: '0', message: 'No ratings yet', data: [] });
@@ -509,5 +482,5 @@ export default async function catalogue(app: FastifyInstance, ctx: StandIn): Pro
         created_at: r.createdAt,
       })),
     });
-  });
+  }));
 }

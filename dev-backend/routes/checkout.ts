@@ -7,9 +7,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandIn, StandInUser } from '../lib/context';
 import { numberOf, type JsonObject } from '../../src/platform/json';
-import { catalogueOf, CURRENCY, decimalField, money, numberIn, whole, type Catalogue } from './catalogue';
-import { cartJson, cartOf, cartTotal, pricedLines, say } from './cart';
-import { standInOrders } from './orders';
+import { CURRENCY, decimalField, money, numberIn, say, whole } from '../lib/wire';
+import { catalogueOf, type Catalogue } from './catalogue';
+import { cartJson, cartOf, cartTotal, pricedLines } from './cart';
+import { ordersOf } from './orders';
 import { bonusBalanceOf, spendBonus } from './bonus';
 
 export const DELIVERY_CHARGE = 2.0;
@@ -33,12 +34,10 @@ interface CheckoutState {
   nextCart: number;
 }
 
-const states = new WeakMap<StandIn, CheckoutState>();
+const CHECKOUT = Symbol('checkout');
 
 export function checkoutOf(ctx: StandIn): CheckoutState {
-  let state = states.get(ctx);
-  if (!state) states.set(ctx, (state = { pending: new Map(), stores: new Map(), nextCart: 1 }));
-  return state;
+  return ctx.slot<CheckoutState>(CHECKOUT, () => ({ pending: new Map(), stores: new Map(), nextCart: 1 }));
 }
 
 function now(): string {
@@ -114,7 +113,7 @@ export interface Settlement {
 /** Files the order, empties the cart and forgets the pending order. */
 export function placeOrder(ctx: StandIn, order: PendingOrder, s: Settlement, orderNotes: string): JsonObject {
   const state = checkoutOf(ctx);
-  const filed = standInOrders.add(
+  const filed = ordersOf(ctx).add(
     order.userId,
     orderJson(ctx, order, {
       store_type: order.storeType,
@@ -169,12 +168,9 @@ function promotionProducts(cat: Catalogue, ctx: StandIn, userId: number, storeId
 
 export default async function checkoutRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
   const cat = catalogueOf(ctx);
-  const state = checkoutOf(ctx);
 
   ctx.onReset(() => {
-    state.pending.clear();
-    state.nextCart = 1;
-    state.stores.clear();
+    const state = checkoutOf(ctx);
     try {
       for (const store of ctx.loadFixture<JsonObject[]>('stores')) state.stores.set(numberIn(store, 'id'), store);
     } catch {
@@ -182,9 +178,8 @@ export default async function checkoutRoutes(app: FastifyInstance, ctx: StandIn)
     }
   });
 
-  app.post('/api/make_order', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/make_order', ctx.authed(async (request, reply, user) => {
+    const state = checkoutOf(ctx);
     const storeType = whole(ctx.fields(request).store_type);
     if (storeType === null) {
       return ctx.sendJson(reply, { status: '0', message: 'The store type field is required.' }, 422);
@@ -223,11 +218,9 @@ export default async function checkoutRoutes(app: FastifyInstance, ctx: StandIn)
       message: say(request, { en: 'Order created', az: 'Sifariş yaradıldı', ru: 'Заказ создан' }),
       data: orderJson(ctx, order),
     });
-  });
+  }));
 
-  app.post('/api/checkout', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/checkout', ctx.authed(async (request, reply, user) => {
     const order = pendingOf(ctx, user, request, reply);
     if (!order) return reply;
     const fields = ctx.fields(request);
@@ -255,13 +248,11 @@ export default async function checkoutRoutes(app: FastifyInstance, ctx: StandIn)
       message: say(request, { en: 'Your order is placed', az: 'Sifarişiniz qəbul edildi', ru: 'Ваш заказ оформлен' }),
       data: placed,
     });
-  });
+  }));
 
-  app.post('/api/reorder', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/reorder', ctx.authed(async (request, reply, user) => {
     const fields = ctx.fields(request);
-    const past = standInOrders.byCartId(user.id, fields.cart_id ?? '');
+    const past = ordersOf(ctx).byCartId(user.id, fields.cart_id ?? '');
     if (!past) {
       return ctx.sendJson(reply, { status: '0', message: say(request, { en: 'Order not found', az: 'Sifariş tapılmadı', ru: 'Заказ не найден' }) });
     }
@@ -283,19 +274,15 @@ export default async function checkoutRoutes(app: FastifyInstance, ctx: StandIn)
       });
     }
     return ctx.sendJson(reply, { status: '1', message: 'Cart', data: cartJson(cat, cart) });
-  });
+  }));
 
-  app.post('/api/cart_promotion_products', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/cart_promotion_products', ctx.authed(async (request, reply, user) => {
     const storeId = whole(ctx.fields(request).store_id);
     const products = storeId === null ? [] : promotionProducts(cat, ctx, user.id, storeId);
     return ctx.sendJson(reply, { status: products.length > 0 ? '1' : '0', message: 'Promotion products', data: products });
-  });
+  }));
 
-  app.get('/api/info', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.get('/api/info', ctx.authed(async (_request, reply) => {
     return ctx.sendJson(reply, { success: true, data: { image: 'promotions/cart-bg.png' } });
-  });
+  }));
 }

@@ -4,7 +4,7 @@ import { SEED_USER_TOKEN } from '../lib/context';
 import storeRoutes from './stores';
 import accountRoutes from './account';
 import addressRoutes from './address';
-import orderRoutes, { standInOrders } from './orders';
+import orderRoutes, { ordersOf } from './orders';
 import bonusRoutes from './bonus';
 import { postForm, setupTestStandIn } from '../../test/standIn';
 
@@ -130,11 +130,11 @@ describe('stores', () => {
 
 describe('orders', () => {
   it('cancels a pending order and refuses one already on its way', async () => {
-    const filed = standInOrders.add(1, { store_type: 1, order_status: 'Pending' });
+    const filed = ordersOf(s.ctx).add(1, { store_type: 1, order_status: 'Pending' });
     expect((await post('/api/delete_order', { cart_id: filed.cart_id, reason: 'Gecikmə' })).body.status).toBe(
       '1',
     );
-    expect(standInOrders.byCartId(1, filed.cart_id)?.order_status).toBe('Cancelled');
+    expect(ordersOf(s.ctx).byCartId(1, filed.cart_id)?.order_status).toBe('Cancelled');
     expect((await post('/api/delete_order', { cart_id: 'TUVO-1003', reason: 'x' })).body.status).toBe('0');
   });
 

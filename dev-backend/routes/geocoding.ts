@@ -7,7 +7,7 @@
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { StandIn } from '../lib/context';
-import { distanceKm } from './stores';
+import { distanceKm } from '../lib/wire';
 
 type Lang = 'en' | 'az' | 'ru';
 type Names = Record<Lang, string>;

@@ -1,11 +1,11 @@
 // The customers' orders: active and completed lists, tracking, the live
 // order of the countdown, the last order awaiting a rating, cancellation and
-// the rating. Checkout adds orders through `standInOrders`.
+// the rating. Checkout adds orders through `ordersOf`.
 
 import type { FastifyInstance } from 'fastify';
 import type { JsonObject } from '../../src/platform/json';
 import { SEED_USER_ID, type StandIn } from '../lib/context';
-import { PAGE_SIZE, pageOf } from './catalogue';
+import { PAGE_SIZE, pageOf } from '../lib/wire';
 
 const ACTIVE = ['Pending', 'Confirmed', 'Out_For_Delivery'];
 const DONE = ['Completed', 'Cancelled'];
@@ -19,29 +19,43 @@ type Order = JsonObject & {
   order_status: string;
 };
 
-const orders: Order[] = [];
-let nextOrderId = 2000;
+/** The order book of one stand-in, shared with the checkout routes. */
+export class OrderBook {
+  private readonly orders: Order[] = [];
+  private nextOrderId = 2000;
 
-/** The order book shared with the checkout routes. */
-export const standInOrders = {
   all(): readonly Order[] {
-    return orders;
-  },
+    return this.orders;
+  }
+
   ofUser(userId: number): Order[] {
-    return orders.filter((o) => o.user_id === userId).sort((a, b) => b.order_id - a.order_id);
-  },
+    return this.orders.filter((o) => o.user_id === userId).sort((a, b) => b.order_id - a.order_id);
+  }
+
   /** Files a new order for the customer; the id and cart id are the stand-in's. */
   add(userId: number, order: JsonObject): Order {
-    const id = nextOrderId++;
+    const id = this.nextOrderId++;
     const filed = { ...order, order_id: id, cart_id: `TUVO-${id}`, user_id: userId } as Order;
     filed.order_status ??= 'Pending';
-    orders.push(filed);
+    this.orders.push(filed);
     return filed;
-  },
+  }
+
+  /** Files an order as it stands (seeded history keeps its own ids). */
+  seed(order: Order): void {
+    this.orders.push(order);
+  }
+
   byCartId(userId: number, cartId: string): Order | null {
-    return orders.find((o) => o.user_id === userId && o.cart_id === cartId) ?? null;
-  },
-};
+    return this.orders.find((o) => o.user_id === userId && o.cart_id === cartId) ?? null;
+  }
+}
+
+const ORDERS = Symbol('orders');
+
+export function ordersOf(ctx: StandIn): OrderBook {
+  return ctx.slot(ORDERS, () => new OrderBook());
+}
 
 /** The order as the app reads it (the stand-in's own keys left out). */
 function wire(order: Order): JsonObject {
@@ -53,22 +67,19 @@ export default async function orderRoutes(app: FastifyInstance, ctx: StandIn): P
   let reasons: JsonObject[] = [];
 
   ctx.onReset(() => {
-    orders.length = 0;
-    for (const o of ctx.loadFixture<Order[]>('orders')) orders.push({ ...o, user_id: SEED_USER_ID });
+    const book = ordersOf(ctx);
+    for (const o of ctx.loadFixture<Order[]>('orders')) book.seed({ ...o, user_id: SEED_USER_ID });
     reasons = ctx.loadFixture<JsonObject[]>('cancelReasons');
-    nextOrderId = 2000;
   });
 
   const listRoute = (path: string, statuses: string[]) =>
-    app.post(path, async (request, reply) => {
-      const user = ctx.users.requireUser(request, reply);
-      if (!user) return reply;
+    app.post(path, ctx.authed(async (request, reply, user) => {
       const f = ctx.fields(request);
       if (!f.store_id)
         return ctx.sendJson(reply, { success: false, statusCode: 400, message: 'Mağaza seçilməyib' }, 400);
       const type = Number(f.store_type);
       const page = pageOf(request);
-      const list = standInOrders
+      const list = ordersOf(ctx)
         .ofUser(user.id)
         .filter((o) => statuses.includes(o.order_status) && o.store_type === type);
       const data = list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(wire);
@@ -77,25 +88,21 @@ export default async function orderRoutes(app: FastifyInstance, ctx: StandIn): P
         message: data.length ? 'Success' : 'Sifariş yoxdur',
         data,
       });
-    });
+    }));
 
   listRoute('/api/my_ordersv2', ACTIVE);
   listRoute('/api/completed_orders', DONE);
 
-  app.post('/api/trackorder', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
-    const order = standInOrders.byCartId(user.id, ctx.fields(request).cart_id ?? '');
+  app.post('/api/trackorder', ctx.authed(async (request, reply, user) => {
+    const order = ordersOf(ctx).byCartId(user.id, ctx.fields(request).cart_id ?? '');
     if (!order) return ctx.sendJson(reply, { status: '0', message: 'Sifariş tapılmadı' });
     return ctx.sendJson(reply, { status: '1', message: 'Success', data: wire(order) });
-  });
+  }));
 
-  app.post('/api/activeLastOrder', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/activeLastOrder', ctx.authed(async (request, reply, user) => {
     const f = ctx.fields(request);
     const type = Number(f.store_type);
-    const active = standInOrders
+    const active = ordersOf(ctx)
       .ofUser(user.id)
       .filter(
         (o) =>
@@ -106,13 +113,11 @@ export default async function orderRoutes(app: FastifyInstance, ctx: StandIn): P
     if (active.length === 0)
       return ctx.sendJson(reply, { status: '0', message: 'Aktiv sifariş yoxdur', data: [] });
     return ctx.sendJson(reply, { status: '1', message: 'Success', data: [wire(active[0])] });
-  });
+  }));
 
-  app.post('/api/getLastOrderv2', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/getLastOrderv2', ctx.authed(async (request, reply, user) => {
     const f = ctx.fields(request);
-    const unrated = standInOrders
+    const unrated = ordersOf(ctx)
       .ofUser(user.id)
       .filter(
         (o) =>
@@ -133,13 +138,11 @@ export default async function orderRoutes(app: FastifyInstance, ctx: StandIn): P
         price: order.price ?? null,
       },
     });
-  });
+  }));
 
-  app.post('/api/delete_order', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/delete_order', ctx.authed(async (request, reply, user) => {
     const f = ctx.fields(request);
-    const order = standInOrders.byCartId(user.id, f.cart_id ?? '');
+    const order = ordersOf(ctx).byCartId(user.id, f.cart_id ?? '');
     if (!order) return ctx.sendJson(reply, { status: '0', message: 'Sifariş tapılmadı' });
     if (!CANCELLABLE.includes(order.order_status)) {
       return ctx.sendJson(reply, { status: '0', message: 'Bu sifariş artıq ləğv edilə bilməz' });
@@ -151,18 +154,15 @@ export default async function orderRoutes(app: FastifyInstance, ctx: StandIn): P
       cancelled_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
     });
     return ctx.sendJson(reply, { status: '1', message: 'Sifariş ləğv edildi' });
-  });
+  }));
 
-  app.get('/api/cancelling_reasons', async (request, reply) => {
-    if (!ctx.users.requireUser(request, reply)) return reply;
+  app.get('/api/cancelling_reasons', ctx.authed(async (_request, reply) => {
     return ctx.sendJson(reply, { status: '1', message: 'Success', data: reasons });
-  });
+  }));
 
-  app.post('/api/orderCommentAction', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/orderCommentAction', ctx.authed(async (request, reply, user) => {
     const f = ctx.fields(request);
-    const order = standInOrders.ofUser(user.id).find((o) => String(o.order_id) === f.order_id);
+    const order = ordersOf(ctx).ofUser(user.id).find((o) => String(o.order_id) === f.order_id);
     if (!order) return ctx.sendJson(reply, { status: '0', message: 'Sifariş tapılmadı' });
     if (f.type !== 'submit' && f.type !== 'skip')
       return ctx.sendJson(reply, { status: '0', message: 'Invalid type' });
@@ -183,5 +183,5 @@ export default async function orderRoutes(app: FastifyInstance, ctx: StandIn): P
       message: 'Təşəkkür edirik',
       data: { order_id: order.order_id, type: f.type },
     });
-  });
+  }));
 }

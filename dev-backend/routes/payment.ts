@@ -9,8 +9,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { originOf, type StandIn } from '../lib/context';
 import { checkoutOf, dueOf, pendingOf, placeOrder, bonusToUse } from './checkout';
-import { decimalField, whole } from './catalogue';
-import { say } from './cart';
+import { decimalField, say, whole } from '../lib/wire';
 
 /** A card number ending in these digits is declined by the fake provider. */
 export const DECLINED_SUFFIX = '0002';
@@ -37,12 +36,10 @@ interface PaymentState {
   charges: { userId: number; cartId: string; amount: number; token: string }[];
 }
 
-const states = new WeakMap<StandIn, PaymentState>();
+const PAYMENTS = Symbol('payments');
 
 export function paymentsOf(ctx: StandIn): PaymentState {
-  let state = states.get(ctx);
-  if (!state) states.set(ctx, (state = { bindings: new Map(), cards: new Map(), charges: [] }));
-  return state;
+  return ctx.slot<PaymentState>(PAYMENTS, () => ({ bindings: new Map(), cards: new Map(), charges: [] }));
 }
 
 export function maskPan(digits: string): string {
@@ -59,12 +56,8 @@ function page(title: string, body: string): string {
 }
 
 export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
-  const state = paymentsOf(ctx);
-
   ctx.onReset(() => {
-    state.bindings.clear();
-    state.cards.clear();
-    state.charges = [];
+    const state = paymentsOf(ctx);
     const seed = ctx.users.all()[0];
     if (seed) {
       state.cards.set(seed.id, [
@@ -74,6 +67,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
   });
 
   const cardsOf = (userId: number) => {
+    const state = paymentsOf(ctx);
     let cards = state.cards.get(userId);
     if (!cards) state.cards.set(userId, (cards = []));
     return cards;
@@ -85,7 +79,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
       return ctx.sendJson(reply, { success: false, statusCode: 400, message: 'A card is bound with 0.01 AZN' }, 400);
     }
     const reference = `REF-${randomBytes(6).toString('hex')}`;
-    state.bindings.set(reference, { reference, state: 'created', pan: null, token: null, userId: null });
+    paymentsOf(ctx).bindings.set(reference, { reference, state: 'created', pan: null, token: null, userId: null });
     const lang = encodeURIComponent(fields.lang ?? 'en');
     return ctx.sendJson(reply, {
       status: '1',
@@ -98,7 +92,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
   // the provider's hosted page, as the in-app browser shows it
   app.get('/pay/hosted/:reference', async (request, reply) => {
     const { reference } = request.params as { reference: string };
-    const binding = state.bindings.get(reference);
+    const binding = paymentsOf(ctx).bindings.get(reference);
     if (!binding || binding.state !== 'created') {
       return reply.code(404).type('text/html; charset=utf-8').send(page('Not found', '<p>This payment is not open.</p>'));
     }
@@ -115,7 +109,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
 
   app.post('/pay/hosted/:reference', async (request, reply) => {
     const { reference } = request.params as { reference: string };
-    const binding = state.bindings.get(reference);
+    const binding = paymentsOf(ctx).bindings.get(reference);
     if (!binding || binding.state !== 'created') return reply.code(404).send();
     const digits = (ctx.fields(request).pan ?? '').replace(/\D/g, '');
     const approved = digits.length === 16 && !digits.endsWith(DECLINED_SUFFIX);
@@ -133,10 +127,8 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
     return reply.type('text/html; charset=utf-8').send(page('Result', `<p>${ok ? 'Kart təsdiqləndi.' : 'Kart rədd edildi.'}</p>`));
   });
 
-  app.post('/api/pay_check', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
-    const binding = state.bindings.get(ctx.fields(request).reference ?? '');
+  app.post('/api/pay_check', ctx.authed(async (request, reply, user) => {
+    const binding = paymentsOf(ctx).bindings.get(ctx.fields(request).reference ?? '');
     if (!binding || (binding.userId !== null && binding.userId !== user.id)) {
       return ctx.sendJson(reply, { status: '0', message: 'Unknown payment reference' });
     }
@@ -151,13 +143,11 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
     }
     binding.userId = user.id;
     return ctx.sendJson(reply, { status: '1', message: 'Approved', reference: binding.reference, token: binding.token, pan: binding.pan });
-  });
+  }));
 
-  app.post('/api/saveCard', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/saveCard', ctx.authed(async (request, reply, user) => {
     const fields = ctx.fields(request);
-    const binding = state.bindings.get(fields.reference ?? '');
+    const binding = paymentsOf(ctx).bindings.get(fields.reference ?? '');
     if (!binding || binding.state !== 'approved' || binding.userId !== user.id || binding.token !== fields.token) {
       return ctx.sendJson(reply, { status: '0', message: 'The card could not be saved' });
     }
@@ -167,21 +157,17 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
       cards.push({ reference: binding.reference, token: binding.token, pan: binding.pan ?? '', code: 2 });
     }
     return ctx.sendJson(reply, { status: '1', message: 'Card saved' });
-  });
+  }));
 
-  app.post('/api/getOrderCard', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/getOrderCard', ctx.authed(async (_request, reply, user) => {
     return ctx.sendJson(reply, {
       status: '1',
       message: 'Cards',
       data: cardsOf(user.id).map((c) => ({ reference: c.reference, card_number: c.pan, token: c.token })),
     });
-  });
+  }));
 
-  app.post('/api/pay_status', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/pay_status', ctx.authed(async (request, reply, user) => {
     const card = cardsOf(user.id).find((c) => c.reference === ctx.fields(request).reference);
     if (!card) return ctx.sendJson(reply, { status: '0', message: 'Unknown payment reference' });
     return ctx.sendJson(reply, {
@@ -189,32 +175,26 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
       message: 'Status',
       order: { code: card.code, status: card.code === 5 ? 'EXPIRED' : 'APPROVED', pan: card.pan },
     });
-  });
+  }));
 
-  app.post('/api/delete_card', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/delete_card', ctx.authed(async (request, reply, user) => {
     const cards = cardsOf(user.id);
     const index = cards.findIndex((c) => c.pan === ctx.fields(request).card_number);
     if (index < 0) return ctx.sendJson(reply, { status: '0', message: 'Card not found' });
     cards.splice(index, 1);
     return ctx.sendJson(reply, { status: '1', message: say(request, { en: 'Card deleted', az: 'Kart silindi', ru: 'Карта удалена' }) });
-  });
+  }));
 
-  app.post('/api/change-last-payment-method', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/change-last-payment-method', ctx.authed(async (request, reply, user) => {
     const method = ctx.fields(request).payment_method;
     if (method !== 'cash' && method !== 'non-cash') {
       return ctx.sendJson(reply, { status: '0', message: 'Unknown payment method' });
     }
     user.extra.last_payment_method = method;
     return ctx.sendJson(reply, { status: '1', message: 'Saved' });
-  });
+  }));
 
-  app.post('/api/pay_executev2', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/pay_executev2', ctx.authed(async (request, reply, user) => {
     const fields = ctx.fields(request);
     const card = cardsOf(user.id).find((c) => c.token === fields.token);
     if (!card) return ctx.sendJson(reply, { success: false, statusCode: 400, message: 'Card not found' }, 400);
@@ -231,7 +211,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
     const bonus = bonusToUse(ctx, decimalField(fields.using_bonus), order);
     // the amount charged is the stand-in's own reckoning, whatever "amount" says
     const amount = Math.round((dueOf(order) + tip - bonus) * 100) / 100;
-    state.charges.push({ userId: user.id, cartId: order.cartId, amount, token: card.token });
+    paymentsOf(ctx).charges.push({ userId: user.id, cartId: order.cartId, amount, token: card.token });
     const placed = placeOrder(
       ctx,
       order,
@@ -244,17 +224,15 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
       message: say(request, { en: 'Payment successful', az: 'Ödəniş uğurla tamamlandı', ru: 'Оплата прошла успешно' }),
       data: placed,
     });
-  });
+  }));
 
-  app.get('/api/payment_gateways', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.get('/api/payment_gateways', ctx.authed(async (_request, reply) => {
     return ctx.sendJson(reply, { status: '1', message: 'Payment gateways', razorpay: { razorpay_status: 'No', razorpay_key: 'rzp_test_standin' } });
-  });
+  }));
 
   if (ctx.testMode) {
     app.get('/__test/payments', async (_request, reply) =>
-      ctx.sendJson(reply, { charges: state.charges, pending: [...checkoutOf(ctx).pending.keys()] }),
+      ctx.sendJson(reply, { charges: paymentsOf(ctx).charges, pending: [...checkoutOf(ctx).pending.keys()] }),
     );
   }
 }

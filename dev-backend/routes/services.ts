@@ -3,10 +3,11 @@
 // weights of products sold by weight, and the partner-store discount
 // catalogue. All are GETs with the bearer.
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandIn } from '../lib/context';
 import type { JsonObject, JsonValue } from '../../src/platform/json';
-import { catalogueOf, CURRENCY, numberIn, whole } from './catalogue';
+import { CURRENCY, numberIn, whole } from '../lib/wire';
+import { catalogueOf } from './catalogue';
 
 interface ServiceLists {
   partnerCategories: JsonObject[];
@@ -26,10 +27,7 @@ export default async function serviceRoutes(app: FastifyInstance, ctx: StandIn):
     lists = ctx.loadFixture<ServiceLists>('serviceLists');
   });
 
-  const authed = (handler: (request: FastifyRequest, reply: FastifyReply) => unknown) => async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!ctx.users.requireUser(request, reply)) return reply;
-    return handler(request, reply);
-  };
+  const authed = ctx.authed.bind(ctx);
   const idParam = (request: FastifyRequest) => whole((request.params as { id?: string }).id);
   const idQuery = (request: FastifyRequest, key = 'id') => whole((request.query as Record<string, string | undefined>)[key]);
 

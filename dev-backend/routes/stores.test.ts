@@ -3,7 +3,8 @@ import { HomeScreenData } from '../../src/models/homeScreenDataModel';
 import { type JsonObject } from '../../src/platform/json';
 import { setLogSink } from '../../src/platform/log';
 import { SEED_USER_TOKEN } from '../lib/context';
-import catalogueRoutes, { PAGE_SIZE } from './catalogue';
+import { PAGE_SIZE } from '../lib/wire';
+import catalogueRoutes from './catalogue';
 import storeRoutes from './stores';
 import { postForm, setupTestStandIn } from '../../test/standIn';
 

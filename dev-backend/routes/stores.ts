@@ -5,23 +5,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { jsonDecimal, numberOf, type JsonObject, type JsonValue } from '../../src/platform/json';
 import type { StandIn } from '../lib/context';
-import { decimalField, isDeal, loadCatalogueEntries, PAGE_SIZE, whole, type CatalogueEntry } from './catalogue';
+import { decimalField, distanceKm, PAGE_SIZE, whole } from '../lib/wire';
+import { isDeal, loadCatalogueEntries, type CatalogueEntry } from './catalogue';
 
 type Store = JsonObject & { store_type: number; id: number; lat: string; lng: string; del_range: JsonValue };
 /** What the store home has of its own; its products are the catalogue's. */
 type Home = { banners: Record<string, JsonObject[]> };
 
 export const NOT_DELIVERING = 'we_are_not_delivering_your_area';
-
-/** Kilometres between two points (haversine). */
-export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const p = Math.PI / 180;
-  const a =
-    0.5 -
-    Math.cos((lat2 - lat1) * p) / 2 +
-    (Math.cos(lat1 * p) * Math.cos(lat2 * p) * (1 - Math.cos((lng2 - lng1) * p))) / 2;
-  return 12742 * Math.asin(Math.sqrt(a));
-}
 
 export default async function storeRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
   let stores: Store[] = [];
@@ -117,8 +108,7 @@ export default async function storeRoutes(app: FastifyInstance, ctx: StandIn): P
     return ctx.sendJson(reply, { status: '1', message: 'Success', data: popups[String(store.id)] ?? [] });
   });
 
-  app.post('/api/catee', async (request, reply) => {
-    if (!ctx.users.requireUser(request, reply)) return reply;
+  app.post('/api/catee', ctx.authed(async (request, reply) => {
     const f = ctx.fields(request);
     const store = storeOf(request);
     if (!store) return ctx.sendJson(reply, { status: '0', message: 'Mağaza tapılmadı' });
@@ -133,35 +123,29 @@ export default async function storeRoutes(app: FastifyInstance, ctx: StandIn): P
       );
     }
     return ctx.sendJson(reply, { status: '1', message: 'Success', data: list });
-  });
+  }));
 
-  app.post('/api/activity', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/activity', ctx.authed(async (request, reply, user) => {
     const type = ctx.fields(request).type ?? '';
     if (!['market', 'yarel', 'express', 'bonus'].includes(type)) {
       return ctx.sendJson(reply, { success: false, message: 'Unknown activity type' });
     }
     reports.push({ userId: user.id, kind: 'activity', value: type });
     return ctx.sendJson(reply, { success: true, message: 'Activity saved' });
-  });
+  }));
 
-  app.post('/api/client-log', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/client-log', ctx.authed(async (request, reply, user) => {
     reports.push({ userId: user.id, kind: 'log', value: (ctx.fields(request).message ?? '').slice(0, 2000) });
     return ctx.sendJson(reply, { success: true, message: 'Logged' });
-  });
+  }));
 
-  app.post('/api/notification/group/click/:id', async (request, reply) => {
-    const user = ctx.users.requireUser(request, reply);
-    if (!user) return reply;
+  app.post('/api/notification/group/click/:id', ctx.authed(async (request, reply, user) => {
     const id = (request.params as { id: string }).id;
     if (!/^\d+$/.test(id))
       return ctx.sendJson(reply, { success: false, statusCode: 422, message: 'Invalid id' }, 422);
     reports.push({ userId: user.id, kind: 'click', value: id });
     return ctx.sendJson(reply, { success: true, message: 'Click saved' });
-  });
+  }));
 
   if (ctx.testMode) {
     app.get('/__test/reports', async (_request, reply) => ctx.sendJson(reply, reports));

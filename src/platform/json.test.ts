@@ -7,6 +7,10 @@ describe('decodeJson', () => {
     ['2.0', 2, true],
     ['-0.5', -0.5, true],
     ['1e3', 1000, true],
+    ['1e21', 1e21, true],
+    ['1E+21', 1e21, true],
+    ['1e-7', 1e-7, true],
+    ['-2.5E-7', -2.5e-7, true],
     ['12', 12, false],
   ])('%s keeps its kind', (text, value, decimal) => {
     const v = decodeJson(text);
@@ -48,7 +52,20 @@ describe('encodeJson', () => {
     [2.5, '2.5'],
     [-3, '-3.0'],
     [0.1, '0.1'],
+    // Exponent forms are decimals already: no ".0" after them.
+    [1e21, '1e+21'],
+    [-1e21, '-1e+21'],
+    [1e-7, '1e-7'],
+    [2.5e-7, '2.5e-7'],
   ])('decimalText(%d) is %s', (n, text) => {
     expect(decimalText(n)).toBe(text);
+  });
+
+  it.each([1e21, 1e-7, -2.5e-7, 1.5e300])('writes the decimal %d as JSON that reads back as the same decimal', (n) => {
+    const text = encodeJson({ price: jsonDecimal(n) });
+    expect(JSON.parse(text)).toEqual({ price: n });
+    const back = decodeJson(text) as { price: unknown };
+    expect(isJsonDecimal(back.price)).toBe(true);
+    expect(Number(back.price)).toBe(n);
   });
 });

@@ -26,8 +26,12 @@ export function setupApiTestBackend() {
     setLogSink((line) => lines.push(line));
   });
   afterEach(() => {
+    // A reply left in the queue means a request the test expected is still on its
+    // way; it would take the next test's reply. Tests await their own requests.
+    const unused = backend.unusedReplies();
     backend.reset();
     setLogSink(null);
+    if (unused > 0) throw new Error(`${unused} queued repl${unused === 1 ? 'y was' : 'ies were'} never asked for: await the test's background requests`);
   });
   afterAll(() => backend.server.close());
   return { backend, lines };

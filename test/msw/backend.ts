@@ -89,10 +89,16 @@ export function createBackend(base = TEST_API_BASE) {
       if (!r) throw new Error('no request was sent');
       return r;
     },
+    /** How many queued replies no request has taken yet. */
+    unusedReplies(): number {
+      return queue.length;
+    },
+    /** Forgets requests, queued replies, the fallback and handlers added with `server.use`. */
     reset() {
       seen.length = 0;
       queue.length = 0;
       fallback = { body: { status: '1' } };
+      server.resetHandlers();
     },
   };
 }

@@ -224,6 +224,8 @@ describe('the force-update check', () => {
     ['1.0.9', '1.1.0', true],
     ['1.3.0', '1.2.10', false],
     ['1.1', '1.1.0', false],
+    ['1.3', '1.3.1', true],
+    ['1.3.1', '1.3', false],
     ['2.0.0', '10.0.0', true],
   ])('installed %s against lowest %s: dialog %s', async (installed, lowest, dialog) => {
     appInfo({ android_force_update_version: lowest });

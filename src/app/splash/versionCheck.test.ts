@@ -17,7 +17,13 @@ describe('version check', () => {
   it.each([
     [[1, 2, 10], [1, 3, 0], -1],
     [[1, 3], [1, 3, 0], 0],
+    [[1, 3, 0, 0], [1, 3], 0],
     [[2], [1, 99, 99], 1],
+    // The longer version's extra part decides.
+    [[1, 3], [1, 3, 1], -1],
+    [[1, 3, 1], [1, 3], 1],
+    [[1], [1, 0, 0, 7], -1],
+    [[1, 0, 0, 7], [1], 1],
   ])('compares %j with %j part by part', (a, b, sign) => {
     expect(Math.sign(compareVersions(a, b))).toBe(sign);
   });
@@ -26,6 +32,11 @@ describe('version check', () => {
     ['1.2.10', '1.3.0', 'update'],
     ['1.3.0', '1.2.10', 'current'],
     ['1.0.0', '1.0.0', 'current'],
+    ['1.3', '1.3.1', 'update'],
+    ['1.3.1', '1.3', 'current'],
+    ['1.3', '1.3.0', 'current'],
+    ['2.0', '2.0.0.1', 'update'],
+    ['2.0.0.1', '2.0', 'current'],
     ['1.0.0', null, 'none'],
     ['1.0.0', '', 'none'],
     ['1.0.0', '1.0.0-beta', 'unreadable'],

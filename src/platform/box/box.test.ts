@@ -5,6 +5,7 @@ import { concatBytes } from './bytes';
 import { encodeFrame } from './frames';
 import { MemoryBoxStorage } from './storage';
 import { TypeRegistry } from './values';
+import { LaterBoxStorage } from '../../../test/boxStorage';
 
 const registry = new TypeRegistry();
 let lines: string[];
@@ -34,8 +35,12 @@ describe('Box', () => {
     expect(again.keys).toEqual(['12', '13']);
   });
 
-  it('cuts a damaged tail at the last good frame and appends after it', async () => {
-    const storage = new MemoryBoxStorage();
+  it.each<[string, () => MemoryBoxStorage]>([
+    ['answers at once', () => new MemoryBoxStorage()],
+    // OPFS and IndexedDB answer later: the cut must have landed when the box is open.
+    ['answers later', () => new LaterBoxStorage()],
+  ])('cuts a damaged tail at the last good frame and appends after it, on a storage that %s', async (_name, make) => {
+    const storage = make();
     const first = encodeFrame(registry, '12', 7);
     const second = encodeFrame(registry, '13', 8);
     second[second.length - 1] ^= 0x01;
@@ -48,9 +53,10 @@ describe('Box', () => {
     expect(box.containsKey('13')).toBe(false);
 
     await box.put('14', 9);
+    expect(storage.files.get('products.box')).toEqual(concatBytes(first, encodeFrame(registry, '14', 9)));
     const reopened = await openIn(storage);
     expect(lines).toEqual(['Recovering corrupted box.']);
-    expect([...reopened.keys]).toEqual(['12', '14']);
+    expect(reopened.keys).toEqual(['12', '14']);
   });
 
   it('leaves file and entry unchanged when a value cannot be encoded', async () => {

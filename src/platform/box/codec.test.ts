@@ -248,6 +248,37 @@ describe('frames', () => {
     expect(() => decodeBoxFile(registry, frame)).toThrow('Unsupported key type. Frame might be corrupted.');
   });
 
+  // The checksum holds in each, so only the content can tell.
+  it.each<[string, () => Uint8Array, string]>([
+    [
+      'more bytes than its value takes',
+      () => withValue('12', concatBytes(written((w) => w.writeValue(7)), hex('00 00'))),
+      'Frame length does not match its content. Frame might be corrupted.',
+    ],
+    [
+      'one byte more than its value takes, before a good frame',
+      () => concatBytes(withValue('12', concatBytes(written((w) => w.writeValue('ab')), hex('00'))), KEY_12_SEVEN),
+      'Frame length does not match its content. Frame might be corrupted.',
+    ],
+    [
+      'a text value running into the checksum',
+      () => withValue('12', written((w) => w.writeValue('abcd')).subarray(0, 7)),
+      'Not enough bytes available.',
+    ],
+    [
+      'a key running into the checksum',
+      () => {
+        const frame = encodeDeleteFrame(registry, '12');
+        frame[5] = 4;
+        fixCrc(frame);
+        return frame;
+      },
+      'Not enough bytes available.',
+    ],
+  ])('fails on a frame with %s', (_name, file, message) => {
+    expect(() => decodeBoxFile(registry, file())).toThrow(message);
+  });
+
   it('fails on a well-formed frame whose value names no adapter', () => {
     const frame = withValue('12', hex('21'));
     expect(() => decodeBoxFile(registry, frame)).toThrow(

@@ -214,6 +214,9 @@ describe('Navigator and the browser back button', () => {
   const popstate = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
 
   beforeEach(() => {
+    // A test that went back leaves forward entries, which a later push cuts off;
+    // a fresh entry cuts them now, so every test starts at the end of the history.
+    window.history.pushState(null, '');
     nav = new Navigator();
     detach = nav.attachHistory(window);
   });

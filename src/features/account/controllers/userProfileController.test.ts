@@ -15,6 +15,9 @@ const list = (...items: [id: number, houseNo: string, selected: number][]) => ({
   },
 });
 
+/** The first call's own reload runs in the background; it has ended once the list has changed twice. */
+const reloadEnded = (controller: UserProfileController) => vi.waitFor(() => expect(controller.revision).toBe(2));
+
 describe('UserProfileController.getUserAddressList', () => {
   it('keeps the list in the controller and the global state, one and the same list', async () => {
     await signIn();
@@ -39,7 +42,8 @@ describe('UserProfileController.getUserAddressList', () => {
       list([2, 'Füzuli 5', 1]),
     );
     await controller.getUserAddressList({ isFirstCall: true });
-    await vi.waitFor(() => expect(backend.seen).toHaveLength(3));
+    await reloadEnded(controller);
+    expect(backend.seen).toHaveLength(3);
     expect(backend.seen[1].path).toBe('select_address');
     expect(backend.seen[1].fields).toEqual([
       ['user_id', '7'],
@@ -55,6 +59,7 @@ describe('UserProfileController.getUserAddressList', () => {
     backend.reply(list([1, 'Füzuli 5', 0]), { body: { status: '1' } }, list([1, 'Füzuli 5', 0]));
     await controller.getUserAddressList({ isFirstCall: true });
     expect(backend.seen[1].fields?.[1]).toEqual(['address_id', '0']);
+    await reloadEnded(controller);
   });
 
   it('empties only its own list on another status, and changes nothing without a reply', async () => {
@@ -115,7 +120,8 @@ describe('UserProfileController first automatic load', () => {
     backend.reply(list(...items), { body: { status: '1' } }, list(...items));
     await controller.getUserAddressList({ isFirstCall: true });
     expect(backend.seen[1].fields?.[1]).toEqual(['address_id', sent]);
-    await vi.waitFor(() => expect(backend.seen).toHaveLength(3));
+    await reloadEnded(controller);
+    expect(backend.seen).toHaveLength(3);
   });
 
   it('still reloads after a refused selection', async () => {

@@ -1,0 +1,62 @@
+// Wire helpers every route module shares: money and the stores' currency as
+// the backend writes them, form numbers, paging, reply texts in the three
+// languages of the app, and distances between two points.
+
+import type { FastifyRequest } from 'fastify';
+import { jsonDecimal, numberOf, type JsonObject } from '../../src/platform/json';
+
+export const PAGE_SIZE = 10;
+
+/** The stores' currency as carts, orders and service lists carry it. */
+export const CURRENCY = { name: 'Azərbaycan manatı', code: 'AZN', symbol: '₼', alignment: 'right' };
+
+/** A money value as the backend writes it: a decimal rounded to cents. */
+export function money(n: number): ReturnType<typeof jsonDecimal> {
+  return jsonDecimal(Math.round(n * 100) / 100);
+}
+
+/** A whole number written as digits (an optional minus); null otherwise. */
+export function whole(value: string | undefined): number | null {
+  if (value === undefined || !/^-?\d+$/.test(value.trim())) return null;
+  return Number(value.trim());
+}
+
+/** A finite number; null for an empty or unreadable field. */
+export function decimalField(value: string | undefined): number | null {
+  if (value === undefined || value.trim() === '') return null;
+  const n = Number(value.trim());
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The number under `key` of a wire record; 0 when absent or not a number. */
+export function numberIn(record: JsonObject, key: string): number {
+  return numberOf(record[key]) ?? 0;
+}
+
+/** The "page" query number, 1 when absent or not a positive whole number. */
+export function pageOf(request: FastifyRequest): number {
+  const page = whole((request.query as Record<string, string | undefined>).page);
+  return page !== null && page >= 1 ? page : 1;
+}
+
+export interface Texts {
+  en: string;
+  az: string;
+  ru: string;
+}
+
+/** The reply text in the request's language ("langCode"), English by default. */
+export function say(request: FastifyRequest, texts: Texts): string {
+  const lang = request.headers['langcode'];
+  return lang === 'az' ? texts.az : lang === 'ru' ? texts.ru : texts.en;
+}
+
+/** Kilometres between two points (haversine). */
+export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const p = Math.PI / 180;
+  const a =
+    0.5 -
+    Math.cos((lat2 - lat1) * p) / 2 +
+    (Math.cos(lat1 * p) * Math.cos(lat2 * p) * (1 - Math.cos((lng2 - lng1) * p))) / 2;
+  return 12742 * Math.asin(Math.sqrt(a));
+}
