@@ -11,6 +11,7 @@ import { Address } from '../../../models/addressModel';
 import { Cart } from '../../../models/cartModel';
 import { Product } from '../../../models/categoryProductModel';
 import { HomeScreenData } from '../../../models/homeScreenDataModel';
+import { CurrentUser } from '../../../models/userModel';
 import { loadStoredUser } from '../../../models/currentUserStore';
 import { BONUS_INFO_PREFERENCE } from '../../../models/userBonusInfoModel';
 import { getPreferences, setPreferencesStore } from '../../../platform/preferences';
@@ -21,6 +22,9 @@ import { UserProfileScreen } from './UserProfileScreen';
 import { openScreen, setupSignInScreens, stackNames } from './signInTestSupport';
 
 const ctx = setupSignInScreens();
+
+// every test starts with a fresh profile controller and cart
+beforeEach(() => registry.reset());
 
 const profileReply = (data: Record<string, unknown> = {}) => ({
   body: {
@@ -63,9 +67,12 @@ function tap(name: string | RegExp) {
 describe('the account screen of a guest', () => {
   it('shows the guest view and calls nothing', async () => {
     global.currentUser = null;
+    // what an earlier customer of the run left behind is not shown
+    global.userProfileController.user = CurrentUser.fromJson({ id: 3, name: 'Köhnə Müştəri', user_phone: '551112233' });
     await openProfile();
     expect(screen.getByRole('heading', { name: 'User' })).toBeInTheDocument();
     expect(rowValue('Gender')).toBe('-');
+    expect(screen.queryByText('551112233')).toBeNull();
     expect(rowValue('Address')).toBe('Nothing is yet to see here');
     expect(screen.getByRole('button', { name: 'Sign Up' }).textContent).toContain('Sign Up  ');
     // nothing is loaded and nothing can be refreshed

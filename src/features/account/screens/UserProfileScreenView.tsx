@@ -106,8 +106,10 @@ const ProfileBody = observer(function ProfileBody({ state }: { state: _UserProfi
   const controller = global.userProfileController;
   // every notification of the controller rebuilds the view
   void controller.revision;
-  const user = controller.user;
-  const firstAddress = controller.addressList[0];
+  // a guest has no profile, whatever an earlier customer left in the controller
+  const user = state.isGuest ? null : controller.user;
+  const addresses = state.isGuest ? [] : controller.addressList;
+  const firstAddress = addresses[0];
   const name = user?.name ? user.name : t.noName();
   const iconSx = { fontSize: 22 };
   return (
