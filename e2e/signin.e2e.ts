@@ -59,7 +59,8 @@ flow(
     // the pages below leave after their exit transitions
     await page.waitForFunction(() => document.querySelectorAll('[data-route-layer]').length === 1);
     const verify = standIn.log('verify_phone').at(-1);
-    assert.equal(verify?.fields.otp, code);
+    // the log keeps no codes; the sign-in above shows the typed one was right
+    assert.equal(verify?.fields.otp, '***');
     assert.equal(verify?.status, 200);
     // the whole stack was replaced: nothing to go back to
     assert.deepEqual(
