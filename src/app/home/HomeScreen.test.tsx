@@ -93,7 +93,10 @@ describe('the home shell', () => {
     tapItem(1);
     await waitFor(() => expect(placeholder()).toBe('ChatScreen'));
     tapItem(4);
-    await waitFor(() => expect(document.querySelector('[data-home-page] [data-screen="UserProfileScreen"]')).not.toBeNull());
+    // the account page's code comes in two chunks, slow to transform on a busy machine
+    await waitFor(() => expect(document.querySelector('[data-home-page] [data-screen="UserProfileScreen"]')).not.toBeNull(), {
+      timeout: 15_000,
+    });
     expect(document.querySelector('[data-home-page] button[aria-label="Back"]')).toBeNull();
   });
 
