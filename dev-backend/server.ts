@@ -86,6 +86,9 @@ function logEntry(ctx: StandIn, request: FastifyRequest): LoggedRequest {
   };
 }
 
+// Vite's output names: assets/<name>-<8 or more hash characters>.<ext>, and their .br/.gz copies
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(?:\.br|\.gz)?$/;
+
 type Refusal = { status: number; message: string };
 
 /**
@@ -238,7 +241,19 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   });
 
   if (existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: false, wildcard: true });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      // the build writes .br and .gz copies; the smaller one the browser accepts is sent
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        // hashed file names never change content; everything else is checked each time
+        void reply.header('cache-control', HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   }
   app.get('/', async (_request, reply) => sendIndex(reply, distDir));
 

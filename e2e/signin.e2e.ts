@@ -107,7 +107,8 @@ flow(
     await page.locator('input[autocomplete="one-time-code"]').fill(wrong);
     await page.getByText('Kod yanlışdır').waitFor({ state: 'visible' });
     // the loader has gone and the customer may try again
-    await page.locator('[data-route-layer="dialog"]').waitFor({ state: 'detached' });
+    // (the sign-in's own loader may still be leaving beside it)
+    await page.waitForFunction(() => document.querySelector('[data-route-layer="dialog"]') === null);
     assert.equal(await topRoute(page), 'OtpVerificationScreen');
     assert.equal(await page.evaluate(() => localStorage.getItem('tuvo.currentUser')), null);
     await screenshot();

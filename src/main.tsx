@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { provideAllScreens } from './app/screenTable';
 import { main, webStartupSteps } from './app/startup';
+import { registerAppWorker } from './platform/appWorker';
 import { logException } from './platform/log';
 
 if (import.meta.env.MODE === 'standin') void import('./app/productCacheTestHook');
@@ -14,6 +15,7 @@ provideAllScreens();
 function runApp(): void {
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<App />);
+  void registerAppWorker();
 }
 
 main(webStartupSteps(runApp)).catch((error: unknown) => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { App, AppState } from './App';
 import { global, resetGlobal } from './global';
@@ -134,10 +134,8 @@ describe('App', () => {
       expect(document.title).toBe('Tuvo');
       expect(container.querySelector('style')?.textContent).toContain('text-size-adjust: 100%');
       // offline: the start ends on the bonus card screen
-      await act(async () => {
-        for (let i = 0; i < 50 && nav.stack[0]?.name === 'SplashScreen'; i++) await new Promise((r) => setTimeout(r, 0));
-      });
-      expect(nav.stack.map((r) => r.name)).toEqual(['SelectAppScreen']);
+      // (the chosen screen's code loads first)
+      await waitFor(() => expect(nav.stack.map((r) => r.name)).toEqual(['SelectAppScreen']));
       expect(analytics.reports.filter((r) => r.name === 'SplashScreen' && r.kind === 'screenView')).toHaveLength(2);
       expect(getPreferences().getString('language')).toBe('ru');
     } finally {

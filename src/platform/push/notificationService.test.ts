@@ -25,6 +25,7 @@ describe('push set-up', () => {
     const { messaging, plugin, service: s } = service();
     plugin.permission = 'denied';
     await s.init();
+    await s.permissionAsked;
     expect(plugin.calls).toEqual(['initialize', 'createNotificationChannel', 'permissionStatus', 'requestPermission']);
     expect(messaging.calls).toEqual(['registerBackgroundHandler', 'onMessage', 'getInitialMessage']);
     expect(plugin.settings?.smallIcon).toBe('ic_notification');
@@ -43,7 +44,29 @@ describe('push set-up', () => {
     const { plugin, service: s } = service();
     plugin.permission = state;
     await s.init();
+    await s.permissionAsked;
+    expect(plugin.calls).toContain('permissionStatus');
     expect(plugin.calls).not.toContain('requestPermission');
+  });
+
+  it('asks for the permission only once a screen has shown, and the set-up never waits for the answer', async () => {
+    const messaging = new FakePushMessaging();
+    const plugin = new FakeLocalNotifications();
+    plugin.permission = 'denied';
+    // a prompt nobody answers
+    plugin.requestPermission = () => {
+      plugin.calls.push('requestPermission');
+      return new Promise(() => undefined);
+    };
+    let show: () => void = () => undefined;
+    const shown = new Promise<void>((resolve) => (show = resolve));
+    const s = new FirebaseNotificationService(messaging, plugin, shown);
+    await s.init();
+    expect(messaging.calls).toEqual(['registerBackgroundHandler', 'onMessage', 'getInitialMessage']);
+    expect(plugin.calls).not.toContain('permissionStatus');
+    show();
+    await settle();
+    expect(plugin.calls).toEqual(['initialize', 'createNotificationChannel', 'permissionStatus', 'requestPermission']);
   });
 
   it('goes on after a step fails and after a refused permission', async () => {

@@ -85,9 +85,14 @@ export const Noti = {
 };
 
 export class FirebaseNotificationService {
+  /** The permission step, which waits for the first screen; settled once it has run. */
+  permissionAsked: Promise<void> = Promise.resolve();
+
   constructor(
     readonly messaging: PushMessaging,
     readonly plugin: LocalNotificationsPlugin,
+    /** Settles once the customer has seen a screen. */
+    private readonly screenShown: Promise<void> = Promise.resolve(),
   ) {}
 
   async init(): Promise<void> {
@@ -99,9 +104,13 @@ export class FirebaseNotificationService {
     // notifications or service workers must not keep the app from starting.
     await this.step('initialize', () => Noti.initialize(this.plugin));
     await this.step('createNotificationChannel', () => this._createNotificationChannel());
-    await this.step('requestPermission', async () => {
-      if ((await this.plugin.permissionStatus()) === 'denied') await this.plugin.requestPermission();
-    });
+    // A browser prompt may stay unanswered for ever: it is asked only after
+    // the first screen shows, and nothing of the start waits for it.
+    this.permissionAsked = this.screenShown.then(() =>
+      this.step('requestPermission', async () => {
+        if ((await this.plugin.permissionStatus()) === 'denied') await this.plugin.requestPermission();
+      }),
+    );
     await this.step('onBackgroundMessage', () => this.messaging.registerBackgroundHandler());
     await this.step('onMessage', async () => {
       this.messaging.onMessage((message) => void this.handleNotification(message));

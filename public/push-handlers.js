@@ -1,4 +1,6 @@
 /* global self, console, URL */
+// Loaded by the app's service worker (sw.js, made by the build), which also
+// keeps the app's files for starts without a network.
 // Pushes while no page of the app is on screen, and taps on notifications.
 // A push for a page on screen is handed to that page, which shows it itself.
 // A push in the background only has its data read, as the app's background
@@ -128,14 +130,6 @@ async function onTap(data) {
     Object.keys(push).length > 0 ? appUrl(PUSH_DATA_PARAM, JSON.stringify(push)) : self.registration.scope,
   );
 }
-
-self.addEventListener('install', () => {
-  void self.skipWaiting();
-});
-
-self.addEventListener('activate', (event) => {
-  event.waitUntil(self.clients.claim());
-});
 
 self.addEventListener('push', (event) => {
   event.waitUntil(onPush(readPush(event)));
