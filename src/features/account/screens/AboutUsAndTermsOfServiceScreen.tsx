@@ -1,11 +1,8 @@
 // The about page or the terms of service, as the backend keeps them.
 
-import { lazy } from 'react';
 import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
 import { routeNames } from '../../../app/base/routeNames';
-import { ScreenFrame } from '../screenRoutes';
-
-const AboutUsAndTermsOfServiceView = lazy(() => import('./AboutUsAndTermsOfServiceView'));
+import AboutUsAndTermsOfServiceView from './AboutUsAndTermsOfServiceView';
 
 export class AboutUsAndTermsOfServiceScreen extends BaseRoute {
   readonly routeName = routeNames.AboutUsAndTermsOfServiceScreen;
@@ -19,10 +16,6 @@ export class AboutUsAndTermsOfServiceScreen extends BaseRoute {
   }
 
   build() {
-    return (
-      <ScreenFrame>
-        <AboutUsAndTermsOfServiceView screen={this} />
-      </ScreenFrame>
-    );
+    return <AboutUsAndTermsOfServiceView screen={this} />;
   }
 }

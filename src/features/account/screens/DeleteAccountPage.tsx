@@ -1,10 +1,7 @@
 // The confirmation page of an account deletion.
 
-import { lazy } from 'react';
 import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
-import { ScreenFrame } from '../screenRoutes';
-
-const DeleteAccountPageView = lazy(() => import('./DeleteAccountPageView'));
+import DeleteAccountPageView from './DeleteAccountPageView';
 
 export class DeleteAccountPage extends BaseRoute {
   readonly routeName = 'DeleteAccountPage';
@@ -14,10 +11,6 @@ export class DeleteAccountPage extends BaseRoute {
   }
 
   build() {
-    return (
-      <ScreenFrame>
-        <DeleteAccountPageView screen={this} />
-      </ScreenFrame>
-    );
+    return <DeleteAccountPageView screen={this} />;
   }
 }

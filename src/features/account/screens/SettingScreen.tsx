@@ -1,11 +1,8 @@
 // The notification channels: SMS, in the app and e-mail.
 
-import { lazy } from 'react';
 import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
 import { routeNames } from '../../../app/base/routeNames';
-import { ScreenFrame } from '../screenRoutes';
-
-const SettingScreenView = lazy(() => import('./SettingScreenView'));
+import SettingScreenView from './SettingScreenView';
 
 export class SettingScreen extends BaseRoute {
   readonly routeName = routeNames.SettingScreen;
@@ -15,10 +12,6 @@ export class SettingScreen extends BaseRoute {
   }
 
   build() {
-    return (
-      <ScreenFrame>
-        <SettingScreenView screen={this} />
-      </ScreenFrame>
-    );
+    return <SettingScreenView screen={this} />;
   }
 }

@@ -1,11 +1,8 @@
 // The account screen: the profile, the menu of account pages and sign-out.
 
-import { lazy } from 'react';
 import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
 import { routeNames } from '../../../app/base/routeNames';
-import { ScreenFrame } from '../screenRoutes';
-
-const UserProfileScreenView = lazy(() => import('./UserProfileScreenView'));
+import UserProfileScreenView from './UserProfileScreenView';
 
 export interface UserProfileProps extends BaseProps {
   /** The shell's account page: no back arrow. */
@@ -22,10 +19,6 @@ export class UserProfileScreen extends BaseRoute {
   }
 
   build() {
-    return (
-      <ScreenFrame>
-        <UserProfileScreenView screen={this} />
-      </ScreenFrame>
-    );
+    return <UserProfileScreenView screen={this} />;
   }
 }
