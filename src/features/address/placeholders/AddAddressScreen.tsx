@@ -5,25 +5,33 @@ import { routeNames } from '../../../app/base/routeNames';
 import { PlaceholderScreen } from '../../../app/base/placeholder';
 import type { Address } from '../../../models/addressModel';
 
-export interface AddAddressScreenProps extends BaseProps {
-  /** 1 from the cart, 0 from the checkout card; it changes nothing on the form. */
+export interface AddressFormProps extends BaseProps {
+  /** Passed by the cart and the checkout; no effect on the form. */
   mode?: number | null;
 }
 
 export class AddAddressScreen extends BaseRoute {
   readonly routeName = routeNames.AddAddressScreen;
+  readonly mode: number | null;
 
   constructor(
-    /** The address to edit, or a new empty one. */
     readonly address: Address,
-    props: AddAddressScreenProps = {},
+    props: AddressFormProps = {},
   ) {
     super(props);
+    this.mode = props.mode ?? null;
   }
 
   build() {
     return (
-      <PlaceholderScreen routeName={this.routeName} title={{ ru: 'Адрес', en: 'Address', az: 'Ünvan' }} />
+      <PlaceholderScreen
+        routeName={this.routeName}
+        title={
+          this.address.addressId === null
+            ? { ru: 'Добавьте новый адрес', en: 'Add New Address', az: 'Yeni ünvan əlavə et' }
+            : { ru: 'Изменит адрес', en: 'Edit Address', az: 'Ünvanı redaktə et' }
+        }
+      />
     );
   }
 }

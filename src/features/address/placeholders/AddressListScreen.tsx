@@ -1,10 +1,10 @@
-// Stands in for the address list until it lands; same name, same arguments.
+// Stands in for the address list until it lands.
 
-import { placeholderRoute } from '../../../app/base/placeholder';
 import { routeNames } from '../../../app/base/routeNames';
+import { placeholderRoute } from '../../../app/base/placeholder';
 
 export class AddressListScreen extends placeholderRoute(routeNames.AddressListScreen, {
-  ru: 'Мои адреса',
+  ru: 'Мой адрес',
   en: 'My Address',
   az: 'Ünvanlarım',
 }) {}
