@@ -8,7 +8,7 @@ import { initProductCache } from './hiveService';
 import { localeProvider } from '../l10n/localeProvider';
 import { getFirebaseApp } from '../platform/firebase';
 import { getPreferences } from '../platform/preferences';
-import { FirebaseNotificationService } from '../platform/push/notificationService';
+import { FirebaseNotificationService } from './push/notificationService';
 import { getPushMessaging } from '../platform/push/pushMessaging';
 import { getLocalNotifications } from '../platform/push/localNotifications';
 

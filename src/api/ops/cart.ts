@@ -2,7 +2,7 @@
 // it into an order, pay that order in cash, repeat a past order, and the
 // promotion products and background of the cart screen.
 
-import { global } from '../../app/global';
+import { globalState as global } from '../../app/globalState';
 import type { HttpResponse } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
 import { errorText, log } from '../../platform/log';

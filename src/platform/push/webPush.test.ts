@@ -7,7 +7,7 @@ import {
   type WebLocalNotificationsOptions,
 } from './localNotifications';
 import { PUSH_MESSAGE, WebPushMessaging, remoteMessageOf } from './pushMessaging';
-import { highImportanceChannel, highImportanceDetails } from './notificationService';
+import { highImportanceChannel, highImportanceDetails } from './notificationChannel';
 
 class FakeWorkerContainer extends EventTarget {
   registered: { url: string; options?: RegistrationOptions }[] = [];

@@ -1,4 +1,4 @@
-import { Timestamp } from '../../platform/timestamp';
+import { Timestamp } from './timestamp';
 
 // Document-database timestamps to dates for the older store chat.
 export const DateFormatter = {

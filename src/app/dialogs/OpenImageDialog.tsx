@@ -8,18 +8,18 @@ import { Zoom } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import 'swiper/css/zoom';
-import { Base, type BaseProps } from '../../app/base/baseRoute';
-import { BaseState } from '../../app/base/baseState';
-import { useRouteState } from '../../app/base/useRouteState';
-import { global } from '../../app/global';
+import { Base, type BaseProps } from '../base/baseRoute';
+import { BaseState } from '../base/baseState';
+import { useRouteState } from '../base/useRouteState';
+import { global } from '../global';
 import type { ImageModel } from '../../models/categoryProductModel';
 import { usePick } from '../../l10n';
 import { logException } from '../../platform/log';
-import type { Navigator } from '../navigation/navigator';
-import { customModalRoute, type Route } from '../navigation/route';
-import { AppPalette } from '../theme/colors';
-import { textStyleOf } from '../theme/textStyle';
-import { NetworkPicture } from './NetworkPicture';
+import type { Navigator } from '../../ui/navigation/navigator';
+import { customModalRoute, type Route } from '../../ui/navigation/route';
+import { AppPalette } from '../../ui/theme/colors';
+import { textStyleOf } from '../../ui/theme/textStyle';
+import { NetworkPicture } from '../../ui/dialogs/NetworkPicture';
 
 const BackIcon = createSvgIcon(<path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />, 'ArrowBack');
 

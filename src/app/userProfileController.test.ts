@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { global } from '../../../app/global';
-import { setupApiTestBackend, signIn } from '../../../../test/msw/apiTestSetup';
-import { getPreferences } from '../../../platform/preferences';
+import { global } from './global';
+import { setupApiTestBackend, signIn } from '../../test/msw/apiTestSetup';
+import { getPreferences } from '../platform/preferences';
 import { UserProfileController } from './userProfileController';
-import { captureToasts } from '../../../../test/toasts';
+import { captureToasts } from '../../test/toasts';
 
 const { backend, lines } = setupApiTestBackend();
 captureToasts();

@@ -2,16 +2,16 @@
 // "Close" and "Continue"; "Continue" leads to a product or a category list.
 
 import Button from '@mui/material/Button';
-import { global, addPopupToList, popupIsViewed } from '../../app/global';
+import { global, addPopupToList, popupIsViewed } from '../global';
 import type { PopupModel } from '../../models/popupModel';
 import { usePick } from '../../l10n';
 import { logException } from '../../platform/log';
-import { CustomComponents } from '../components/customComponents';
-import { navigator as appNavigator, type Navigator } from '../navigation/navigator';
-import { customModalRoute, modalSheetRoute, type Route } from '../navigation/route';
-import { useNavigator } from '../navigation/routeContext';
-import { AppPalette } from '../theme/colors';
-import { openScreen } from '../../app/screens';
+import { CustomComponents } from '../../ui/components/customComponents';
+import { navigator as appNavigator, type Navigator } from '../../ui/navigation/navigator';
+import { customModalRoute, modalSheetRoute, type Route } from '../../ui/navigation/route';
+import { useNavigator } from '../../ui/navigation/routeContext';
+import { AppPalette } from '../../ui/theme/colors';
+import { openScreen } from '../screens';
 
 export const OVERLAY_TRANSITION_MS = 500;
 /** A popup of this type leads to one product; any other to a category's product list. */

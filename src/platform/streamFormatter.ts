@@ -1,4 +1,4 @@
-import { Timestamp } from '../../platform/timestamp';
+import { Timestamp } from './timestamp';
 
 // Query results of the document database and dates written to it, for the
 // older store chat. The shapes below are what the database adapter hands over.

@@ -1,23 +1,23 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { global, popupIsViewed, resetGlobal, savePopupList } from '../../app/global';
-import { mountHost } from '../../app/base/testHarness';
-import { screenOf } from '../../app/base/baseRoute';
+import { global, popupIsViewed, resetGlobal, savePopupList } from '../global';
+import { mountHost } from '../base/testHarness';
+import { screenOf } from '../base/baseRoute';
 import { AppInfo } from '../../models/appInfoModel';
 import { ImageModel } from '../../models/categoryProductModel';
 import { PopupModel } from '../../models/popupModel';
 import { MemoryKeyValueStore, setPreferencesStore } from '../../platform/preferences';
 import { setLogSink } from '../../platform/log';
 import { localeProvider } from '../../l10n';
-import { Navigator } from '../navigation/navigator';
-import { pageRoute } from '../navigation/route';
+import { Navigator } from '../../ui/navigation/navigator';
+import { pageRoute } from '../../ui/navigation/route';
 import { ProductDescriptionScreen } from '../../features/store/placeholders/ProductDescriptionScreen';
 import { AllProductListScreen } from '../../features/store/placeholders/AllProductListScreen';
 import { OpenImageDialog, dialogToOpenImage } from './OpenImageDialog';
 import { ImageViewScreen } from './ImageViewScreen';
 import { TutorialOverlay, showFirstUnviewedPopup } from './TutorialOverlay';
-import { progressValue } from './NetworkPicture';
+import { progressValue } from '../../ui/dialogs/NetworkPicture';
 
 let nav: Navigator;
 

@@ -3,40 +3,16 @@
 // the reports of tapped notifications to the backend.
 
 import { APIHelper } from '../../api/apiHelper';
-import { global } from '../../app/global';
+import { global } from '../global';
 import { LocalNotification } from '../../models/localNotificationModel';
-import { errorText, log } from '../log';
-import type {
-  LocalNotificationsPlugin,
-  NotificationChannel,
-  NotificationDetails,
-  NotificationResponse,
-} from './localNotifications';
-import type { PushMessaging, RemoteMessage } from './pushMessaging';
+import { errorText, log } from '../../platform/log';
+import type { LocalNotificationsPlugin, NotificationResponse } from '../../platform/push/localNotifications';
+import { highImportanceChannel, highImportanceDetails } from '../../platform/push/notificationChannel';
+import type { PushMessaging, RemoteMessage } from '../../platform/push/pushMessaging';
 
 export const NOTIFICATION_GROUP_ID_KEY = 'notification_group_id';
 export const UNKNOWN_PAYLOAD = 'unknown';
 export const SMALL_ICON = 'ic_notification';
-
-export const highImportanceChannel: Readonly<NotificationChannel> = Object.freeze({
-  id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'Channel Description',
-  importance: 5,
-  showBadge: true,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-  audioAttributesUsage: 5,
-});
-
-export const highImportanceDetails: Readonly<NotificationDetails> = Object.freeze({
-  channelId: highImportanceChannel.id,
-  channelName: highImportanceChannel.name,
-  importance: 5,
-  priority: 'high',
-  bigText: true,
-});
 
 let apiHelper: APIHelper | null = null;
 

@@ -2,13 +2,13 @@
 // one, and the picture is asked from the network each time.
 
 import { createSvgIcon } from '@mui/material/utils';
-import { BaseRoute, type BaseProps } from '../../app/base/baseRoute';
-import { BaseRouteState } from '../../app/base/baseState';
-import { routeNames } from '../../app/base/routeNames';
-import { useRouteState } from '../../app/base/useRouteState';
+import { BaseRoute, type BaseProps } from '../base/baseRoute';
+import { BaseRouteState } from '../base/baseState';
+import { routeNames } from '../base/routeNames';
+import { useRouteState } from '../base/useRouteState';
 import { usePick } from '../../l10n';
-import { pageRoute, type Route } from '../navigation/route';
-import { NetworkPicture } from './NetworkPicture';
+import { pageRoute, type Route } from '../../ui/navigation/route';
+import { NetworkPicture } from '../../ui/dialogs/NetworkPicture';
 
 const BackIcon = createSvgIcon(<path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />, 'ArrowBack');
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Timestamp } from '../../platform/timestamp';
+import { Timestamp } from './timestamp';
 import { DateFormatter } from './dateFormatter';
 import { StreamFormatter } from './streamFormatter';
 

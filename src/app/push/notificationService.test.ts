@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { global } from '../../app/global';
+import { global } from '../global';
 import { setupApiTestBackend, signIn } from '../../../test/msw/apiTestSetup';
-import { FakeLocalNotifications } from './localNotifications';
-import { FakePushMessaging } from './pushMessaging';
-import { FirebaseNotificationService, highImportanceChannel, onDidReceiveNotificationResponse } from './notificationService';
+import { FakeLocalNotifications } from '../../platform/push/localNotifications';
+import { FakePushMessaging } from '../../platform/push/pushMessaging';
+import { highImportanceChannel } from '../../platform/push/notificationChannel';
+import { FirebaseNotificationService, onDidReceiveNotificationResponse } from './notificationService';
 
 const { backend, lines } = setupApiTestBackend();
 

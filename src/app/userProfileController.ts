@@ -3,12 +3,12 @@
 // `userProfileController`).
 
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { APIHelper } from '../../../api/apiHelper';
-import { global } from '../../../app/global';
-import { errorText, logException } from '../../../platform/log';
-import { stackTrace } from '../../../api/frame';
-import type { Address } from '../../../models/addressModel';
-import type { CurrentUser } from '../../../models/userModel';
+import { APIHelper } from '../api/apiHelper';
+import { globalState as global } from './globalState';
+import { errorText, logException } from '../platform/log';
+import { stackTrace } from '../api/frame';
+import type { Address } from '../models/addressModel';
+import type { CurrentUser } from '../models/userModel';
 
 const FILE = 'user_profile_controller';
 
