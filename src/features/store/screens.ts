@@ -6,6 +6,7 @@ import type { DashboardScreen } from './placeholders/DashboardScreen';
 import type { AllProductListScreen } from './placeholders/AllProductListScreen';
 import type { ProductDescriptionScreen } from './placeholders/ProductDescriptionScreen';
 import type { WishListScreen } from './placeholders/WishListScreen';
+import type { ProductGridPreviewScreen } from './preview/ProductGridPreviewScreen';
 
 declare module '../../app/screens' {
   interface ScreenArgs {
@@ -14,6 +15,8 @@ declare module '../../app/screens' {
     AllProductListScreen: ConstructorParameters<typeof AllProductListScreen>;
     ProductDescriptionScreen: ConstructorParameters<typeof ProductDescriptionScreen>;
     WishListScreen: ConstructorParameters<typeof WishListScreen>;
+    /** The stand-in build's grid preview (browser flows, the grid benchmark). */
+    ProductGridPreviewScreen: ConstructorParameters<typeof ProductGridPreviewScreen>;
   }
 }
 
@@ -43,4 +46,12 @@ export function provideStoreScreens(): void {
     () => import('./placeholders/WishListScreen'),
     (m, ...a) => new m.WishListScreen(...a),
   );
+  if (import.meta.env.MODE === 'standin') {
+    provideScreen(
+      'ProductGridPreviewScreen',
+      () => import('./preview/ProductGridPreviewScreen'),
+      (m, ...a) => new m.ProductGridPreviewScreen(...a),
+    );
+    void import('./storeTestHook');
+  }
 }
