@@ -19,6 +19,7 @@ import { FeedbackStore } from '../ui/feedback/feedbackStore';
 import { LocaleProvider } from '../l10n/localeProvider';
 import { usePick } from '../l10n/LocaleContext';
 import { ThemeUtils } from '../ui/theme/themeUtils';
+import { actUntil } from '../../test/screens';
 
 function Greeting() {
   const pick = usePick();
@@ -134,9 +135,7 @@ describe('App', () => {
       expect(document.title).toBe('Tuvo');
       expect(container.querySelector('style')?.textContent).toContain('text-size-adjust: 100%');
       // offline: the start ends on the bonus card screen
-      await act(async () => {
-        for (let i = 0; i < 50 && nav.stack[0]?.name === 'SplashScreen'; i++) await new Promise((r) => setTimeout(r, 0));
-      });
+      await actUntil(() => nav.stack[0]?.name !== 'SplashScreen', 'the start is still on the splash');
       expect(nav.stack.map((r) => r.name)).toEqual(['SelectAppScreen']);
       expect(analytics.reports.filter((r) => r.name === 'SplashScreen' && r.kind === 'screenView')).toHaveLength(2);
       expect(getPreferences().getString('language')).toBe('ru');

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '../../../ui/navigation/route';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
-import { openScreen, setupSignInScreens, snackText, stackNames, toastText } from './signInTestSupport';
+import { openScreen, snackText, stackNames, toastText } from '../../../../test/screens';
+import { setupSignInScreens } from './signInTestSupport';
 
 const ctx = setupSignInScreens();
 

@@ -16,7 +16,8 @@ import { AboutUsAndTermsOfServiceScreen } from '../placeholders/AboutUsAndTermsO
 import { SignUpScreen } from '../placeholders/SignUpScreen';
 import { LoginScreen } from './LoginScreen';
 import { OtpVerificationScreen } from './OtpVerificationScreen';
-import { openScreen, setupSignInScreens, snackText, stackNames, toastText } from './signInTestSupport';
+import { openScreen, snackText, stackNames, toastText } from '../../../../test/screens';
+import { setupSignInScreens } from './signInTestSupport';
 
 const ctx = setupSignInScreens();
 

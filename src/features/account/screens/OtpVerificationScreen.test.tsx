@@ -16,7 +16,8 @@ import { getSecureStorage } from '../../../platform/secureStorage';
 import { pageRoute } from '../../../ui/navigation/route';
 import { LoginScreen } from './LoginScreen';
 import { OtpVerificationScreen, type OtpVerificationProps } from './OtpVerificationScreen';
-import { openScreen, setupSignInScreens, snackText, stackNames, toastText } from './signInTestSupport';
+import { openScreen, snackText, stackNames, toastText } from '../../../../test/screens';
+import { setupSignInScreens } from './signInTestSupport';
 
 const ctx = setupSignInScreens();
 
