@@ -1,11 +1,41 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
+import { precompress } from './scripts/precompress';
+import { preloadFonts } from './scripts/preloadFonts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // the sign-in headline: Poppins ExtraBold, Latin
+    preloadFonts([/^assets\/poppins-latin-800-normal-[\w-]+\.woff2$/]),
+    // One service worker for the page: it keeps the app's files for repeat and
+    // offline starts and loads the push handlers. A new build waits until
+    // every page of the old one has closed, so it never swaps mid-order.
+    VitePWA({
+      strategies: 'generateSW',
+      filename: 'sw.js',
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico}'],
+        // the scripts the app's three languages never show
+        globIgnores: ['**/*-{devanagari,greek,greek-ext,vietnamese,math,symbols}-*'],
+        // the cloud SDK and the map are large and not needed to start
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/__test\//, /^\/tiles\//],
+        importScripts: ['push-handlers.js'],
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+    precompress(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

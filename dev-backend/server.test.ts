@@ -1,4 +1,6 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { precompressDir } from '../scripts/precompress';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -271,6 +273,37 @@ describe('stand-in outside test mode', () => {
       expect(deep.body).toContain('<title>Tuvo</title>');
       expect((await s.app.inject({ method: 'GET', url: '/app.js' })).body).toBe('console.log(1)');
       expect((await s.app.inject({ method: 'GET', url: '/missing.js' })).statusCode).toBe(404);
+    } finally {
+      await s.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
+  it('sends the precompressed copy the browser accepts, and caches only hashed assets for good', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
+    const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tuvo</title>');
+    writeFileSync(join(dist, 'assets', 'index-Qke4Aq2f.js'), script);
+    writeFileSync(join(dist, 'push.js'), script);
+    precompressDir(dist);
+    const s = await createServer({ quiet: true, routesDir: emptyRoutes, distDir: dist });
+    try {
+      const get = (url: string, encoding: string) =>
+        s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
+      const br = await get('/assets/index-Qke4Aq2f.js', 'gzip, deflate, br');
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(brotliDecompressSync(br.rawPayload).toString()).toBe(script);
+      expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      const gz = await get('/assets/index-Qke4Aq2f.js', 'gzip');
+      expect(gz.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(gz.rawPayload).toString()).toBe(script);
+      const plain = await get('/assets/index-Qke4Aq2f.js', 'identity');
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body).toBe(script);
+      // a file without a hash in its name may change under the same name
+      expect((await get('/push.js', 'br')).headers['cache-control']).toBe('no-cache');
+      expect((await get('/', 'br')).headers['cache-control']).toBe('no-cache');
     } finally {
       await s.close();
       rmSync(dist, { recursive: true, force: true });

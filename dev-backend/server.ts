@@ -9,8 +9,10 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import { decodeJson, type JsonValue } from '../src/platform/json';
-import { bearerOf, formFiles, lastValues, StandIn, type LoggedRequest } from './lib/context';
+import { bearerOf, formFiles, formParts, lastValues, maskedValue, StandIn, type LoggedRequest } from './lib/context';
+import { DEFAULT_FIELD_LENGTH, FIELD_LENGTHS, MULTIPART_FIELD_BYTES, type StandInLimits } from './lib/limits';
 import { registerTestRoutes } from './lib/testRoutes';
+import { say } from './lib/wire';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const ROUTES_DIR = join(HERE, 'routes');
@@ -27,6 +29,8 @@ export interface CreateServerOptions {
   routesDir?: string;
   /** Further route modules, registered after those of the directory. */
   routes?: RouteModule[];
+  /** Changes to the limits of the mode; see dev-backend/lib/limits.ts. */
+  limits?: Partial<StandInLimits>;
 }
 
 export interface RunningStandIn {
@@ -48,26 +52,30 @@ function routeFiles(dir: string): string[] {
 }
 
 function queryOf(request: FastifyRequest): Record<string, string | string[]> {
-  const out: Record<string, string | string[]> = {};
+  const out = Object.create(null) as Record<string, string | string[]>;
   const q = request.query as Record<string, unknown> | undefined;
   for (const [k, v] of Object.entries(q ?? {})) out[k] = Array.isArray(v) ? v.map(String) : String(v);
   return out;
 }
 
+/** The request as the test log keeps it: no bearer, no cookies, secret fields and query values masked. */
 function logEntry(ctx: StandIn, request: FastifyRequest): LoggedRequest {
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries(request.headers)) {
-    if (k === 'authorization' || v === undefined) continue;
+    if (k === 'authorization' || k === 'cookie' || v === undefined) continue;
     headers[k] = Array.isArray(v) ? v.join(', ') : v;
   }
   const token = bearerOf(request);
   const lang = request.headers['langcode'];
   const fieldLists = ctx.fieldLists(request);
+  for (const [k, values] of Object.entries(fieldLists)) fieldLists[k] = values.map((v) => maskedValue(k, v));
+  const query = queryOf(request);
+  for (const [k, v] of Object.entries(query)) query[k] = Array.isArray(v) ? v.map((one) => maskedValue(k, one)) : maskedValue(k, v);
   return {
-    at: Date.now(),
+    at: ctx.now(),
     method: request.method,
     path: request.url.split('?')[0],
-    query: queryOf(request),
+    query,
     headers,
     hasBearer: token !== null,
     userId: ctx.users.userByToken(token)?.id ?? null,
@@ -76,6 +84,59 @@ function logEntry(ctx: StandIn, request: FastifyRequest): LoggedRequest {
     fieldLists,
     files: formFiles(request).map((f) => ({ field: f.field, filename: f.filename, size: f.data.length })),
   };
+}
+
+// Vite's output names: assets/<name>-<8 or more hash characters>.<ext>, and their .br/.gz copies
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+(?:\.br|\.gz)?$/;
+
+type Refusal = { status: number; message: string };
+
+/**
+ * What the backend's validation refuses before any route runs: a key given
+ * twice where one value is expected (only "name[]" keys are lists), a field
+ * cut short by the multipart limit, and a field longer than its limit.
+ */
+function refusalOf(ctx: StandIn, request: FastifyRequest): Refusal | null {
+  const query = (request.query ?? {}) as Record<string, unknown>;
+  const lists = ctx.fieldLists(request);
+  const repeated =
+    Object.keys(query).find((k) => Array.isArray(query[k]) && !k.endsWith('[]')) ??
+    Object.keys(lists).find((k) => lists[k].length > 1 && !k.endsWith('[]'));
+  if (repeated !== undefined) {
+    return {
+      status: 400,
+      message: say(request, {
+        en: `The ${repeated} field is given more than once.`,
+        az: `${repeated} sahəsi bir dəfədən çox göndərilib.`,
+        ru: `Поле ${repeated} передано больше одного раза.`,
+      }),
+    };
+  }
+  const cut = formParts(request).find((p) => p.valueTruncated || p.fieldnameTruncated);
+  if (cut) {
+    return {
+      status: 413,
+      message: say(request, {
+        en: `The ${cut.fieldname ?? ''} field is too large.`,
+        az: `${cut.fieldname ?? ''} sahəsi çox böyükdür.`,
+        ru: `Поле ${cut.fieldname ?? ''} слишком большое.`,
+      }),
+    };
+  }
+  for (const [k, values] of Object.entries(lists)) {
+    const max = FIELD_LENGTHS.get(k.replace(/\[\]$/, '')) ?? DEFAULT_FIELD_LENGTH;
+    if (values.some((v) => [...v].length > max)) {
+      return {
+        status: 422,
+        message: say(request, {
+          en: `The ${k} may not be greater than ${max} characters.`,
+          az: `${k} ${max} simvoldan uzun ola bilməz.`,
+          ru: `Поле ${k} не может быть длиннее ${max} символов.`,
+        }),
+      };
+    }
+  }
+  return null;
 }
 
 function sendIndex(reply: FastifyReply, distDir: string): FastifyReply {
@@ -87,11 +148,13 @@ function sendIndex(reply: FastifyReply, distDir: string): FastifyReply {
   return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(readFileSync(index));
 }
 
+type Tracked = FastifyRequest & { standInEntry?: LoggedRequest; standInReached?: boolean };
+
 export async function createServer(options: CreateServerOptions = {}): Promise<RunningStandIn> {
   const testMode = options.testMode ?? false;
   const quiet = options.quiet ?? false;
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
-  const ctx = new StandIn({ testMode, quiet });
+  const ctx = new StandIn({ testMode, quiet, limits: options.limits });
   const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
 
   // JSON bodies keep decimals apart from whole numbers, like the app's replies.
@@ -112,7 +175,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   });
   await app.register(multipart, {
     attachFieldsToBody: true,
-    limits: { fileSize: 10 * 1024 * 1024, fieldSize: 1024 * 1024 },
+    limits: { fileSize: 10 * 1024 * 1024, fieldSize: MULTIPART_FIELD_BYTES },
   });
   await app.register(websocket);
 
@@ -129,17 +192,25 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   });
 
   app.addHook('preHandler', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return;
-    const entry = logEntry(ctx, request);
-    ctx.requestLog.push(entry);
-    (request as FastifyRequest & { standInEntry?: LoggedRequest }).standInEntry = entry;
-    const forced = ctx.takeForced(entry.method, entry.path);
-    if (forced) {
-      entry.forced = true;
-      if (typeof forced.body === 'string') {
-        return reply.code(forced.status).type('text/plain; charset=utf-8').send(forced.body);
+    (request as Tracked).standInReached = true;
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/__test/')) return;
+    if (path.startsWith('/api/') && ctx.testMode) {
+      const entry = logEntry(ctx, request);
+      ctx.record(entry);
+      (request as Tracked).standInEntry = entry;
+      const forced = ctx.takeForced(entry.method, entry.path);
+      if (forced) {
+        entry.forced = true;
+        if (typeof forced.body === 'string') {
+          return reply.code(forced.status).type('text/plain; charset=utf-8').send(forced.body);
+        }
+        return ctx.sendJson(reply, forced.body as JsonValue, forced.status);
       }
-      return ctx.sendJson(reply, forced.body as JsonValue, forced.status);
+    }
+    const refusal = refusalOf(ctx, request);
+    if (refusal) {
+      return ctx.sendJson(reply, { success: false, statusCode: refusal.status, message: refusal.message }, refusal.status);
     }
   });
 
@@ -150,9 +221,13 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    let status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    // a body the form parser could not read (no boundary, cut short, not a form) is the client's fault
+    const unread = !(request as Tracked).standInReached && request.isMultipart();
+    if (unread && status !== 413) status = 400;
     if (!quiet && status >= 500) console.error(`stand-in: ${request.method} ${request.url.split('?')[0]} failed:`, error);
-    return ctx.sendJson(reply, { success: false, statusCode: status, message: status >= 500 ? 'Server Error' : error.message }, status);
+    const message = status >= 500 ? 'Server Error' : unread && !error.statusCode ? `The form could not be read: ${error.message}` : error.message;
+    return ctx.sendJson(reply, { success: false, statusCode: status, message }, status);
   });
 
   app.setNotFoundHandler(async (request, reply) => {
@@ -166,7 +241,19 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   });
 
   if (existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: false, wildcard: true });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      // the build writes .br and .gz copies; the smaller one the browser accepts is sent
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        // hashed file names never change content; everything else is checked each time
+        void reply.header('cache-control', HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   }
   app.get('/', async (_request, reply) => sendIndex(reply, distDir));
 

@@ -59,7 +59,8 @@ flow(
     // the pages below leave after their exit transitions
     await page.waitForFunction(() => document.querySelectorAll('[data-route-layer]').length === 1);
     const verify = standIn.log('verify_phone').at(-1);
-    assert.equal(verify?.fields.otp, code);
+    // the log keeps no codes; the sign-in above shows the typed one was right
+    assert.equal(verify?.fields.otp, '***');
     assert.equal(verify?.status, 200);
     // the whole stack was replaced: nothing to go back to
     assert.deepEqual(
@@ -106,7 +107,8 @@ flow(
     await page.locator('input[autocomplete="one-time-code"]').fill(wrong);
     await page.getByText('Kod yanlışdır').waitFor({ state: 'visible' });
     // the loader has gone and the customer may try again
-    await page.locator('[data-route-layer="dialog"]').waitFor({ state: 'detached' });
+    // (the sign-in's own loader may still be leaving beside it)
+    await page.waitForFunction(() => document.querySelector('[data-route-layer="dialog"]') === null);
     assert.equal(await topRoute(page), 'OtpVerificationScreen');
     assert.equal(await page.evaluate(() => localStorage.getItem('tuvo.currentUser')), null);
     await screenshot();

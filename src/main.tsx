@@ -1,19 +1,21 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
-import { provideAllScreens } from './app/screenTable';
+import { provideFeatures } from './app/screenTable';
 import { main, webStartupSteps } from './app/startup';
+import { registerAppWorker } from './platform/appWorker';
 import { logException } from './platform/log';
 
 if (import.meta.env.MODE === 'standin') void import('./app/productCacheTestHook');
 if (import.meta.env.MODE === 'standin') void import('./app/startupTestHook');
 if (import.meta.env.MODE === 'standin') void import('./app/home/homeTestHook');
 
-// Every screen is known before the first one opens.
-provideAllScreens();
+// Every screen and feature service is known before the start.
+provideFeatures();
 
 function runApp(): void {
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<App />);
+  void registerAppWorker();
 }
 
 main(webStartupSteps(runApp)).catch((error: unknown) => {

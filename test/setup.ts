@@ -1,10 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { provideAllScreens } from '../src/app/screenTable';
+import { provideFeatures } from '../src/app/screenTable';
 
-// Screens open each other through the table, as in the app.
-provideAllScreens();
+// Screens open each other through the table, and the app gets the features' services, as in the app.
+provideFeatures();
 
 // Screens load their views as separate chunks; on a busy machine the first
 // transform of such a chunk can take longer than Testing Library's 1 s default.

@@ -1,6 +1,7 @@
 // What every route module of the stand-in gets: seeding on reset, form
 // reading, JSON replies that keep decimals as written, fixtures, customers
-// with bearer tokens, the one-time codes sent, and the request log.
+// with bearer tokens, the one-time codes sent, its limits, and the
+// request log (test mode only, secrets masked).
 
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -8,6 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { decodeJson, encodeJson, isJsonDecimal, jsonDecimal, type JsonObject, type JsonValue } from '../../src/platform/json';
+import { DEFAULT_LIMITS, TEST_MODE_LIMITS, type StandInLimits } from './limits';
 
 export const FIXTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 
@@ -68,10 +70,21 @@ export function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
 
+interface IssuedToken {
+  userId: number;
+  expiresAt: number;
+}
+
 export class Users {
   private byId = new Map<number, StandInUser>();
-  private tokens = new Map<string, number>();
+  /** In the order issued, so the first of a customer's is the oldest. */
+  private tokens = new Map<string, IssuedToken>();
   private nextId = 1;
+
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly limits: () => Pick<StandInLimits, 'tokenLifetimeMs' | 'tokensPerUser'> = () => DEFAULT_LIMITS,
+  ) {}
 
   reset(): void {
     this.byId.clear();
@@ -100,7 +113,7 @@ export class Users {
         last_payment_method: 'card',
       },
     });
-    this.tokens.set(SEED_USER_TOKEN, aysel.id);
+    this.tokens.set(SEED_USER_TOKEN, { userId: aysel.id, expiresAt: this.now() + this.limits().tokenLifetimeMs });
   }
 
   createUser(fields: Partial<Omit<StandInUser, 'id'>> & { phone: string }): StandInUser {
@@ -127,22 +140,45 @@ export class Users {
     return [...this.byId.values()];
   }
 
-  /** A fresh random bearer token for the user; earlier tokens stay valid. */
+  /**
+   * A fresh random bearer token for the user, valid for the token lifetime.
+   * Earlier tokens stay valid until they expire or the customer holds more
+   * than the limit, when the oldest goes.
+   */
   issueToken(user: StandInUser): string {
+    const now = this.now();
+    const { tokenLifetimeMs, tokensPerUser } = this.limits();
+    const own: string[] = [];
+    for (const [token, issued] of this.tokens) {
+      if (issued.expiresAt <= now) this.tokens.delete(token);
+      else if (issued.userId === user.id) own.push(token);
+    }
+    for (const token of own.slice(0, Math.max(0, own.length - tokensPerUser + 1))) this.tokens.delete(token);
     const token = randomBytes(24).toString('hex');
-    this.tokens.set(token, user.id);
+    this.tokens.set(token, { userId: user.id, expiresAt: now + tokenLifetimeMs });
     return token;
   }
 
   /** Every token of the user stops working (a deleted account). */
   revokeTokensOf(user: StandInUser): void {
-    for (const [token, id] of this.tokens) if (id === user.id) this.tokens.delete(token);
+    for (const [token, issued] of this.tokens) if (issued.userId === user.id) this.tokens.delete(token);
   }
 
+  /** The customer of a known, unexpired token; null otherwise. */
   userByToken(token: string | null | undefined): StandInUser | null {
     if (!token) return null;
-    const id = this.tokens.get(token);
-    return id === undefined ? null : (this.byId.get(id) ?? null);
+    const issued = this.tokens.get(token);
+    if (issued === undefined) return null;
+    if (issued.expiresAt <= this.now()) {
+      this.tokens.delete(token);
+      return null;
+    }
+    return this.byId.get(issued.userId) ?? null;
+  }
+
+  /** Tokens held now, expired ones not yet dropped included. */
+  tokenCount(): number {
+    return this.tokens.size;
   }
 
   /** The customer of the request's bearer, or null after sending 401. */
@@ -170,7 +206,16 @@ export class Users {
   }
 }
 
-type FormPart = { type?: string; fieldname?: string; value?: unknown; filename?: string; mimetype?: string; _buf?: Buffer };
+export type FormPart = {
+  type?: string;
+  fieldname?: string;
+  value?: unknown;
+  filename?: string;
+  mimetype?: string;
+  _buf?: Buffer;
+  valueTruncated?: boolean;
+  fieldnameTruncated?: boolean;
+};
 
 function isPart(value: unknown): value is FormPart {
   return typeof value === 'object' && value !== null && 'fieldname' in value;
@@ -207,6 +252,17 @@ export function formPairs(request: FastifyRequest): [string, string][] {
   return pairs;
 }
 
+/** The text parts of a multipart body, as the form parser left them. */
+export function formParts(request: FastifyRequest): FormPart[] {
+  const body = request.body as unknown;
+  if (typeof body !== 'object' || body === null || body instanceof URLSearchParams) return [];
+  const parts: FormPart[] = [];
+  for (const raw of Object.values(body as Record<string, unknown>)) {
+    for (const value of Array.isArray(raw) ? raw : [raw]) if (isPart(value) && value.type !== 'file') parts.push(value);
+  }
+  return parts;
+}
+
 export function formFiles(request: FastifyRequest): UploadedFile[] {
   const body = request.body as unknown;
   if (typeof body !== 'object' || body === null || body instanceof URLSearchParams) return [];
@@ -226,11 +282,32 @@ export function formFiles(request: FastifyRequest): UploadedFile[] {
   return files;
 }
 
-/** For each key of `fieldLists`, its last value. */
+/** For each key of `fieldLists`, its last value; keys such as "__proto__" are plain keys here. */
 export function lastValues(lists: Record<string, string[]>): Record<string, string> {
-  const out: Record<string, string> = {};
+  const out = Object.create(null) as Record<string, string>;
   for (const [k, v] of Object.entries(lists)) out[k] = v[v.length - 1];
   return out;
+}
+
+/** Every value of every key, in the order sent, in an object without a prototype. */
+export function listsOf(pairs: [string, string][]): Record<string, string[]> {
+  const out = Object.create(null) as Record<string, string[]>;
+  for (const [k, v] of pairs) (out[k] ??= []).push(v);
+  return out;
+}
+
+/** Field and query names whose values the log never keeps: codes, passwords, tokens, keys, card data. */
+const SECRET_NAME = /^(otp|otp_code|otp_value|password|user_password|new_password|token|id_token|access_token|refresh_token|key|api_key|pan|cvv|cvc|expiry|card_number|device_id)$/i;
+
+export const MASKED = '***';
+
+export function isSecretName(name: string): boolean {
+  return SECRET_NAME.test(name.replace(/\[\]$/, ''));
+}
+
+/** The value as the log keeps it: a secret's text becomes `MASKED`, an empty one stays empty. */
+export function maskedValue(name: string, value: string): string {
+  return value !== '' && isSecretName(name) ? MASKED : value;
 }
 
 export interface ForcedReply {
@@ -254,13 +331,22 @@ export type ResetFn = () => void | Promise<void>;
 export interface StandInOptions {
   testMode: boolean;
   quiet: boolean;
+  /** Changes to the limits of the mode (`TEST_MODE_LIMITS` or `DEFAULT_LIMITS`). */
+  limits?: Partial<StandInLimits>;
 }
 
 export class StandIn {
   readonly testMode: boolean;
   readonly quiet: boolean;
-  readonly users = new Users();
+  /** The limits in force; a test may change them, a reset puts back those the stand-in was started with. */
+  limits: StandInLimits;
+  readonly users = new Users(
+    () => this.now(),
+    () => this.limits,
+  );
+  /** The logged /api/* calls, oldest first; kept only in test mode. */
   readonly requestLog: LoggedRequest[] = [];
+  private readonly startLimits: Readonly<StandInLimits>;
   private readonly resets: ResetFn[] = [];
   private readonly codes = new Map<string, string>();
   private readonly fixtureText = new Map<string, string>();
@@ -270,6 +356,12 @@ export class StandIn {
   constructor(options: StandInOptions) {
     this.testMode = options.testMode;
     this.quiet = options.quiet;
+    this.startLimits = Object.freeze({ ...(options.testMode ? TEST_MODE_LIMITS : DEFAULT_LIMITS), ...options.limits });
+    this.limits = { ...this.startLimits };
+  }
+
+  now(): number {
+    return Date.now();
   }
 
   /**
@@ -306,6 +398,7 @@ export class StandIn {
   }
 
   async reset(): Promise<void> {
+    this.limits = { ...this.startLimits };
     this.users.reset();
     this.codes.clear();
     this.clearLog();
@@ -321,9 +414,7 @@ export class StandIn {
 
   /** Every value of every key, in the order sent ("ids[]" repeated gives several). */
   fieldLists(request: FastifyRequest): Record<string, string[]> {
-    const out: Record<string, string[]> = {};
-    for (const [k, v] of formPairs(request)) (out[k] ??= []).push(v);
-    return out;
+    return listsOf(formPairs(request));
   }
 
   /** File parts of a multipart body, held in memory. */
@@ -347,7 +438,7 @@ export class StandIn {
     return decodeJson(text) as T;
   }
 
-  /** "Sends" a one-time code: printed for a person, kept for the test hook. */
+  /** "Sends" a one-time code: printed for the person running the stand-in, the last one per number kept for the test hook. */
   sendSms(phone: string, code: string): void {
     this.codes.set(phone, code);
     if (!this.quiet) console.log(`SMS to ${phone}: ${code}`);
@@ -399,6 +490,15 @@ export class StandIn {
 
   clearLog(): void {
     this.requestLog.length = 0;
+  }
+
+  /** Keeps a request in the log (test mode only), dropping the oldest beyond the limit. */
+  record(entry: LoggedRequest): boolean {
+    if (!this.testMode) return false;
+    this.requestLog.push(entry);
+    const over = this.requestLog.length - this.limits.logEntries;
+    if (over > 0) this.requestLog.splice(0, over);
+    return true;
   }
 
   /** The log entry of a request, if it was logged. */

@@ -60,3 +60,8 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
     (Math.cos(lat1 * p) * Math.cos(lat2 * p) * (1 - Math.cos((lng2 - lng1) * p))) / 2;
   return 12742 * Math.asin(Math.sqrt(a));
 }
+
+/** `record[key]` only when the record holds the key itself: "constructor" or "__proto__" from a client finds nothing. */
+export function own<T>(record: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}

@@ -3,14 +3,18 @@
 // lists, and the notification switches.
 
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { JsonObject } from '../../src/platform/json';
 import type { StandIn, StandInUser } from '../lib/context';
+import { HOUR_MS } from '../lib/limits';
+import { say } from '../lib/wire';
 
 type Places = { cities: JsonObject[]; societies: JsonObject[] };
 type Pages = { about: JsonObject; terms: JsonObject };
 type Switches = { sms: number; email: number; app: number };
-type PendingCode = { code: string; sentAt: number };
+/** A code sent to a phone; `wrong` counts the wrong tries, a voided code signs nobody in. */
+type PendingCode = { code: string; sentAt: number; wrong: number; voided: boolean };
+type CodeCheck = 'ok' | 'wrong' | 'void';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const ID_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
@@ -69,6 +73,8 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
   const resetAllowed = new Set<number>();
   /** The one code each phone (dial code and number, digits only) may still use. */
   const pendingCodes = new Map<string, PendingCode>();
+  /** When each phone was sent its codes within the last hour, oldest first. */
+  const sentTimes = new Map<string, number[]>();
   /** Sign-ups whose number no code or ID token has proven yet; only these may be filled in again. */
   const unproven = new Set<number>();
   const idTokens = new IdTokens();
@@ -81,6 +87,7 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
     passwords.clear();
     resetAllowed.clear();
     pendingCodes.clear();
+    sentTimes.clear();
     unproven.clear();
   });
 
@@ -93,26 +100,76 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
     return live(ctx.users.all().find((u) => digits(u.countryCode) + digits(u.phone) === wanted));
   };
 
-  /** A new six-digit code replaces any earlier one for the phone. */
+  /**
+   * Why the phone may not be sent a code now (the message to show), or null:
+   * one code per `codeResendMs`, at most `codesPerHour` within an hour.
+   */
+  const sendRefusal = (request: FastifyRequest, fullPhone: string): string | null => {
+    const now = ctx.now();
+    const times = (sentTimes.get(digits(fullPhone)) ?? []).filter((t) => now - t < HOUR_MS);
+    const last = times.at(-1);
+    if (last !== undefined && now - last < ctx.limits.codeResendMs) {
+      const seconds = Math.ceil((ctx.limits.codeResendMs - (now - last)) / 1000);
+      return say(request, {
+        en: `Please wait ${seconds} seconds before asking for a new code.`,
+        az: `Yeni kod istəmək üçün ${seconds} saniyə gözləyin.`,
+        ru: `Подождите ${seconds} секунд, прежде чем запросить новый код.`,
+      });
+    }
+    if (times.length >= ctx.limits.codesPerHour) {
+      return say(request, {
+        en: 'Too many codes were asked for this number. Please try again later.',
+        az: 'Bu nömrə üçün çox sayda kod istənilib. Bir az sonra yenidən cəhd edin.',
+        ru: 'Для этого номера запрошено слишком много кодов. Попробуйте позже.',
+      });
+    }
+    return null;
+  };
+
+  /** A new six-digit code replaces any earlier one for the phone (ask `sendRefusal` first). */
   const sendCode = (fullPhone: string) => {
+    const key = digits(fullPhone);
+    const now = ctx.now();
     const code = String(randomInt(100000, 1000000));
-    pendingCodes.set(digits(fullPhone), { code, sentAt: Date.now() });
+    pendingCodes.set(key, { code, sentAt: now, wrong: 0, voided: false });
+    const times = (sentTimes.get(key) ?? []).filter((t) => now - t < HOUR_MS);
+    sentTimes.set(key, [...times, now].slice(-Math.max(1, Math.min(ctx.limits.codesPerHour, 100))));
     ctx.sendSms(fullPhone, code);
   };
 
-  /** Checks and uses up the phone's code: each code works once and for ten minutes. */
-  const takeCode = (fullPhone: string | undefined, otp: string | undefined): boolean => {
+  /**
+   * Checks and uses up the phone's code: each code works once and for ten
+   * minutes; after `codeTries` wrong tries it is void, even for the right code.
+   */
+  const takeCode = (fullPhone: string | undefined, otp: string | undefined): CodeCheck => {
     const key = digits(fullPhone);
     const pending = key ? pendingCodes.get(key) : undefined;
-    if (!pending || !otp) return false;
-    if (Date.now() - pending.sentAt > CODE_LIFETIME_MS) {
+    if (!pending) return 'wrong';
+    if (pending.voided) return 'void';
+    if (ctx.now() - pending.sentAt > CODE_LIFETIME_MS) {
       pendingCodes.delete(key);
-      return false;
+      return 'wrong';
     }
-    if (pending.code !== otp.trim()) return false;
-    pendingCodes.delete(key);
-    return true;
+    if (otp !== undefined && pending.code === otp.trim()) {
+      pendingCodes.delete(key);
+      return 'ok';
+    }
+    pending.wrong += 1;
+    if (pending.wrong >= ctx.limits.codeTries) {
+      pending.voided = true;
+      return 'void';
+    }
+    return 'wrong';
   };
+
+  const codeRefusal = (request: FastifyRequest, check: CodeCheck): string =>
+    check === 'void'
+      ? say(request, {
+          en: 'Too many wrong codes: this code no longer works. Please ask for a new one.',
+          az: 'Çox sayda yanlış kod daxil edildi: bu kod artıq keçərli deyil. Yeni kod istəyin.',
+          ru: 'Слишком много неверных кодов: этот код больше не действует. Запросите новый код.',
+        })
+      : 'Kod yanlışdır';
 
   const splitPhone = (fullPhone: string, countryCode: string | undefined) => {
     const code = digits(countryCode) || '994';
@@ -155,6 +212,9 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
     const user = userByFullPhone(fullPhone);
     // an unknown number goes on to the sign-up, which sends its own code
     if (!user) return ctx.sendJson(reply, { status: '0', message: 'İstifadəçi tapılmadı', data: null });
+    // refused like a bad number, so the app shows the message
+    const refused = sendRefusal(request, fullPhone);
+    if (refused) return ctx.sendJson(reply, { success: false, statusCode: 400, message: refused }, 400);
     sendCode(fullPhone);
     return ctx.sendJson(reply, { status: '1', message: 'OTP göndərildi', data: ctx.users.toWire(user) });
   });
@@ -165,6 +225,8 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
     if (!f.user_phone || (!user && !pendingCodes.has(digits(f.user_phone)))) {
       return ctx.sendJson(reply, { status: '0', message: 'Phone number is required' });
     }
+    const refused = sendRefusal(request, f.user_phone);
+    if (refused) return ctx.sendJson(reply, { status: '0', message: refused });
     sendCode(f.user_phone);
     return ctx.sendJson(reply, {
       status: '1',
@@ -188,8 +250,8 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
   app.post('/api/verify_phone', async (request, reply) => {
     const f = ctx.fields(request);
     // a refusal still carries a "data" object, as the app reads one from every answer here
-    if (!takeCode(f.user_phone, f.otp))
-      return ctx.sendJson(reply, { status: '0', message: 'Kod yanlışdır', data: {} });
+    const check = takeCode(f.user_phone, f.otp);
+    if (check !== 'ok') return ctx.sendJson(reply, { status: '0', message: codeRefusal(request, check), data: {} });
     const user = userForPhone(f.user_phone ?? '', f.country_code);
     if (f.device_id) user.extra.device_id = f.device_id;
     return ctx.sendJson(reply, signedIn(user, 'Nömrə təsdiqləndi'));
@@ -198,8 +260,8 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
   app.post('/api/verifyOtpPass', async (request, reply) => {
     const f = ctx.fields(request);
     const user = userByFullPhone(f.user_phone);
-    if (!user || !takeCode(f.user_phone, f.otp))
-      return ctx.sendJson(reply, { status: '0', message: 'Kod yanlışdır' });
+    const check = user ? takeCode(f.user_phone, f.otp) : 'wrong';
+    if (!user || check !== 'ok') return ctx.sendJson(reply, { status: '0', message: codeRefusal(request, check) });
     resetAllowed.add(user.id);
     return ctx.sendJson(reply, signedIn(user, 'Kod təsdiqləndi'));
   });
@@ -250,6 +312,8 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
     if (user && !unproven.has(user.id)) {
       return ctx.sendJson(reply, { status: '0', message: 'Bu nömrə artıq qeydiyyatdan keçib' });
     }
+    const refused = sendRefusal(request, fullPhone);
+    if (refused) return ctx.sendJson(reply, { status: '0', message: refused });
     if (!user) {
       user = ctx.users.createUser({ phone, countryCode });
       unproven.add(user.id);

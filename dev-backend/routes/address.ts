@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { jsonDecimal, type JsonObject } from '../../src/platform/json';
 import { SEED_USER_ID, type StandIn } from '../lib/context';
-import { distanceKm } from '../lib/wire';
+import { distanceKm, own } from '../lib/wire';
 
 type Places = { societies: JsonObject[]; storeSocieties: Record<string, number[]> };
 
@@ -105,7 +105,7 @@ export default async function addressRoutes(app: FastifyInstance, ctx: StandIn):
   }));
 
   app.post('/api/societyforaddress', ctx.authed(async (request, reply) => {
-    const ids = places.storeSocieties[ctx.fields(request).store_id ?? ''] ?? [];
+    const ids = own(places.storeSocieties, ctx.fields(request).store_id ?? '') ?? [];
     const data = places.societies.filter((s) => ids.includes(s.society_id as number));
     return ctx.sendJson(reply, {
       status: data.length ? '1' : '0',

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonObject } from '../../src/platform/json';
 import { bearerOf, originOf, type StandIn } from '../lib/context';
+import { own } from '../lib/wire';
 
 export default async function configRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
   // Settings a test has changed (e.g. a raised minimum version) until the next reset.
@@ -31,7 +32,8 @@ export default async function configRoutes(app: FastifyInstance, ctx: StandIn): 
     const notice = ctx.loadFixture<{ data: JsonObject } & JsonObject>('app_notice');
     const texts = ctx.loadFixture<Record<string, string>>('app_notice_texts');
     const lang = request.headers['langcode'];
-    if (typeof lang === 'string' && typeof texts[lang] === 'string') notice.data.notice = texts[lang];
+    const text = typeof lang === 'string' ? own(texts, lang) : undefined;
+    if (typeof text === 'string') notice.data.notice = text;
     return ctx.sendJson(reply, notice);
   });
 

@@ -132,6 +132,16 @@ describe('Mapbox-style geocoding', () => {
     expect(street.body.features.map((f: Json) => [f.place_type[0], f.text])).toEqual([['address', 'Nizami küçəsi']]);
   });
 
+  it('keeps to the countries asked', async () => {
+    const search = { access_token: 'pk.x', autocomplete: 'true', language: 'az', limit: '5' };
+    const home = await mapbox('28 Mall', { ...search, country: 'az' });
+    expect(home.body.features[0].text).toBe('28 Mall');
+    const both = await mapbox('28 Mall', { ...search, country: 'ge,AZ' });
+    expect(both.body.features).toEqual(home.body.features);
+    const elsewhere = await mapbox('28 Mall', { ...search, country: 'tr' });
+    expect(elsewhere.body.features).toEqual([]);
+  });
+
   it.each([
     ['no token', '/geocoding/v5/mapbox.places/49.8,40.4.json', 401, 'Not Authorized - No Token'],
     ['no ".json"', '/geocoding/v5/mapbox.places/49.8,40.4?access_token=x', 404, 'Not Found'],

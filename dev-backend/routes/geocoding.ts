@@ -382,6 +382,9 @@ export default async function geocodingRoutes(app: FastifyInstance, ctx: StandIn
       }
       query = folded(search).split(/[\s,]+/).filter((w) => w !== '');
     }
+    // every known place is in one country; a search kept to others finds nothing
+    const countries = q.country ? q.country.split(',').map((c) => c.trim().toLowerCase()) : null;
+    if (countries !== null && !countries.includes(gazetteer.country.iso.toLowerCase())) features = [];
     const limit = Number(q.limit ?? '5');
     const count = Number.isInteger(limit) && limit > 0 ? Math.min(limit, 10) : 5;
     return ctx.sendJson(reply, {

@@ -21,6 +21,9 @@ interface Binding {
   token: string | null;
   /** The customer who checked it; a binding serves one customer only. */
   userId: number | null;
+  /** Who opened it (the client address; "pay_create" goes without a bearer). */
+  client: string;
+  createdAt: number;
 }
 
 interface SavedCard {
@@ -73,13 +76,40 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
     return cards;
   };
 
+  /** A binding still usable: one not yet saved lives for `bindingLifetimeMs`. */
+  const liveBinding = (reference: string | undefined): Binding | null => {
+    const binding = paymentsOf(ctx).bindings.get(reference ?? '');
+    if (!binding) return null;
+    if (ctx.now() - binding.createdAt >= ctx.limits.bindingLifetimeMs) {
+      paymentsOf(ctx).bindings.delete(binding.reference);
+      return null;
+    }
+    return binding;
+  };
+
   app.post('/api/pay_create', async (request, reply) => {
     const fields = ctx.fields(request);
     if (fields.amount !== '0.01') {
       return ctx.sendJson(reply, { success: false, statusCode: 400, message: 'A card is bound with 0.01 AZN' }, 400);
     }
+    const bindings = paymentsOf(ctx).bindings;
+    const now = ctx.now();
+    for (const [ref, b] of bindings) if (now - b.createdAt >= ctx.limits.bindingLifetimeMs) bindings.delete(ref);
+    const open = [...bindings.values()].filter((b) => b.client === request.ip && b.state === 'created').length;
+    if (open >= ctx.limits.openBindingsPerClient) {
+      const minutes = Math.round(ctx.limits.bindingLifetimeMs / 60_000);
+      return ctx.sendJson(reply, {
+        success: false,
+        statusCode: 400,
+        message: say(request, {
+          en: `Too many card registrations are open. Finish one or try again in ${minutes} minutes.`,
+          az: `Çox sayda açıq kart qeydiyyatı var. Birini tamamlayın və ya ${minutes} dəqiqə sonra yenidən cəhd edin.`,
+          ru: `Открыто слишком много привязок карт. Завершите одну или повторите через ${minutes} минут.`,
+        }),
+      }, 400);
+    }
     const reference = `REF-${randomBytes(6).toString('hex')}`;
-    paymentsOf(ctx).bindings.set(reference, { reference, state: 'created', pan: null, token: null, userId: null });
+    bindings.set(reference, { reference, state: 'created', pan: null, token: null, userId: null, client: request.ip, createdAt: now });
     const lang = encodeURIComponent(fields.lang ?? 'en');
     return ctx.sendJson(reply, {
       status: '1',
@@ -92,7 +122,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
   // the provider's hosted page, as the in-app browser shows it
   app.get('/pay/hosted/:reference', async (request, reply) => {
     const { reference } = request.params as { reference: string };
-    const binding = paymentsOf(ctx).bindings.get(reference);
+    const binding = liveBinding(reference);
     if (!binding || binding.state !== 'created') {
       return reply.code(404).type('text/html; charset=utf-8').send(page('Not found', '<p>This payment is not open.</p>'));
     }
@@ -109,7 +139,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
 
   app.post('/pay/hosted/:reference', async (request, reply) => {
     const { reference } = request.params as { reference: string };
-    const binding = paymentsOf(ctx).bindings.get(reference);
+    const binding = liveBinding(reference);
     if (!binding || binding.state !== 'created') return reply.code(404).send();
     const digits = (ctx.fields(request).pan ?? '').replace(/\D/g, '');
     const approved = digits.length === 16 && !digits.endsWith(DECLINED_SUFFIX);
@@ -128,7 +158,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
   });
 
   app.post('/api/pay_check', ctx.authed(async (request, reply, user) => {
-    const binding = paymentsOf(ctx).bindings.get(ctx.fields(request).reference ?? '');
+    const binding = liveBinding(ctx.fields(request).reference);
     if (!binding || (binding.userId !== null && binding.userId !== user.id)) {
       return ctx.sendJson(reply, { status: '0', message: 'Unknown payment reference' });
     }
@@ -147,7 +177,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
 
   app.post('/api/saveCard', ctx.authed(async (request, reply, user) => {
     const fields = ctx.fields(request);
-    const binding = paymentsOf(ctx).bindings.get(fields.reference ?? '');
+    const binding = liveBinding(fields.reference);
     if (!binding || binding.state !== 'approved' || binding.userId !== user.id || binding.token !== fields.token) {
       return ctx.sendJson(reply, { status: '0', message: 'The card could not be saved' });
     }

@@ -6,7 +6,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { StandIn } from '../lib/context';
 import type { JsonObject, JsonValue } from '../../src/platform/json';
-import { CURRENCY, numberIn, whole } from '../lib/wire';
+import { CURRENCY, numberIn, own, whole } from '../lib/wire';
 import { catalogueOf } from './catalogue';
 
 interface ServiceLists {
@@ -34,13 +34,13 @@ export default async function serviceRoutes(app: FastifyInstance, ctx: StandIn):
   app.get('/api/store/categories', authed((_request, reply) => ctx.sendJson(reply, { status: true, data: lists.partnerCategories })));
 
   app.get('/api/store/branch/:id', authed((request, reply) => {
-    const partners = lists.partners[String(idParam(request))];
+    const partners = own(lists.partners, String(idParam(request)));
     if (!partners) return ctx.sendJson(reply, { status: false, message: 'Category not found' }, 404);
     return ctx.sendJson(reply, { status: true, data: partners });
   }));
 
   app.get('/api/store/branch/stores/:id', authed((request, reply) => {
-    const branches = lists.branches[String(idParam(request))];
+    const branches = own(lists.branches, String(idParam(request)));
     if (!branches) return ctx.sendJson(reply, { status: false, message: 'Partner not found' }, 404);
     return ctx.sendJson(reply, { status: true, data: branches });
   }));
@@ -54,7 +54,7 @@ export default async function serviceRoutes(app: FastifyInstance, ctx: StandIn):
       return ctx.sendJson(reply, { success: false, statusCode: 400, message: 'Store not found' }, 400);
     }
     if (asked !== null && asked !== storeType) return ctx.sendJson(reply, { success: true, data: [], meta: null });
-    const campaigns = (lists.campaigns[String(storeType)] ?? []).map(({ product_variants: variants, ...campaign }) => ({
+    const campaigns = (own(lists.campaigns, String(storeType)) ?? []).map(({ product_variants: variants, ...campaign }) => ({
       ...campaign,
       currency: CURRENCY,
       products: (variants ?? [])
@@ -83,11 +83,11 @@ export default async function serviceRoutes(app: FastifyInstance, ctx: StandIn):
   app.get('/api/tuvoplus/main/categories', authed((_request, reply) => ctx.sendJson(reply, lists.plusStores)));
 
   app.get('/api/tuvoplus/child/categories/and/discount/products', authed((request, reply) =>
-    ctx.sendJson(reply, lists.plusStoreDetails[String(idQuery(request))] ?? []),
+    ctx.sendJson(reply, own(lists.plusStoreDetails, String(idQuery(request))) ?? []),
   ));
 
   app.get('/api/tuvoplus/related/discount/productsV2', authed((request, reply) => {
-    const related = lists.related[String(idQuery(request))] ?? [];
+    const related = own(lists.related, String(idQuery(request))) ?? [];
     return ctx.sendJson(reply, related.filter((r) => numberIn(r, 'tuvo_plus_product_id') !== idQuery(request)));
   }));
 }

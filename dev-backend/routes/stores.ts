@@ -135,7 +135,7 @@ export default async function storeRoutes(app: FastifyInstance, ctx: StandIn): P
   }));
 
   app.post('/api/client-log', ctx.authed(async (request, reply, user) => {
-    reports.push({ userId: user.id, kind: 'log', value: (ctx.fields(request).message ?? '').slice(0, 2000) });
+    reports.push({ userId: user.id, kind: 'log', value: ctx.fields(request).message ?? '' });
     return ctx.sendJson(reply, { success: true, message: 'Logged' });
   }));
 

@@ -1,7 +1,7 @@
 // Addresses used by the service classes: the base address and the paths
 // after it. Fixed paths are joined once, at their first use.
 
-import { global } from '../app/global';
+import { globalState as global } from '../app/globalState';
 import { pathNumber } from './ops/common';
 
 const joined = new Map<string, string>();

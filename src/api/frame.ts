@@ -16,7 +16,8 @@
 //        });
 //   2. expose it on `APIHelper`:  getThing(id: number) { return this.run(getThing, id); }
 
-import { global, getApiHeaders } from '../app/global';
+import { globalState as global } from '../app/globalState';
+import { getApiHeaders } from '../app/apiHeaders';
 import { createHttpClient, HttpError, type HttpMethod, type HttpResponse } from '../platform/http';
 import { encodeJson, type JsonObject, type JsonValue } from '../platform/json';
 import { errorText, log } from '../platform/log';

@@ -8,7 +8,7 @@ const state = vi.hoisted(() => ({
     languageCode: 'en' as string | null,
   },
 }));
-vi.mock('../app/global', () => ({ global: state.global }));
+vi.mock('../app/globalState', () => ({ globalState: state.global }));
 
 const { PlaceApiProvider, PlaceSearchError, newSessionToken, uuidV4 } = await import('./placeSearch');
 

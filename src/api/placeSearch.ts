@@ -3,7 +3,7 @@
 // search page; every request of that page carries it.
 
 import { config } from '../app/config';
-import { global } from '../app/global';
+import { globalState as global } from '../app/globalState';
 import { decodeJson, type JsonValue } from '../platform/json';
 import { createPlaceSearchClient, setPlacesOrigin, type PlaceQuery, type PlaceSearchClient } from '../platform/placeSearch';
 import { isJsonObject } from './wire';

@@ -6,7 +6,7 @@ import { FakePlaceSearchClient, type PlaceSearchReply } from '../platform/placeS
 const state = vi.hoisted(() => ({
   global: { googleMapModel: { mapApiKey: 'K' }, isoCountryCode: 'AZ', languageCode: 'ru' as string | null },
 }));
-vi.mock('../app/global', () => ({ global: state.global }));
+vi.mock('../app/globalState', () => ({ globalState: state.global }));
 
 afterEach(() => {
   cleanup();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { App, AppState } from './App';
 import { global, resetGlobal } from './global';
@@ -19,7 +19,6 @@ import { FeedbackStore } from '../ui/feedback/feedbackStore';
 import { LocaleProvider } from '../l10n/localeProvider';
 import { usePick } from '../l10n/LocaleContext';
 import { ThemeUtils } from '../ui/theme/themeUtils';
-import { actUntil } from '../../test/screens';
 
 function Greeting() {
   const pick = usePick();
@@ -135,8 +134,8 @@ describe('App', () => {
       expect(document.title).toBe('Tuvo');
       expect(container.querySelector('style')?.textContent).toContain('text-size-adjust: 100%');
       // offline: the start ends on the bonus card screen
-      await actUntil(() => nav.stack[0]?.name !== 'SplashScreen', 'the start is still on the splash');
-      expect(nav.stack.map((r) => r.name)).toEqual(['SelectAppScreen']);
+      // (the chosen screen's code loads first)
+      await waitFor(() => expect(nav.stack.map((r) => r.name)).toEqual(['SelectAppScreen']));
       expect(analytics.reports.filter((r) => r.name === 'SplashScreen' && r.kind === 'screenView')).toHaveLength(2);
       expect(getPreferences().getString('language')).toBe('ru');
     } finally {

@@ -1,4 +1,4 @@
-// The app root: the cart notifier and the language above everything, the
+// The app root: the features' providers (the cart notifier) and the language above everything, the
 // theme, the phone-shaped portrait frame at a fixed text scale, the navigator
 // with the analytics observer, and the feedback host. The first route is the
 // splash unless another is handed in.
@@ -15,7 +15,7 @@ import { NavigatorHost } from '../ui/navigation/NavigatorHost';
 import { navigator as appNavigator, type Navigator, type NavigatorObserver } from '../ui/navigation/navigator';
 import type { Route } from '../ui/navigation/route';
 import { getAnalytics, type Analytics } from '../platform/analytics';
-import { CartProviderContext, cartProvider } from '../features/cart/cartProvider';
+import { featureServices } from './featureServices';
 import { AnalyticsRouteObserver } from './base/analyticsRouteObserver';
 import { SplashScreen } from './splash/SplashScreen';
 import { DEFAULT_LANGUAGE, global, setLanguageCode } from './global';
@@ -51,7 +51,7 @@ export function splashRoute(): Route {
 }
 
 function appProviders(tree: ReactNode): ReactNode {
-  return <CartProviderContext.Provider value={cartProvider}>{tree}</CartProviderContext.Provider>;
+  return featureServices().appProviders(tree);
 }
 
 export interface AppProps {

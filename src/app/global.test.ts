@@ -26,7 +26,7 @@ import { feedback } from '../ui/feedback';
 import { saveStoredUser } from '../models/currentUserStore';
 import { CurrentUser } from '../models/userModel';
 import { Address } from '../models/addressModel';
-import { UserProfileController } from '../features/account/controllers/userProfileController';
+import { UserProfileController } from './userProfileController';
 
 const lines: string[] = [];
 

@@ -1,8 +1,9 @@
 // Fills the service locator at start-up with the partner-store, branch,
 // promotion, special-discount, weight and store services, their repositories
-// and one controller. Only the controller (with the partner-category-by-id
-// service and repository it needs) is built here; every other entry is built
-// at its first lookup and kept for the run.
+// and one controller of the bonus feature (handed in by the composition root).
+// Only the controller (with the partner-category-by-id service and repository
+// it needs) is built here; every other entry is built at its first lookup and
+// kept for the run.
 
 import { locator } from './locator';
 import { createHttpClient } from '../platform/http';
@@ -31,7 +32,7 @@ import {
 } from '../api/services/promotionsService';
 import { StoresServices } from '../api/services/storesServices';
 import { VarientWeightService } from '../api/services/varientWeightService';
-import { PartnerCategoriesByIdController } from '../features/bonus/controllers/partnerCategoriesByIdController';
+import { featureServices } from './featureServices';
 
 export async function setupLocator(): Promise<void> {
   locator.registerLazySingleton(PartnerCategoriesService, () => new PartnerCategoriesService());
@@ -44,10 +45,7 @@ export async function setupLocator(): Promise<void> {
     PartnerCategoriesByIdContract,
     () => new PartnerCategoriesByIdRepo(locator.get(PartnerCategoriesByIdService)),
   );
-  locator.registerSingleton(
-    PartnerCategoriesByIdController,
-    new PartnerCategoriesByIdController(locator.get(PartnerCategoriesByIdContract)),
-  );
+  featureServices().registerPartnerControllers(locator);
   locator.registerLazySingleton(BranchesService, () => new BranchesService());
   locator.registerLazySingleton(BranchesContract, () => new BranchesRepo(locator.get(BranchesService)));
   locator.registerLazySingleton(PromotionsService, () => new PromotionsService());

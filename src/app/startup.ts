@@ -8,7 +8,7 @@ import { initProductCache } from './hiveService';
 import { localeProvider } from '../l10n/localeProvider';
 import { getFirebaseApp } from '../platform/firebase';
 import { getPreferences } from '../platform/preferences';
-import { FirebaseNotificationService } from '../platform/push/notificationService';
+import { FirebaseNotificationService } from './push/notificationService';
 import { getPushMessaging } from '../platform/push/pushMessaging';
 import { getLocalNotifications } from '../platform/push/localNotifications';
 
@@ -27,13 +27,20 @@ export interface StartupSteps {
 }
 
 export function webStartupSteps(runApp: () => void): StartupSteps {
+  let shown: () => void = () => undefined;
+  // settles a frame after the app root is on the page: the splash has been seen
+  const screenShown = new Promise<void>((resolve) => (shown = resolve));
   return {
     initCloudPlatform: () => getFirebaseApp(),
     setupLocator,
-    initPush: () => new FirebaseNotificationService(getPushMessaging(), getLocalNotifications()).init(),
+    initPush: () => new FirebaseNotificationService(getPushMessaging(), getLocalNotifications(), screenShown).init(),
     initProductCache: () => initProductCache(),
     readLanguage: () => getPreferences().getString(LANGUAGE_PREFERENCE),
-    runApp,
+    runApp: () => {
+      runApp();
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(shown, 0));
+      else setTimeout(shown, 0);
+    },
   };
 }
 

@@ -34,6 +34,7 @@ describe('AppInfo.fromJson', () => {
       phoneNumberLength: 9,
       firebase: 'off',
       countryCode: 994,
+      firebaseIso: 'AZ',
       currencySign: '₼',
       imageUrl: 'https://img.example/',
       userwallet: 12.5,

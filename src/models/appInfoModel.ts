@@ -11,6 +11,8 @@ export class AppInfo {
   /** "on": the SMS code goes through the phone-verification service; "off": through the backend. */
   firebase: string | null = null;
   countryCode: number | null = null;
+  /** The ISO code of the service's country ("AZ"); place searches are kept to it. */
+  firebaseIso: string | null = null;
   currencySign: string | null = null;
   imageUrl: string | null = null;
   userwallet: number | null = null;
@@ -41,7 +43,7 @@ export class AppInfo {
       r.text('app_logo');
       a.firebase = r.text('firebase');
       a.countryCode = r.whole('country_code');
-      r.text('firebase_iso');
+      a.firebaseIso = r.text('firebase_iso');
       r.text('sms');
       a.currencySign = r.text('currency_sign');
       r.text('refertext');

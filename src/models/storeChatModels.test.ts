@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { StreamFormatter, type DocumentData, type EventStream, type QuerySnapshot } from '../app/utils/streamFormatter';
+import { StreamFormatter, type DocumentData, type EventStream, type QuerySnapshot } from '../platform/streamFormatter';
 import { Timestamp } from '../platform/timestamp';
 import { ChatStore, MessagesModel } from './storeChatModels';
 

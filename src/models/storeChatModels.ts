@@ -3,8 +3,8 @@
 // Timestamps are read as local dates; the writers hand "createdAt" (and the
 // room's "lastMessageTime") over as UTC timestamps.
 
-import { DateFormatter } from '../app/utils/dateFormatter';
-import { StreamFormatter } from '../app/utils/streamFormatter';
+import { DateFormatter } from '../platform/dateFormatter';
+import { StreamFormatter } from '../platform/streamFormatter';
 import { isTimestamp, type Timestamp } from '../platform/timestamp';
 import { KindError, isAbsent, reader, type JsonMap, type JsonReader } from './reading';
 

@@ -4,7 +4,9 @@
 // apart), and statuses outside the accepted range raised as `HttpError` that
 // still carries the status and the decoded body.
 
+import { config } from '../app/config';
 import { decodeJson, type JsonValue } from './json';
+import { noteBackendAnswer } from './reachability';
 
 /** A file part of a multipart form. */
 export interface FormFile {
@@ -146,6 +148,7 @@ export class FetchHttpClient implements HttpClient {
         throw failed(error);
       }
       if (timedOut) throw failed(null);
+      if (request.url.startsWith(config.apiBaseUrl)) noteBackendAnswer();
 
       const replyHeaders: Record<string, string> = {};
       res.headers.forEach((value, key) => {

@@ -1,4 +1,4 @@
-// The cloud SDK, the barcode library and the cropper are heavy; the first
+// The cloud SDK, the barcode library, the cropper and the map are heavy; the first
 // screen must not pull them in. Only dynamic imports may reach them from the
 // device adapters.
 import { existsSync, readFileSync } from 'node:fs';
@@ -7,8 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const HEAVY = [/^firebase(\/|$)/, /^@zxing\//, /^react-easy-crop$/];
-const ENTRIES = ['reachability', 'imagePicker', 'barcode', 'phoneAuth', 'analytics', 'lifecycle', 'firebase', 'overlay'];
+const HEAVY = [/^firebase(\/|$)/, /^@zxing\//, /^react-easy-crop$/, /^(react-)?leaflet(\/|$)/];
+const ENTRIES = ['reachability', 'imagePicker', 'barcode', 'phoneAuth', 'analytics', 'lifecycle', 'firebase', 'overlay', 'map'];
 
 /** Static value imports of a module (type-only imports and `import()` left out). */
 function staticImports(source: string): string[] {

@@ -1,9 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { config } from '../app/config';
+import { FetchHttpClient } from './http';
 import {
+  ANSWER_FRESH_MS,
   FakeReachability,
+  forgetBackendAnswers,
   getReachability,
+  noteBackendAnswer,
   PROBE_TIMEOUT_MS,
   setReachability,
   WebReachability,
@@ -95,6 +100,36 @@ describe('WebReachability.probe time-out and failures', () => {
       fetch: () => Promise.reject(new RangeError('bad init')),
     });
     await expect(reachability.probe()).rejects.toThrow('bad init');
+  });
+});
+
+describe('WebReachability.probe after the backend has answered', () => {
+  afterEach(() => {
+    forgetBackendAnswers();
+    vi.useRealTimers();
+  });
+
+  it('counts a fresh answer of the backend as reachable without asking again, and asks once it is stale', async () => {
+    vi.useFakeTimers();
+    const fetch = vi.fn(() => Promise.resolve({ status: 200 }));
+    const reachability = new WebReachability({ probeUrl: BASE, navigator: { onLine: true }, fetch });
+    noteBackendAnswer();
+    expect(await reachability.probe()).toBe(true);
+    expect(fetch).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(ANSWER_FRESH_MS);
+    expect(await reachability.probe()).toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('an answer of any other server proves nothing', async () => {
+    const client = new FetchHttpClient(() => Promise.resolve(new Response('{}', { status: 200 })));
+    await client.send({ method: 'GET', url: 'https://maps.example/geocode', timeoutMs: 1000 });
+    const fetch = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));
+    const reachability = new WebReachability({ probeUrl: BASE, navigator: { onLine: true }, fetch });
+    expect(await reachability.probe()).toBe(false);
+    await client.send({ method: 'POST', url: `${config.apiBaseUrl}app_infov2`, timeoutMs: 1000 });
+    expect(await reachability.probe()).toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 });
 

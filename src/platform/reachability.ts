@@ -21,6 +21,23 @@ export interface Reachability {
 }
 
 export const PROBE_TIMEOUT_MS = 3000;
+/** How long an answer of the backend counts as proof that it is reachable. */
+export const ANSWER_FRESH_MS = 5000;
+
+let lastBackendAnswer = Number.NEGATIVE_INFINITY;
+
+/**
+ * Called by the HTTP client for every answer of the backend: the start-up
+ * calls that just answered prove it reachable, so the probe need not ask again.
+ */
+export function noteBackendAnswer(at: number = Date.now()): void {
+  lastBackendAnswer = at;
+}
+
+/** Tests start from a backend that has not answered yet. */
+export function forgetBackendAnswers(): void {
+  lastBackendAnswer = Number.NEGATIVE_INFINITY;
+}
 
 type FetchLike = (input: string, init?: RequestInit) => Promise<unknown>;
 
@@ -72,6 +89,7 @@ export class WebReachability implements Reachability {
   }
 
   async probe(): Promise<boolean> {
+    if (Date.now() - lastBackendAnswer < ANSWER_FRESH_MS) return true;
     const fetchFn = this.fetchFn;
     if (!fetchFn) throw new Error('No fetch in this environment');
     const controller = new AbortController();

@@ -2,7 +2,7 @@
 // the password change, account deletion, the about/terms pages and the
 // city/district lists.
 
-import { global } from '../../app/global';
+import { globalState as global } from '../../app/globalState';
 import type { JsonObject } from '../../platform/json';
 import type { FormFile } from '../../platform/http';
 import { defineOp, readRecord, readRecordList, successTests } from '../frame';

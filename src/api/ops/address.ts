@@ -1,7 +1,7 @@
 // Address calls: the customer's delivery addresses and the districts that
 // the chosen store serves.
 
-import { global } from '../../app/global';
+import { globalState as global } from '../../app/globalState';
 import { defineOp, readRecordList, successTests } from '../frame';
 import { decimal } from '../wire';
 import { userId } from './common';

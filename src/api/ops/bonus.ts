@@ -1,6 +1,6 @@
 // Bonus card, notification list and support-chat history calls.
 
-import { global } from '../../app/global';
+import { globalState as global } from '../../app/globalState';
 import { defineOp, readRecord, readRecordList, successTests } from '../frame';
 import { pathNumber, storeId, userId } from './common';
 import {

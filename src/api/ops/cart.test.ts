@@ -310,7 +310,7 @@ describe('cart calls: the success test and the result', () => {
   });
 });
 
-describe('the 60-second time-out of the cart read and the cart clearing', () => {
+describe('the 60-second time-out of the cart read, the cart clearing and a line change', () => {
   function hangingBackend() {
     const signals: AbortSignal[] = [];
     const fetchImpl = (_url: string | URL | Request, init?: RequestInit) =>
@@ -323,10 +323,17 @@ describe('the 60-second time-out of the cart read and the cart clearing', () => 
     return signals;
   }
 
+  const timedOut = (name: string) => `Exception - ${name}(): HttpError: the request took longer than 60000 ms`;
+  // the line change prints its own three diagnostic lines after the failure line
+  const changeLines = [timedOut('addToCart'), 'Hata', 'Stack Trace', 'Hata Satırı'];
+  const heads = (all: string[]) => all.map((l, i) => (i === 0 ? l : l.split(':')[0]));
+
   it.each([
-    ['showCart', () => api.showCart()],
-    ['clearCart', () => api.clearCart()],
-  ])('%s cancels the request after 60 s and yields nothing', async (name, call) => {
+    ['showCart', () => api.showCart(), [timedOut('showCart')]],
+    ['clearCart', () => api.clearCart(), [timedOut('clearCart')]],
+    ['addToCart to 1', () => api.addToCart(null, null, false, 1, null, 1001), changeLines],
+    ['addToCart to 0', () => api.addToCart(null, null, false, 0, null, 1001), changeLines],
+  ])('%s cancels the request after 60 s and yields nothing', async (_name, call, expectedLines) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const signals = hangingBackend();
     let settled = false;
@@ -341,16 +348,15 @@ describe('the 60-second time-out of the cart read and the cart clearing', () => 
     await vi.advanceTimersByTimeAsync(1);
     await expect(pending).resolves.toBeNull();
     expect(signals[0].aborted).toBe(true);
-    expect(lines).toEqual([`Exception - ${name}(): HttpError: the request took longer than 60000 ms`]);
+    expect(heads(lines)).toEqual(expectedLines);
   });
 
-  it('the other cart calls have no time-out', async () => {
+  it('placing the order has no time-out', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const signals = hangingBackend();
-    void api.addToCart(null, null, false, 1, null, 1001);
     void api.makeOrder();
     await vi.advanceTimersByTimeAsync(10 * CART_TIMEOUT_MS);
-    expect(signals).toHaveLength(2);
-    expect(signals.every((s) => !s.aborted)).toBe(true);
+    expect(signals).toHaveLength(1);
+    expect(signals[0].aborted).toBe(false);
   });
 });

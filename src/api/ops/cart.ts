@@ -2,7 +2,7 @@
 // it into an order, pay that order in cash, repeat a past order, and the
 // promotion products and background of the cart screen.
 
-import { global } from '../../app/global';
+import { globalState as global } from '../../app/globalState';
 import type { HttpResponse } from '../../platform/http';
 import type { JsonObject } from '../../platform/json';
 import { errorText, log } from '../../platform/log';
@@ -24,7 +24,7 @@ import {
 import { decimal, formText, isJsonObject, type FormInput, type FormSpec } from '../wire';
 import { storeId, userId, userStoreForm } from './common';
 
-/** The cart read and the cart clearing give up (and cancel the request) after this long. */
+/** The cart read, the cart clearing and a line change give up (and cancel the request) after this long. */
 export const CART_TIMEOUT_MS = 60_000;
 
 function firstStackLine(error: unknown): string {
@@ -90,6 +90,8 @@ export function addToCart(
           path: quantity === 0 ? 'del_frm_cart' : 'add_to_cart',
           form,
           bearer: true,
+          // a change that hangs would hold its line: it fails, and the cart is read again
+          timeoutMs: CART_TIMEOUT_MS,
         });
         log(`response data ${printableBody(reply.body)}`);
         log(`formobj ${formText(form)}`);

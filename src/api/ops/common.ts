@@ -1,6 +1,6 @@
 // What the operations read from the global state when they build a request.
 
-import { global } from '../../app/global';
+import { globalState as global } from '../../app/globalState';
 import type { FormSpec } from '../wire';
 
 /** The signed-in user's id; a guest sends an empty "user_id". */

@@ -2,7 +2,7 @@
 // nearest store, the store home and its popups, categories, small reports,
 // and the user's notification switches.
 
-import { global } from '../../app/global';
+import { globalState as global } from '../../app/globalState';
 import { log, errorText } from '../../platform/log';
 import type { JsonObject } from '../../platform/json';
 import { DioResult } from '../dioResult';

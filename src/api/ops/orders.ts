@@ -1,7 +1,7 @@
 // Order calls: active and completed orders, tracking, the countdown's order,
 // the last order to rate, cancellation and the order rating.
 
-import { global } from '../../app/global';
+import { globalState as global } from '../../app/globalState';
 import type { HttpResponse } from '../../platform/http';
 import type { JsonObject, JsonValue } from '../../platform/json';
 import { defineOp, readRecord, readRecordList, successTests } from '../frame';

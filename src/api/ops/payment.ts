@@ -4,7 +4,7 @@
 // method. Most hand back the reply body (or one member of it) as it came; the
 // backend alone decides whether anything was paid.
 
-import { global } from '../../app/global';
+import { globalState as global } from '../../app/globalState';
 import type { HttpResponse } from '../../platform/http';
 import type { JsonObject, JsonValue } from '../../platform/json';
 import { PaymentGateway } from '../../models/paymentGatewayModel';

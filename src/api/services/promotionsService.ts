@@ -1,7 +1,7 @@
 // The order-value campaigns of a store, and the three promotion services that
 // are registered in the locator but offer no operation yet.
 
-import { global } from '../../app/global';
+import { globalState as global } from '../../app/globalState';
 import { PromotionResponse } from '../../models/promotionResponse';
 import { Endpoints } from '../endpoints';
 import { pathNumber } from '../ops/common';

@@ -2,7 +2,7 @@
 // read into its record. Failures are thrown with the service's fixed text;
 // diagnostics go to the developer log, never to the console.
 
-import { getApiHeaders } from '../../app/global';
+import { getApiHeaders } from '../../app/apiHeaders';
 import { createHttpClient, HttpError, type HttpResponse } from '../../platform/http';
 import type { JsonObject, JsonValue } from '../../platform/json';
 import { devLog, errorText, log } from '../../platform/log';

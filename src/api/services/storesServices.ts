@@ -3,7 +3,7 @@
 // unexpected reply; every failure reaches the caller as "Exception: " and
 // the caught error's text.
 
-import { getApiHeaders } from '../../app/global';
+import { getApiHeaders } from '../../app/apiHeaders';
 import { createHttpClient, type HttpClient } from '../../platform/http';
 import { RelatedProductModel, StoresDetailModel, StoresModel } from '../../models/partnerStoreModels';
 import { Endpoints } from '../endpoints';

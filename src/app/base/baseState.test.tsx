@@ -434,7 +434,7 @@ describe('dialogToOpenImage', () => {
   it('opens the product gallery over the screen with the name and pictures', async () => {
     const { state, route } = openProbe(nav);
     const { ImageModel } = await import('../../models/categoryProductModel');
-    const { OpenImageDialog } = await import('../../ui/dialogs/OpenImageDialog');
+    const { OpenImageDialog } = await import('../dialogs/OpenImageDialog');
     const picture = ImageModel.fromJson({ image: 'products/armud.png' });
     await act(async () => {
       await state.dialogToOpenImage('Armud', [picture]);

@@ -299,7 +299,7 @@ export abstract class BaseState<W extends Base = Base> {
    */
   async dialogToOpenImage(productName: string | null | undefined, images: readonly ImageModel[]): Promise<void> {
     try {
-      const { dialogToOpenImage } = await import('../../ui/dialogs/OpenImageDialog');
+      const { dialogToOpenImage } = await import('../dialogs/OpenImageDialog');
       dialogToOpenImage(this, productName, images);
     } catch (error) {
       logException(FILE, 'dialogToOpenImage', error);

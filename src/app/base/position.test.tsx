@@ -6,7 +6,7 @@ import { global } from '../global';
 import { AppInfo } from '../../models/appInfoModel';
 import { Address } from '../../models/addressModel';
 import { NearStoreModel } from '../../models/nearByStoreModel';
-import { UserProfileController } from '../../features/account/controllers/userProfileController';
+import { UserProfileController } from '../userProfileController';
 import { emptyPlacemark, FakeGeocoder, setGeocoder, type Placemark } from '../../platform/geocoding';
 import { FakeLocationService, setLocationService, type LocationPermission } from '../../platform/location';
 import { getPreferences } from '../../platform/preferences';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { global, resetGlobal } from '../global';
 import { registry } from '../registry';
 import { mountHost } from '../base/testHarness';
@@ -16,9 +16,15 @@ import { cartProvider } from '../../features/cart/cartProvider';
 import { CartController } from '../../features/cart/controllers/cartController';
 import { LoginScreen } from '../../features/account/screens/LoginScreen';
 import { MainDashboardScreen } from '../../features/store/placeholders/MainDashboardScreen';
+import { featureServices } from '../featureServices';
 import { HomeScreen, HomeScreenState } from './HomeScreen';
 
 let nav: Navigator;
+
+// the shell's cart code is there before the first shell opens, as after a start
+beforeAll(async () => {
+  await featureServices().loadShellCart();
+});
 
 beforeEach(() => {
   resetGlobal();

@@ -2,7 +2,7 @@
 // time (store home, support chat, order list, account page) above the main
 // bottom bar with the round market-chooser button docked in its middle.
 
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BaseRoute, type BaseProps } from '../base/baseRoute';
 import { BaseRouteState } from '../base/baseState';
 import { routeNames } from '../base/routeNames';
@@ -11,8 +11,8 @@ import { global } from '../global';
 import { registry } from '../registry';
 import { usePick } from '../../l10n';
 import { AppPalette } from '../../ui/theme/colors';
-import { CartController } from '../../features/cart/controllers/cartController';
-import { cartProvider as appCartProvider, useCartProvider, type CartProvider } from '../../features/cart/cartProvider';
+import { logException } from '../../platform/log';
+import { featureServices, type CartHolder, type CartNotifier, type ShellCart } from '../featureServices';
 import { openScreen } from '../screens';
 import { ScreenView } from '../ScreenView';
 import { AppDrawerWrapperScreen } from './AppDrawerWrapperScreen';
@@ -52,15 +52,16 @@ export class HomeScreenState extends BaseRouteState<HomeScreen> {
   currentIndex = HOME_INDEX;
   readonly screenId: number | null;
   /** The registered cart controller (made here when none is registered yet). */
-  readonly cartController: CartController;
+  readonly cartController: CartHolder;
 
   constructor(
     widget: HomeScreen,
-    readonly cartProvider: CartProvider = appCartProvider,
+    readonly cartProvider: CartNotifier,
+    cart: ShellCart,
   ) {
     super(widget);
     this.screenId = widget.screenId;
-    this.cartController = CartController.register();
+    this.cartController = cart.registerController();
     // the first build comes before initState here, and the bar keeps the index it is first built with
     this.currentIndex = this.startIndex();
   }
@@ -188,9 +189,44 @@ function useStatusBarColour(colour: string) {
   }, [colour]);
 }
 
+// The cart code the shell builds on, once loaded; it starts loading with the shell's own code.
+let loadedShellCart: ShellCart | null = null;
+
+function loadShellCart(): Promise<ShellCart> {
+  return featureServices()
+    .loadShellCart()
+    .then((cart) => (loadedShellCart = cart));
+}
+
+try {
+  loadShellCart().catch(() => undefined);
+} catch {
+  // nothing provided yet: the first shell asks again
+}
+
+/** The shell waits on a blank page for its cart code (already there unless the shell is the first thing shown). */
 function HomeView({ screen }: { screen: HomeScreen }) {
-  const provider = useCartProvider();
-  const state = useRouteState(() => new HomeScreenState(screen, provider));
+  const [cart, setCart] = useState(loadedShellCart);
+  useEffect(() => {
+    if (cart) return;
+    let live = true;
+    loadShellCart().then(
+      (loaded) => {
+        if (live) setCart(loaded);
+      },
+      (error: unknown) => logException('HomeScreen', 'loadShellCart', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [cart]);
+  if (!cart) return <div style={{ position: 'absolute', inset: 0 }} />;
+  return <HomeShellView screen={screen} cart={cart} />;
+}
+
+function HomeShellView({ screen, cart }: { screen: HomeScreen; cart: ShellCart }) {
+  const provider = featureServices().useCartNotifier();
+  const state = useRouteState(() => new HomeScreenState(screen, provider, cart));
   const pick = usePick();
   useStatusBarColour(AppPalette.pageBackground);
   return (

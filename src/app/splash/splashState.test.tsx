@@ -92,14 +92,22 @@ const startupPaths = () => backend.seen.map((r) => r.path).sort();
 
 describe('the splash', () => {
   it('without a stored user loads the settings, asks for the phone permission and opens the sign-in alone', async () => {
-    const asked = vi.spyOn(phone, 'requestPhonePermission');
+    // who asks: the splash, then the sign-in screen it opens (for the SIM numbers)
+    const askedOn: (string | null)[] = [];
+    const original = phone.requestPhonePermission.bind(phone);
+    const asked = vi.spyOn(phone, 'requestPhonePermission').mockImplementation(() => {
+      askedOn.push(nav.current?.name ?? null);
+      return original();
+    });
     appInfo({ android_force_update_version: '0.9.0', currency_sign: '₼' });
     const state = await start();
     // "app_infov2" is answered by its own handler above, the other four by the recording one
     expect(startupPaths()).toEqual(['app_notice', 'google_map', 'mapbox', 'mapby']);
     expect(global.appInfo?.currencySign).toBe('₼');
     expect(global.fcmToken).toBe('fake-push-token');
-    expect(asked).toHaveBeenCalledTimes(1);
+    expect(asked).toHaveBeenCalled();
+    expect(askedOn[0]).toBe('SplashScreen');
+    expect(askedOn.filter((name) => name === 'SplashScreen')).toHaveLength(1);
     expect(lines).toContain('USER DATA null');
     expect(names()).toEqual(['LoginScreen']);
     expect(topScreen()).toBe('LoginScreen');

@@ -1,8 +1,5 @@
-// Routes of the sign-in screens, and the frame a screen shows while its code
-// is still loading.
+// Routes of the sign-in screens.
 
-import type { ReactNode } from 'react';
-import { Suspense } from 'react';
 import type { BaseRoute } from '../../app/base/baseRoute';
 import { modalSheetRoute, type ModalSheetRouteOptions, type Route } from '../../ui/navigation/route';
 
@@ -18,13 +15,4 @@ export function modalSheetOf<T = unknown>(
     arguments: screen,
     render: () => screen.build(),
   });
-}
-
-/** A blank page while a screen's own code loads; the screen base opens these screens itself. */
-export function ScreenFrame({ children }: { children: ReactNode }) {
-  return (
-    <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />}>
-      {children}
-    </Suspense>
-  );
 }

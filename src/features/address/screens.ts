@@ -1,5 +1,43 @@
 // The screens the address feature owns.
 
+import { provideScreen } from '../../app/screens';
+import type { SelectAddress } from './screens/SelectAddress';
+import type { LocationScreen } from './screens/LocationScreen';
+import type { AddAddressScreen } from './placeholders/AddAddressScreen';
+import type { AddAddress } from './placeholders/AddAddress';
+import type { AddAddressForUser } from './placeholders/AddAddressForUser';
+import type { AddressListScreen } from './placeholders/AddressListScreen';
+
+declare module '../../app/screens' {
+  interface ScreenArgs {
+    SelectAddress: ConstructorParameters<typeof SelectAddress>;
+    LocationScreen: ConstructorParameters<typeof LocationScreen>;
+    AddAddressScreen: ConstructorParameters<typeof AddAddressScreen>;
+    AddAddress: ConstructorParameters<typeof AddAddress>;
+    AddAddressForUser: ConstructorParameters<typeof AddAddressForUser>;
+    AddressListScreen: ConstructorParameters<typeof AddressListScreen>;
+  }
+}
+
 export function provideAddressScreens(): void {
-  // none yet
+  provideScreen('SelectAddress', () => import('./screens/SelectAddress'), (m, ...a) => new m.SelectAddress(...a));
+  provideScreen('LocationScreen', () => import('./screens/LocationScreen'), (m, ...a) => new m.LocationScreen(...a));
+  provideScreen(
+    'AddAddressScreen',
+    () => import('./placeholders/AddAddressScreen'),
+    (m, ...a) => new m.AddAddressScreen(...a),
+  );
+  provideScreen('AddAddress', () => import('./placeholders/AddAddress'), (m, ...a) => new m.AddAddress(...a));
+  provideScreen(
+    'AddAddressForUser',
+    () => import('./placeholders/AddAddressForUser'),
+    (m, ...a) => new m.AddAddressForUser(...a),
+  );
+  provideScreen(
+    'AddressListScreen',
+    () => import('./placeholders/AddressListScreen'),
+    (m, ...a) => new m.AddressListScreen(...a),
+  );
+  // browser tests open the location sheet as the store home will
+  if (import.meta.env.MODE === 'standin') void import('./addressTestHook');
 }

@@ -2,23 +2,22 @@
 // to the sticky cart bar. One is provided above the whole app.
 
 import { createContext, useContext } from 'react';
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { Cart } from '../../models/cartModel';
+import { ChangeNotifier, type ChangeListener } from '../../ui/state/changeNotifier';
 
-export type CartListener = () => void;
+export type CartListener = ChangeListener;
 
-export class CartProvider {
+export class CartProvider extends ChangeNotifier {
   /** The last cart handed in; none at first. */
   cart: Cart | null = null;
-  /** Bumped on every notification, so views see in-place edits of the same cart too. */
-  revision = 0;
-  private readonly listeners = new Set<CartListener>();
 
   constructor() {
-    makeObservable(this, { cart: observableRef, revision: observable });
+    super();
+    makeObservable(this, { cart: observableRef });
   }
 
-  /** Makes `cart` the current one and notifies the listeners. */
+  /** Makes `cart` the current one and notifies the listeners (also for the same cart edited in place). */
   setLocale(cart: Cart | null | undefined): void {
     runInAction(() => {
       this.cart = cart ?? null;
@@ -32,18 +31,6 @@ export class CartProvider {
       this.cart = null;
     });
     this.notifyListeners();
-  }
-
-  addListener(listener: CartListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private notifyListeners(): void {
-    runInAction(() => {
-      this.revision++;
-    });
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

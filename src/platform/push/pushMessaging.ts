@@ -1,8 +1,8 @@
 // Push messaging of the cloud platform as the app uses it: pushes that arrive
 // while a page of the app is on screen, the push whose notification started
-// the app, the device token, and the background handler (the service worker
-// in public/push-sw.js). The messaging SDK is loaded only for the token, and
-// only when the cloud platform is configured.
+// the app, the device token, and the background handler (the app's one
+// service worker, which loads public/push-handlers.js). The messaging SDK is
+// loaded only for the token, and only when the cloud platform is configured.
 
 import type { FirebaseApp } from 'firebase/app';
 import { config } from '../../app/config';
@@ -38,7 +38,7 @@ export interface PushMessaging {
 
 /** What the service worker posts to a page on screen for each push. */
 export const PUSH_MESSAGE = 'tuvo-push';
-export const PUSH_WORKER_FILE = 'push-sw.js';
+export const PUSH_WORKER_FILE = 'sw.js';
 
 function textMap(value: unknown): Record<string, string> {
   const out: Record<string, string> = {};

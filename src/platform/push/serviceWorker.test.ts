@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 
-const SOURCE = readFileSync(new URL('../../../public/push-sw.js', import.meta.url), 'utf8');
+const SOURCE = readFileSync(new URL('../../../public/push-handlers.js', import.meta.url), 'utf8');
 const SCOPE = 'https://app.tuvo.az/';
 
 interface FakeWindow {

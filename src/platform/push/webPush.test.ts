@@ -7,7 +7,7 @@ import {
   type WebLocalNotificationsOptions,
 } from './localNotifications';
 import { PUSH_MESSAGE, WebPushMessaging, remoteMessageOf } from './pushMessaging';
-import { highImportanceChannel, highImportanceDetails } from './notificationService';
+import { highImportanceChannel, highImportanceDetails } from './notificationChannel';
 
 class FakeWorkerContainer extends EventTarget {
   registered: { url: string; options?: RegistrationOptions }[] = [];
@@ -158,7 +158,7 @@ describe('web push messaging', () => {
     const messaging = new WebPushMessaging({ configured: true, serviceWorker: worker, base: '/', takeLaunchPush: () => null });
     await messaging.registerBackgroundHandler();
     await messaging.registerBackgroundHandler();
-    expect(worker.registered).toEqual([{ url: '/push-sw.js', options: { scope: '/' } }]);
+    expect(worker.registered).toEqual([{ url: '/sw.js', options: { scope: '/' } }]);
   });
 
   it('hands pushes posted by the worker to the listener until unsubscribed', () => {

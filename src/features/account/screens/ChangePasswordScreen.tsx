@@ -1,11 +1,8 @@
 // A new password for a number whose ownership was just proved by a code.
 
-import { lazy } from 'react';
 import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
 import { routeNames } from '../../../app/base/routeNames';
-import { ScreenFrame } from '../screenRoutes';
-
-const ChangePasswordScreenView = lazy(() => import('./ChangePasswordScreenView'));
+import ChangePasswordScreenView from './ChangePasswordScreenView';
 
 export interface ChangePasswordProps extends BaseProps {
   /** The phone-verification ID token that proved the number, for the backend to check. */
@@ -27,10 +24,6 @@ export class ChangePasswordScreen extends BaseRoute {
   }
 
   build() {
-    return (
-      <ScreenFrame>
-        <ChangePasswordScreenView screen={this} />
-      </ScreenFrame>
-    );
+    return <ChangePasswordScreenView screen={this} />;
   }
 }

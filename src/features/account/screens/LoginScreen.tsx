@@ -1,12 +1,8 @@
 // The phone login: country, number, Login; Skip enters as a guest.
 
-import { lazy } from 'react';
 import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
 import { routeNames } from '../../../app/base/routeNames';
-import { ScreenFrame } from '../screenRoutes';
-
-// In its own chunk: the view stands on the screen base, which opens this screen itself.
-const LoginScreenView = lazy(() => import('./LoginScreenView'));
+import LoginScreenView from './LoginScreenView';
 
 export class LoginScreen extends BaseRoute {
   readonly routeName = routeNames.LoginScreen;
@@ -16,10 +12,6 @@ export class LoginScreen extends BaseRoute {
   }
 
   build() {
-    return (
-      <ScreenFrame>
-        <LoginScreenView screen={this} />
-      </ScreenFrame>
-    );
+    return <LoginScreenView screen={this} />;
   }
 }

@@ -1,11 +1,8 @@
 // The six-digit SMS code that turns a phone number into a signed-in user.
 
-import { lazy } from 'react';
 import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
 import { routeNames } from '../../../app/base/routeNames';
-import { ScreenFrame } from '../screenRoutes';
-
-const OtpVerificationScreenView = lazy(() => import('./OtpVerificationScreenView'));
+import OtpVerificationScreenView from './OtpVerificationScreenView';
 
 export interface OtpVerificationProps extends BaseProps {
   /** Dial code with its plus sign, e.g. "+994": the backend's check, and the number a new code goes to. */
@@ -38,10 +35,6 @@ export class OtpVerificationScreen extends BaseRoute {
   }
 
   build() {
-    return (
-      <ScreenFrame>
-        <OtpVerificationScreenView screen={this} />
-      </ScreenFrame>
-    );
+    return <OtpVerificationScreenView screen={this} />;
   }
 }

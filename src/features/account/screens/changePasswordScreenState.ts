@@ -7,7 +7,6 @@ import { logException } from '../../../platform/log';
 import { showToast } from '../../../ui/feedback';
 import { TextEditingController } from '../../../ui/components/textEditingController';
 import type { ChangePasswordScreen } from './ChangePasswordScreen';
-import { LoginScreen } from './LoginScreen';
 
 const FILE = 'change_password_screen';
 
@@ -88,7 +87,7 @@ export class _ChangePasswordScreenState extends BaseRouteState<ChangePasswordScr
         this.hideLoader();
         if (!result) return;
         if (result.status === '1') {
-          void this.navigator.push(new LoginScreen(this.widget.passOn).pageRoute());
+          void this.pushScreen('LoginScreen', this.widget.passOn);
         } else {
           // a 200 reply that is not "1" is a refusal
           showToast(result.message || changePasswordTexts.somethingWrong());

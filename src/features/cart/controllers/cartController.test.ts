@@ -249,6 +249,9 @@ describe('addToCart', () => {
     expect(controller.cart!.data).toEqual([]);
     expect(global.cartCount).toBe(0);
     expect(bread.cartQty).toBe(0);
+    // the empty cart of the read keeps the currency the mirror had
+    expect([controller.cart!.currencySymbol, controller.cart!.currencyAlignment]).toEqual(['₼', 'right']);
+    expect(provider.cart).toBe(controller.cart);
   });
 
   it('keeps the mirror when neither the change nor the reload gets a reply', async () => {

@@ -2,16 +2,30 @@
 // (so counters and totals move at once) and then send the line's new absolute
 // quantity; the cart screen reloads and clears it. Every screen that deals
 // with products finds the same instance in the reactive registry.
+//
+// The mirror never drifts from the server's cart. Each line's changes go out
+// strictly one after another: one request per line in flight, later taps
+// folded into one request with the latest quantity, and a failed or
+// unanswered change reads the cart again once its line has nothing in
+// flight. A reply that brings a whole cart is not taken when a newer one was
+// taken already, and it does not overwrite a line whose own latest answer may
+// be newer than that cart (a change still out, or answered after that cart
+// was asked for): such a line keeps the mirror's quantity and the total moves
+// by the difference. Since a line's changes are applied by the server in the
+// order sent, its last answered quantity is the server's.
 
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { APIHelper } from '../../../api/apiHelper';
+import { isOk } from '../../../api/dioResult';
 import { global } from '../../../app/global';
 import { registry } from '../../../app/registry';
 import { ATCMS, Cart, CartTransactionTypeEnum } from '../../../models/cartModel';
 import type { Product } from '../../../models/categoryProductModel';
 import type { Varient } from '../../../models/varientModel';
 import { errorText, log } from '../../../platform/log';
+import { ChangeNotifier } from '../../../ui/state/changeNotifier';
 import type { CartProvider } from '../cartProvider';
+import { fromCents, toCents } from '../money';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong please try after some time';
 
@@ -81,35 +95,85 @@ export interface AddToCartOptions {
   isActive?: boolean | null;
 }
 
-export class CartController {
+/** The key of the queue a change waits in: the variant sent, else the product. */
+function lineKey(variantId: number | null | undefined, product: Product | null): string {
+  if (present(variantId)) return `v${variantId}`;
+  if (product && present(product.varientId)) return `v${product.varientId}`;
+  if (product && present(product.productId)) return `p${product.productId}`;
+  return 'none';
+}
+
+const keyOfLine = (line: Product): string => lineKey(line.varientId, line);
+
+/** A line's amount in cents: weighed quantities are 100-g steps of a price per unit. */
+function lineCents(line: Product | undefined): number {
+  if (!line || !present(line.price) || !present(line.cartQty)) return 0;
+  const cents = toCents(line.price) * line.cartQty;
+  return line.isSpecial ? Math.round(cents / 10) : cents;
+}
+
+/** One change of a line as it will be sent. */
+interface LineChange {
+  context: CartContext;
+  product: Product | null;
+  quantity: number;
+  decrease: boolean;
+  variantId: number | null;
+  campaignType: string | null;
+  campaignId: number | null;
+  getDetailResponse: boolean;
+  specialRequest: string | null;
+  refreshUI: boolean;
+  fromCard: boolean;
+}
+
+/** A later tap folds into the change still waiting: its quantity wins, the flags add up. */
+function folded(waiting: LineChange, later: LineChange): LineChange {
+  return {
+    ...later,
+    decrease: waiting.decrease || later.decrease,
+    refreshUI: waiting.refreshUI || later.refreshUI,
+    getDetailResponse: waiting.getDetailResponse || later.getDetailResponse,
+    fromCard: waiting.fromCard && later.fromCard,
+  };
+}
+
+type Waiter = (outcome: ATCMS | null) => void;
+
+/** What one line of the cart has going. */
+interface LineWork {
+  /** A request of this line is out. */
+  inFlight: boolean;
+  /** The change to send once the one out is answered, with everyone waiting for it. */
+  next: { change: LineChange; waiters: Waiter[] } | null;
+  /** Failed changes: the cart is read again once the line is quiet, then these are told. */
+  failed: Array<{ change: LineChange; outcome: ATCMS; waiters: Waiter[] }>;
+}
+
+export class CartController extends ChangeNotifier {
   private readonly apiHelper = new APIHelper();
   /** The mirror of the server cart; null until the first operation creates or loads one. */
   cart: Cart | null = null;
   /** False while the cart is being read or cleared. */
   isLoaded = false;
-  /** Bumped by `notifyListeners`, so views bound to the controller rebuild on in-place edits. */
-  revision = 0;
-  private readonly listeners = new Set<() => void>();
+
+  private readonly lines = new Map<string, LineWork>();
+  /** Counts every request sent and every answer received, in the order they happen. */
+  private tick = 0;
+  /** When each line's latest answer came in. */
+  private readonly answeredAt = new Map<string, number>();
+  /** When the newest server cart taken as the mirror was asked for. */
+  private taken = 0;
+  private readonly quietWaiters: Array<() => void> = [];
 
   constructor() {
-    makeObservable(this, { cart: observableRef, isLoaded: observable, revision: observable });
+    super();
+    makeObservable(this, { cart: observableRef, isLoaded: observable });
   }
 
   /** The registered controller, or a new one put into the registry. */
   static register(): CartController {
     return registry.putIfAbsent(CartController, () => new CartController());
-  }
-
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  notifyListeners(): void {
-    runInAction(() => {
-      this.revision++;
-    });
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** Creates an empty cart when there is none. */
@@ -124,20 +188,18 @@ export class CartController {
       const store = global.nearStoreModel;
       if (!store) throw new Error('no store for the current location');
       if (!present(store.id)) {
-        this.cart = emptyCart();
+        this.cart = this.withBusyLines(emptyCart());
         global.cartCount = 0;
         providerOf(context).setLocale(this.cart);
         this.markLoaded();
         return;
       }
+      const askedAt = ++this.tick;
       const result = await this.apiHelper.showCart();
+      this.tick++;
       if (result) {
-        if (result.status === '1') {
-          this.cart = result.data ?? emptyCart();
-          global.cartCount = this.cart.data.length;
-        } else {
-          this.dropLines();
-        }
+        this.takeServerCart(isOk(result) && result.data ? result.data : emptyCart(), askedAt, null);
+        global.cartCount = this.cart?.data.length ?? 0;
         providerOf(context).setLocale(this.cart);
       }
       this.markLoaded();
@@ -167,7 +229,8 @@ export class CartController {
     }
     if (cart.totalPrice === null || cart.totalPrice === undefined) cart.totalPrice = 0.0;
     if (isActiveDelAdd === true && present(product.price)) {
-      cart.totalPrice = decrease ? cart.totalPrice - product.price : cart.totalPrice + product.price;
+      const cents = toCents(cart.totalPrice) + (decrease ? -1 : 1) * toCents(product.price);
+      cart.totalPrice = fromCents(cents);
     }
     providerOf(context).setLocale(cart);
     this.notifyListeners();
@@ -206,6 +269,9 @@ export class CartController {
   /**
    * Sends the line's new absolute quantity (0 removes it). Null when
    * something failed on the way; otherwise the outcome and the message.
+   * While a change of the same line is out, this one waits and is folded
+   * with any later one into a single request of the latest quantity; all of
+   * them are answered with that request's outcome.
    */
   async addToCart(
     context: CartContext,
@@ -231,38 +297,22 @@ export class CartController {
         if (!product) throw new Error('no product to add');
         this.addToCartLocal(context, product, decrease, { isActiveDelAdd });
       }
-      let status = false;
-      let message: string | null = '--';
-      const variantSent = varient ? varient.varientId : varientId;
       if (!present(quantity)) throw new Error('no quantity to send');
-
-      const result = await this.apiHelper.addToCart(
-        campaignType,
-        id,
-        getDetailResponse === true,
+      const variantId = varient ? varient.varientId : varientId;
+      const change: LineChange = {
+        context,
+        product: product ?? null,
         quantity,
+        decrease,
+        variantId,
+        campaignType,
+        campaignId: id,
+        getDetailResponse: getDetailResponse === true,
         specialRequest,
-        // a missing variant goes out empty and the server refuses it
-        variantSent as number,
-      );
-
-      if (!result) {
-        message = SOMETHING_WENT_WRONG;
-      } else if (result.status === '1') {
-        message = messageOf(result.message);
-        if ((decrease || isFromSingleProductItem !== true) && result.data) this.cart = result.data;
-        status = true;
-        global.cartCount = this.cart?.data.length ?? 0;
-      } else {
-        message = messageOf(result.message);
-      }
-
-      // A refused or unanswered change must not leave the mirror apart from the server's cart.
-      if (!status) await this.followServerCart(context, product ?? null);
-
-      if (refreshUI === true || decrease) this.publishIfReachable(context);
-      if (refreshUI === true) this.notifyListeners();
-      return new ATCMS(status, message);
+        refreshUI: refreshUI === true,
+        fromCard: isFromSingleProductItem === true,
+      };
+      return await this.queue(lineKey(variantId, product ?? null), change);
     } catch (error) {
       failureLine('addToCart', error);
       return null;
@@ -273,9 +323,12 @@ export class CartController {
   async clearCartList(context: CartContext): Promise<void> {
     try {
       this.startLoading();
+      const askedAt = ++this.tick;
       const result = await this.apiHelper.clearCart();
-      if (result && result.status === '1') {
-        this.dropLines();
+      this.tick++;
+      if (isOk(result)) {
+        this.takeServerCart(emptyCart(), askedAt, null);
+        global.cartCount = 0;
       }
       providerOf(context).setLocale(this.cart);
       this.markLoaded();
@@ -285,11 +338,203 @@ export class CartController {
     }
   }
 
-  /** An empty cart, shown as loading. */
+  /** Settles once no line has a change out or waiting, nor a read after a failure. */
+  whenSettled(): Promise<void> {
+    if (this.lines.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.quietWaiters.push(resolve));
+  }
+
+  // --- the ordered lines ---------------------------------------------------
+
+  private queue(key: string, change: LineChange): Promise<ATCMS | null> {
+    let line = this.lines.get(key);
+    if (!line) {
+      line = { inFlight: false, next: null, failed: [] };
+      this.lines.set(key, line);
+    }
+    const work = line;
+    return new Promise((resolve) => {
+      if (work.next) work.next = { change: folded(work.next.change, change), waiters: [...work.next.waiters, resolve] };
+      else work.next = { change, waiters: [resolve] };
+      // a line already busy sends this when its request is answered
+      if (!work.inFlight && work.failed.length === 0) void this.drain(key, work);
+    });
+  }
+
+  /** Sends the line's changes one after another, then reads the cart again after a failure. */
+  private async drain(key: string, line: LineWork): Promise<void> {
+    for (;;) {
+      while (line.next) {
+        const { change, waiters } = line.next;
+        line.next = null;
+        line.inFlight = true;
+        let outcome: ATCMS | null;
+        try {
+          outcome = await this.send(key, change);
+        } catch (error) {
+          failureLine('addToCart', error);
+          outcome = null;
+        }
+        line.inFlight = false;
+        if (outcome && outcome.status) for (const waiter of waiters) waiter(outcome);
+        else line.failed.push({ change, outcome: outcome ?? new ATCMS(false, SOMETHING_WENT_WRONG), waiters });
+      }
+      if (line.failed.length === 0) break;
+      // the line has nothing out now: the server's answer for it is final
+      const failed = line.failed;
+      try {
+        await this.followServerCart(failed[failed.length - 1].change.context, key, failed.map((f) => f.change.product));
+      } catch (error) {
+        failureLine('addToCart', error);
+      }
+      line.failed = [];
+      for (const { change, outcome, waiters } of failed) {
+        if (change.refreshUI || change.decrease) this.publishIfReachable(change.context);
+        if (change.refreshUI) this.notifyListeners();
+        for (const waiter of waiters) waiter(outcome);
+      }
+    }
+    this.lines.delete(key);
+    if (this.lines.size === 0) for (const resolve of this.quietWaiters.splice(0)) resolve();
+  }
+
+  /** One request of a line; a reply that is not a success is a failure of the change. */
+  private async send(key: string, change: LineChange): Promise<ATCMS> {
+    const askedAt = ++this.tick;
+    const result = await this.apiHelper.addToCart(
+      change.campaignType,
+      change.campaignId,
+      change.getDetailResponse,
+      change.quantity,
+      change.specialRequest,
+      // a missing variant goes out empty and the server refuses it
+      change.variantId as number,
+    );
+    const answeredAt = ++this.tick;
+    if (!result) {
+      this.answeredAt.set(key, answeredAt);
+      return new ATCMS(false, SOMETHING_WENT_WRONG);
+    }
+    const message = messageOf(result.message);
+    if (!isOk(result)) {
+      this.answeredAt.set(key, answeredAt);
+      return new ATCMS(false, message);
+    }
+    if ((change.decrease || !change.fromCard) && result.data) this.takeServerCart(result.data, askedAt, key);
+    this.answeredAt.set(key, answeredAt);
+    if (change.quantity === 0 && !this.isBusy(key, key)) this.dropRemovedLine(key);
+    global.cartCount = this.cart?.data.length ?? 0;
+    if (change.refreshUI || change.decrease) this.publishIfReachable(change.context);
+    if (change.refreshUI) this.notifyListeners();
+    return new ATCMS(true, message);
+  }
+
+  /** Whether a line has a change out (other than the one being answered) or waiting. */
+  private isBusy(key: string, answered: string | null = null): boolean {
+    const line = this.lines.get(key);
+    if (!line) return false;
+    return line.next !== null || (line.inFlight && key !== answered);
+  }
+
+  /**
+   * Whether the mirror's line may be newer than a server cart asked for at
+   * `askedAt`: a change of it is out or waiting, or its latest answer came
+   * after that cart was asked for.
+   */
+  private mirrorIsNewer(key: string, askedAt: number, answered: string | null): boolean {
+    return this.isBusy(key, answered) || (key !== answered && (this.answeredAt.get(key) ?? 0) > askedAt);
+  }
+
+  /** Drops the line a removal took away, when the server cart of that answer was not taken. */
+  private dropRemovedLine(key: string): void {
+    const cart = this.cart;
+    if (!cart) return;
+    cart.data = cart.data.filter((l) => keyOfLine(l) !== key || Boolean(l.cartQty));
+  }
+
+  /** A fresh empty cart that still holds the lines with a change still to go. */
+  private withBusyLines(cart: Cart): Cart {
+    cart.data = (this.cart?.data ?? []).filter((l) => this.isBusy(keyOfLine(l)));
+    return cart;
+  }
+
+  /**
+   * Takes a server cart asked for at `askedAt` as the mirror, unless a newer
+   * one was taken already. A line whose mirror may be newer keeps it, and the
+   * totals move by its difference to the server's line.
+   */
+  private takeServerCart(server: Cart, askedAt: number, answered: string | null): void {
+    if (askedAt < this.taken) return;
+    this.taken = askedAt;
+    const mine = new Map<string, Product>();
+    for (const line of this.cart?.data ?? []) {
+      const key = keyOfLine(line);
+      if (this.mirrorIsNewer(key, askedAt, answered)) mine.set(key, line);
+    }
+    if (mine.size > 0) {
+      let difference = 0;
+      const data: Product[] = [];
+      for (const line of server.data) {
+        const kept = mine.get(keyOfLine(line));
+        if (kept) {
+          difference += lineCents(kept) - lineCents(line);
+          mine.delete(keyOfLine(line));
+        }
+        data.push(kept ?? line);
+      }
+      for (const [key, kept] of mine) {
+        // a removal the server has answered: the line is gone there
+        if (!kept.cartQty && !this.isBusy(key, answered)) continue;
+        difference += lineCents(kept);
+        data.push(kept);
+      }
+      server.data = data;
+      if (present(server.totalPrice)) server.totalPrice = fromCents(toCents(server.totalPrice) + difference);
+      if (present(server.totalPriceWithoutCigarettes)) {
+        server.totalPriceWithoutCigarettes = fromCents(toCents(server.totalPriceWithoutCigarettes) + difference);
+      }
+    }
+    this.cart = server;
+  }
+
+  /**
+   * A cart read after a failed change: the server's cart becomes the mirror
+   * (an empty one keeps the mirror's currency) and the caller's products take
+   * the server's quantity. Without a reply the mirror stays as it is.
+   */
+  private async followServerCart(context: CartContext, key: string, products: Array<Product | null>): Promise<void> {
+    const askedAt = ++this.tick;
+    const result = await this.apiHelper.showCart();
+    this.tick++;
+    if (!result) return;
+    this.takeServerCart(this.serverCartOf(result.status, result.data), askedAt, key);
+    const lines = this.cart?.data ?? [];
+    global.cartCount = lines.length;
+    if (!this.isBusy(key, key)) {
+      for (const product of products) {
+        if (product) product.cartQty = lines.find((l) => isLineOf(l, product))?.cartQty ?? 0;
+      }
+    }
+    this.publishIfReachable(context);
+    this.notifyListeners();
+  }
+
+  /** The cart a read brought: its own for "1", else an empty one in the mirror's currency. */
+  private serverCartOf(status: string | null, data: Cart | null): Cart {
+    if (status === '1' && data) return data;
+    const cart = emptyCart();
+    if (this.cart) {
+      cart.currencySymbol = this.cart.currencySymbol;
+      cart.currencyAlignment = this.cart.currencyAlignment;
+    }
+    return cart;
+  }
+
+  /** An empty cart shown as loading; lines with a change still to go stay. */
   private startLoading(): void {
     runInAction(() => {
       this.isLoaded = false;
-      this.cart = emptyCart();
+      this.cart = this.withBusyLines(emptyCart());
     });
   }
 
@@ -297,12 +542,6 @@ export class CartController {
     runInAction(() => {
       this.isLoaded = true;
     });
-  }
-
-  /** No lines left, in the cart and in the bar's count. */
-  private dropLines(): void {
-    (this.cart ??= emptyCart()).data = [];
-    global.cartCount = 0;
   }
 
   private publishIfReachable(context: CartContext): void {
@@ -314,24 +553,5 @@ export class CartController {
       return;
     }
     provider.setLocale(this.cart);
-  }
-
-  /**
-   * Takes the server's cart as the mirror and gives the caller's product the
-   * server's quantity. Without a reply the mirror stays as it is.
-   */
-  private async followServerCart(context: CartContext, product: Product | null): Promise<void> {
-    const result = await this.apiHelper.showCart();
-    if (!result) return;
-    const cart = result.status === '1' && result.data ? result.data : emptyCart();
-    if (result.status !== '1' && this.cart) {
-      cart.currencySymbol = this.cart.currencySymbol;
-      cart.currencyAlignment = this.cart.currencyAlignment;
-    }
-    this.cart = cart;
-    global.cartCount = cart.data.length;
-    if (product) product.cartQty = cart.data.find((l) => isLineOf(l, product))?.cartQty ?? 0;
-    this.publishIfReachable(context);
-    this.notifyListeners();
   }
 }

@@ -1,0 +1,3 @@
+// What other features use of the club and cart promotions.
+
+export { PromotionController, SpecialDiscountsController } from './controllers/promotionController';
