@@ -1,7 +1,7 @@
 // The screens the store front owns.
 
 import { provideScreen } from '../../app/screens';
-import type { MainDashboardScreen } from './placeholders/MainDashboardScreen';
+import type { MainDashboardScreen } from './screens/MainDashboardScreen';
 import type { DashboardScreen } from './placeholders/DashboardScreen';
 import type { AllProductListScreen } from './placeholders/AllProductListScreen';
 import type { ProductDescriptionScreen } from './placeholders/ProductDescriptionScreen';
@@ -18,7 +18,7 @@ declare module '../../app/screens' {
 export function provideStoreScreens(): void {
   provideScreen(
     'MainDashboardScreen',
-    () => import('./placeholders/MainDashboardScreen'),
+    () => import('./screens/MainDashboardScreen'),
     (m, ...a) => new m.MainDashboardScreen(...a),
   );
   provideScreen(
