@@ -2,7 +2,7 @@
 // wait until its view is on, read the stack, the toast and the snack bar.
 
 import { act } from '@testing-library/react';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import type { BaseRoute } from '../src/app/base/baseRoute';
 import { feedback } from '../src/ui/feedback/feedbackStore';
 import type { Navigator } from '../src/ui/navigation/navigator';
@@ -51,6 +51,30 @@ export async function openScreen(nav: Navigator, screen: BaseRoute): Promise<Rou
 /** The route names on the stack, bottom first (popups by their kind). */
 export function stackNames(nav: Navigator): string[] {
   return nav.stack.map((r) => r.name ?? r.kind);
+}
+
+const sameNames = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((n, i) => n === b[i]);
+
+/**
+ * Waits until the stack holds exactly these route names, bottom first (a
+ * screen opened by name loads its code first, which can take a while on a
+ * busy machine). Fails with the stack it saw.
+ */
+export async function waitForStack(nav: Navigator, names: readonly string[], timeoutMs?: number): Promise<void> {
+  try {
+    await actUntil(() => sameNames(stackNames(nav), names), 'the stack did not become the expected one', timeoutMs);
+  } catch {
+    expect(stackNames(nav)).toEqual(names);
+  }
+}
+
+/** Waits until the top route has this name. Fails with the name it saw. */
+export async function waitForTopRoute(nav: Navigator, name: string, timeoutMs?: number): Promise<void> {
+  try {
+    await actUntil(() => nav.current?.name === name, `the top route is not ${name}`, timeoutMs);
+  } catch {
+    expect(nav.current?.name).toBe(name);
+  }
 }
 
 /** The text of the toast on show, or null. */
