@@ -3,7 +3,8 @@ import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { global } from '../../../app/global';
 import { AboutUsAndTermsOfServiceScreen } from './AboutUsAndTermsOfServiceScreen';
-import { openScreen, setupSignInScreens, snackText } from './signInTestSupport';
+import { setupSignInScreens } from './signInTestSupport';
+import { openScreen, snackText } from '../../../../test/screens';
 
 const ctx = setupSignInScreens();
 

@@ -11,7 +11,8 @@ import { getSecureStorage } from '../../../platform/secureStorage';
 import { pageRoute } from '../../../ui/navigation/route';
 import { setAppRestart } from '../appRestart';
 import { DeleteAccountPage } from './DeleteAccountPage';
-import { openScreen, setupSignInScreens, snackText, stackNames, toastText } from './signInTestSupport';
+import { setupSignInScreens } from './signInTestSupport';
+import { openScreen, snackText, stackNames, toastText } from '../../../../test/screens';
 
 const ctx = setupSignInScreens();
 const restart = vi.fn();

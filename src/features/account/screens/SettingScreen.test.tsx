@@ -5,7 +5,8 @@ import { signIn } from '../../../../test/msw/apiTestSetup';
 import type { Reply } from '../../../../test/msw/backend';
 import { localeProvider } from '../../../l10n';
 import { SettingScreen } from './SettingScreen';
-import { openScreen, setupSignInScreens, snackText, stackNames, toastText } from './signInTestSupport';
+import { setupSignInScreens } from './signInTestSupport';
+import { openScreen, snackText, stackNames, toastText } from '../../../../test/screens';
 
 const ctx = setupSignInScreens();
 

@@ -19,7 +19,8 @@ import { setSecureStorage, WebSecureStorage } from '../../../platform/secureStor
 import { CartController, cartProvider } from '../../cart';
 import { LoginScreen } from './LoginScreen';
 import { UserProfileScreen } from './UserProfileScreen';
-import { openScreen, setupSignInScreens, stackNames } from './signInTestSupport';
+import { setupSignInScreens } from './signInTestSupport';
+import { openScreen, stackNames } from '../../../../test/screens';
 
 const ctx = setupSignInScreens();
 
