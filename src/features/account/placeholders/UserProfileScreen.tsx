@@ -5,7 +5,7 @@
 import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
 import { routeNames } from '../../../app/base/routeNames';
 import { ChooseLanguageScreen } from '../../../app/language/ChooseLanguageScreen';
-import { usePick } from '../../../l10n';
+import { ScreenPage } from '../../../ui/components/ScreenPage';
 import { useNavigator } from '../../../ui/navigation';
 import { AppPalette } from '../../../ui/theme/colors';
 import { ChevronRightIcon } from '../../../ui/components/icons';
@@ -31,52 +31,57 @@ export class UserProfileScreen extends BaseRoute {
 }
 
 function UserProfilePlaceholder({ screen }: { screen: UserProfileScreen }) {
-  const pick = usePick();
   const navigator = useNavigator();
   const openLanguages = () => {
     void navigator.push(new ChooseLanguageScreen(screen.passOn).modalRoute());
   };
   return (
-    <div
+    <ScreenPage
       data-placeholder={screen.routeName}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+      font="poppins"
+      letterSpacing={-0.5}
+      style={{ display: 'flex', flexDirection: 'column' }}
     >
-      <PlaceholderBackBar hideBack={screen.isTab} />
-      <div style={{ padding: '0 24px', fontFamily: 'Poppins, Roboto, sans-serif', letterSpacing: -0.5 }}>
-        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: AppPalette.brand }}>
-          {pick('Профиль', 'Profile', 'Profil')}
-        </h1>
-        <p style={{ margin: '8px 0 24px', fontSize: 14, color: '#6B6B6B' }}>
-          {pick(
-            'Профиль — появится в следующей версии приложения',
-            'Profile — coming in a later release',
-            'Profil — tətbiqin növbəti versiyasında olacaq',
-          )}
-        </p>
-        <button
-          type="button"
-          onClick={openLanguages}
-          style={{
-            width: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            padding: '14px 4px',
-            border: 0,
-            borderTop: '1px solid #DFE8EF',
-            borderBottom: '1px solid #DFE8EF',
-            background: 'transparent',
-            fontFamily: 'inherit',
-            fontSize: 15,
-            letterSpacing: -0.5,
-            cursor: 'pointer',
-            color: '#000000',
-          }}
-        >
-          <span>{pick('Язык', 'Language', 'Dil')}</span>
-          <ChevronRightIcon sx={{ color: '#999999' }} />
-        </button>
-      </div>
-    </div>
+      {(pick) => (
+        <>
+          <PlaceholderBackBar hideBack={screen.isTab} />
+          <div style={{ padding: '0 24px' }}>
+            <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: AppPalette.brand }}>
+              {pick('Профиль', 'Profile', 'Profil')}
+            </h1>
+            <p style={{ margin: '8px 0 24px', fontSize: 14, color: '#6B6B6B' }}>
+              {pick(
+                'Профиль — появится в следующей версии приложения',
+                'Profile — coming in a later release',
+                'Profil — tətbiqin növbəti versiyasında olacaq',
+              )}
+            </p>
+            <button
+              type="button"
+              onClick={openLanguages}
+              style={{
+                width: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                padding: '14px 4px',
+                border: 0,
+                borderTop: '1px solid #DFE8EF',
+                borderBottom: '1px solid #DFE8EF',
+                background: 'transparent',
+                fontFamily: 'inherit',
+                fontSize: 15,
+                letterSpacing: -0.5,
+                cursor: 'pointer',
+                color: '#000000',
+              }}
+            >
+              <span>{pick('Язык', 'Language', 'Dil')}</span>
+              <ChevronRightIcon sx={{ color: '#999999' }} />
+            </button>
+          </div>
+        </>
+      )}
+    </ScreenPage>
   );
 }
