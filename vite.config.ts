@@ -27,7 +27,8 @@ export default defineConfig({
         // the cloud SDK and the map are large and not needed to start
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/__test\//, /^\/tiles\//],
+        // the card provider's return page (and the stand-in's fake provider) are pages of their own, never the app
+        navigateFallbackDenylist: [/^\/api\//, /^\/__test\//, /^\/tiles\//, /^\/pay\//, /^\/payment-return\.html/],
         importScripts: ['push-handlers.js'],
         skipWaiting: false,
         clientsClaim: false,

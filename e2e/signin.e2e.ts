@@ -75,6 +75,9 @@ flow(
       !stored.includes('"token"') && !stored.includes(code),
       'the stored user has neither token nor code',
     );
+    // the chooser itself: the bonus strip and the store tiles
+    await page.getByText('My bonuses').waitFor({ state: 'visible' });
+    await page.locator('[data-tile="market"]').waitFor({ state: 'visible' });
     await screenshot('5-market-chooser');
 
     // the code works once

@@ -153,8 +153,9 @@ describe('the client against the stand-in', () => {
     expect(card?.data?.isActive).toBe(true);
     expect((await api.getOnlineTransactions(7))?.data?.map((t) => t.storeName)).toEqual([
       'Tuvo Market Nərimanov',
+      '',
     ]);
-    expect((await api.getPhysicalTransactions(0))?.data).toHaveLength(2);
+    expect((await api.getPhysicalTransactions(0))?.data).toHaveLength(5);
     expect((await api.getAllNotification(1))?.data).toHaveLength(3);
     expect((await api.deleteAllNotification())?.data).toBe(true);
     expect((await api.getAllNotification(1))?.data).toBeNull();

@@ -28,8 +28,15 @@ describe('media', () => {
     expect(inflateSync(a.rawPayload.subarray(41, 41 + idatLength)).length).toBe(256 * (256 * 3 + 1));
   });
 
+  it('serves a picture that is there as it is', async () => {
+    const banner = await s.app.inject({ method: 'GET', url: '/storage/banners/novruz-endirim.jpg' });
+    expect(banner.statusCode).toBe(200);
+    expect(banner.headers['content-type']).toBe('image/jpeg');
+    expect(banner.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+  });
+
   it('serves a placeholder for a missing picture and refuses other paths', async () => {
-    const pic = await s.app.inject({ method: 'GET', url: '/storage/banners/novruz-endirim.jpg' });
+    const pic = await s.app.inject({ method: 'GET', url: '/storage/banners/no-such-banner.jpg' });
     expect(pic.statusCode).toBe(200);
     expect(pngSize(pic.rawPayload)).toEqual([64, 64]);
     expect((await s.app.inject({ method: 'GET', url: '/storage/notes.txt' })).statusCode).toBe(404);

@@ -8,11 +8,33 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { originOf, type StandIn } from '../lib/context';
-import { checkoutOf, dueOf, pendingOf, placeOrder, bonusToUse } from './checkout';
+import { checkoutOf, dueOf, pendingOf, placeOrder, type PendingOrder } from './checkout';
+import { bonusBalanceOf } from './bonus';
 import { decimalField, say, whole } from '../lib/wire';
 
 /** A card number ending in these digits is declined by the fake provider. */
 export const DECLINED_SUFFIX = '0002';
+
+/** Where the fake provider sends the browser back: the app's own static return page. */
+export const PAYMENT_RETURN_PATH = '/payment-return.html';
+
+const TEST_BINS = ['416973', '540161'];
+
+/** A card number the fake provider approves: a Visa or Mastercard test range, random digits after it. */
+function testCardNumber(): string {
+  const bin = TEST_BINS[randomBytes(1)[0] % TEST_BINS.length];
+  let rest = '';
+  while (rest.length < 10) rest += String(randomBytes(1)[0] % 10);
+  if (rest.endsWith(DECLINED_SUFFIX)) rest = `${rest.slice(0, -1)}9`;
+  return bin + rest;
+}
+
+/** The issuing bank and network the provider reports for a masked number. */
+function cardIssuerOf(pan: string): { issuer: string; system: string } {
+  if (pan.startsWith('4')) return { issuer: 'Kapital Bank', system: 'VISA' };
+  if (pan.startsWith('5')) return { issuer: 'ABB', system: 'MASTERCARD' };
+  return { issuer: 'Test Bank', system: 'CARD' };
+}
 
 interface Binding {
   reference: string;
@@ -56,6 +78,21 @@ function escapeHtml(text: string): string {
 function page(title: string, body: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>body{font-family:sans-serif;margin:24px;color:#222}input,button{font-size:18px;padding:10px;width:100%;box-sizing:border-box;margin:8px 0}button{background:#1b8a3a;color:#fff;border:0;border-radius:8px}</style></head><body>${body}</body></html>`;
+}
+
+function cents(value: number): number {
+  return Math.round(value * 100);
+}
+
+/**
+ * The bonus a card payment may use: what was asked, never more than the card
+ * holds, and never so much that less than 0.01 is left to charge (the goods,
+ * the delivery and the tip may all be paid with bonus, as the app shows).
+ */
+function cardBonusToUse(ctx: StandIn, asked: number | null, order: PendingOrder, tip: number): number {
+  if (asked === null || asked <= 0) return 0;
+  const most = cents(dueOf(order) + tip) - 1;
+  return Math.max(0, Math.min(cents(asked), cents(bonusBalanceOf(ctx, order.userId)), most)) / 100;
 }
 
 export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
@@ -126,13 +163,17 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
     if (!binding || binding.state !== 'created') {
       return reply.code(404).type('text/html; charset=utf-8').send(page('Not found', '<p>This payment is not open.</p>'));
     }
+    const action = `/pay/hosted/${escapeHtml(reference)}`;
     return reply.type('text/html; charset=utf-8').send(
       page(
         'Card',
-        `<h2>Kartı əlavə et</h2><p>0.01 AZN</p><form method="post" action="/pay/hosted/${escapeHtml(reference)}">
+        `<h2>Test card provider</h2><p>Binding a card: 0.01 AZN</p>
+<form method="post" action="${action}"><button type="submit" name="outcome" value="succeed">Succeed</button></form>
+<form method="post" action="${action}"><button type="submit" name="outcome" value="fail" class="fail">Fail</button></form>
+<details><summary>Or enter a card number</summary><form method="post" action="${action}">
 <input name="pan" inputmode="numeric" autocomplete="cc-number" placeholder="0000 0000 0000 0000" aria-label="Card number">
 <input name="expiry" placeholder="MM/YY" aria-label="Expiry"><input name="cvv" placeholder="CVV" aria-label="CVV">
-<button type="submit">Ödə</button></form>`,
+<button type="submit">Ödə</button></form></details>`,
       ),
     );
   });
@@ -141,14 +182,21 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
     const { reference } = request.params as { reference: string };
     const binding = liveBinding(reference);
     if (!binding || binding.state !== 'created') return reply.code(404).send();
-    const digits = (ctx.fields(request).pan ?? '').replace(/\D/g, '');
-    const approved = digits.length === 16 && !digits.endsWith(DECLINED_SUFFIX);
+    const fields = ctx.fields(request);
+    // "Succeed" binds a test card of its own; a typed number is declined when it ends in the declined digits
+    const digits = fields.outcome === 'succeed' ? testCardNumber() : (fields.pan ?? '').replace(/\D/g, '');
+    const approved = fields.outcome !== 'fail' && digits.length === 16 && !digits.endsWith(DECLINED_SUFFIX);
     binding.state = approved ? 'approved' : 'declined';
     if (approved) {
       binding.pan = maskPan(digits);
       binding.token = `tok-card-${randomBytes(8).toString('hex')}`;
     }
-    return reply.redirect(`/pay/result?reference=${reference}&status=${approved ? 'success' : 'declined'}`, 303);
+    // back to the app's own return address, which reads "msg"
+    const back = new URL(PAYMENT_RETURN_PATH, originOf(request));
+    back.searchParams.set('msg', approved ? 'success' : 'failed');
+    back.searchParams.set('reference', reference);
+    back.searchParams.set('status', approved ? 'success' : 'declined');
+    return reply.redirect(back.href, 303);
   });
 
   app.get('/pay/result', async (request, reply) => {
@@ -203,7 +251,13 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
     return ctx.sendJson(reply, {
       status: '1',
       message: 'Status',
-      order: { code: card.code, status: card.code === 5 ? 'EXPIRED' : 'APPROVED', pan: card.pan },
+      order: {
+        code: card.code,
+        status: card.code === 5 ? 'EXPIRED' : 'APPROVED',
+        pan: card.pan,
+        token: card.token,
+        ...cardIssuerOf(card.pan),
+      },
     });
   }));
 
@@ -238,9 +292,9 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
       });
     }
     const tip = Math.max(0, whole(fields.tip) ?? 0);
-    const bonus = bonusToUse(ctx, decimalField(fields.using_bonus), order);
+    const bonus = cardBonusToUse(ctx, decimalField(fields.using_bonus), order, tip);
     // the amount charged is the stand-in's own reckoning, whatever "amount" says
-    const amount = Math.round((dueOf(order) + tip - bonus) * 100) / 100;
+    const amount = (cents(dueOf(order) + tip) - cents(bonus)) / 100;
     paymentsOf(ctx).charges.push({ userId: user.id, cartId: order.cartId, amount, token: card.token });
     const placed = placeOrder(
       ctx,

@@ -31,6 +31,8 @@ export interface AppConfig {
   googleGeocodeUrl: string;
   /** Mapbox places geocoding address (ends in "/"). */
   mapboxGeocodeUrl: string;
+  /** Where the card provider sends the browser back after a card registration; the app reads "msg" there. */
+  paymentReturnUrl: string;
   /** Null when the cloud platform is not configured: its adapters report themselves unavailable. */
   firebase: FirebaseSettings | null;
   appVersion: string;
@@ -46,6 +48,8 @@ export const DEFAULT_MAP_TILE_ATTRIBUTION = '&copy; OpenStreetMap contributors';
 export const DEFAULT_PLACES_API_ORIGIN = 'https://maps.googleapis.com';
 export const DEFAULT_GOOGLE_GEOCODE_URL = 'https://maps.googleapis.com/maps/api/geocode/json';
 export const DEFAULT_MAPBOX_GEOCODE_URL = 'https://api.mapbox.com/geocoding/v5/mapbox.places/';
+/** A static page of the app itself (public/payment-return.html), so the app can read the final address. */
+export const DEFAULT_PAYMENT_RETURN_URL = '/payment-return.html';
 
 function text(env: ConfigEnv, key: string): string | null {
   const value = env[key];
@@ -102,6 +106,7 @@ export function resolveConfig(env: ConfigEnv, origin: string, appVersion = '0.0.
     placesApiOrigin: absolute(pick('VITE_PLACES_API_ORIGIN', DEFAULT_PLACES_API_ORIGIN), origin).replace(/\/+$/, ''),
     googleGeocodeUrl: absolute(pick('VITE_GOOGLE_GEOCODE_URL', DEFAULT_GOOGLE_GEOCODE_URL), origin),
     mapboxGeocodeUrl: absolute(pick('VITE_MAPBOX_GEOCODE_URL', DEFAULT_MAPBOX_GEOCODE_URL), origin),
+    paymentReturnUrl: absolute(pick('VITE_PAYMENT_RETURN_URL', DEFAULT_PAYMENT_RETURN_URL), origin),
     firebase: firebaseSettings(env),
     appVersion,
   };

@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { http } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { global } from '../../app/global';
 import { setupApiTestBackend, signIn } from '../../../test/msw/apiTestSetup';
-import { expectSoleRequest, RequestRow } from '../../../test/msw/backend';
+import { expectSoleRequest, RequestRow, TEST_API_BASE } from '../../../test/msw/backend';
 import { APIHelper } from '../apiHelper';
 import { PaymentGateway } from '../../models/paymentGatewayModel';
+import { CARD_CALL_TIMEOUT_MS } from './payment';
 import { captureToasts } from '../../../test/toasts';
 
 const { backend, lines } = setupApiTestBackend();
@@ -217,5 +219,26 @@ describe('card payment calls: the success test and the raw result', () => {
     backend.reply({ networkError: true });
     await api.pay_execute('t', 1, -1, 'C', '', null);
     expect(lines[0]).toMatch(/^Exception - pay_execute\(\): HttpError: connection failed.*\n.*at /s);
+  });
+});
+
+describe('card payment calls: an answer that never comes', () => {
+  it.each([
+    ['getOrderCard', () => api.getOrderCard()],
+    ['pay_status', () => api.pay_status('R')],
+    ['pay_check', () => api.pay_check('R')],
+    ['save_card', () => api.save_card('R', 't', 'p')],
+    ['pay_create', () => api.pay_create()],
+  ])('%s gives up after the time-out and yields nothing', async (name, call) => {
+    backend.server.use(http.all(`${TEST_API_BASE}*`, () => new Promise<never>(() => undefined)));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const pending = call();
+      await vi.advanceTimersByTimeAsync(CARD_CALL_TIMEOUT_MS);
+      await expect(pending).resolves.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(lines.some((l) => l.startsWith(`Exception - ${name}(): `) && /longer than 30000 ms/.test(l))).toBe(true);
   });
 });

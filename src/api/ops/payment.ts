@@ -14,6 +14,13 @@ import { decimal, valueText } from '../wire';
 import { languageCode, userId } from './common';
 import { tipValue } from './cart';
 
+/**
+ * The card calls the customer waits on behind the loader (cards, a card's
+ * state, a card registration) give up after this long instead of leaving the
+ * loader up for good.
+ */
+export const CARD_CALL_TIMEOUT_MS = 30_000;
+
 /** The whole body when the test passed; nothing otherwise. */
 const bodyResult: RawResult<JsonObject, JsonObject | null> = {
   ok: (payload) => payload,
@@ -38,6 +45,7 @@ function orderCardTest(reply: HttpResponse, body: JsonObject): boolean {
 
 export const getOrderCard = defineOp<[], JsonValue, JsonValue | null>({
   name: 'getOrderCard',
+  timeoutMs: CARD_CALL_TIMEOUT_MS,
   method: 'POST',
   path: 'getOrderCard',
   form: () => [['user_id', userId()]],
@@ -49,6 +57,7 @@ export const getOrderCard = defineOp<[], JsonValue, JsonValue | null>({
 
 export const pay_status = defineOp<[reference: string], JsonValue, JsonValue | null>({
   name: 'pay_status',
+  timeoutMs: CARD_CALL_TIMEOUT_MS,
   method: 'POST',
   path: 'pay_status',
   form: (reference) => [
@@ -63,6 +72,7 @@ export const pay_status = defineOp<[reference: string], JsonValue, JsonValue | n
 
 export const updatePaymentMethod = defineOp<[method: string], null>({
   name: 'updatePaymentMethod',
+  timeoutMs: CARD_CALL_TIMEOUT_MS,
   method: 'POST',
   path: 'change-last-payment-method',
   form: (method) => [['payment_method', method]],
@@ -116,6 +126,7 @@ export const getPaymentGateways = defineOp<[], PaymentGateway, DioResult<Payment
 
 export const pay_create = defineOp<[], JsonObject, JsonObject | null>({
   name: 'pay_create',
+  timeoutMs: CARD_CALL_TIMEOUT_MS,
   method: 'POST',
   path: 'pay_create',
   // a failed registration leaves no reference behind
@@ -142,6 +153,7 @@ export const pay_create = defineOp<[], JsonObject, JsonObject | null>({
 
 export const save_card = defineOp<[reference: string, token: string, cardNumber: string], JsonObject, JsonObject | null>({
   name: 'save_card',
+  timeoutMs: CARD_CALL_TIMEOUT_MS,
   method: 'POST',
   path: 'saveCard',
   form: (reference, token, cardNumber) => [
@@ -157,6 +169,7 @@ export const save_card = defineOp<[reference: string, token: string, cardNumber:
 
 export const pay_check = defineOp<[reference: string], JsonObject, JsonObject | null>({
   name: 'pay_check',
+  timeoutMs: CARD_CALL_TIMEOUT_MS,
   method: 'POST',
   path: 'pay_check',
   form: (reference) => [
@@ -171,6 +184,7 @@ export const pay_check = defineOp<[reference: string], JsonObject, JsonObject | 
 
 export const delete_card = defineOp<[cardNumber: string], JsonObject, JsonObject | null>({
   name: 'delete_card',
+  timeoutMs: CARD_CALL_TIMEOUT_MS,
   method: 'POST',
   path: 'delete_card',
   form: (cardNumber) => [

@@ -8,8 +8,8 @@ import { localeProvider } from '../../l10n';
 import { screenOf, type BaseRoute } from '../../app/base/baseRoute';
 import { ProductDescriptionScreen } from '../../features/store/placeholders/ProductDescriptionScreen';
 import { StoreChatScreen } from '../../features/chat/placeholders/StoreChatScreen';
-import { BonusCardMainScreen } from '../../features/bonus/placeholders/BonusCardMainScreen';
-import { MainDashboardScreen } from '../../features/store/placeholders/MainDashboardScreen';
+import { StoreDiscountScreen } from '../../features/bonus/placeholders/StoreDiscountScreen';
+import { NotificationScreen } from '../../features/chat/placeholders/NotificationScreen';
 
 afterEach(() => {
   cleanup();
@@ -20,8 +20,8 @@ describe('placeholder screens', () => {
   it.each<[string, () => BaseRoute, string, string]>([
     ['product detail', () => new ProductDescriptionScreen(42), 'ProductDescriptionScreen', 'Product details'],
     ['store chat', () => new StoreChatScreen(), 'ChatScreen', 'Store chat'],
-    ['market chooser', () => new MainDashboardScreen(), 'SelectAppScreen', 'Market chooser'],
-    ['bonus card', () => new BonusCardMainScreen(), 'SelectAppScreen', 'Bonus card'],
+    ['notification list', () => new NotificationScreen(), 'NotificationScreen', 'Notifications'],
+    ['store discounts', () => new StoreDiscountScreen(), 'StoreDiscountScreen', 'Store discounts'],
   ])('the %s carries its real route name and says what it is', (_label, make, routeName, title) => {
     const nav = new Navigator();
     render(<NavigatorHost navigator={nav} connectHistory={false} />);

@@ -15,7 +15,6 @@ import { CategoryList } from '../../models/categoryListModel';
 import { cartProvider } from '../../features/cart/cartProvider';
 import { CartController } from '../../features/cart/controllers/cartController';
 import { LoginScreen } from '../../features/account/screens/LoginScreen';
-import { MainDashboardScreen } from '../../features/store/placeholders/MainDashboardScreen';
 import { featureServices } from '../featureServices';
 import { HomeScreen, HomeScreenState } from './HomeScreen';
 
@@ -166,7 +165,7 @@ describe('the home shell', () => {
     tapItem(4);
     tapItem(2);
     await waitFor(() => expect(nav.stack.map((r) => r.name)).toEqual(['HomeScreen', 'SelectAppScreen']));
-    expect(topScreen()).toBeInstanceOf(MainDashboardScreen);
+    expect(topScreen()?.constructor.name).toBe('MainDashboardScreen');
     expect(shown()).toBe(4);
 
     act(() => nav.pop());

@@ -125,7 +125,8 @@ describe('the splash', () => {
     expect(global.currentUser?.token).toBe('tok-9');
     expect(names()).toEqual(['SelectAppScreen']);
     expect(topScreen()).toBe('MainDashboardScreen');
-    expect(screen.getByText('Market chooser')).toBeInTheDocument();
+    expect(await screen.findByText(/My bonuses/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Tuvo plus/ })).toBeInTheDocument();
   });
 
   it.each([

@@ -1,5 +1,32 @@
 // The screens the cart feature owns.
 
+import { provideScreen } from '../../app/screens';
+import type { CartScreen } from './placeholders/CartScreen';
+import type { OrderNoteBottomSheet } from './payment/screens/OrderNoteBottomSheet';
+import type { PaymentGatewayScreen } from './payment/screens/PaymentGatewayScreen';
+
+declare module '../../app/screens' {
+  interface ScreenArgs {
+    CartScreen: ConstructorParameters<typeof CartScreen>;
+    PaymentGatewayScreen: ConstructorParameters<typeof PaymentGatewayScreen>;
+    OrderNoteBottomSheet: ConstructorParameters<typeof OrderNoteBottomSheet>;
+  }
+}
+
 export function provideCartScreens(): void {
-  // none yet
+  provideScreen(
+    'CartScreen',
+    () => import('./placeholders/CartScreen'),
+    (m, ...a) => new m.CartScreen(...a),
+  );
+  provideScreen(
+    'PaymentGatewayScreen',
+    () => import('./payment/screens/PaymentGatewayScreen'),
+    (m, ...a) => new m.PaymentGatewayScreen(...a),
+  );
+  provideScreen(
+    'OrderNoteBottomSheet',
+    () => import('./payment/screens/OrderNoteBottomSheet'),
+    (m, ...a) => new m.OrderNoteBottomSheet(...a),
+  );
 }

@@ -3,11 +3,13 @@
 import { provideScreen } from '../../app/screens';
 import type { ChatScreen } from './placeholders/ChatScreen';
 import type { StoreChatScreen } from './placeholders/StoreChatScreen';
+import type { NotificationScreen } from './placeholders/NotificationScreen';
 
 declare module '../../app/screens' {
   interface ScreenArgs {
     ChatScreen: ConstructorParameters<typeof ChatScreen>;
     StoreChatScreen: ConstructorParameters<typeof StoreChatScreen>;
+    NotificationScreen: ConstructorParameters<typeof NotificationScreen>;
   }
 }
 
@@ -21,5 +23,10 @@ export function provideChatScreens(): void {
     'StoreChatScreen',
     () => import('./placeholders/StoreChatScreen'),
     (m, ...a) => new m.StoreChatScreen(...a),
+  );
+  provideScreen(
+    'NotificationScreen',
+    () => import('./placeholders/NotificationScreen'),
+    (m, ...a) => new m.NotificationScreen(...a),
   );
 }

@@ -1,5 +1,18 @@
 // The screens the club feature owns.
 
+import { provideScreen } from '../../app/screens';
+import type { PromotionCartScreen } from './placeholders/PromotionCartScreen';
+
+declare module '../../app/screens' {
+  interface ScreenArgs {
+    PromotionCartScreen: ConstructorParameters<typeof PromotionCartScreen>;
+  }
+}
+
 export function provideClubScreens(): void {
-  // none yet
+  provideScreen(
+    'PromotionCartScreen',
+    () => import('./placeholders/PromotionCartScreen'),
+    (m, ...a) => new m.PromotionCartScreen(...a),
+  );
 }

@@ -1,10 +1,11 @@
 // The screens the store front owns.
 
 import { provideScreen } from '../../app/screens';
-import type { MainDashboardScreen } from './placeholders/MainDashboardScreen';
+import type { MainDashboardScreen } from './screens/MainDashboardScreen';
 import type { DashboardScreen } from './placeholders/DashboardScreen';
 import type { AllProductListScreen } from './placeholders/AllProductListScreen';
 import type { ProductDescriptionScreen } from './placeholders/ProductDescriptionScreen';
+import type { ProductGridPreviewScreen } from './preview/ProductGridPreviewScreen';
 
 declare module '../../app/screens' {
   interface ScreenArgs {
@@ -12,13 +13,15 @@ declare module '../../app/screens' {
     DashboardScreen: ConstructorParameters<typeof DashboardScreen>;
     AllProductListScreen: ConstructorParameters<typeof AllProductListScreen>;
     ProductDescriptionScreen: ConstructorParameters<typeof ProductDescriptionScreen>;
+    /** The stand-in build's grid preview (browser flows, the grid benchmark). */
+    ProductGridPreviewScreen: ConstructorParameters<typeof ProductGridPreviewScreen>;
   }
 }
 
 export function provideStoreScreens(): void {
   provideScreen(
     'MainDashboardScreen',
-    () => import('./placeholders/MainDashboardScreen'),
+    () => import('./screens/MainDashboardScreen'),
     (m, ...a) => new m.MainDashboardScreen(...a),
   );
   provideScreen(
@@ -36,4 +39,12 @@ export function provideStoreScreens(): void {
     () => import('./placeholders/ProductDescriptionScreen'),
     (m, ...a) => new m.ProductDescriptionScreen(...a),
   );
+  if (import.meta.env.MODE === 'standin') {
+    provideScreen(
+      'ProductGridPreviewScreen',
+      () => import('./preview/ProductGridPreviewScreen'),
+      (m, ...a) => new m.ProductGridPreviewScreen(...a),
+    );
+    void import('./storeTestHook');
+  }
 }

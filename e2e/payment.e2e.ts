@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
+import { flow } from './harness';
+
+// The payment screen from a cart, and a new card added through the card
+// provider's hosted page. The cart screen is not in the app yet, so the flow
+// fills the server cart and makes the order through the stand-in build's
+// test hook (src/app/paymentTestHook.ts), which opens the payment screen by
+// its route name as the cart screen will.
+
+interface Hooks {
+  startup?: { storeUser(record: Record<string, unknown>, token: string): Promise<void>; splashOutcome(): string | null; routes(): (string | null)[] };
+  home?: { openStore(storeType: 1 | 2 | 3, lat: number, lng: number): Promise<void> };
+  payment?: { openPayment(options: { variantId: number; quantity: number; tip?: number }): Promise<void> };
+}
+
+type HookWindow = Window & { __tuvoTest?: Hooks };
+
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+}
+
+async function waitForRoutes(page: Page, wanted: (string | null)[]): Promise<void> {
+  await page.waitForFunction(
+    (names) => JSON.stringify((window as HookWindow).__tuvoTest!.startup!.routes()) === JSON.stringify(names),
+    wanted,
+    { timeout: 15_000 },
+  );
+  await settled(page);
+}
+
+async function openPaymentFromCart(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => Boolean((window as HookWindow).__tuvoTest?.startup), undefined, { timeout: 15_000 });
+  await page.evaluate(
+    ([token]) =>
+      (window as HookWindow).__tuvoTest!.startup!.storeUser(
+        { id: 1, name: 'Aysel Məmmədova', user_phone: '501234567', country_code: '994', bonus_card_no: '2000000001234', last_payment_method: 'card' },
+        token,
+      ),
+    [SEED_USER_TOKEN] as const,
+  );
+  await page.reload();
+  await page.waitForFunction(
+    () => {
+      const hooks = (window as HookWindow).__tuvoTest;
+      return Boolean(hooks?.home && hooks.payment) && hooks?.startup?.splashOutcome() === 'marketChooser';
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
+  await page.evaluate(() => (window as HookWindow).__tuvoTest!.home!.openStore(1, 40.4093, 49.8671));
+  await page.locator('[data-screen="HomeScreen"]').waitFor();
+  // five of Pendir Motal (6.50) in the market cart: 32.50 and 2.00 delivery
+  await page.evaluate(() => (window as HookWindow).__tuvoTest!.payment!.openPayment({ variantId: 1004, quantity: 5, tip: 2 }));
+  await page.locator('[data-screen="PaymentGatewayScreen"] [data-address-row]').waitFor({ timeout: 15_000 });
+}
+
+const methodCard = (page: Page) => page.locator('[data-method-card]');
+
+/** The seeded customer's saved cards as the stand-in holds them. */
+async function savedCards(baseUrl: string): Promise<{ reference: string; card_number: string }[]> {
+  const form = new FormData();
+  form.set('user_id', '1');
+  const reply = await fetch(`${baseUrl}api/getOrderCard`, { method: 'POST', body: form, headers: { authorization: `Bearer ${SEED_USER_TOKEN}` } });
+  return ((await reply.json()) as { data: { reference: string; card_number: string }[] }).data;
+}
+
+flow('payment screen: a new card through the provider page is chosen, a failed one changes nothing', async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  await openPaymentFromCart(page, baseUrl);
+  const screen = page.locator('[data-screen="PaymentGatewayScreen"]');
+  assert.ok(await screen.getByRole('heading', { name: 'Order payment' }).isVisible());
+
+  // the tip of 2 handed over is chosen and in the total: 32.50 + 2.00 delivery + 2.00 tip
+  assert.equal(await screen.getByRole('button', { name: '2,00 ₼' }).getAttribute('aria-pressed'), 'true');
+  assert.equal(await screen.locator('[data-total-amount]').textContent(), '36.50 ₼');
+  assert.equal(await screen.locator('[data-order-row="Tip"] span').last().textContent(), '2.00 ₼');
+
+  // the last method was a card: the first saved card is shown and chosen
+  await page.waitForFunction(() => document.querySelector('[data-method-card]')?.getAttribute('data-method-card') === 'card');
+  assert.match((await methodCard(page).textContent()) ?? '', /4169 73\*\* \*\*\*\* 1234/);
+  await settled(page);
+  await screenshot('payment-screen');
+
+  // the method sheet, then "Add a card"
+  await methodCard(page).click();
+  const sheet = page.locator('[data-screen="PaymentMethodsScreen"]');
+  await sheet.getByRole('list', { name: 'Cards' }).waitFor();
+  await waitForRoutes(page, ['HomeScreen', 'PaymentGatewayScreen', null]);
+  assert.equal(await sheet.locator('[data-card-row]').count(), 1);
+  await screenshot('method-sheet');
+
+  await sheet.getByRole('button', { name: 'Add a card' }).click();
+  const cardPage = page.locator('[data-screen="NodeWebView"]');
+  await cardPage.waitFor();
+  assert.equal(await cardPage.locator('[data-amount]').textContent(), '0.01 ₼');
+  const provider = page.frameLocator('[data-screen="NodeWebView"] iframe');
+  await provider.getByRole('button', { name: 'Succeed' }).waitFor();
+  assert.equal(await page.locator('[data-screen="NodeWebView"] iframe').getAttribute('allow').then((a) => a?.includes("camera 'none'")), true);
+  await settled(page);
+  await screenshot('provider-page');
+  await provider.getByRole('button', { name: 'Succeed' }).click();
+
+  // back on the payment screen with the new card chosen
+  await waitForRoutes(page, ['HomeScreen', 'PaymentGatewayScreen']);
+  await standIn.waitForCall('saveCard');
+  const held = await savedCards(baseUrl);
+  assert.equal(held.length, 2, 'the stand-in holds the new card');
+  const newPan = held.find((c) => c.reference !== 'REF-SEED-1')!.card_number;
+  assert.match(newPan, /^(4169 73|5401 61)\*\* \*\*\*\* \d{4}$/);
+  assert.equal(standIn.log('pay_check').length, 1);
+  assert.deepEqual(standIn.log('change-last-payment-method').map((c) => c.fields.payment_method), ['non-cash']);
+  await page.waitForFunction((pan) => document.querySelector('[data-method-card="card"]')?.textContent?.includes(pan) ?? false, newPan);
+  await settled(page);
+  await screenshot('new-card-chosen');
+
+  // a second card whose binding fails: the page closes, the sheet stays, nothing changes
+  await methodCard(page).click();
+  await sheet.locator('[data-card-row]').nth(1).waitFor();
+  assert.equal(await sheet.locator('[data-card-row]').count(), 2);
+  await sheet.getByRole('button', { name: 'Add a card' }).click();
+  await cardPage.waitFor();
+  await provider.getByRole('button', { name: 'Fail' }).click();
+  await waitForRoutes(page, ['HomeScreen', 'PaymentGatewayScreen', null]);
+  assert.equal(await page.getByRole('alertdialog').count(), 0);
+  assert.equal(standIn.log('pay_check').length, 1, 'a failed binding is not checked');
+  assert.equal(standIn.log('saveCard').length, 1);
+  assert.equal((await savedCards(baseUrl)).length, 2, 'no card was added');
+  await screenshot('after-fail-sheet');
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await waitForRoutes(page, ['HomeScreen', 'PaymentGatewayScreen']);
+  assert.match((await methodCard(page).textContent()) ?? '', new RegExp(newPan.replace(/[*]/g, '\\*')));
+  assert.deepEqual(standIn.log('change-last-payment-method').map((c) => c.fields.payment_method), ['non-cash']);
+  await screenshot('after-fail');
+
+  assert.deepEqual(pageErrors, []);
+  assert.deepEqual(consoleErrors, []);
+});

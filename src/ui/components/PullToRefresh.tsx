@@ -1,0 +1,109 @@
+// A vertical scroll area that refreshes when pulled down from its top: the
+// spinner follows the finger and, once let go past the threshold, turns until
+// the refresh has finished.
+
+import CircularProgress from '@mui/material/CircularProgress';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+
+export const PULL_THRESHOLD = 64;
+const MAX_PULL = 96;
+
+export interface PullToRefreshProps {
+  onRefresh: () => Promise<unknown> | void;
+  children: ReactNode;
+  color?: string;
+  background?: string;
+  strokeWidth?: number;
+  style?: CSSProperties;
+  /** Accessible name of the scroll area. */
+  label?: string;
+}
+
+export function PullToRefresh({
+  onRefresh,
+  children,
+  color = '#EF285F',
+  background = '#FFFFFF',
+  strokeWidth = 2.5,
+  style,
+  label,
+}: PullToRefreshProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const down = (event: PointerEvent<HTMLDivElement>) => {
+    if (refreshing || event.pointerType === 'mouse' || (scroller.current?.scrollTop ?? 0) > 0) return;
+    start.current = event.clientY;
+  };
+  const move = (event: PointerEvent<HTMLDivElement>) => {
+    if (start.current === null) return;
+    const distance = event.clientY - start.current;
+    setPull(distance > 0 ? Math.min(MAX_PULL, distance * 0.6) : 0);
+  };
+  const up = () => {
+    if (start.current === null) return;
+    start.current = null;
+    const reached = pull >= PULL_THRESHOLD;
+    setPull(0);
+    if (!reached) return;
+    setRefreshing(true);
+    void Promise.resolve()
+      .then(onRefresh)
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  };
+
+  const shown = refreshing ? PULL_THRESHOLD : pull;
+  return (
+    <div style={{ position: 'relative', height: '100%', ...style }}>
+      <div
+        aria-hidden={!refreshing}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: Math.max(-44, shown - 44),
+          transform: 'translateX(-50%)',
+          zIndex: 2,
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          background,
+          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.18)',
+          display: shown > 0 ? 'flex' : 'none',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CircularProgress
+          size={22}
+          thickness={strokeWidth * 1.6}
+          variant={refreshing ? 'indeterminate' : 'determinate'}
+          value={refreshing ? undefined : Math.min(100, (pull / PULL_THRESHOLD) * 100)}
+          sx={{ color }}
+          aria-label={refreshing ? label : undefined}
+        />
+      </div>
+      <div
+        ref={scroller}
+        role="region"
+        aria-label={label}
+        aria-busy={refreshing}
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={up}
+        style={{
+          height: '100%',
+          overflowY: 'scroll',
+          overscrollBehaviorY: 'contain',
+          WebkitOverflowScrolling: 'touch',
+          touchAction: 'pan-y',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
