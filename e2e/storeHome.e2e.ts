@@ -50,7 +50,9 @@ async function openMarketHome(page: Page, baseUrl: string): Promise<void> {
 flow(
   'the market home shows its sections, and a bundle tile fills the cart and the bar',
   async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
-    standIn.force({ path: 'getLastOrderv2', body: { status: '0', message: 'No order' }, times: 5 });
+    // the store's pop-up is offered; the last-order question is the orders' flows'
+  standIn.ctx.homeExtras = true;
+  standIn.force({ path: 'getLastOrderv2', body: { status: '0', message: 'No order' }, times: 5 });
     await openMarketHome(page, baseUrl);
     const home = page.locator('[data-screen="DashboardScreen"]');
     await home.getByRole('heading', { name: 'Bundle Offers' }).waitFor();

@@ -125,7 +125,7 @@ export default async function orderRoutes(app: FastifyInstance, ctx: StandIn): P
           !o.order_rating_state &&
           (f.order_id ? String(o.order_id) === f.order_id : o.store_type === Number(f.store_type)),
       );
-    const order = unrated[0];
+    const order = ctx.homeExtras ? unrated[0] : undefined;
     if (!order) return ctx.sendJson(reply, { status: '0', message: 'Qiymətləndiriləcək sifariş yoxdur' });
     return ctx.sendJson(reply, {
       status: '1',

@@ -124,7 +124,7 @@ export default async function storeRoutes(app: FastifyInstance, ctx: StandIn): P
   app.post('/api/get_popup', async (request, reply) => {
     const store = storeOf(request);
     if (!store) return ctx.sendJson(reply, { status: '0', message: 'Popup yoxdur', data: [] });
-    return ctx.sendJson(reply, { status: '1', message: 'Success', data: popups[String(store.id)] ?? [] });
+    return ctx.sendJson(reply, { status: '1', message: 'Success', data: ctx.homeExtras ? (popups[String(store.id)] ?? []) : [] });
   });
 
   app.post('/api/catee', ctx.authed(async (request, reply) => {
