@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -138,8 +138,7 @@ function PopularPlaceholder() {
 }
 
 function TitleRow({ title, onViewAll }: { title: string; onViewAll?: () => void }) {
-  const pick = usePick();
-  void pick;
+  usePick();
   return (
     <div
       style={{
@@ -361,44 +360,64 @@ const Header = observer(function Header({ state }: { state: _DashboardScreenStat
   );
 });
 
+/** Pixels per second the notice moves. */
+const NOTICE_SPEED = 40;
+
+/**
+ * The notice line, moving sideways for ever. Moved frame by frame rather than
+ * by a never-ending CSS animation, so waiting for the page's animations to end
+ * still ends; it stands still for a customer who asked for less motion.
+ */
+function NoticeRun({ text }: { text: string }) {
+  const run = useRef<HTMLSpanElement | null>(null);
+  useEffect(() => {
+    const element = run.current;
+    if (!element || window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
+    let frame = 0;
+    let start: number | null = null;
+    const step = (now: number) => {
+      start ??= now;
+      const half = element.scrollWidth / 2;
+      const offset = half > 0 ? (((now - start) / 1000) * NOTICE_SPEED) % half : 0;
+      element.style.transform = `translateX(${-offset}px)`;
+      frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [text]);
+  return (
+    <span
+      ref={run}
+      aria-hidden="true"
+      style={{
+        whiteSpace: 'nowrap',
+        display: 'inline-flex',
+        gap: 48,
+        paddingRight: 48,
+        willChange: 'transform',
+        ...webFont('poppins', { fontSize: 15, fontWeight: 800, letterSpacing: -0.3 }),
+        color: '#000000',
+      }}
+    >
+      <span>{text}</span>
+      <span>{text}</span>
+    </span>
+  );
+}
+
 const Notice = observer(function Notice() {
-  const pick = usePick();
-  void pick;
+  usePick();
   const text = noticeText(global.appNotice, global.languageCode ?? 'en');
   if (!text) return null;
   return (
-    <div
-      role="marquee"
-      aria-label={text}
-      style={{ height: 40, overflow: 'hidden', display: 'flex', alignItems: 'center', direction: 'ltr' }}
-    >
-      <style href="tuvo-notice" precedence="default">
-        {`@keyframes tuvo-notice { from { transform: translateX(0) } to { transform: translateX(-50%) } }
-@media (prefers-reduced-motion: reduce) { .tuvo-notice-run { animation: none !important } }`}
-      </style>
-      <span
-        className="tuvo-notice-run"
-        aria-hidden="true"
-        style={{
-          whiteSpace: 'nowrap',
-          display: 'inline-flex',
-          gap: 48,
-          paddingRight: 48,
-          animation: `tuvo-notice ${Math.max(8, text.length / 4)}s linear infinite`,
-          ...webFont('poppins', { fontSize: 15, fontWeight: 800, letterSpacing: -0.3 }),
-          color: '#000000',
-        }}
-      >
-        <span>{text}</span>
-        <span>{text}</span>
-      </span>
+    <div role="marquee" aria-label={text} style={{ height: 40, overflow: 'hidden', display: 'flex', alignItems: 'center', direction: 'ltr' }}>
+      <NoticeRun text={text} />
     </div>
   );
 });
 
 const AddressBlock = observer(function AddressBlock({ state }: { state: _DashboardScreenState }) {
-  const pick = usePick();
-  void pick;
+  usePick();
   const { width } = useScreenSize();
   const address = global.currentAddress;
   const store = global.nearStoreModel;
@@ -479,8 +498,7 @@ const AddressBlock = observer(function AddressBlock({ state }: { state: _Dashboa
 });
 
 const Sections = observer(function Sections({ state }: { state: _DashboardScreenState }) {
-  const pick = usePick();
-  void pick;
+  usePick();
   const { width, height } = useScreenSize();
   const menu = state.widget.passOn;
   const data = state.isDataLoaded ? state.homeData : null;
