@@ -69,7 +69,7 @@ flow('the home shell changes the language to Russian', async ({ page, baseUrl, s
   assert.deepEqual(await routes(page), ['HomeScreen']);
   assert.deepEqual(await barLabels(page), ['Home', 'Tuvo chat', '', 'Orders', 'Profile']);
   assert.equal(await fontLoaded(page, 'Noto Sans', '500'), true, 'the bar labels are set in Noto Sans 500');
-  assert.equal(await page.locator('[data-placeholder="DashboardScreen"]').count(), 1);
+  await page.locator('[data-screen="DashboardScreen"]').waitFor();
 
   // the account page and its language row
   await page.locator('nav[aria-label="main"] [data-bar-index="4"]').click();
