@@ -24,6 +24,7 @@ import type { Product } from '../../../models/categoryProductModel';
 import type { Varient } from '../../../models/varientModel';
 import { errorText, log } from '../../../platform/log';
 import { ChangeNotifier } from '../../../ui/state/changeNotifier';
+import { afterNextFrame } from '../../../ui/utils/afterNextFrame';
 import type { CartProvider } from '../cartProvider';
 import { fromCents, toCents } from '../money';
 
@@ -140,11 +141,6 @@ function folded(waiting: LineChange, later: LineChange): LineChange {
 
 type Waiter = (outcome: ATCMS | null) => void;
 
-/** Runs `run` once the next frame has been drawn (at the next turn where nothing is drawn). */
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
 
 /** What one line of the cart has going. */
 interface LineWork {
