@@ -141,7 +141,6 @@ function folded(waiting: LineChange, later: LineChange): LineChange {
 
 type Waiter = (outcome: ATCMS | null) => void;
 
-
 /** What one line of the cart has going. */
 interface LineWork {
   /** A request of this line is out. */
