@@ -11,10 +11,10 @@ const post = (url: string, fields: Record<string, string> = {}) => postForm(s, u
 const market = { user_id: '1', store_id: '11', store_type: '1' };
 
 describe('the order book', () => {
-  it('holds the seeded customer\'s market orders in every status, newest first', async () => {
+  it('holds the seeded customer\'s market orders in every status, newest first, and the finished ones apart', async () => {
     const active = await post('/api/my_ordersv2?page=1', market);
     const done = await post('/api/completed_orders?page=1', market);
-    expect((active.body.data as JsonObject[]).map((o) => o.order_status)).toEqual(['Pending', 'Confirmed', 'Out_For_Delivery']);
+    expect((active.body.data as JsonObject[]).map((o) => o.order_status)).toEqual(['Pending', 'Confirmed', 'Out_For_Delivery', 'Completed', 'Cancelled']);
     expect((done.body.data as JsonObject[]).map((o) => o.order_status)).toEqual(['Completed', 'Cancelled']);
   });
 

@@ -122,7 +122,8 @@ export default async function orderRoutes(app: FastifyInstance, ctx: StandIn): P
       });
     }));
 
-  listRoute('/api/my_ordersv2', ACTIVE);
+  // "my orders" are all of them, newest first; the completed list holds the finished ones
+  listRoute('/api/my_ordersv2', [...ACTIVE, ...DONE]);
   listRoute('/api/completed_orders', DONE);
 
   app.post('/api/trackorder', ctx.authed(async (request, reply, user) => {

@@ -46,6 +46,14 @@ describe('OrderController paging', () => {
     expect(ctx.callsTo('my_ordersv2').at(-1)?.query).toBe(nextQuery);
   });
 
+  it('two screens asking at once share one request, so no page is appended twice', async () => {
+    const c = new OrderController();
+    ctx.reply('my_ordersv2', page(orderJson()));
+    await Promise.all([c.getActiveOrderList(), c.getActiveOrderList()]);
+    expect(ctx.callsTo('my_ordersv2')).toHaveLength(1);
+    expect(c.activeOrderList).toHaveLength(1);
+  });
+
   it('reset goes back to page 1 with both lists empty', async () => {
     const c = new OrderController();
     ctx.reply('my_ordersv2', page(orderJson()), page());

@@ -41,6 +41,8 @@ const COMPLETED: ListFields = {
 
 export class OrderController extends ChangeNotifier {
   private readonly apiHelper = new APIHelper();
+  /** The page request of each list under way; screens sharing the controller wait for it instead of asking again. */
+  private readonly inFlight = new Map<ListFields, Promise<void>>();
 
   activeOrderList: OrderModel[] = [];
   completedOrderList: OrderModel[] = [];
@@ -102,7 +104,19 @@ export class OrderController extends ChangeNotifier {
     return this.loadPage(COMPLETED, (page) => this.apiHelper.getCompletedOrders(page), 'getCompletedOrderHistoryList');
   }
 
-  private async loadPage(
+  private loadPage(
+    f: ListFields,
+    call: (page: number) => Promise<DioResult<OrderModel[]> | null>,
+    name: string,
+  ): Promise<void> {
+    const running = this.inFlight.get(f);
+    if (running) return running;
+    const load = this.requestPage(f, call, name).finally(() => this.inFlight.delete(f));
+    this.inFlight.set(f, load);
+    return load;
+  }
+
+  private async requestPage(
     f: ListFields,
     call: (page: number) => Promise<DioResult<OrderModel[]> | null>,
     name: string,

@@ -12,6 +12,7 @@ import { modalSheetRoute } from '../../../ui/navigation/route';
 import { AppPalette, webFont } from '../../../ui/theme';
 import { stepDateText } from '../orderFormat';
 import { orderTexts } from '../orderTexts';
+import { Face } from '../widgets/Faces';
 import { LocationPinIcon } from '../widgets/orderIcons';
 import { OrderAppBar, PRIMARY, ScreenFrame } from '../widgets/orderWidgets';
 import { FACES, MAX_FEEDBACK, OrderCommentScreenState } from './orderCommentState';
@@ -77,10 +78,11 @@ export const OrderCommentView = observer(function OrderCommentView({
                 >
                   <span
                     aria-hidden
+                    data-emoji={face.emoji}
                     data-face-chosen={chosen || undefined}
-                    style={{ fontSize: chosen ? 64 : 40, lineHeight: 1, display: 'inline-block', animation: chosen ? 'order-face 1.2s ease-in-out infinite' : undefined, filter: state.rating !== 0 && !chosen ? 'grayscale(0.4)' : undefined }}
+                    style={{ lineHeight: 0, display: 'inline-block', animation: chosen ? 'order-face 1.2s ease-in-out infinite' : undefined, filter: state.rating !== 0 && !chosen ? 'grayscale(0.5)' : undefined }}
                   >
-                    {face.emoji}
+                    <Face rating={face.rating} size={chosen ? 80 : 50} />
                   </span>
                 </button>
               );

@@ -38,7 +38,7 @@ describe('the feedback sheet', () => {
       ctx.reply('orderCommentAction', { status: '1', data: { order_id: 1001, type: 'submit' } });
       const answer = openSheet();
       const face = (await screen.findByRole('radio', { name })) as HTMLElement;
-      expect(face.textContent).toBe(emoji);
+      expect(face.querySelector('[data-emoji]')?.getAttribute('data-emoji')).toBe(emoji);
       fireEvent.click(face);
       expect(face).toHaveAttribute('aria-checked', 'true');
       fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
@@ -52,7 +52,7 @@ describe('the feedback sheet', () => {
     void openSheet();
     fireEvent.click(await screen.findByRole('radio', { name: 'Good' }));
     fireEvent.click(screen.getByRole('radio', { name: 'Angry' }));
-    expect(screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.textContent)).toEqual(['\u{1F620}']);
+    expect(screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.querySelector('[data-emoji]')?.getAttribute('data-emoji'))).toEqual(['\u{1F620}']);
     expect(screen.getByText('01 Fri 2026 14:03')).toBeVisible();
   });
 
