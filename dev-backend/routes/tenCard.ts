@@ -7,8 +7,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
-import { isJsonObject } from '../../src/api/wire';
-import { decodeJson, numberOf, type JsonObject, type JsonValue } from '../../src/platform/json';
+import { decodeJson, isJsonDecimal, numberOf, type JsonObject, type JsonValue } from '../../src/platform/json';
 import { originOf, type StandIn } from '../lib/context';
 import { say, whole } from '../lib/wire';
 
@@ -45,6 +44,10 @@ export interface SocketRecord {
 interface Connection {
   record: SocketRecord;
   socket: WebSocket;
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isJsonDecimal(value);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

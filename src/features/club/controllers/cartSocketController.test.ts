@@ -5,12 +5,13 @@ import { SelectedTenCartModel } from '../../../models/tenCardModels';
 import { CurrentUser } from '../../../models/userModel';
 import { setLogSink } from '../../../platform/log';
 import { FakeReachability, setReachability } from '../../../platform/reachability';
-import { FakeWebSocketServer, setWebSocketConnector } from '../../../platform/webSocketChannel';
+import { FakeWebSocketServer, getWebSocketConnector, setWebSocketConnector, type WebSocketConnector } from '../../../platform/webSocketChannel';
 import { feedback } from '../../../ui/feedback/feedbackStore';
 import { WebSocketService } from '../socket/webSocketService';
 import { CartSocketController } from './cartSocketController';
 
 let server: FakeWebSocketServer;
+let previousConnector: WebSocketConnector;
 const lines: string[] = [];
 
 const taken = (id: number, step: number, name: string) =>
@@ -47,6 +48,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   resetGlobal();
   server = new FakeWebSocketServer();
+  previousConnector = getWebSocketConnector();
   setWebSocketConnector(server.connector);
   setReachability(new FakeReachability());
   lines.length = 0;
@@ -57,7 +59,7 @@ beforeEach(() => {
 afterEach(() => {
   registry.reset();
   feedback.reset();
-  setWebSocketConnector(null);
+  setWebSocketConnector(previousConnector);
   setReachability(null);
   setLogSink(null);
   vi.useRealTimers();
