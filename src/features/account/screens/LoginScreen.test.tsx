@@ -12,7 +12,7 @@ import {
   type DeviceFeature,
   type PhoneVerificationHandlers,
 } from '../../../platform/phoneAuth';
-import { AboutUsAndTermsOfServiceScreen } from '../placeholders/AboutUsAndTermsOfServiceScreen';
+import { AboutUsAndTermsOfServiceScreen } from './AboutUsAndTermsOfServiceScreen';
 import { SignUpScreen } from '../placeholders/SignUpScreen';
 import { LoginScreen } from './LoginScreen';
 import { OtpVerificationScreen } from './OtpVerificationScreen';

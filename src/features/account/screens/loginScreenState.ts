@@ -13,7 +13,7 @@ import { getPhoneAuth } from '../../../platform/phoneAuth';
 import { showToast } from '../../../ui/feedback';
 import { TextEditingController } from '../../../ui/components/textEditingController';
 import { bottomSheetRoute } from '../../../ui/navigation/route';
-import { AboutUsAndTermsOfServiceScreen } from '../placeholders/AboutUsAndTermsOfServiceScreen';
+import { AboutUsAndTermsOfServiceScreen } from './AboutUsAndTermsOfServiceScreen';
 import { SignUpScreen } from '../placeholders/SignUpScreen';
 import { AZERBAIJAN, type Country } from '../countries';
 import { modalSheetOf } from '../screenRoutes';
