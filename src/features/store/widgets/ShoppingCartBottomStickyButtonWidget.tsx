@@ -1,0 +1,187 @@
+// The sticky cart bar under the store front's lists: how far the cart is
+// from free delivery, the number of lines and the total, and the way to the
+// cart. It follows the published cart, so every change shows at once. When
+// the cart already earns an order-value promotion, a tap first puts that
+// promotion's gift into the cart.
+
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import type { BaseProps } from '../../../app/base/baseRoute';
+import { global } from '../../../app/global';
+import { openScreen } from '../../../app/screens';
+import type { Cart } from '../../../models/cartModel';
+import { usePick } from '../../../l10n';
+import { logException } from '../../../platform/log';
+import { useNavigator } from '../../../ui/navigation/routeContext';
+import type { Navigator } from '../../../ui/navigation/navigator';
+import { CartController, fromCents, toCents, useCartProvider, type CartProvider } from '../../cart';
+import { PromotionController } from '../../club';
+import { ProductFormatter } from '../productFormatter';
+import { PRODUCT_CARD_STYLE_KEY, productCardCss } from './productCardStyles';
+import { productText } from './productTexts';
+
+export interface CartBarFigures {
+  /** The bar is drawn at all: lines, a total above 0 and a currency alignment. */
+  visible: boolean;
+  lines: number;
+  /** Still missing for free delivery (0 once reached); null without a threshold. */
+  remaining: number | null;
+  /** The filled share of the progress bar, 0 to 1; null without a threshold. */
+  progress: number | null;
+}
+
+/** What the bar shows for the published cart and the free-delivery threshold, in cents. */
+export function cartBarFigures(cart: Cart | null, threshold: number): CartBarFigures {
+  const lines = cart?.data.length ?? 0;
+  const total = cart?.totalPrice ?? null;
+  const visible = lines >= 1 && total !== null && toCents(total) > 0 && Boolean(cart?.currencyAlignment);
+  if (threshold <= 0 || total === null) return { visible, lines, remaining: null, progress: null };
+  const missing = toCents(threshold) - toCents(total);
+  return {
+    visible,
+    lines,
+    remaining: missing > 0 ? fromCents(missing) : 0,
+    progress: Math.min(1, toCents(total) / toCents(threshold)),
+  };
+}
+
+/**
+ * The tap: the first matching promotion's first gift goes into the cart (the
+ * server's cart then replaces the mirror), then the cart opens.
+ */
+export async function openCartFromBar(
+  cartController: CartController,
+  promotions: PromotionController,
+  cartProvider: CartProvider,
+  navigator: Navigator,
+  menu: BaseProps,
+): Promise<void> {
+  const campaign = promotions.matchingCampaigns[0];
+  const gift = campaign?.products[0];
+  // a campaign without a gift, or a gift without its quantity, adds nothing
+  if (campaign && gift && gift.varientCount !== null && gift.varientCount !== undefined) {
+    cartController.updateLocalCart(cartProvider, gift, false);
+    cartController.addToCartLocal(cartProvider, gift, false);
+    await cartController.addToCart(cartProvider, gift, gift.varientCount, (gift.stock ?? 0) < 1, {
+      varientId: gift.varientId ?? 0,
+      refreshUI: true,
+      campaignType: campaign.campaignType,
+      id: campaign.id,
+      isActive: true,
+      // added locally just above; adding it again would count its price twice until the answer
+      addToLocalCart: false,
+    });
+  }
+  try {
+    const screen = await openScreen('CartScreen', menu);
+    await navigator.push(screen.pageRoute());
+  } catch (error) {
+    logException('shopping_cart_bottom_sticky_button_widget', 'openCart', error);
+  }
+}
+
+function TruckMark() {
+  return (
+    <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true" fill="#EF285F" style={{ flex: 'none' }}>
+      <path d="M3 13.5 2.25 12H7.5l-.6-1.5H2L1.25 9h7.8l-.6-1.5H1.11L.25 6H4a2 2 0 0 1 2-2h12v4h3l3 4v5h-2a3 3 0 0 1-3 3 3 3 0 0 1-3-3h-4a3 3 0 0 1-3 3 3 3 0 0 1-3-3H4v-3.5H3m16 5a1.5 1.5 0 0 0 1.5-1.5 1.5 1.5 0 0 0-1.5-1.5 1.5 1.5 0 0 0-1.5 1.5 1.5 1.5 0 0 0 1.5 1.5m1.5-9H18V12h4.46l-1.96-2.5M9 18.5a1.5 1.5 0 0 0 1.5-1.5A1.5 1.5 0 0 0 9 15.5 1.5 1.5 0 0 0 7.5 17 1.5 1.5 0 0 0 9 18.5z" />
+    </svg>
+  );
+}
+
+function ArrowMark() {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" fill="#FFFFFF" style={{ flex: 'none' }}>
+      <path d="M4 11v2h12l-5.5 5.5 1.42 1.42L19.84 12l-7.92-7.92L10.5 5.5 16 11H4z" />
+    </svg>
+  );
+}
+
+// the manat sign comes from Commissioner where Poppins has none
+const lineText = { font: '500 12px/1.3 Poppins, Commissioner, sans-serif', letterSpacing: -0.3, color: '#000000' } as const;
+
+export const ShoppingCartBottomStickyButtonWidget = observer(function ShoppingCartBottomStickyButtonWidget({
+  a = null,
+  o = null,
+}: BaseProps) {
+  const pick = usePick();
+  const navigator = useNavigator();
+  const cartProvider = useCartProvider();
+  const [cartController] = useState(() => CartController.register());
+  const [promotions] = useState(() => PromotionController.register());
+  // the threshold stays when a store without a minimum cart value is chosen
+  const threshold = useRef(0);
+  const minCartValue = global.nearStoreModel?.minCartValue ?? 0;
+  if (global.nearStoreModel && minCartValue > 0) threshold.current = minCartValue;
+
+  void cartProvider.revision;
+  const cart = cartProvider.cart;
+  const figures = cartBarFigures(cart, threshold.current);
+  if (!figures.visible || !cart) return null;
+
+  const money = (amount: number) => ProductFormatter.priceFormatter(cart.currencyAlignment, cart.currencySymbol, amount);
+  const total = ProductFormatter.cartTotalPriceFormatter(cartController.cart);
+  return (
+    <div data-cart-bar="" style={{ padding: '8px 16px 12px', background: '#FFFFFF', boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)' }}>
+      <style href={PRODUCT_CARD_STYLE_KEY} precedence="default">
+        {productCardCss}
+      </style>
+      {figures.remaining !== null && (
+        <div style={{ marginBottom: 8 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <TruckMark />
+            <span data-free-delivery="" style={{ ...lineText, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+              {figures.remaining > 0
+                ? productText(pick, 'freeDeliveryMissing').replace('@total', money(figures.remaining))
+                : productText(pick, 'freeDeliveryReached').replace('@total', money(threshold.current))}
+            </span>
+          </div>
+          {figures.remaining > 0 && figures.progress !== null && (
+            <div
+              role="progressbar"
+              aria-label={productText(pick, 'freeDeliveryProgress')}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(figures.progress * 1000) / 10}
+              style={{ marginTop: 6, height: 4, borderRadius: 2, background: 'rgba(158, 158, 158, 0.1)', overflow: 'hidden' }}
+            >
+              <div
+                data-progress-fill=""
+                style={{ width: `${figures.progress * 100}%`, height: '100%', borderRadius: 2, background: 'rgba(239, 40, 95, 0.6)' }}
+              />
+            </div>
+          )}
+        </div>
+      )}
+      <button
+        type="button"
+        className="tuvo-cart-bar-button"
+        onClick={() => void openCartFromBar(cartController, promotions, cartProvider, navigator, { a, o })}
+      >
+        <span
+          data-cart-lines=""
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flex: 'none',
+            width: 22,
+            height: 22,
+            borderRadius: 11,
+            background: '#FFFFFF',
+            color: '#EF285F',
+            font: '700 14px/1 Poppins, sans-serif',
+          }}
+        >
+          {figures.lines}
+        </span>
+        <span style={{ marginLeft: 10, flex: 1, font: '600 15px/1.2 Poppins, Commissioner, sans-serif', letterSpacing: -0.5 }}>
+          {productText(pick, 'shoppingCart')}
+        </span>
+        <span data-cart-total="" style={{ font: '800 15px/1.2 Commissioner, sans-serif', letterSpacing: -0.5, marginRight: 6 }}>
+          {total}
+        </span>
+        <ArrowMark />
+      </button>
+    </div>
+  );
+});

@@ -1,0 +1,367 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mountHost } from '../../../app/base/testHarness';
+import { global } from '../../../app/global';
+import { registry } from '../../../app/registry';
+import { PromotionsContract } from '../../../api/contracts/promotionContracts';
+import { AppInfo } from '../../../models/appInfoModel';
+import { Cart } from '../../../models/cartModel';
+import { Product } from '../../../models/categoryProductModel';
+import { NearStoreModel } from '../../../models/nearByStoreModel';
+import { PromotionResponse } from '../../../models/promotionResponse';
+import { CurrentUser } from '../../../models/userModel';
+import { localeProvider } from '../../../l10n';
+import { feedback } from '../../../ui/feedback/feedbackStore';
+import { Navigator } from '../../../ui/navigation/navigator';
+import { pageRoute } from '../../../ui/navigation/route';
+import { setupApiTestBackend, signIn } from '../../../../test/msw/apiTestSetup';
+import { CartController, cartProvider } from '../../cart';
+import { PromotionController } from '../../club';
+import { ProductsMenu } from './ProductsMenu';
+import { ShoppingCartBottomStickyButtonWidget, cartBarFigures } from './ShoppingCartBottomStickyButtonWidget';
+
+const { backend } = setupApiTestBackend();
+
+const currency = { name: 'Azərbaycan manatı', code: 'AZN', symbol: '₼', alignment: 'right' };
+
+interface ProductInit {
+  id?: number;
+  productId?: number;
+  name?: string;
+  price?: number;
+  mrp?: number;
+  stock?: number;
+  max?: number | null;
+  special?: boolean;
+  cartQty?: number;
+  unit?: string;
+}
+
+function productJson({ id = 1001, productId, name = 'Alma', price = 10, mrp = 10, stock = 40, max = null, special = false, cartQty = 0, unit = 'əd' }: ProductInit) {
+  return {
+    varient_id: id,
+    product_id: productId ?? id - 500,
+    p_id: productId ?? id - 500,
+    product_name: name,
+    price,
+    mrp,
+    stock,
+    max_ord_qty: max,
+    isSpecial: special ? 1 : 0,
+    cart_qty: cartQty,
+    quantity: 1,
+    unit,
+    product_image: `products/${id}.png`,
+    currency,
+  };
+}
+
+const product = (init: ProductInit = {}) => Product.fromJson(productJson(init));
+
+function serverCart(lines: ReturnType<typeof productJson>[], total: number, message = 'Cart') {
+  return {
+    body: {
+      status: '1',
+      message,
+      data: { store_details: { id: 11, currency }, total_price: total, data: lines, totalPriceWithoutCigarettes: total },
+    },
+  };
+}
+
+/** A promotions contract that answers from a list the test sets, counting the reloads. */
+class ListedPromotions extends PromotionsContract {
+  asked: number[] = [];
+  campaigns: unknown[] = [];
+  async getPromotions(storeId: number): Promise<PromotionResponse> {
+    this.asked.push(storeId);
+    return PromotionResponse.fromJson({ success: true, data: this.campaigns });
+  }
+}
+
+let nav: Navigator;
+let promotions: ListedPromotions;
+let controller: CartController;
+
+function store(minCartValue = 0, bonusPercent: number | null = 5) {
+  global.nearStoreModel = NearStoreModel.fromJson({ id: 11, min_cart_value: minCartValue, bonus_percent: bonusPercent });
+}
+
+beforeEach(async () => {
+  registry.reset();
+  cartProvider.clearLocale();
+  await signIn('tok', 7);
+  store();
+  global.storeType = 1;
+  global.appInfo = AppInfo.fromJson({ image_url: '/storage/', min_discount_percent_for_badge: 5 });
+  promotions = new ListedPromotions();
+  registry.put(new PromotionController(promotions));
+  controller = CartController.register();
+  nav = new Navigator();
+  mountHost(nav);
+});
+
+afterEach(async () => {
+  await controller.whenSettled();
+  await registry.maybeFind(PromotionController)?.whenLoaded();
+  cleanup();
+  act(() => {
+    nav.reset();
+    feedback.reset();
+  });
+  registry.reset();
+  localeProvider.showLanguage('en');
+});
+
+/** The grid (and the bar under it) on a page of the test navigator. */
+function showGrid(products: Product[], { bar = false } = {}) {
+  act(() => {
+    void nav.push(
+      pageRoute({
+        name: 'GridProbe',
+        render: () => (
+          <div>
+            <ProductsMenu productList={products} />
+            {bar && <ShoppingCartBottomStickyButtonWidget />}
+          </div>
+        ),
+      }),
+    );
+  });
+}
+
+const cardOf = (variantId: number) => document.querySelector(`[data-product-card="${variantId}"]`) as HTMLElement;
+const badge = (card: HTMLElement, kind: string) => card.querySelector(`[data-badge="${kind}"]`)?.textContent ?? null;
+const plus = (name = 'Alma') => screen.getByRole('button', { name: `Add ${name}` });
+const topRoute = () => nav.stack[nav.stack.length - 1]?.name ?? null;
+const paths = () => backend.seen.map((s) => s.path);
+
+describe('the card shows', () => {
+  it.each<[string, ProductInit, number | null, Record<string, string | null>, boolean]>([
+    ['stock 0: no add area, the overlay, "0 LEFT"', { stock: 0 }, 5, { stock: '0 LEFT', discount: null }, false],
+    ['stock 5 with 5 in the cart: "0 LEFT"', { stock: 5, cartQty: 5 }, 5, { stock: '0 LEFT' }, true],
+    ['stock 3 with 5 in the cart: "0" alone', { stock: 3, cartQty: 5 }, 5, { stock: '0' }, true],
+    ['stock 9 is the first with a badge', { stock: 9 }, 5, { stock: '9 LEFT' }, true],
+    ['stock 10: no stock badge', { stock: 10 }, 5, { stock: null }, true],
+    ['no discount: no badge', { price: 5, mrp: 5 }, 5, { discount: null }, true],
+    ['10 % off at a threshold of 10: no badge', { price: 9, mrp: 10 }, 10, { discount: null }, true],
+    ['10 % off at a threshold of 9: the badge', { price: 9, mrp: 10 }, 9, { discount: '%10' }, true],
+    ['no threshold in the settings: no badge', { price: 5, mrp: 10 }, null, { discount: null }, true],
+    ['the bonus on one piece', { price: 10 }, 5, { bonus: '+0.50 ₼ bonus' }, true],
+    ['the bonus on the cart quantity', { price: 10, cartQty: 2, stock: 40 }, 5, { bonus: '+1.00 ₼ bonus' }, true],
+  ])('%s', (_what, init, threshold, badges, canBeAdded) => {
+    global.appInfo = AppInfo.fromJson({ image_url: '/storage/' });
+    global.appInfo.minDiscountPercentForBadge = threshold;
+    const p = product(init);
+    if (init.cartQty) {
+      controller.cart = new Cart();
+      controller.cart.data = [product(init)];
+    }
+    showGrid([p]);
+    const card = cardOf(1001);
+    for (const [kind, text] of Object.entries(badges)) expect(badge(card, kind), kind).toBe(text);
+    expect(within(card).queryByText('Out of Stock') !== null).toBe((init.stock ?? 40) < 1);
+    expect(within(card).queryByRole('button', { name: 'Add Alma' }) !== null).toBe(canBeAdded);
+  });
+
+  it('the price alone, or beside the old one struck through; an mrp of 0 shows none', () => {
+    showGrid([product({ id: 1, price: 5, mrp: 5 }), product({ id: 2, price: 1.99, mrp: 2.49 }), product({ id: 3, price: 5, mrp: 0 })]);
+    const price = (id: number) => cardOf(id).querySelector('[data-product-price]')!.textContent;
+    expect([price(1), price(2), price(3)]).toEqual(['5.00 ₼', '1.99 ₼2.49 ₼', '5.00 ₼']);
+  });
+
+  it('a weighed count in tenths of its unit', () => {
+    controller.cart = new Cart();
+    controller.cart.data = [product({ special: true, cartQty: 5, unit: 'kq' })];
+    showGrid([product({ special: true, unit: 'kq' })]);
+    expect(cardOf(1001).querySelector('[data-card-count]')!.textContent).toBe('0.5 kq');
+  });
+
+  it('another variant of the same product in the cart is not this card\'s line', () => {
+    controller.cart = new Cart();
+    controller.cart.data = [product({ id: 1002, productId: 9, cartQty: 3 })];
+    showGrid([product({ id: 1001, productId: 9 })]);
+    expect(cardOf(1001).querySelector('[data-card-count]')).toBeNull();
+  });
+
+  it('only the rows near the screen of a long list', () => {
+    const many = Array.from({ length: 300 }, (_, i) => product({ id: 10_000 + i, name: `P${i}` }));
+    showGrid(many);
+    const drawn = document.querySelectorAll('[data-product-card]').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(40);
+    const grid = document.querySelector('[data-products-menu]') as HTMLElement;
+    // as tall as all its rows, so the page scrolls the whole list
+    expect(parseFloat(grid.style.height)).toBe(100 * Math.floor(window.innerHeight * 0.25));
+  });
+});
+
+describe('"+" and "-"', () => {
+  it('"+" counts at once, shows the bar, sends the new quantity and reloads the promotions', async () => {
+    store(20);
+    backend.reply(serverCart([productJson({ cartQty: 1 })], 10, 'Added to cart'));
+    showGrid([product()], { bar: true });
+    act(() => fireEvent.click(plus()));
+
+    expect(cardOf(1001).querySelector('[data-card-count]')!.textContent).toBe('1');
+    const bar = document.querySelector('[data-cart-bar]') as HTMLElement;
+    expect(bar.querySelector('[data-cart-lines]')!.textContent).toBe('1');
+    expect(bar.querySelector('[data-cart-total]')!.textContent).toBe('10.00 ₼');
+    await waitFor(() => expect(paths()).toEqual(['add_to_cart']));
+    expect(Object.fromEntries(backend.seen[0].fields!)).toMatchObject({ qty: '1', varient_id: '1001' });
+    await waitFor(() => expect(promotions.asked).toEqual([11]));
+  });
+
+  it('a guest\'s "+" changes nothing and opens the sign-in', async () => {
+    global.currentUser = CurrentUser.fromJson({ name: 'Guest' });
+    showGrid([product()], { bar: true });
+    act(() => fireEvent.click(plus()));
+    expect(cardOf(1001).querySelector('[data-card-count]')).toBeNull();
+    expect(controller.cart).toBeNull();
+    expect(document.querySelector('[data-cart-bar]')).toBeNull();
+    await waitFor(() => expect(topRoute()).toBe('LoginScreen'));
+    expect(paths()).toEqual([]);
+  });
+
+  it('a weighed product\'s "+" opens its page and changes nothing here', async () => {
+    showGrid([product({ special: true, unit: 'kq' })]);
+    act(() => fireEvent.click(plus()));
+    await waitFor(() => expect(topRoute()).toBe('ProductDescriptionScreen'));
+    expect(nav.stack[nav.stack.length - 1].kind).toBe('modalSheet');
+    expect(controller.cart).toBeNull();
+    expect(paths()).toEqual([]);
+  });
+
+  it('at the order limit only a toast, and the same quantity is sent again', async () => {
+    controller.cart = new Cart();
+    controller.cart.data = [product({ max: 3, cartQty: 3, stock: 10 })];
+    backend.reply(serverCart([productJson({ cartQty: 3 })], 30, 'Added to cart'));
+    showGrid([product({ max: 3, stock: 10 })]);
+    act(() => fireEvent.click(plus()));
+    expect(feedback.getSnapshot().toast?.text).toBe('You can order a maximum of 3 units.');
+    expect(cardOf(1001).querySelector('[data-card-count]')!.textContent).toBe('3');
+    await waitFor(() => expect(paths()).toEqual(['add_to_cart']));
+    expect(Object.fromEntries(backend.seen[0].fields!).qty).toBe('3');
+  });
+
+  it('with nothing left beyond the cart, "+" is greyed and does nothing', () => {
+    controller.cart = new Cart();
+    controller.cart.data = [product({ stock: 5, cartQty: 5 })];
+    showGrid([product({ stock: 5 })]);
+    expect(plus()).toHaveAttribute('aria-disabled', 'true');
+    act(() => fireEvent.click(plus()));
+    expect(cardOf(1001).querySelector('[data-card-count]')!.textContent).toBe('5');
+    expect(paths()).toEqual([]);
+  });
+
+  it('"-" from 1 drops the count at once and removes the line on the server', async () => {
+    controller.cart = new Cart();
+    controller.cart.data = [product({ cartQty: 1 })];
+    controller.cart.totalPrice = 10;
+    backend.reply({ body: { status: '1', message: 'Removed from cart', data: { store_details: { id: 11, currency }, total_price: 0, data: [] } } });
+    showGrid([product()]);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Remove Alma' })));
+    expect(cardOf(1001).querySelector('[data-card-count]')).toBeNull();
+    await waitFor(() => expect(paths()).toEqual(['del_frm_cart']));
+    await controller.whenSettled();
+    expect(controller.cart!.data).toEqual([]);
+  });
+
+  it('a tap on the card opens its page; on return the card reads the cart again', async () => {
+    showGrid([product()]);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Alma' })));
+    await waitFor(() => expect(topRoute()).toBe('ProductDescriptionScreen'));
+    // the page put two in the cart meanwhile
+    controller.cart = new Cart();
+    controller.cart.data = [product({ cartQty: 2 })];
+    await act(async () => {
+      nav.pop();
+    });
+    await waitFor(() => expect(cardOf(1001).querySelector('[data-card-count]')?.textContent).toBe('2'));
+  });
+});
+
+function cartWith(total: number | null, lines = 1, alignment: string | null = 'right'): Cart {
+  const cart = new Cart();
+  cart.data = Array.from({ length: lines }, (_, i) => product({ id: 1001 + i }));
+  cart.totalPrice = total;
+  cart.currencySymbol = '₼';
+  cart.currencyAlignment = alignment;
+  return cart;
+}
+
+describe('the sticky cart bar', () => {
+  it('threshold 20 and total 12.50: 7.50 to go, 62.5 % filled', () => {
+    expect(cartBarFigures(cartWith(12.5), 20)).toEqual({ visible: true, lines: 1, remaining: 7.5, progress: 0.625 });
+    store(20);
+    act(() => cartProvider.setLocale(cartWith(12.5)));
+    controller.cart = cartProvider.cart;
+    showGrid([], { bar: true });
+    const bar = document.querySelector('[data-cart-bar]') as HTMLElement;
+    expect(bar.querySelector('[data-free-delivery]')!.textContent).toBe('If you add 7.50 ₼ more products to your cart, delivery is free.');
+    expect(within(bar).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '62.5');
+    expect((bar.querySelector('[data-progress-fill]') as HTMLElement).style.width).toBe('62.5%');
+  });
+
+  it('a total of exactly the threshold is delivered free, with the threshold in the text', () => {
+    store(20);
+    act(() => cartProvider.setLocale(cartWith(20)));
+    showGrid([], { bar: true });
+    expect(document.querySelector('[data-free-delivery]')!.textContent).toBe(
+      'Since you reach an order amount of 20.00 ₼, your order will be delivered free of charge.',
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('a store without a minimum cart value: the button alone', () => {
+    store(0);
+    act(() => cartProvider.setLocale(cartWith(12.5)));
+    showGrid([], { bar: true });
+    expect(document.querySelector('[data-cart-bar]')).not.toBeNull();
+    expect(document.querySelector('[data-free-delivery]')).toBeNull();
+  });
+
+  it.each([
+    ['no cart', null],
+    ['an empty cart', cartWith(0, 0)],
+    ['a total of 0', cartWith(0)],
+    ['no currency alignment', cartWith(5, 1, null)],
+  ])('%s: nothing at all', (_what, cart) => {
+    act(() => cartProvider.setLocale(cart));
+    showGrid([], { bar: true });
+    expect(document.querySelector('[data-cart-bar]')).toBeNull();
+  });
+
+  it('without a matching promotion a tap only opens the cart', async () => {
+    act(() => cartProvider.setLocale(cartWith(12.5)));
+    showGrid([], { bar: true });
+    act(() => fireEvent.click(screen.getByRole('button', { name: /Shopping Cart/ })));
+    await waitFor(() => expect(topRoute()).toBe('CartScreen'));
+    expect(paths()).toEqual([]);
+  });
+
+  it('with a matching promotion the gift goes into the cart with its quantity, then the cart opens', async () => {
+    promotions.campaigns = [
+      { id: 41, startPrice: '10.00', campaignType: 'ORDER_BASED', currency, products: [{ ...productJson({ id: 1006, name: 'Su' }), varient_count: 1 }] },
+    ];
+    const promotionController = registry.find(PromotionController);
+    await promotionController.reload(0, 11, 12.5);
+    expect(promotionController.matchingCampaigns).toHaveLength(1);
+    controller.cart = cartWith(12.5);
+    act(() => cartProvider.setLocale(controller.cart));
+    backend.reply(serverCart([productJson({ id: 1001, cartQty: 1 }), productJson({ id: 1006, cartQty: 1 })], 22.5, 'Added to cart'));
+    showGrid([], { bar: true });
+
+    act(() => fireEvent.click(screen.getByRole('button', { name: /Shopping Cart/ })));
+    await waitFor(() => expect(topRoute()).toBe('CartScreen'));
+    expect(paths()).toEqual(['add_to_cart']);
+    expect(Object.fromEntries(backend.seen[0].fields!)).toMatchObject({
+      qty: '1',
+      varient_id: '1006',
+      campaign_type: 'ORDER_BASED',
+      campaign_id: '41',
+    });
+    // the server's cart replaces the mirror and the bar shows it
+    await waitFor(() => expect(document.querySelector('[data-cart-total]')?.textContent).toBe('22.50 ₼'));
+  });
+});
