@@ -1,80 +1,11 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
 import { flow } from './harness';
+import { location, markedRow, openHomeSignedIn, openSheet, settled, tilesLoaded } from './addressSupport';
 
 // The delivery location in the browser: the location sheet over the store
 // home (opened through the address test hook, as the store home will open
 // it), the current location, a place searched and a spot picked on the map,
 // and Confirm, which finds the store for the new place.
-
-interface Hooks {
-  startup?: {
-    storeUser(record: Record<string, unknown>, token: string): Promise<void>;
-    splashOutcome(): string | null;
-  };
-  home?: { openStore(storeType: 1 | 2 | 3, lat: number, lng: number): Promise<void> };
-  address?: {
-    openLocationSheet(): Promise<void>;
-    location(): { lat: number | null; lng: number | null; address: string | null; storeId: number | null };
-  };
-}
-
-type HookWindow = Window & { __tuvoTest?: Hooks };
-
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-}
-
-async function openHomeSignedIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => Boolean((window as HookWindow).__tuvoTest?.startup), undefined, { timeout: 15_000 });
-  await page.evaluate(
-    ([token]) =>
-      (window as HookWindow).__tuvoTest!.startup!.storeUser(
-        { id: 1, name: 'Aysel Məmmədova', user_phone: '501234567', country_code: '994' },
-        token,
-      ),
-    [SEED_USER_TOKEN] as const,
-  );
-  await page.reload();
-  await page.waitForFunction(
-    () => {
-      const hooks = (window as HookWindow).__tuvoTest;
-      return Boolean(hooks?.home && hooks.address) && hooks?.startup?.splashOutcome() === 'marketChooser';
-    },
-    undefined,
-    { timeout: 15_000 },
-  );
-  await page.evaluate(() => (window as HookWindow).__tuvoTest!.home!.openStore(1, 40.4093, 49.8671));
-  await page.locator('[data-screen="HomeScreen"]').waitFor();
-}
-
-async function openSheet(page: Page) {
-  await page.evaluate(() => {
-    void (window as HookWindow).__tuvoTest!.address!.openLocationSheet();
-  });
-  const sheet = page.locator('[data-sheet="LocationBottomSheet"]');
-  await sheet.waitFor();
-  await settled(page);
-  return sheet;
-}
-
-/** The title of the row that carries the green mark. */
-async function markedRow(page: Page): Promise<string> {
-  const text = await page.locator('[data-sheet="LocationBottomSheet"] [aria-current="true"]').innerText();
-  return text.split('\n')[0].trim();
-}
-
-const location = (page: Page) => page.evaluate(() => (window as HookWindow).__tuvoTest!.address!.location());
-
-/** Waits until every map tile in view has drawn. */
-async function tilesLoaded(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const tiles = [...document.querySelectorAll<HTMLImageElement>('.leaflet-tile')];
-    return tiles.length > 0 && tiles.every((t) => t.complete && t.naturalWidth > 0);
-  });
-}
 
 flow(
   'the location sheet moves the delivery location to a spot picked on the map',

@@ -1,12 +1,27 @@
 // The customers' delivery addresses: list, add, edit, remove, choose the one
 // deliveries go to, and the districts the chosen store serves.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { jsonDecimal, type JsonObject } from '../../src/platform/json';
 import { SEED_USER_ID, type StandIn } from '../lib/context';
-import { distanceKm, own } from '../lib/wire';
+import { distanceKm, own, say, type Texts } from '../lib/wire';
 
 type Places = { societies: JsonObject[]; storeSocieties: Record<string, number[]> };
+
+// The app's own words for the same mistakes.
+const TEXTS: Record<'house' | 'district' | 'place', Texts> = {
+  house: {
+    en: 'Please enter house no, building, area etc.',
+    ru: 'Пожалуйста, введите номер дома, здание, площадь и т.д.',
+    az: 'Zəhmət olmasa ünvanı daxil edin.',
+  },
+  district: { en: 'Please select city', ru: 'Пожалуйста, выберите город', az: 'Zəhmət olmasa şəhəri seçin' },
+  place: {
+    en: 'we are not able to find this location please input correct address',
+    ru: 'we are not able to find this location please input correct address',
+    az: 'we are not able to find this location please input correct address',
+  },
+};
 
 export default async function addressRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
   const byUser = new Map<number, JsonObject[]>();
@@ -57,11 +72,19 @@ export default async function addressRoutes(app: FastifyInstance, ctx: StandIn):
     return ctx.sendJson(reply, { status: '1', message: data.length ? 'Success' : 'Ünvan yoxdur', data });
   }));
 
+  // What is wrong with an address form, in the customer's language; null when nothing is.
+  const problem = (request: FastifyRequest, f: Record<string, string>, { adding }: { adding: boolean }): string | null => {
+    if (!f.house_no || f.house_no.trim() === '') return say(request, TEXTS.house);
+    if (adding && !places.societies.some((s) => s.society_name === f.society_name)) return say(request, TEXTS.district);
+    if (!validPoint(f)) return say(request, TEXTS.place);
+    return null;
+  };
+
   app.post('/api/add_address', ctx.authed(async (request, reply, user) => {
     const f = ctx.fields(request);
-    if (f.add_type !== 'add' || !f.house_no || !validPoint(f)) {
-      return ctx.sendJson(reply, { status: '0', message: 'Ünvan məlumatları natamamdır' });
-    }
+    if (f.add_type !== 'add') return ctx.sendJson(reply, { status: '0', message: 'Ünvan məlumatları natamamdır' });
+    const refused = problem(request, f, { adding: true });
+    if (refused) return ctx.sendJson(reply, { status: '0', message: refused });
     const society = places.societies.find((s) => s.society_name === f.society_name);
     listOf(user.id).push({
       address_id: nextId++,
@@ -76,12 +99,13 @@ export default async function addressRoutes(app: FastifyInstance, ctx: StandIn):
     return ctx.sendJson(reply, { status: '1', message: 'Ünvan əlavə olundu' });
   }));
 
+  // The district is the address's own: the form does not send one.
   app.post('/api/edit_address', ctx.authed(async (request, reply, user) => {
     const f = ctx.fields(request);
     const address = listOf(user.id).find((a) => String(a.address_id) === f.address_id);
     if (!address) return ctx.sendJson(reply, { status: '0', message: 'Ünvan tapılmadı' });
-    if (!f.house_no || !validPoint(f))
-      return ctx.sendJson(reply, { status: '0', message: 'Ünvan məlumatları natamamdır' });
+    const refused = problem(request, f, { adding: false });
+    if (refused) return ctx.sendJson(reply, { status: '0', message: refused });
     Object.assign(address, fromForm(f), { updated_at: new Date().toISOString() });
     return ctx.sendJson(reply, { status: '1', message: 'Ünvan yeniləndi' });
   }));

@@ -3,10 +3,10 @@
 import { provideScreen } from '../../app/screens';
 import type { SelectAddress } from './screens/SelectAddress';
 import type { LocationScreen } from './screens/LocationScreen';
-import type { AddAddressScreen } from './placeholders/AddAddressScreen';
-import type { AddAddress } from './placeholders/AddAddress';
-import type { AddAddressForUser } from './placeholders/AddAddressForUser';
-import type { AddressListScreen } from './placeholders/AddressListScreen';
+import type { AddAddressScreen } from './screens/AddAddressScreen';
+import type { AddAddress } from './screens/AddAddress';
+import type { AddAddressForUser } from './screens/AddAddressForUser';
+import type { AddressListScreen } from './screens/AddressListScreen';
 
 declare module '../../app/screens' {
   interface ScreenArgs {
@@ -24,18 +24,18 @@ export function provideAddressScreens(): void {
   provideScreen('LocationScreen', () => import('./screens/LocationScreen'), (m, ...a) => new m.LocationScreen(...a));
   provideScreen(
     'AddAddressScreen',
-    () => import('./placeholders/AddAddressScreen'),
+    () => import('./screens/AddAddressScreen'),
     (m, ...a) => new m.AddAddressScreen(...a),
   );
-  provideScreen('AddAddress', () => import('./placeholders/AddAddress'), (m, ...a) => new m.AddAddress(...a));
+  provideScreen('AddAddress', () => import('./screens/AddAddress'), (m, ...a) => new m.AddAddress(...a));
   provideScreen(
     'AddAddressForUser',
-    () => import('./placeholders/AddAddressForUser'),
+    () => import('./screens/AddAddressForUser'),
     (m, ...a) => new m.AddAddressForUser(...a),
   );
   provideScreen(
     'AddressListScreen',
-    () => import('./placeholders/AddressListScreen'),
+    () => import('./screens/AddressListScreen'),
     (m, ...a) => new m.AddressListScreen(...a),
   );
   // browser tests open the location sheet as the store home will

@@ -34,6 +34,9 @@ function savedAddress(id: number): Address {
   a.houseNo = 'Neftçilər prospekti 153';
   a.lat = '40.3719';
   a.lng = '49.8583';
+  a.city = 'Azərbaycan';
+  a.society = 'Bakı';
+  a.landmark = 'Port Baku Towers';
   return a;
 }
 
@@ -109,7 +112,7 @@ describe('the map picker', () => {
     });
   });
 
-  it('mode "edit" opens the form of the address it was given, whatever the edit index says', async () => {
+  it('mode "edit" opens the form of the address it was given, whatever the edit index says, and its save sends that id', async () => {
     global.editAddressIndex = 0;
     const other = savedAddress(1);
     const edited = savedAddress(7);
@@ -125,11 +128,20 @@ describe('the map picker', () => {
     await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['SelectAddress', 'AddAddressScreen']));
     const form = screenOf(ctx.nav.current) as unknown as { address: Address };
     expect(form.address.addressId).toBe(7);
-    expect(global.pickedHouseNo).toBe('Nizami küçəsi 203, AZ1010, Bakı şəhəri');
     expect(global.addressFormDone).toBe(false);
+    // the form takes the pick over and sends it for the edited address
+    ctx.answer('societyforaddress', { body: { status: '0', message: 'none' } });
+    ctx.answer('edit_address', { body: { status: '1', message: 'Ünvan yeniləndi' } });
+    ctx.answer('show_addressv3', { body: { status: '1', data: [] } });
+    const save = await screen.findByRole('button', { name: 'Save Address' });
+    expect(global.pickedHouseNo).toBeNull();
     await act(async () => {
-      ctx.nav.pop();
+      fireEvent.click(save);
     });
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['SelectAddress']));
+    expect(ctx.callsOf('edit_address').map((c) => [c.fields.address_id, c.fields.house_no, c.fields.lat, c.fields.lng])).toEqual([
+      ['7', 'Nizami küçəsi 203, AZ1010, Bakı şəhəri', '40.3781', '49.8536'],
+    ]);
     await waitFor(() => expect(global.addressFormDone).toBe(true));
   });
 

@@ -11,9 +11,7 @@ import { decimalText } from '../../../platform/json';
 import { logException } from '../../../platform/log';
 import { getPreferences } from '../../../platform/preferences';
 import { showToast } from '../../../ui/feedback';
-import type { Route } from '../../../ui/navigation/route';
-import { openScreen, type ScreenArgs, type ScreenName } from '../../../app/screens';
-import { modalSheetRoute } from '../../../ui/navigation/route';
+import { openScreenAsSheet } from '../sheetRoutes';
 import { sheetTexts } from '../addressTexts';
 import type { LocationBottomSheet } from './LocationBottomSheet';
 
@@ -173,27 +171,15 @@ export class _LocationBottomSheet extends BaseState<LocationBottomSheet> {
 
   /** "Add New Address": the address form for a new address, then the rows reload. */
   async addNewAddress(): Promise<void> {
-    await this.openSheet('AddAddressScreen', new Address());
+    await openScreenAsSheet(this.navigator, 'AddAddressScreen', new Address());
     await this._incrementCounter();
   }
 
   /** "Browse all Tuvo cities": the address list; its choice becomes the location, then the rows reload. */
   async browseAll(): Promise<void> {
-    await this.openSheet('AddressListScreen');
+    await openScreenAsSheet(this.navigator, 'AddressListScreen');
     const selected = getSelectedAddress();
     await this._removeCaches(selected, -1, selected?.addressId ?? 0, { isSaveAddress: false });
     await this._incrementCounter();
-  }
-
-  private async openSheet<K extends ScreenName>(name: K, ...args: ScreenArgs[K]): Promise<void> {
-    let route: Route;
-    try {
-      const screen = await openScreen(name, ...args);
-      route = modalSheetRoute({ expand: true, name: screen.routeName, arguments: screen, render: () => screen.build() });
-    } catch (error) {
-      logException(FILE, `open ${name}`, error);
-      return;
-    }
-    await this.navigator.push(route);
   }
 }

@@ -15,7 +15,8 @@ import { TextEditingController } from '../../../../ui/components/textEditingCont
 import { bottomSheetRoute, dialogRoute, type Route } from '../../../../ui/navigation/route';
 import { cartProvider } from '../../cartProvider';
 import { CartController } from '../../controllers/cartController';
-import { PaymentBonusBalance, type BonusBalanceSource } from '../bonusBalance';
+import { BonusController } from '../../../bonus';
+import type { BonusBalanceSource } from '../bonusBalance';
 import { isProviderPageAllowed, type CardPageResult } from '../cardRegistration';
 import { PaymentMethodsController, rememberPaymentMethod } from '../controllers/paymentMethodsController';
 import { PaymentAmounts, toCents } from '../paymentAmounts';
@@ -80,7 +81,7 @@ export class _PaymentGatewayScreenState extends BaseRouteState<PaymentGatewayScr
 
   constructor(
     widget: PaymentGatewayScreen,
-    bonus: BonusBalanceSource = PaymentBonusBalance.register(),
+    bonus: BonusBalanceSource = BonusController.register(),
   ) {
     super(widget);
     this.cartController = widget.cartController ?? CartController.register();

@@ -1,0 +1,89 @@
+// The form after a map pick: it arrives with the picked place and creates
+// the address; a success (or its back arrow) closes it together with the
+// map picker and the screen that opened the picker.
+
+import { BaseRoute } from '../../../app/base/baseRoute';
+import { routeNames } from '../../../app/base/routeNames';
+import { useRouteState } from '../../../app/base/useRouteState';
+import { global } from '../../../app/global';
+import type { Address } from '../../../models/addressModel';
+import { formTexts } from '../addressTexts';
+import type { AddressFormProps } from './AddAddressScreen';
+import { AddressFormState, pickedPosition, type Position } from './addressFormState';
+import { AddressFormView, type AddressFormLook } from './AddressFormView';
+
+/** The country shown when the current store names no city. */
+export const DEFAULT_COUNTRY = 'Azerbaijan';
+/** This form, the map picker under it and the screen that opened the picker. */
+const FLOW_SCREENS = 3;
+
+export class AddAddress extends BaseRoute {
+  readonly routeName = routeNames.AddAddress;
+  readonly mode: number | null;
+
+  constructor(
+    readonly address: Address,
+    props: AddressFormProps = {},
+  ) {
+    super(props);
+    this.mode = props.mode ?? null;
+  }
+
+  build() {
+    return <AddAddressView screen={this} />;
+  }
+}
+
+export class _AddAddressState extends AddressFormState<AddAddress> {
+  protected readonly file = 'add_address';
+  readonly pickerLook = 'dialog' as const;
+
+  constructor(widget: AddAddress) {
+    super(widget);
+    // the pick is taken when the form is made; a later pick opens a new form
+    this.addressText.setText(global.pickedAddress ?? '');
+  }
+
+  _fillData(): void {
+    const city = global.nearStoreModel?.city;
+    this.cityText.setText(city ? city : DEFAULT_COUNTRY);
+  }
+
+  protected positionToSend(): Position | null {
+    return pickedPosition();
+  }
+
+  protected async afterSaved(closeLoader: () => void): Promise<void> {
+    global.addressFormDone = true;
+    await global.userProfileController.getUserAddressList();
+    closeLoader();
+    this.closeScreens(FLOW_SCREENS);
+  }
+
+  /** The bar's back arrow: the flow is over. */
+  back(): void {
+    global.addressFormDone = true;
+    this.closeScreens(FLOW_SCREENS);
+  }
+
+  /** While an add flow has ended, a form still on screen shows no spent values. */
+  emptyWhenDone(): void {
+    if (global.addressFormDone !== true) return;
+    for (const field of [this.addressText, this.notes, this.districtText, this.cityText]) {
+      if (field.text !== '') field.clear();
+    }
+  }
+}
+
+function AddAddressView({ screen }: { screen: AddAddress }) {
+  const state = useRouteState(() => new _AddAddressState(screen));
+  state.emptyWhenDone();
+  const look: AddressFormLook = {
+    bar: 'back',
+    chips: 'square',
+    styledHeading: false,
+    shimmer: { height: 52, radius: 10 },
+    onBack: () => state.back(),
+  };
+  return <AddressFormView state={state} look={look} title={formTexts.addNewAddress()} revision={state.revision} />;
+}
