@@ -1,9 +1,10 @@
-// The size of the phone screen the app is drawn in: the app's frame (390 x 844
-// on a desktop window), else the window. Card and grid sizes are fractions of
-// it. Measured once and again on resize only, so drawing a card never makes
-// the browser lay the page out.
+// The size of the phone screen the app is drawn in, as `useScreenSize` of
+// src/ui gives it, but measured once and again on resize only: a grid of
+// cards reads it while it draws, and a measurement there would make the
+// browser lay the page out in the middle of every scroll frame.
 
 import { useSyncExternalStore } from 'react';
+import { APP_FRAME_SELECTOR } from '../../../ui/utils/sizeConfig';
 
 export interface ScreenSize {
   width: number;
@@ -14,7 +15,7 @@ let current: ScreenSize | null = null;
 const listeners = new Set<() => void>();
 
 function measure(): ScreenSize {
-  const frame = document.querySelector<HTMLElement>('[data-app-frame]');
+  const frame = document.querySelector<HTMLElement>(APP_FRAME_SELECTOR);
   const width = frame?.clientWidth || window.innerWidth;
   const height = frame?.clientHeight || window.innerHeight;
   return current && current.width === width && current.height === height ? current : { width, height };
