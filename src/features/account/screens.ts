@@ -4,7 +4,7 @@ import { provideScreen } from '../../app/screens';
 import type { LoginScreen } from './screens/LoginScreen';
 import type { OtpVerificationScreen } from './screens/OtpVerificationScreen';
 import type { ChangePasswordScreen } from './screens/ChangePasswordScreen';
-import type { SignUpScreen } from './placeholders/SignUpScreen';
+import type { SignUpScreen } from './screens/SignUpScreen';
 import type { UserProfileScreen } from './screens/UserProfileScreen';
 import type { AboutUsAndTermsOfServiceScreen } from './screens/AboutUsAndTermsOfServiceScreen';
 import type { SettingScreen } from './screens/SettingScreen';
@@ -43,7 +43,7 @@ export function provideAccountScreens(): void {
   );
   provideScreen(
     'SignUpScreen',
-    () => import('./placeholders/SignUpScreen'),
+    () => import('./screens/SignUpScreen'),
     (m, ...a) => new m.SignUpScreen(...a),
   );
   provideScreen(

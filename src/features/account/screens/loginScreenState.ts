@@ -14,7 +14,7 @@ import { showToast } from '../../../ui/feedback';
 import { TextEditingController } from '../../../ui/components/textEditingController';
 import { bottomSheetRoute } from '../../../ui/navigation/route';
 import { AboutUsAndTermsOfServiceScreen } from './AboutUsAndTermsOfServiceScreen';
-import { SignUpScreen } from '../placeholders/SignUpScreen';
+import { SignUpScreen } from './SignUpScreen';
 import { AZERBAIJAN, type Country } from '../countries';
 import { modalSheetOf } from '../screenRoutes';
 import { usesPhoneVerification, verificationNumber } from '../signIn';
