@@ -84,9 +84,29 @@ describe('the profile picture', () => {
 
   it.each([
     ['the sheet is left', 'Exit', () => undefined],
-    ['the pick is cancelled', 'Take picture', () => (picker.nextPick = null)],
-    ['the crop is cancelled', 'Choose from gallery', () => ((picker.nextPick = photo()), (picker.nextCrop = null))],
-    ['the compression fails', 'Choose from gallery', () => ((picker.nextPick = photo()), (picker.nextCompress = new Error('no encoder')))],
+    [
+      'the pick is cancelled',
+      'Take picture',
+      (): void => {
+        picker.nextPick = null;
+      },
+    ],
+    [
+      'the crop is cancelled',
+      'Choose from gallery',
+      (): void => {
+        picker.nextPick = photo();
+        picker.nextCrop = null;
+      },
+    ],
+    [
+      'the compression fails',
+      'Choose from gallery',
+      (): void => {
+        picker.nextPick = photo();
+        picker.nextCompress = new Error('no encoder');
+      },
+    ],
   ] as const)('when %s nothing changes', async (_label, action, arrange) => {
     global.profileImagePath = 'picked/earlier.jpg';
     arrange();
