@@ -83,7 +83,7 @@ describe('the profile picture', () => {
   });
 
   it.each([
-    ['the sheet is left', 'Exit', () => undefined],
+    ['the sheet is left', 'Exit', (): void => undefined],
     [
       'the pick is cancelled',
       'Take picture',
