@@ -9,7 +9,7 @@ import type { UserProfileScreen } from './screens/UserProfileScreen';
 import type { AboutUsAndTermsOfServiceScreen } from './screens/AboutUsAndTermsOfServiceScreen';
 import type { SettingScreen } from './screens/SettingScreen';
 import type { DeleteAccountPage } from './screens/DeleteAccountPage';
-import type { ProfileEditScreen } from './placeholders/ProfileEditScreen';
+import type { ProfileEditScreen } from './screens/ProfileEditScreen';
 
 declare module '../../app/screens' {
   interface ScreenArgs {
@@ -68,7 +68,7 @@ export function provideAccountScreens(): void {
   );
   provideScreen(
     'ProfileEditScreen',
-    () => import('./placeholders/ProfileEditScreen'),
+    () => import('./screens/ProfileEditScreen'),
     (m, ...a) => new m.ProfileEditScreen(...a),
   );
 }
