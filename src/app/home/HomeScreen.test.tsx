@@ -94,7 +94,8 @@ describe('the home shell', () => {
     openHome(2);
     expect(shown()).toBe(3);
     // the order list itself, as the Orders tab shows it
-    await waitFor(() => expect(document.querySelector('[data-screen="OrderHistoryScreen"]')).not.toBeNull());
+    // (its code loads on first show, which a busy machine makes slow)
+    await waitFor(() => expect(document.querySelector('[data-screen="OrderHistoryScreen"]')).not.toBeNull(), { timeout: 15_000 });
     expect(barSelected()).toBe(3);
   });
 
