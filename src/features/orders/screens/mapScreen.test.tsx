@@ -88,6 +88,26 @@ describe('the tracking map', () => {
     expect(map.circles).toEqual([]);
   });
 
+  it('two redraws close together draw the newer route only, not the two joined', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const answers: Array<(points: { latitude: number; longitude: number }[]) => void> = [];
+    setRouteService({ drivingRoute: () => new Promise((resolve) => answers.push(resolve)) });
+    ctx.always('trackorder', { status: '0' });
+    await openMap({ order_status: 'Out_For_Delivery' });
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(async () => {
+      vi.advanceTimersByTime(POLL_MS);
+    });
+    await waitFor(() => expect(answers).toHaveLength(2));
+    const older = [{ latitude: 1, longitude: 1 }, { latitude: 2, longitude: 2 }];
+    const newer = [{ latitude: 3, longitude: 3 }, { latitude: 4, longitude: 4 }];
+    await act(async () => {
+      answers[1](newer);
+      answers[0](older);
+    });
+    expect(maps.latest().polylines.map((l) => l.points)).toEqual([newer]);
+  });
+
   it('a cancelled order shows "Placed" and "Cancelled"', async () => {
     await openMap({ order_status: 'Cancelled', placing_time: '2026-05-01 14:03:59' });
     expect([...document.querySelectorAll('[data-step]')].map((e) => e.getAttribute('data-step'))).toEqual(['Placed', 'Cancelled']);

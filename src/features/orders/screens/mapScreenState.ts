@@ -78,6 +78,8 @@ export class _MapScreenState extends BaseRouteState<MapScreen> {
   mapController: MapController | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private closed = false;
+  /** Bumped by every redraw; a route answer of an earlier one is dropped. */
+  private redraw = 0;
   private mapReady: Promise<MapController>;
   private resolveMap: (controller: MapController) => void = () => undefined;
 
@@ -142,6 +144,7 @@ export class _MapScreenState extends BaseRouteState<MapScreen> {
   async updateMarker(_isFirstCall: boolean): Promise<boolean> {
     try {
       const order = this.order;
+      const generation = ++this.redraw;
       this.markers = [];
       this.polylineCoordinates = [];
       const userLat = coordinate(order.userLat);
@@ -189,7 +192,7 @@ export class _MapScreenState extends BaseRouteState<MapScreen> {
         50,
       );
       try {
-        await this._createPolylines({ latitude: userLat, longitude: userLng }, { latitude: storeLat, longitude: storeLng });
+        await this._createPolylines({ latitude: userLat, longitude: userLng }, { latitude: storeLat, longitude: storeLng }, generation);
       } catch (error) {
         logException(FILE, '_createPolylines', error);
       }
@@ -200,10 +203,11 @@ export class _MapScreenState extends BaseRouteState<MapScreen> {
     }
   }
 
-  async _createPolylines(origin: LatLng, destination: LatLng): Promise<void> {
+  async _createPolylines(origin: LatLng, destination: LatLng, generation = this.redraw): Promise<void> {
     const points = await getRouteService().drivingRoute(origin, destination, global.googleMapModel?.mapApiKey ?? null);
-    if (this.closed) return;
-    this.polylineCoordinates = [...this.polylineCoordinates, ...points];
+    // two redraws close together must not join their routes into one line
+    if (this.closed || generation !== this.redraw) return;
+    this.polylineCoordinates = points;
     const line = this.polylineCoordinates;
     this.setState(() => {
       // an empty route draws no line
