@@ -2,10 +2,12 @@
 
 import { provideScreen } from '../../app/screens';
 import type { OrderHistoryScreen } from './placeholders/OrderHistoryScreen';
+import type { RatingListScreen } from './placeholders/RatingListScreen';
 
 declare module '../../app/screens' {
   interface ScreenArgs {
     OrderHistoryScreen: ConstructorParameters<typeof OrderHistoryScreen>;
+    RatingListScreen: ConstructorParameters<typeof RatingListScreen>;
   }
 }
 
@@ -14,5 +16,10 @@ export function provideOrderScreens(): void {
     'OrderHistoryScreen',
     () => import('./placeholders/OrderHistoryScreen'),
     (m, ...a) => new m.OrderHistoryScreen(...a),
+  );
+  provideScreen(
+    'RatingListScreen',
+    () => import('./placeholders/RatingListScreen'),
+    (m, ...a) => new m.RatingListScreen(...a),
   );
 }

@@ -3,14 +3,16 @@
 import { provideScreen } from '../../app/screens';
 import type { MainDashboardScreen } from './screens/MainDashboardScreen';
 import type { DashboardScreen } from './placeholders/DashboardScreen';
-import type { AllProductListScreen } from './placeholders/AllProductListScreen';
-import type { ProductDescriptionScreen } from './placeholders/ProductDescriptionScreen';
+import type { SearchResultsScreen } from './placeholders/SearchResultsScreen';
+import type { AllProductListScreen } from './screens/AllProductListScreen';
+import type { ProductDescriptionScreen } from './screens/ProductDescriptionScreen';
 import type { ProductGridPreviewScreen } from './preview/ProductGridPreviewScreen';
 
 declare module '../../app/screens' {
   interface ScreenArgs {
     MainDashboardScreen: ConstructorParameters<typeof MainDashboardScreen>;
     DashboardScreen: ConstructorParameters<typeof DashboardScreen>;
+    SearchResultsScreen: ConstructorParameters<typeof SearchResultsScreen>;
     AllProductListScreen: ConstructorParameters<typeof AllProductListScreen>;
     ProductDescriptionScreen: ConstructorParameters<typeof ProductDescriptionScreen>;
     /** The stand-in build's grid preview (browser flows, the grid benchmark). */
@@ -30,13 +32,18 @@ export function provideStoreScreens(): void {
     (m, ...a) => new m.DashboardScreen(...a),
   );
   provideScreen(
+    'SearchResultsScreen',
+    () => import('./placeholders/SearchResultsScreen'),
+    (m, ...a) => new m.SearchResultsScreen(...a),
+  );
+  provideScreen(
     'AllProductListScreen',
-    () => import('./placeholders/AllProductListScreen'),
+    () => import('./screens/AllProductListScreen'),
     (m, ...a) => new m.AllProductListScreen(...a),
   );
   provideScreen(
     'ProductDescriptionScreen',
-    () => import('./placeholders/ProductDescriptionScreen'),
+    () => import('./screens/ProductDescriptionScreen'),
     (m, ...a) => new m.ProductDescriptionScreen(...a),
   );
   if (import.meta.env.MODE === 'standin') {
