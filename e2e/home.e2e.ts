@@ -73,8 +73,8 @@ flow('the home shell changes the language to Russian', async ({ page, baseUrl, s
 
   // the account page and its language row
   await page.locator('nav[aria-label="main"] [data-bar-index="4"]').click();
-  await page.locator('[data-placeholder="UserProfileScreen"]').waitFor();
-  await page.getByRole('button', { name: 'Language' }).click();
+  await page.locator('[data-screen="UserProfileScreen"]').waitFor();
+  await page.getByRole('button', { name: 'Select Language' }).click();
   await page.locator('[data-screen="ChooseLanguageScreen"]').waitFor();
   await settled(page);
   assert.deepEqual(

@@ -2,7 +2,7 @@
 // token, the stored user, the force-update check and the reachability check,
 // then the one screen the start leads to, as the only route of the stack.
 
-import type { DioResult } from '../../api/dioResult';
+import { isOk, type DioResult } from '../../api/dioResult';
 import { global } from '../global';
 import { config } from '../config';
 import { BaseRouteState } from '../base/baseState';
@@ -148,7 +148,7 @@ export class SplashScreenState<W extends BaseRoute = BaseRoute> extends BaseRout
       }
       const result = await call();
       if (!result) return;
-      if (result.status === '1') onSuccess(result.data);
+      if (isOk(result)) onSuccess(result.data);
       else onOtherStatus?.(result);
     } catch (error) {
       logException(FILE, operation, error);

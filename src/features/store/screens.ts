@@ -6,6 +6,7 @@ import type { DashboardScreen } from './placeholders/DashboardScreen';
 import type { SearchResultsScreen } from './placeholders/SearchResultsScreen';
 import type { AllProductListScreen } from './screens/AllProductListScreen';
 import type { ProductDescriptionScreen } from './screens/ProductDescriptionScreen';
+import type { WishListScreen } from './placeholders/WishListScreen';
 import type { ProductGridPreviewScreen } from './preview/ProductGridPreviewScreen';
 
 declare module '../../app/screens' {
@@ -15,6 +16,7 @@ declare module '../../app/screens' {
     SearchResultsScreen: ConstructorParameters<typeof SearchResultsScreen>;
     AllProductListScreen: ConstructorParameters<typeof AllProductListScreen>;
     ProductDescriptionScreen: ConstructorParameters<typeof ProductDescriptionScreen>;
+    WishListScreen: ConstructorParameters<typeof WishListScreen>;
     /** The stand-in build's grid preview (browser flows, the grid benchmark). */
     ProductGridPreviewScreen: ConstructorParameters<typeof ProductGridPreviewScreen>;
   }
@@ -45,6 +47,11 @@ export function provideStoreScreens(): void {
     'ProductDescriptionScreen',
     () => import('./screens/ProductDescriptionScreen'),
     (m, ...a) => new m.ProductDescriptionScreen(...a),
+  );
+  provideScreen(
+    'WishListScreen',
+    () => import('./placeholders/WishListScreen'),
+    (m, ...a) => new m.WishListScreen(...a),
   );
   if (import.meta.env.MODE === 'standin') {
     provideScreen(
