@@ -54,7 +54,7 @@ export class VarientWeightController extends ChangeNotifier {
       runInAction(() => {
         this.isLoading = false;
       });
-      throw new Error(`Error in weights: ${errorText(error)},${stackOf(error)}`);
+      throw new Error(`Error in weights: ${errorText(error)},${stackOf(error)}`, { cause: error });
     }
     // another variant was asked for meanwhile: its list is the one that counts
     if (this.variantId !== variantId) return;

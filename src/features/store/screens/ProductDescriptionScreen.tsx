@@ -328,8 +328,8 @@ const ProductDescriptionView = observer(function ProductDescriptionView({ screen
   }, [state, weighedVariant]);
   // the cards of the related products draw again with the cart; the page's own amount stays
   void state.cartController.revision;
-  const weights = state.varientWeightController.weights;
-  const weightsShown = state.varientWeightController.variantId === weighedVariant ? weights : [];
+  // only the weights of the variant shown, never those of the product before
+  const weightsShown = state.weightsFor(weighedVariant);
   const store = global.nearStoreModel;
   const favourite = product ? isFavourite(product) : false;
 

@@ -83,6 +83,9 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
   hasMore = true;
   isPageLoading = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Settles when the first load has ended. */
+  loaded: Promise<void> = Promise.resolve();
+  private readonly running = new Set<Promise<unknown>>();
 
   constructor(widget: AllProductListScreen) {
     super(widget);
@@ -109,7 +112,7 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
   override initState(): void {
     super.initState();
     this.listenToAppLifecycle();
-    void this._init();
+    this.loaded = this._init();
   }
 
   async _init(): Promise<void> {
@@ -314,14 +317,14 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
   onScroll(): void {
     this.later(SCROLL_HANDLER_DELAY_MS, () => this.handleScroll());
     const c = this.listController;
-    if (this.isDataLoaded && c.maxScrollExtent - c.offset <= c.viewport * PAGE_AHEAD) void this.loadPage();
+    if (this.isDataLoaded && c.maxScrollExtent - c.offset <= c.viewport * PAGE_AHEAD) this.track(this.loadPage());
   }
 
   /** A list that does not reach below the screen asks for its next page without a scroll. */
   fillViewport(): void {
     const c = this.listController;
     if (!c.hasClients || c.viewport <= 0) return;
-    if (c.maxScrollExtent - c.offset <= c.viewport * PAGE_AHEAD) void this.loadPage();
+    if (c.maxScrollExtent - c.offset <= c.viewport * PAGE_AHEAD) this.track(this.loadPage());
   }
 
   /** One run of the handler: pin or unpin the chip header, then follow the section in view. */
@@ -399,7 +402,18 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
     this.sectionOffsets = new Map();
     this.chipOffsets = new Map();
     this.productsByCategory = new Map();
-    void this.apiHelper.viewCatListLog(this.viewedCategoryIds);
+    // not waited for: the report outlives the screen
+    this.track(this.apiHelper.viewCatListLog(this.viewedCategoryIds));
+  }
+
+  private track(work: Promise<unknown>): void {
+    this.running.add(work);
+    void work.finally(() => this.running.delete(work));
+  }
+
+  /** Test support: settles once the pages asked for and the closing report have been answered. */
+  async settled(): Promise<void> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
   }
 }
 

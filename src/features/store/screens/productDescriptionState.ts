@@ -6,10 +6,12 @@
 
 import { BaseRouteState } from '../../../app/base/baseState';
 import { global } from '../../../app/global';
+import { registry } from '../../../app/registry';
 import { pick } from '../../../l10n';
 import type { ATCMS } from '../../../models/cartModel';
 import type { Product } from '../../../models/categoryProductModel';
 import type { ProductDetail } from '../../../models/productDetailModel';
+import type { VarientWeight } from '../../../models/varientWeightModel';
 import { logException } from '../../../platform/log';
 import { showToast } from '../../../ui/feedback';
 import { TextEditingController } from '../../../ui/components/textEditingController';
@@ -53,8 +55,8 @@ export class _ProductDescriptionScreenState extends BaseRouteState<ProductDescri
   galleryIndex = 0;
   readonly specialRequestController = new TextEditingController();
   readonly cartController: CartController;
-  readonly varientWeightController: VarientWeightController;
-  readonly promotionController: PromotionController;
+  /** Settles when the opening loads (detail, related products) have ended. */
+  loaded: Promise<void> = Promise.resolve();
 
   constructor(
     widget: ProductDescriptionScreen,
@@ -63,8 +65,15 @@ export class _ProductDescriptionScreenState extends BaseRouteState<ProductDescri
     super(widget);
     this.product = widget.productDetail;
     this.cartController = CartController.register();
-    this.varientWeightController = VarientWeightController.register();
-    this.promotionController = PromotionController.register();
+  }
+
+  // taken from the registry when first needed: a piece product never asks for weights
+  get varientWeightController(): VarientWeightController {
+    return VarientWeightController.register();
+  }
+
+  get promotionController(): PromotionController {
+    return PromotionController.register();
   }
 
   /** The product of the loaded detail; absent until it has loaded. */
@@ -79,7 +88,7 @@ export class _ProductDescriptionScreenState extends BaseRouteState<ProductDescri
   override initState(): void {
     super.initState();
     this.cartController.initCartList();
-    void this._init(this.widget.productId);
+    this.loaded = this._init(this.widget.productId);
   }
 
   async _init(productId: number): Promise<void> {
@@ -193,6 +202,12 @@ export class _ProductDescriptionScreenState extends BaseRouteState<ProductDescri
     });
   }
 
+  /** The weights to show for the variant: none until its own have come. */
+  weightsFor(variantId: number | null): VarientWeight[] {
+    const controller = registry.maybeFind(VarientWeightController);
+    return controller && variantId !== null && controller.variantId === variantId ? controller.weights : [];
+  }
+
   /** An upper weight button: its grams on top. */
   addWeight(gram: number): void {
     this.setState(() => {
@@ -203,7 +218,7 @@ export class _ProductDescriptionScreenState extends BaseRouteState<ProductDescri
 
   /** A trash button. */
   _decreaseWeight(gram: number): void {
-    const first = this.varientWeightController.weights[0]?.gram ?? gram;
+    const first = this.weightsFor(this.product?.varientId ?? null)[0]?.gram ?? gram;
     this.setState(() => {
       this.grams = decreaseWeight(this.grams, gram, first);
       this.amount = gramsToUnits(this.grams);
