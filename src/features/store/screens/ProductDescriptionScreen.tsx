@@ -371,7 +371,7 @@ const ProductDescriptionView = observer(function ProductDescriptionView({ screen
               <Related state={state} />
             </div>
           </div>
-          <div style={{ position: 'absolute', top: 15, left: 16, right: 16, display: 'flex', justifyContent: 'space-between', pointerEvents: 'none' }}>
+          <div style={{ position: 'absolute', top: 15, left: 16, right: 16, zIndex: 2, display: 'flex', justifyContent: 'space-between', pointerEvents: 'none' }}>
             <IconButton
               aria-label={catalogueText(pick, 'close')}
               onClick={() => state.close()}

@@ -43,8 +43,8 @@ export const ListKind = {
 export const SCROLL_HANDLER_DELAY_MS = 200;
 /** The kind-6 list moves to its own category this long after its first load. */
 export const CATEGORY_MOVE_DELAY_MS = 1000;
-/** A page is asked for when the list is this share of a screen from its end. */
-const PAGE_AHEAD = 0.75;
+/** The next page is asked for once the list is within a card row (a quarter of the screen) of its end. */
+const PAGE_AHEAD = 0.25;
 /** Pages in a row that may bring nothing new before the list stops asking on its own. */
 const MAX_EMPTY_ADVANCES = 20;
 
@@ -316,15 +316,19 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
   /** Each notification runs the handler once, 200 ms later; the end of the list asks for the next page. */
   onScroll(): void {
     this.later(SCROLL_HANDLER_DELAY_MS, () => this.handleScroll());
+    if (this.isDataLoaded && this.nearEnd()) this.track(this.loadPage());
+  }
+
+  private nearEnd(): boolean {
     const c = this.listController;
-    if (this.isDataLoaded && c.maxScrollExtent - c.offset <= c.viewport * PAGE_AHEAD) this.track(this.loadPage());
+    return c.maxScrollExtent - c.offset <= this.screenSize.height * PAGE_AHEAD;
   }
 
   /** A list that does not reach below the screen asks for its next page without a scroll. */
   fillViewport(): void {
     const c = this.listController;
     if (!c.hasClients || c.viewport <= 0) return;
-    if (c.maxScrollExtent - c.offset <= c.viewport * PAGE_AHEAD) this.track(this.loadPage());
+    if (this.nearEnd()) this.track(this.loadPage());
   }
 
   /** One run of the handler: pin or unpin the chip header, then follow the section in view. */

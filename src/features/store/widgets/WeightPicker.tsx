@@ -30,7 +30,7 @@ function WeightButton({
   name,
 }: {
   weight: VarientWeight;
-  width: number;
+  width: string;
   trash: boolean;
   onTap: () => void;
   name: string;
@@ -43,7 +43,7 @@ function WeightButton({
       data-weight={weight.gram ?? ''}
       data-trash={trash || undefined}
       sx={{
-        width,
+        flex: `0 0 ${width}`,
         minHeight: 44,
         borderRadius: '10px',
         border: `1px solid ${AppPalette.grey300}`,
@@ -69,12 +69,14 @@ export function WeightPicker({
   const pick = usePick();
   const screen = useScreenSize();
   if (weights.length === 0) return null;
-  const width = Math.floor(screen.width / weightColumns(weights.length)) - 10;
+  // as many buttons to a row as the columns, 5 apart, across the card's width
+  const columns = weightColumns(weights.length);
+  const width = `calc((100% - ${(columns - 1) * 5}px) / ${columns})`;
   const row = (trash: boolean) => (
     <div
       role="group"
       aria-label={catalogueText(pick, trash ? 'removeWeight' : 'addWeight')}
-      style={{ display: 'flex', flexWrap: 'wrap', gap: 5, maxHeight: screen.height * 0.4, overflowY: 'auto', justifyContent: 'center' }}
+      style={{ display: 'flex', flexWrap: 'wrap', gap: 5, maxHeight: screen.height * 0.4, overflowY: 'auto' }}
     >
       {weights.map((weight, i) => (
         <WeightButton
