@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
 import { flow } from './harness';
+import { openMarketHome, SEED_CUSTOMER, settled, waitForRoutes } from './kit';
 
 // The payment screen from a cart, and a new card added through the card
 // provider's hosted page. The cart screen is not in the app yet, so the flow
@@ -10,48 +11,22 @@ import { flow } from './harness';
 // its route name as the cart screen will.
 
 interface Hooks {
-  startup?: { storeUser(record: Record<string, unknown>, token: string): Promise<void>; splashOutcome(): string | null; routes(): (string | null)[] };
-  home?: { openStore(storeType: 1 | 2 | 3, lat: number, lng: number): Promise<void> };
   payment?: { openPayment(options: { variantId: number; quantity: number; tip?: number }): Promise<void> };
 }
 
 type HookWindow = Window & { __tuvoTest?: Hooks };
 
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-}
-
-async function waitForRoutes(page: Page, wanted: (string | null)[]): Promise<void> {
-  await page.waitForFunction(
-    (names) => JSON.stringify((window as HookWindow).__tuvoTest!.startup!.routes()) === JSON.stringify(names),
-    wanted,
-    { timeout: 15_000 },
-  );
+/** Waits until the stack shows these routes (from the page's own route layers) and its transitions have ended. */
+async function routesSettled(page: Page, wanted: string[]): Promise<void> {
+  await waitForRoutes(page, wanted);
   await settled(page);
 }
 
 async function openPaymentFromCart(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => Boolean((window as HookWindow).__tuvoTest?.startup), undefined, { timeout: 15_000 });
-  await page.evaluate(
-    ([token]) =>
-      (window as HookWindow).__tuvoTest!.startup!.storeUser(
-        { id: 1, name: 'Aysel Məmmədova', user_phone: '501234567', country_code: '994', bonus_card_no: '2000000001234', last_payment_method: 'card' },
-        token,
-      ),
-    [SEED_USER_TOKEN] as const,
-  );
-  await page.reload();
-  await page.waitForFunction(
-    () => {
-      const hooks = (window as HookWindow).__tuvoTest;
-      return Boolean(hooks?.home && hooks.payment) && hooks?.startup?.splashOutcome() === 'marketChooser';
-    },
-    undefined,
-    { timeout: 15_000 },
-  );
-  await page.evaluate(() => (window as HookWindow).__tuvoTest!.home!.openStore(1, 40.4093, 49.8671));
-  await page.locator('[data-screen="HomeScreen"]').waitFor();
+  await openMarketHome(page, baseUrl, {
+    record: { ...SEED_CUSTOMER, bonus_card_no: '2000000001234', last_payment_method: 'card' },
+    hooks: ['payment'],
+  });
   // five of Pendir Motal (6.50) in the market cart: 32.50 and 2.00 delivery
   await page.evaluate(() => (window as HookWindow).__tuvoTest!.payment!.openPayment({ variantId: 1004, quantity: 5, tip: 2 }));
   await page.locator('[data-screen="PaymentGatewayScreen"] [data-address-row]').waitFor({ timeout: 15_000 });
@@ -91,7 +66,7 @@ flow('payment screen: a new card through the provider page is chosen, a failed o
   await methodCard(page).click();
   const sheet = page.locator('[data-screen="PaymentMethodsScreen"]');
   await sheet.getByRole('list', { name: 'Cards' }).waitFor();
-  await waitForRoutes(page, ['HomeScreen', 'PaymentGatewayScreen', null]);
+  await routesSettled(page, ['HomeScreen', 'PaymentGatewayScreen', 'modalSheet']);
   assert.equal(await sheet.locator('[data-card-row]').count(), 1);
   await screenshot('method-sheet');
 
@@ -107,7 +82,7 @@ flow('payment screen: a new card through the provider page is chosen, a failed o
   await provider.getByRole('button', { name: 'Succeed' }).click();
 
   // back on the payment screen with the new card chosen
-  await waitForRoutes(page, ['HomeScreen', 'PaymentGatewayScreen']);
+  await routesSettled(page, ['HomeScreen', 'PaymentGatewayScreen']);
   await standIn.waitForCall('saveCard');
   const held = await savedCards(baseUrl);
   assert.equal(held.length, 2, 'the stand-in holds the new card');
@@ -126,14 +101,14 @@ flow('payment screen: a new card through the provider page is chosen, a failed o
   await sheet.getByRole('button', { name: 'Add a card' }).click();
   await cardPage.waitFor();
   await provider.getByRole('button', { name: 'Fail' }).click();
-  await waitForRoutes(page, ['HomeScreen', 'PaymentGatewayScreen', null]);
+  await routesSettled(page, ['HomeScreen', 'PaymentGatewayScreen', 'modalSheet']);
   assert.equal(await page.getByRole('alertdialog').count(), 0);
   assert.equal(standIn.log('pay_check').length, 1, 'a failed binding is not checked');
   assert.equal(standIn.log('saveCard').length, 1);
   assert.equal((await savedCards(baseUrl)).length, 2, 'no card was added');
   await screenshot('after-fail-sheet');
   await sheet.getByRole('button', { name: 'Close' }).click();
-  await waitForRoutes(page, ['HomeScreen', 'PaymentGatewayScreen']);
+  await routesSettled(page, ['HomeScreen', 'PaymentGatewayScreen']);
   assert.match((await methodCard(page).textContent()) ?? '', new RegExp(newPan.replace(/[*]/g, '\\*')));
   assert.deepEqual(standIn.log('change-last-payment-method').map((c) => c.fields.payment_method), ['non-cash']);
   await screenshot('after-fail');

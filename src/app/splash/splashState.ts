@@ -16,7 +16,6 @@ import { showToast } from '../../ui/feedback';
 import { openScreen, preloadScreens } from '../screens';
 import { checkForceUpdate } from './versionCheck';
 import { openInBrowser, redirectToPlayStore, type OpenExternal } from './storePage';
-import { updateDialogRoute } from './UpdateDialog';
 
 export const FILE = 'splash_screen';
 
@@ -221,13 +220,15 @@ export class SplashScreenState<W extends BaseRoute = BaseRoute> extends BaseRout
   // --- the update dialog ----------------------------------------------------------
 
   _showUpdateDialog(): void {
-    try {
-      this.outcome = 'updateDialog';
-      lastOutcome = 'updateDialog';
-      void this.navigator.push(updateDialogRoute(() => void this.onUpdatePressed()));
-    } catch (error) {
-      logException(FILE, '_showUpdateDialog', error);
-    }
+    this.outcome = 'updateDialog';
+    lastOutcome = 'updateDialog';
+    // few starts need it, so its code is not part of the first screen's
+    this.routing = import('./UpdateDialog').then(
+      ({ updateDialogRoute }) => {
+        void this.navigator.push(updateDialogRoute(() => void this.onUpdatePressed()));
+      },
+      (error: unknown) => logException(FILE, '_showUpdateDialog', error),
+    );
   }
 
   async onUpdatePressed(): Promise<void> {
