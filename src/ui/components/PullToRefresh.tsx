@@ -33,14 +33,24 @@ export function PullToRefresh({
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
+  const begin = (y: number) => {
+    if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
+    start.current = y;
+  };
+  const follow = (y: number) => {
+    if (start.current === null) return;
+    const distance = y - start.current;
+    setPull(distance > 0 ? Math.min(MAX_PULL, distance * 0.6) : 0);
+  };
+  // A finger is followed by its touch events: once the browser takes a touch
+  // for scrolling it cancels the pointer, but its touch moves still come.
   const down = (event: PointerEvent<HTMLDivElement>) => {
-    if (refreshing || event.pointerType === 'mouse' || (scroller.current?.scrollTop ?? 0) > 0) return;
-    start.current = event.clientY;
+    if (event.pointerType === 'mouse' || event.pointerType === 'touch') return;
+    begin(event.clientY);
   };
   const move = (event: PointerEvent<HTMLDivElement>) => {
-    if (start.current === null) return;
-    const distance = event.clientY - start.current;
-    setPull(distance > 0 ? Math.min(MAX_PULL, distance * 0.6) : 0);
+    if (event.pointerType === 'touch') return;
+    follow(event.clientY);
   };
   const up = () => {
     if (start.current === null) return;
@@ -92,8 +102,16 @@ export function PullToRefresh({
         aria-busy={refreshing}
         onPointerDown={down}
         onPointerMove={move}
-        onPointerUp={up}
-        onPointerCancel={up}
+        onPointerUp={(event) => {
+          if (event.pointerType !== 'touch') up();
+        }}
+        onPointerCancel={(event) => {
+          if (event.pointerType !== 'touch') up();
+        }}
+        onTouchStart={(event) => begin(event.touches[0]?.clientY ?? 0)}
+        onTouchMove={(event) => follow(event.touches[0]?.clientY ?? 0)}
+        onTouchEnd={up}
+        onTouchCancel={up}
         style={{
           height: '100%',
           overflowY: 'scroll',
