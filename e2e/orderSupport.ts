@@ -77,16 +77,16 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /** Signs the seeded customer in and leaves the app on the market's home shell. */
-export async function openMarketHome(page: Page, baseUrl: string): Promise<void> {
+export async function openMarketHome(page: Page, baseUrl: string, user: Record<string, unknown> = {}): Promise<void> {
   await page.goto(baseUrl);
   await page.waitForFunction(() => Boolean((window as HookWindow).__tuvoTest?.startup), undefined, { timeout: 15_000 });
   await page.evaluate(
-    ([token]) =>
+    ([token, extra]) =>
       (window as HookWindow).__tuvoTest!.startup!.storeUser(
-        { id: 1, name: 'Aysel Məmmədova', user_phone: '501234567', country_code: '994', bonus_card_no: '2000000001234' },
+        { id: 1, name: 'Aysel Məmmədova', user_phone: '501234567', country_code: '994', bonus_card_no: '2000000001234', ...extra },
         token,
       ),
-    [SEED_USER_TOKEN] as const,
+    [SEED_USER_TOKEN, user] as const,
   );
   await page.reload();
   await page.waitForFunction(
@@ -130,4 +130,13 @@ export async function serverCartIs(ctx: StandIn, wanted: Record<number, number>,
 /** The route names on the app's stack, bottom first (popups as null). */
 export async function routes(page: Page): Promise<(string | null)[]> {
   return page.evaluate(() => (window as HookWindow).__tuvoTest!.startup!.routes());
+}
+
+/** From the card grid through the sticky bar, the cart and its order button to the payment screen. */
+export async function orderFromCart(page: Page): Promise<void> {
+  await page.locator('[data-cart-bar]').getByRole('button', { name: /Shopping Cart/ }).click();
+  const cart = page.locator('[data-screen="CartScreen"]');
+  await cart.locator('[data-cart-bottom-bar]').waitFor({ timeout: 15_000 });
+  await cart.getByRole('button', { name: 'Proceed to Checkout' }).click();
+  await page.locator('[data-screen="PaymentGatewayScreen"] [data-address-row]').waitFor({ timeout: 15_000 });
 }

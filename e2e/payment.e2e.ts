@@ -1,25 +1,11 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
-import { flow } from './harness';
+import { flow, type StandInControl } from './harness';
+import { addFromGrid, keepStoreOpen, openMarketHome, openProductGrid, orderFromCart, serverCartIs, settled } from './orderSupport';
 
-// The payment screen from a cart, and a new card added through the card
-// provider's hosted page. The cart screen is not in the app yet, so the flow
-// fills the server cart and makes the order through the stand-in build's
-// test hook (src/app/paymentTestHook.ts), which opens the payment screen by
-// its route name as the cart screen will.
-
-interface Hooks {
-  startup?: { storeUser(record: Record<string, unknown>, token: string): Promise<void>; splashOutcome(): string | null; routes(): (string | null)[] };
-  home?: { openStore(storeType: 1 | 2 | 3, lat: number, lng: number): Promise<void> };
-  payment?: { openPayment(options: { variantId: number; quantity: number; tip?: number }): Promise<void> };
-}
-
-type HookWindow = Window & { __tuvoTest?: Hooks };
-
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-}
+// The payment screen reached from the cart, and a new card added through the
+// card provider's hosted page.
 
 async function waitForRoutes(page: Page, wanted: (string | null)[]): Promise<void> {
   await page.waitForFunction(
@@ -30,31 +16,19 @@ async function waitForRoutes(page: Page, wanted: (string | null)[]): Promise<voi
   await settled(page);
 }
 
-async function openPaymentFromCart(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => Boolean((window as HookWindow).__tuvoTest?.startup), undefined, { timeout: 15_000 });
-  await page.evaluate(
-    ([token]) =>
-      (window as HookWindow).__tuvoTest!.startup!.storeUser(
-        { id: 1, name: 'Aysel Məmmədova', user_phone: '501234567', country_code: '994', bonus_card_no: '2000000001234', last_payment_method: 'card' },
-        token,
-      ),
-    [SEED_USER_TOKEN] as const,
-  );
-  await page.reload();
-  await page.waitForFunction(
-    () => {
-      const hooks = (window as HookWindow).__tuvoTest;
-      return Boolean(hooks?.home && hooks.payment) && hooks?.startup?.splashOutcome() === 'marketChooser';
-    },
-    undefined,
-    { timeout: 15_000 },
-  );
-  await page.evaluate(() => (window as HookWindow).__tuvoTest!.home!.openStore(1, 40.4093, 49.8671));
-  await page.locator('[data-screen="HomeScreen"]').waitFor();
-  // five of Pendir Motal (6.50) in the market cart: 32.50 and 2.00 delivery
-  await page.evaluate(() => (window as HookWindow).__tuvoTest!.payment!.openPayment({ variantId: 1004, quantity: 5, tip: 2 }));
-  await page.locator('[data-screen="PaymentGatewayScreen"] [data-address-row]').waitFor({ timeout: 15_000 });
+type HookWindow = Window & { __tuvoTest?: { startup?: { routes(): (string | null)[] } } };
+
+/** The road to it: five of Pendir Motal (6.50) from the card grid into the cart, then the order. */
+const ROAD = ['HomeScreen', 'ProductGridPreviewScreen', 'CartScreen', 'PaymentGatewayScreen'];
+
+async function openPaymentFromCart(page: Page, baseUrl: string, standIn: StandInControl): Promise<void> {
+  keepStoreOpen(standIn.ctx);
+  await openMarketHome(page, baseUrl, { last_payment_method: 'card' });
+  await openProductGrid(page);
+  // 32.50 in the market cart and 2.00 delivery
+  await addFromGrid(page, 'Pendir Motal', 5);
+  await serverCartIs(standIn.ctx, { 1004: 5 });
+  await orderFromCart(page);
 }
 
 const methodCard = (page: Page) => page.locator('[data-method-card]');
@@ -72,11 +46,15 @@ flow('payment screen: a new card through the provider page is chosen, a failed o
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
-  await openPaymentFromCart(page, baseUrl);
+  await openPaymentFromCart(page, baseUrl, standIn);
   const screen = page.locator('[data-screen="PaymentGatewayScreen"]');
   assert.ok(await screen.getByRole('heading', { name: 'Order payment' }).isVisible());
+  await waitForRoutes(page, ROAD);
 
-  // the tip of 2 handed over is chosen and in the total: 32.50 + 2.00 delivery + 2.00 tip
+  // from the cart no tip is chosen; the tip of 2 is then in the total: 32.50 + 2.00 delivery + 2.00 tip
+  assert.equal(await screen.getByRole('button', { name: '2,00 ₼' }).getAttribute('aria-pressed'), 'false');
+  assert.equal(await screen.locator('[data-total-amount]').textContent(), '34.50 ₼');
+  await screen.getByRole('button', { name: '2,00 ₼' }).click();
   assert.equal(await screen.getByRole('button', { name: '2,00 ₼' }).getAttribute('aria-pressed'), 'true');
   assert.equal(await screen.locator('[data-total-amount]').textContent(), '36.50 ₼');
   assert.equal(await screen.locator('[data-order-row="Tip"] span').last().textContent(), '2.00 ₼');
@@ -91,7 +69,7 @@ flow('payment screen: a new card through the provider page is chosen, a failed o
   await methodCard(page).click();
   const sheet = page.locator('[data-screen="PaymentMethodsScreen"]');
   await sheet.getByRole('list', { name: 'Cards' }).waitFor();
-  await waitForRoutes(page, ['HomeScreen', 'PaymentGatewayScreen', null]);
+  await waitForRoutes(page, [...ROAD, null]);
   assert.equal(await sheet.locator('[data-card-row]').count(), 1);
   await screenshot('method-sheet');
 
@@ -107,7 +85,7 @@ flow('payment screen: a new card through the provider page is chosen, a failed o
   await provider.getByRole('button', { name: 'Succeed' }).click();
 
   // back on the payment screen with the new card chosen
-  await waitForRoutes(page, ['HomeScreen', 'PaymentGatewayScreen']);
+  await waitForRoutes(page, ROAD);
   await standIn.waitForCall('saveCard');
   const held = await savedCards(baseUrl);
   assert.equal(held.length, 2, 'the stand-in holds the new card');
@@ -126,14 +104,14 @@ flow('payment screen: a new card through the provider page is chosen, a failed o
   await sheet.getByRole('button', { name: 'Add a card' }).click();
   await cardPage.waitFor();
   await provider.getByRole('button', { name: 'Fail' }).click();
-  await waitForRoutes(page, ['HomeScreen', 'PaymentGatewayScreen', null]);
+  await waitForRoutes(page, [...ROAD, null]);
   assert.equal(await page.getByRole('alertdialog').count(), 0);
   assert.equal(standIn.log('pay_check').length, 1, 'a failed binding is not checked');
   assert.equal(standIn.log('saveCard').length, 1);
   assert.equal((await savedCards(baseUrl)).length, 2, 'no card was added');
   await screenshot('after-fail-sheet');
   await sheet.getByRole('button', { name: 'Close' }).click();
-  await waitForRoutes(page, ['HomeScreen', 'PaymentGatewayScreen']);
+  await waitForRoutes(page, ROAD);
   assert.match((await methodCard(page).textContent()) ?? '', new RegExp(newPan.replace(/[*]/g, '\\*')));
   assert.deepEqual(standIn.log('change-last-payment-method').map((c) => c.fields.payment_method), ['non-cash']);
   await screenshot('after-fail');

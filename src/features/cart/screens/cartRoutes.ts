@@ -27,13 +27,20 @@ export function openLoaderOn(navigator: Navigator): LoaderHandle {
 }
 
 /** Shows `screen` as a modal sheet; settles with what it pops when it has closed. */
-export function pushSheet<T>(navigator: Navigator, screen: BaseRoute, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
+export function pushSheet<T>(
+  navigator: Navigator,
+  screen: BaseRoute,
+  options: { dismissible?: boolean } = {},
+): Promise<T | undefined> {
+  const dismissible = options.dismissible ?? true;
   return navigator.push(
     modalSheetRoute<T>({
       name: screen.routeName,
       arguments: screen,
       expand: true,
-      barrierDismissible: options.dismissible ?? true,
+      barrierDismissible: dismissible,
+      // a sheet that must be answered stays on a back press too
+      allowBack: dismissible,
       render: () => screen.build(),
     }),
   );

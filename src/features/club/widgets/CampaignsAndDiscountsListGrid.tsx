@@ -42,8 +42,7 @@ function DescriptionDialog({ text, onClose }: { text: string; onClose: () => voi
   const id = useId();
   return (
     <div
-      role="dialog"
-      aria-modal="true"
+      data-campaign-description=""
       aria-describedby={id}
       style={{ background: AppPalette.white, borderRadius: 16, width: 300, maxWidth: 'calc(100vw - 64px)', padding: 20, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 16 }}
     >
