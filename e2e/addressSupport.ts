@@ -3,14 +3,9 @@
 // waits for the map.
 
 import type { Page } from 'playwright-core';
-import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
+import { openMarketHome, settled } from './kit';
 
 export interface Hooks {
-  startup?: {
-    storeUser(record: Record<string, unknown>, token: string): Promise<void>;
-    splashOutcome(): string | null;
-  };
-  home?: { openStore(storeType: 1 | 2 | 3, lat: number, lng: number): Promise<void> };
   address?: {
     openLocationSheet(): Promise<void>;
     location(): { lat: number | null; lng: number | null; address: string | null; storeId: number | null };
@@ -19,32 +14,11 @@ export interface Hooks {
 
 export type HookWindow = Window & { __tuvoTest?: Hooks };
 
-export async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-}
+export { settled };
 
-export async function openHomeSignedIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => Boolean((window as HookWindow).__tuvoTest?.startup), undefined, { timeout: 15_000 });
-  await page.evaluate(
-    ([token]) =>
-      (window as HookWindow).__tuvoTest!.startup!.storeUser(
-        { id: 1, name: 'Aysel Məmmədova', user_phone: '501234567', country_code: '994' },
-        token,
-      ),
-    [SEED_USER_TOKEN] as const,
-  );
-  await page.reload();
-  await page.waitForFunction(
-    () => {
-      const hooks = (window as HookWindow).__tuvoTest;
-      return Boolean(hooks?.home && hooks.address) && hooks?.startup?.splashOutcome() === 'marketChooser';
-    },
-    undefined,
-    { timeout: 15_000 },
-  );
-  await page.evaluate(() => (window as HookWindow).__tuvoTest!.home!.openStore(1, 40.4093, 49.8671));
-  await page.locator('[data-screen="HomeScreen"]').waitFor();
+/** Signed in, the market's home shell, with the address hook ready. */
+export function openHomeSignedIn(page: Page, baseUrl: string): Promise<void> {
+  return openMarketHome(page, baseUrl, { hooks: ['address'] });
 }
 
 export async function openSheet(page: Page) {

@@ -1,21 +1,12 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
 import { flow } from './harness';
+import { activeRoutes, SEED_CUSTOMER, settled, startSignedIn, waitForRoutes } from './kit';
 
 // The market chooser after sign-in, the bonus card (full screen, offline from
 // the device copy) and the card history.
 
 const PHONE = '+994501234567';
-
-interface StartupHook {
-  storeUser(record: Record<string, unknown>, token: string): Promise<void>;
-  routes(): (string | null)[];
-  splashOutcome(): string | null;
-}
-type HookWindow = Window & { __tuvoTest?: { startup?: StartupHook } };
-
-const routes = (page: Page) => page.evaluate(() => (window as HookWindow).__tuvoTest!.startup!.routes());
 
 /** Console errors of the page, so a flow can require none. */
 function consoleErrors(page: Page, ignore: RegExp | null = null): string[] {
@@ -32,22 +23,9 @@ function consoleErrors(page: Page, ignore: RegExp | null = null): string[] {
   return errors;
 }
 
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-}
-
-async function signInStored(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => Boolean((window as HookWindow).__tuvoTest?.startup), undefined, { timeout: 15_000 });
-  await page.evaluate(
-    ([token]) =>
-      (window as HookWindow).__tuvoTest!.startup!.storeUser(
-        { id: 1, name: 'Aysel Məmmədova', user_phone: '501234567', country_code: '994', bonus_card_no: '2000000001234' },
-        token,
-      ),
-    [SEED_USER_TOKEN] as const,
-  );
-  await page.reload();
+/** Starts signed in as the seeded customer with the bonus card. */
+function signInStored(page: Page, baseUrl: string): Promise<void> {
+  return startSignedIn(page, baseUrl, { ...SEED_CUSTOMER, bonus_card_no: '2000000001234' });
 }
 
 async function chooserSettled(page: Page): Promise<void> {
@@ -112,7 +90,7 @@ flow('sign in, choose the market on the chooser', async ({ page, baseUrl, standI
   standIn.clearLog();
   await page.getByRole('button', { name: 'Tuvo market', exact: true }).click();
   await page.locator('[data-screen="HomeScreen"]').waitFor();
-  assert.deepEqual(await routes(page), ['SelectAppScreen', 'HomeScreen']);
+  await waitForRoutes(page, ['SelectAppScreen', 'HomeScreen']);
   const activity = await standIn.waitForCall('activity');
   assert.deepEqual({ ...activity.fields }, { type: 'market' });
   const settings = await standIn.waitForCall('app_infov2');
@@ -177,7 +155,7 @@ flow('start offline with a device copy shows the bonus card and stays', async ({
   await page.goBack().catch(() => undefined);
   await page.waitForTimeout(500);
   assert.equal((await shown()).screen, 1);
-  assert.deepEqual(await routes(page), ['SelectAppScreen']);
+  assert.deepEqual(await activeRoutes(page), ['SelectAppScreen']);
   await screenshot();
   assert.deepEqual(pageErrors, []);
   assert.deepEqual(errors, []);

@@ -3,16 +3,8 @@ import type { Page } from 'playwright-core';
 import { SEED_USER_ID } from '../dev-backend/lib/context';
 import { catalogueOf } from '../dev-backend/routes/catalogue';
 import { flow } from './harness';
-import {
-  addFromGrid,
-  collectConsoleErrors,
-  keepStoreOpen,
-  openMarketHome,
-  openProductGrid,
-  routes,
-  serverCartIs,
-  settled,
-} from './orderSupport';
+import { activeRoutes, openMarketHome, settled } from './kit';
+import { addFromGrid, keepStoreOpen, openProductGrid, serverCartIs } from './orderSupport';
 
 // The cart screen: three products from the card grid, a quantity changed on
 // the cart, one line swiped away, the stand-in's stock dropping under a line
@@ -42,10 +34,9 @@ async function swipeRow(page: Page, selector: string): Promise<void> {
   await page.mouse.up();
 }
 
-flow('cart: change, swipe away, stock warning and the order', async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
-  const consoleErrors = collectConsoleErrors(page, baseUrl);
+flow('cart: change, swipe away, stock warning and the order', async ({ page, baseUrl, standIn, screenshot }) => {
   keepStoreOpen(standIn.ctx);
-  await openMarketHome(page, baseUrl);
+  await openMarketHome(page, baseUrl, { hooks: ['store'] });
   await openProductGrid(page);
 
   // three products from the cards: 2 apples (1.99), a tomato (2.79), 5 cheeses (6.50)
@@ -124,22 +115,19 @@ flow('cart: change, swipe away, stock warning and the order', async ({ page, bas
   assert.equal(made.length, 1);
   assert.deepEqual({ ...made[0].fields }, { user_id: String(SEED_USER_ID), delivery_date: '', time_slot: 'instant', store_type: '1' });
   assert.deepEqual(Object.keys(made[0].fields), ['user_id', 'delivery_date', 'time_slot', 'store_type']);
-  const names = await routes(page);
-  assert.deepEqual(names.slice(-2), ['CartScreen', 'PaymentGatewayScreen']);
+  assert.deepEqual((await activeRoutes(page)).slice(-2), ['CartScreen', 'PaymentGatewayScreen']);
   await page.locator('[data-screen="PaymentGatewayScreen"] [data-address-row]').waitFor();
   // 31.97 of goods and 2.00 of delivery
   assert.equal(await page.locator('[data-screen="PaymentGatewayScreen"] [data-total-amount]').textContent(), '33.97 ₼');
   await settled(page);
   await screenshot('payment');
-
-  assert.deepEqual(pageErrors, []);
-  assert.deepEqual(consoleErrors, []);
 });
 
-flow('cart: a refused order shows its text', async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
-  const consoleErrors = collectConsoleErrors(page, baseUrl, [{ path: 'make_order', status: 422 }]);
+flow('cart: a refused order shows its text', async ({ page, baseUrl, standIn, screenshot, allowConsoleError }) => {
+  // the refusal comes with HTTP 422, which the browser reports
+  allowConsoleError(/status of 422.*api\/make_order/);
   keepStoreOpen(standIn.ctx);
-  await openMarketHome(page, baseUrl);
+  await openMarketHome(page, baseUrl, { hooks: ['store'] });
   await openProductGrid(page);
   // 3.98 is under the store's minimum of 30
   await addFromGrid(page, 'Alma Qırmızı', 2);
@@ -156,6 +144,4 @@ flow('cart: a refused order shows its text', async ({ page, baseUrl, standIn, sc
   await dialog.getByRole('button', { name: 'Continue' }).click();
   await dialog.waitFor({ state: 'detached' });
   assert.equal(await page.locator('[data-screen="PaymentGatewayScreen"]').count(), 0);
-  assert.deepEqual(pageErrors, []);
-  assert.deepEqual(consoleErrors, []);
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore, Preferences } from '../src/platform/preferences';
-import { flow, preferenceEntry, registeredFlows, slug, withTimeout } from './harness';
+import { consoleLine, flow, flowErrors, preferenceEntry, registeredFlows, slug, standingConsoleErrors, withTimeout } from './harness';
 import { findChromium } from './run';
 
 describe('preferenceEntry', () => {
@@ -84,5 +84,29 @@ describe('findChromium', () => {
     expect(findChromium({ CHROMIUM_PATH: exe, PATH: '' })).toBe(exe);
     expect(findChromium({ CHROMIUM_PATH: join(dir, 'missing'), PATH: dir })).toBeNull();
     expect(findChromium({ PATH: '/nonexistent' })).toBeNull();
+  });
+});
+
+describe('console errors a flow may see', () => {
+  const base = 'http://127.0.0.1:41234/';
+  const standing = standingConsoleErrors(base);
+  const seen = (text: string, url: string) => standing.some((p) => p.test(consoleLine(text, url)));
+
+  it.each<[string, string, string, boolean]>([
+    ['the probe of the base address answered 404', 'Failed to load resource: the server responded with a status of 404 (Not Found)', `${base}api/`, true],
+    ['another address answered 404', 'Failed to load resource: the server responded with a status of 404 (Not Found)', `${base}api/login`, false],
+    ['the probe answered 500', 'Failed to load resource: the server responded with a status of 500 (Internal Server Error)', `${base}api/`, false],
+    ['the probe on another port', 'Failed to load resource: the server responded with a status of 404 (Not Found)', 'http://127.0.0.1:9/api/', false],
+    ['an error the app logged', 'TypeError: x is undefined', `${base}assets/index.js`, false],
+  ])('%s: allowed %s', (_name, text, url, allowed) => {
+    expect(seen(text, url)).toBe(allowed);
+  });
+
+  it('names page errors and console errors in one message, and nothing when there are none', () => {
+    expect(flowErrors([], [])).toBeNull();
+    expect(flowErrors(['ReferenceError: a is not defined'], ['boom (http://x/)'])).toBe(
+      'uncaught page errors:\n      ReferenceError: a is not defined\n    console errors:\n      boom (http://x/)',
+    );
+    expect(flowErrors([], ['one', 'two'])).toBe('console errors:\n      one\n      two');
   });
 });

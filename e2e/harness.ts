@@ -37,8 +37,16 @@ export interface FlowContext {
   screenshot(step?: string): Promise<string>;
   /** Stores a preference the way the app does, before any page script runs. */
   setPreference(name: string, value: string | number | boolean | string[]): Promise<void>;
-  /** Uncaught errors of the page so far. */
+  /** Uncaught errors of the page so far; any at the end fails the flow. */
   pageErrors: string[];
+  /** Console errors of the page so far that no `allowConsoleError` covers; any at the end fails the flow. */
+  consoleErrors: string[];
+  /**
+   * Declares console errors this flow causes on purpose (a forced error reply,
+   * the network cut off), matched against "<text> (<address>)". Call it before
+   * the step that causes them.
+   */
+  allowConsoleError(pattern: RegExp): void;
 }
 
 export interface FlowOptions {
@@ -112,4 +120,27 @@ export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): P
     timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
   });
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** One console error as flows match it: the text, then the address it came from. */
+export function consoleLine(text: string, url: string | undefined): string {
+  return url ? `${text} (${url})` : text;
+}
+
+/**
+ * Console errors that every flow may see: the reachability probe asks the
+ * bare base address, which the stand-in answers with 404, and any answer
+ * proves the backend reachable.
+ */
+export function standingConsoleErrors(baseUrl: string): RegExp[] {
+  const probe = new URL('api/', baseUrl).href.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return [new RegExp(`^Failed to load resource: the server responded with a status of 404 \\(Not Found\\) \\(${probe}\\)$`)];
+}
+
+/** The errors that fail a flow, as one message; null when there are none. */
+export function flowErrors(pageErrors: readonly string[], consoleErrors: readonly string[]): string | null {
+  const parts: string[] = [];
+  if (pageErrors.length) parts.push(`uncaught page errors:\n      ${pageErrors.join('\n      ')}`);
+  if (consoleErrors.length) parts.push(`console errors:\n      ${consoleErrors.join('\n      ')}`);
+  return parts.length ? parts.join('\n    ') : null;
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { flow } from './harness';
+import { settled, splashGone, waitForRoutes, waitForScreen } from './kit';
 
 // A customer who opened the app once starts it again with no network at all:
 // the app comes from its service worker's cache and opens the bonus card.
@@ -13,15 +14,14 @@ flow('a second start with no network loads the app from its cache and opens the 
 
   await context.setOffline(true);
   await page.reload();
+  await waitForScreen(page, 'SelectAppScreen');
   await page.getByText('No internet available').waitFor({ state: 'visible' });
   await page.getByRole('button', { name: 'RETRY' }).waitFor({ state: 'visible' });
+  await page.getByText('PLUS CARD').waitFor({ state: 'visible' });
   const served = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
   assert.equal(served, new URL('sw.js', baseUrl).href);
-  const routes = await page.evaluate(
-    () => (window as Window & { __tuvoTest?: { startup?: { routes(): (string | null)[] } } }).__tuvoTest?.startup?.routes(),
-  );
-  assert.deepEqual(routes, ['SelectAppScreen']);
-  await page.locator('[data-testid="splash"]').waitFor({ state: 'detached' });
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await splashGone(page);
+  await waitForRoutes(page, ['SelectAppScreen']);
+  await settled(page);
   await screenshot();
 });

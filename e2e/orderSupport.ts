@@ -1,24 +1,16 @@
-// Shared steps of the cart and ordering flows: the signed-in home shell of
-// the market, the product grid, a store that takes orders whatever the hour
-// the flow runs at, and the console errors a flow must not cause.
+// Shared steps of the cart and ordering flows: the product grid over the
+// home shell, a store that takes orders whatever the hour the flow runs at,
+// the server's cart, and the road from the grid through the cart to the
+// payment screen.
 
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { SEED_USER_ID, SEED_USER_TOKEN, type StandIn } from '../dev-backend/lib/context';
+import { SEED_USER_ID, type StandIn } from '../dev-backend/lib/context';
 import { cartOf } from '../dev-backend/routes/cart';
 import { storeHoursOf } from '../dev-backend/routes/stores';
+import { waitForScreen } from './kit';
 
-interface Hooks {
-  startup?: {
-    storeUser(record: Record<string, unknown>, token: string): Promise<void>;
-    splashOutcome(): string | null;
-    routes(): (string | null)[];
-  };
-  home?: { openStore(storeType: 1 | 2 | 3, lat: number, lng: number): Promise<void> };
-  store?: { openProductGrid(count?: number): Promise<void> };
-}
-
-type HookWindow = Window & { __tuvoTest?: Hooks };
+type StoreHookWindow = Window & { __tuvoTest?: { store?: { openProductGrid(count?: number): Promise<void> } } };
 
 /** The browser's zone (the flows run in Baku time). */
 const ZONE = 'Asia/Baku';
@@ -51,60 +43,10 @@ export function keepStoreOpen(ctx: StandIn, storeId = 11): void {
   });
 }
 
-/** Console errors of the page, less the reachability probe's expected 404 of the bare base address. */
-export function collectConsoleErrors(page: Page, baseUrl: string, expected: { path: string; status: number }[] = []): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    if (message.location().url === `${baseUrl}api/` && message.text().includes('status of 404')) return;
-    // a refusal the flow asks for: the browser reports every reply that is not a success
-    if (expected.some((e) => message.location().url === `${baseUrl}api/${e.path}` && message.text().includes(`status of ${e.status}`))) return;
-    errors.push(`${message.text()} ${message.location().url}`);
-  });
-  return errors;
-}
-
-/** Waits for the transitions under way; the endless ones (placeholders, spinners) are left running. */
-export async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
-
-/** Signs the seeded customer in and leaves the app on the market's home shell. */
-export async function openMarketHome(page: Page, baseUrl: string, user: Record<string, unknown> = {}): Promise<void> {
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => Boolean((window as HookWindow).__tuvoTest?.startup), undefined, { timeout: 15_000 });
-  await page.evaluate(
-    ([token, extra]) =>
-      (window as HookWindow).__tuvoTest!.startup!.storeUser(
-        { id: 1, name: 'Aysel Məmmədova', user_phone: '501234567', country_code: '994', bonus_card_no: '2000000001234', ...extra },
-        token,
-      ),
-    [SEED_USER_TOKEN, user] as const,
-  );
-  await page.reload();
-  await page.waitForFunction(
-    () => {
-      const hooks = (window as HookWindow).__tuvoTest;
-      return Boolean(hooks?.home && hooks.store) && hooks?.startup?.splashOutcome() === 'marketChooser';
-    },
-    undefined,
-    { timeout: 15_000 },
-  );
-  await page.evaluate(() => (window as HookWindow).__tuvoTest!.home!.openStore(1, 40.4093, 49.8671));
-  await page.locator('[data-screen="HomeScreen"]').waitFor();
-}
-
-/** The store's products in the card grid, over the current screen. */
+/** The store's products in the card grid, over the current screen (the flow's start asks for the "store" hook). */
 export async function openProductGrid(page: Page): Promise<void> {
-  await page.evaluate(() => (window as HookWindow).__tuvoTest!.store!.openProductGrid());
-  await page.locator('[data-screen="ProductGridPreviewScreen"]').waitFor();
+  await page.evaluate(() => (window as StoreHookWindow).__tuvoTest!.store!.openProductGrid());
+  await waitForScreen(page, 'ProductGridPreviewScreen');
 }
 
 /** "+" on a product's card `times` times, waiting for each count. */
@@ -117,19 +59,19 @@ export async function addFromGrid(page: Page, name: string, times = 1): Promise<
   }
 }
 
-/** Waits until the server's market cart holds exactly these quantities by variant. */
-export async function serverCartIs(ctx: StandIn, wanted: Record<number, number>, userId = SEED_USER_ID): Promise<void> {
-  const read = () => Object.fromEntries([...cartOf(ctx, userId, 1).lines.values()].map((l) => [l.variantId, l.qty]));
-  for (let i = 0; i < 100; i++) {
-    if (JSON.stringify(read()) === JSON.stringify(Object.fromEntries(Object.entries(wanted).map(([k, v]) => [k, v])))) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  assert.deepEqual(read(), Object.fromEntries(Object.entries(wanted).map(([k, v]) => [k, v])));
+/** The server's market cart of the customer: quantity by variant. */
+export function serverCart(ctx: StandIn, userId = SEED_USER_ID): Record<string, number> {
+  return Object.fromEntries([...cartOf(ctx, userId, 1).lines.values()].map((l) => [String(l.variantId), l.qty]));
 }
 
-/** The route names on the app's stack, bottom first (popups as null). */
-export async function routes(page: Page): Promise<(string | null)[]> {
-  return page.evaluate(() => (window as HookWindow).__tuvoTest!.startup!.routes());
+/** Waits until the server's market cart holds exactly these quantities by variant. */
+export async function serverCartIs(ctx: StandIn, wanted: Record<number, number>, userId = SEED_USER_ID): Promise<void> {
+  const expected = Object.fromEntries(Object.entries(wanted).map(([k, v]) => [String(k), v]));
+  for (let i = 0; i < 100; i++) {
+    if (JSON.stringify(serverCart(ctx, userId)) === JSON.stringify(expected)) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  assert.deepEqual(serverCart(ctx, userId), expected);
 }
 
 /** From the card grid through the sticky bar, the cart and its order button to the payment screen. */

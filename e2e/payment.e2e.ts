@@ -2,30 +2,29 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
 import { flow, type StandInControl } from './harness';
-import { addFromGrid, keepStoreOpen, openMarketHome, openProductGrid, orderFromCart, serverCartIs, settled } from './orderSupport';
+import { openMarketHome, SEED_CUSTOMER, settled, waitForRoutes } from './kit';
+import { addFromGrid, keepStoreOpen, openProductGrid, orderFromCart, serverCartIs } from './orderSupport';
 
 // The payment screen reached from the cart, and a new card added through the
 // card provider's hosted page.
 
-async function waitForRoutes(page: Page, wanted: (string | null)[]): Promise<void> {
-  await page.waitForFunction(
-    (names) => JSON.stringify((window as HookWindow).__tuvoTest!.startup!.routes()) === JSON.stringify(names),
-    wanted,
-    { timeout: 15_000 },
-  );
+/** Waits until the stack shows these routes (from the page's own route layers) and its transitions have ended. */
+async function routesSettled(page: Page, wanted: string[]): Promise<void> {
+  await waitForRoutes(page, wanted);
   await settled(page);
 }
 
-type HookWindow = Window & { __tuvoTest?: { startup?: { routes(): (string | null)[] } } };
-
-/** The road to it: five of Pendir Motal (6.50) from the card grid into the cart, then the order. */
+/** The road to it: the home shell, the card grid, the cart and its order. */
 const ROAD = ['HomeScreen', 'ProductGridPreviewScreen', 'CartScreen', 'PaymentGatewayScreen'];
 
 async function openPaymentFromCart(page: Page, baseUrl: string, standIn: StandInControl): Promise<void> {
   keepStoreOpen(standIn.ctx);
-  await openMarketHome(page, baseUrl, { last_payment_method: 'card' });
+  await openMarketHome(page, baseUrl, {
+    record: { ...SEED_CUSTOMER, bonus_card_no: '2000000001234', last_payment_method: 'card' },
+    hooks: ['store'],
+  });
   await openProductGrid(page);
-  // 32.50 in the market cart and 2.00 delivery
+  // five of Pendir Motal (6.50) in the market cart: 32.50 and 2.00 delivery
   await addFromGrid(page, 'Pendir Motal', 5);
   await serverCartIs(standIn.ctx, { 1004: 5 });
   await orderFromCart(page);
@@ -49,7 +48,7 @@ flow('payment screen: a new card through the provider page is chosen, a failed o
   await openPaymentFromCart(page, baseUrl, standIn);
   const screen = page.locator('[data-screen="PaymentGatewayScreen"]');
   assert.ok(await screen.getByRole('heading', { name: 'Order payment' }).isVisible());
-  await waitForRoutes(page, ROAD);
+  await routesSettled(page, ROAD);
 
   // from the cart no tip is chosen; the tip of 2 is then in the total: 32.50 + 2.00 delivery + 2.00 tip
   assert.equal(await screen.getByRole('button', { name: '2,00 ₼' }).getAttribute('aria-pressed'), 'false');
@@ -69,7 +68,7 @@ flow('payment screen: a new card through the provider page is chosen, a failed o
   await methodCard(page).click();
   const sheet = page.locator('[data-screen="PaymentMethodsScreen"]');
   await sheet.getByRole('list', { name: 'Cards' }).waitFor();
-  await waitForRoutes(page, [...ROAD, null]);
+  await routesSettled(page, [...ROAD, 'modalSheet']);
   assert.equal(await sheet.locator('[data-card-row]').count(), 1);
   await screenshot('method-sheet');
 
@@ -85,7 +84,7 @@ flow('payment screen: a new card through the provider page is chosen, a failed o
   await provider.getByRole('button', { name: 'Succeed' }).click();
 
   // back on the payment screen with the new card chosen
-  await waitForRoutes(page, ROAD);
+  await routesSettled(page, ROAD);
   await standIn.waitForCall('saveCard');
   const held = await savedCards(baseUrl);
   assert.equal(held.length, 2, 'the stand-in holds the new card');
@@ -104,14 +103,14 @@ flow('payment screen: a new card through the provider page is chosen, a failed o
   await sheet.getByRole('button', { name: 'Add a card' }).click();
   await cardPage.waitFor();
   await provider.getByRole('button', { name: 'Fail' }).click();
-  await waitForRoutes(page, [...ROAD, null]);
+  await routesSettled(page, [...ROAD, 'modalSheet']);
   assert.equal(await page.getByRole('alertdialog').count(), 0);
   assert.equal(standIn.log('pay_check').length, 1, 'a failed binding is not checked');
   assert.equal(standIn.log('saveCard').length, 1);
   assert.equal((await savedCards(baseUrl)).length, 2, 'no card was added');
   await screenshot('after-fail-sheet');
   await sheet.getByRole('button', { name: 'Close' }).click();
-  await waitForRoutes(page, ROAD);
+  await routesSettled(page, ROAD);
   assert.match((await methodCard(page).textContent()) ?? '', new RegExp(newPan.replace(/[*]/g, '\\*')));
   assert.deepEqual(standIn.log('change-last-payment-method').map((c) => c.fields.payment_method), ['non-cash']);
   await screenshot('after-fail');

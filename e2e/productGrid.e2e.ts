@@ -1,46 +1,18 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { SEED_USER_ID, SEED_USER_TOKEN } from '../dev-backend/lib/context';
+import { SEED_USER_ID } from '../dev-backend/lib/context';
 import { cartOf } from '../dev-backend/routes/cart';
 import { flow } from './harness';
+import { openMarketHome } from './kit';
 
 // The product card grid in the browser: the stand-in's products as cards,
 // "+" twice on one of them, the sticky cart bar with the count and the total,
 // and the server's own cart holding 2.
 
-interface Hooks {
-  startup?: {
-    storeUser(record: Record<string, unknown>, token: string): Promise<void>;
-    splashOutcome(): string | null;
-  };
-  home?: { openStore(storeType: 1 | 2 | 3, lat: number, lng: number): Promise<void> };
-  store?: { openProductGrid(count?: number): Promise<void> };
-}
-
-type HookWindow = Window & { __tuvoTest?: Hooks };
+type HookWindow = Window & { __tuvoTest?: { store?: { openProductGrid(count?: number): Promise<void> } } };
 
 async function openGridSignedIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => Boolean((window as HookWindow).__tuvoTest?.startup), undefined, { timeout: 15_000 });
-  await page.evaluate(
-    ([token]) =>
-      (window as HookWindow).__tuvoTest!.startup!.storeUser(
-        { id: 1, name: 'Aysel Məmmədova', user_phone: '501234567', country_code: '994' },
-        token,
-      ),
-    [SEED_USER_TOKEN] as const,
-  );
-  await page.reload();
-  await page.waitForFunction(
-    () => {
-      const hooks = (window as HookWindow).__tuvoTest;
-      return Boolean(hooks?.home && hooks.store) && hooks?.startup?.splashOutcome() === 'marketChooser';
-    },
-    undefined,
-    { timeout: 15_000 },
-  );
-  await page.evaluate(() => (window as HookWindow).__tuvoTest!.home!.openStore(1, 40.4093, 49.8671));
-  await page.locator('[data-screen="HomeScreen"]').waitFor();
+  await openMarketHome(page, baseUrl, { hooks: ['store'] });
   await page.evaluate(() => (window as HookWindow).__tuvoTest!.store!.openProductGrid());
   await page.locator('[data-screen="ProductGridPreviewScreen"]').waitFor();
 }
@@ -70,7 +42,8 @@ flow('the product grid adds to the cart and the bar shows it', async ({ page, ba
   assert.equal(await page.locator('[data-cart-bar]').count(), 0, 'no bar while the cart is empty');
   // every picture sits in a box of its final size before it has loaded
   const boxes = await grid.locator('[data-product-image]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
-  assert.ok(boxes.length >= 3 && boxes.every((h) => h === boxes[0] && h > 100), `picture boxes ${boxes.join(', ')}`);
+  // (the grid places rows at fractional offsets, so heights may differ below a pixel)
+  assert.ok(boxes.length >= 3 && boxes.every((h) => Math.abs(h - boxes[0]) < 0.5 && h > 100), `picture boxes ${boxes.join(', ')}`);
 
   await apple.getByRole('button', { name: 'Add Alma Qırmızı' }).click();
   await apple.getByText('1', { exact: true }).waitFor();

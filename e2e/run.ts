@@ -10,7 +10,10 @@ import { apiPath } from '../dev-backend/lib/context';
 import { createServer, DEFAULT_DIST_DIR, type RunningStandIn } from '../dev-backend/server';
 import {
   ARTIFACTS_DIR,
+  consoleLine,
+  flowErrors,
   preferenceEntry,
+  standingConsoleErrors,
   registeredFlows,
   setCurrentFile,
   slug,
@@ -22,6 +25,8 @@ import {
 } from './harness';
 
 const E2E_DIR = fileURLToPath(new URL('.', import.meta.url));
+/** What Chromium logs for a fetch it could not make offline (a resource, the service worker's update check). */
+const OFFLINE_CONSOLE_ERRORS = [/^Failed to load resource: net::ERR_INTERNET_DISCONNECTED /, /^An unknown error occurred when fetching the script\.$/];
 const CHROMIUM_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
 function isExecutable(path: string): boolean {
@@ -98,9 +103,25 @@ async function runFlow(f: Flow, browser: Browser, s: RunningStandIn, standIn: St
     return url.startsWith(origin) || url.startsWith('data:') || url.startsWith('blob:') ? route.continue() : route.abort();
   });
   context.setDefaultTimeout(Math.min(15_000, f.timeoutMs));
-  const page = await context.newPage();
+  // Errors of every page of the context count, popups and the card provider's page too.
   const pageErrors: string[] = [];
-  page.on('pageerror', (err) => pageErrors.push(err.message));
+  const consoleErrors: string[] = [];
+  const allowed = standingConsoleErrors(s.url);
+  context.on('weberror', (err) => pageErrors.push(err.error().message));
+  // While a flow has cut the network, the browser's own reports of what it could not fetch are expected.
+  let offline = false;
+  const setOffline = context.setOffline.bind(context);
+  context.setOffline = async (value) => {
+    offline = value;
+    await setOffline(value);
+  };
+  context.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const line = consoleLine(message.text(), message.location().url);
+    if (offline && OFFLINE_CONSOLE_ERRORS.some((pattern) => pattern.test(line))) return;
+    if (!allowed.some((pattern) => pattern.test(line))) consoleErrors.push(line);
+  });
+  const page = await context.newPage();
   const base = slug(f.name);
   const shots = new Set<string>();
   const t: FlowContext = {
@@ -110,6 +131,10 @@ async function runFlow(f: Flow, browser: Browser, s: RunningStandIn, standIn: St
     baseUrl: s.url,
     standIn,
     pageErrors,
+    consoleErrors,
+    allowConsoleError: (pattern) => {
+      allowed.push(pattern);
+    },
     screenshot: async (step) => {
       const path = fileURLToPath(new URL(`${step ? `${base}-${slug(step)}` : base}.png`, ARTIFACTS_DIR));
       await page.screenshot({ path });
@@ -127,9 +152,12 @@ async function runFlow(f: Flow, browser: Browser, s: RunningStandIn, standIn: St
     running.catch(() => undefined);
     await withTimeout(running, f.timeoutMs, `flow "${f.name}"`);
     if (shots.size === 0) await t.screenshot();
+    const errors = flowErrors(pageErrors, consoleErrors);
+    if (errors) throw new Error(`the flow passed its steps, but the page reported\n    ${errors}`);
   } catch (err) {
     await t.screenshot('failure').catch(() => undefined);
-    if (pageErrors.length) (err as Error).message += `\n    page errors:\n      ${pageErrors.join('\n      ')}`;
+    const errors = flowErrors(pageErrors, consoleErrors);
+    if (errors && !(err as Error).message.includes(errors)) (err as Error).message += `\n    ${errors}`;
     throw err;
   } finally {
     await context.close().catch(() => undefined);

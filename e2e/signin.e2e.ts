@@ -1,32 +1,18 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { flow } from './harness';
+import { activeRoutes, settled, splashGone, topRoute, waitForRoutes, waitForScreen } from './kit';
 
 // Signing in by phone with the code the stand-in "sends", and staying signed
 // in across a reload.
 
 const PHONE = '+994501234567';
 
-async function screenShown(page: Page, routeName: string): Promise<void> {
-  await page
-    .locator(`[data-route-layer="${routeName}"][data-route-status="active"]`)
-    .last()
-    .waitFor({ state: 'visible' });
-}
-
-async function topRoute(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const layers = [...document.querySelectorAll('[data-route-layer]')];
-    return layers.at(-1)?.getAttribute('data-route-layer') ?? null;
-  });
-}
-
 flow(
   'sign in by phone with the SMS code and stay signed in',
-  async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
+  async ({ page, baseUrl, standIn, screenshot }) => {
     await page.goto(baseUrl);
-    await page.locator('[data-screen="LoginScreen"]').waitFor({ state: 'visible' });
-    await page.locator('[data-testid="splash"]').waitFor({ state: 'detached' });
+    await waitForScreen(page, 'LoginScreen');
+    await splashGone(page);
     await screenshot('1-login');
 
     const number = page.locator('#loginPhoneNumber');
@@ -36,7 +22,7 @@ flow(
     await screenshot('2-number');
 
     await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.locator('[data-screen="OtpVerificationScreen"]').waitFor({ state: 'visible' });
+    await waitForScreen(page, 'OtpVerificationScreen');
     await page.getByRole('timer').waitFor({ state: 'visible' });
     assert.match((await page.getByRole('timer').textContent()) ?? '', /^Wait 00:(60|59|58)$/);
     const login = standIn.log('login').at(-1);
@@ -55,20 +41,15 @@ flow(
     await screenshot('4-code-typed');
     await field.pressSequentially(code.slice(5));
 
-    await screenShown(page, 'SelectAppScreen');
+    await waitForScreen(page, 'SelectAppScreen');
+    // the whole stack was replaced: nothing to go back to
+    await waitForRoutes(page, ['SelectAppScreen']);
     // the pages below leave after their exit transitions
     await page.waitForFunction(() => document.querySelectorAll('[data-route-layer]').length === 1);
     const verify = standIn.log('verify_phone').at(-1);
     // the log keeps no codes; the sign-in above shows the typed one was right
     assert.equal(verify?.fields.otp, '***');
     assert.equal(verify?.status, 200);
-    // the whole stack was replaced: nothing to go back to
-    assert.deepEqual(
-      await page.evaluate(() =>
-        [...document.querySelectorAll('[data-route-layer]')].map((l) => l.getAttribute('data-route-layer')),
-      ),
-      ['SelectAppScreen'],
-    );
     const stored = (await page.evaluate(() => localStorage.getItem('tuvo.currentUser'))) ?? '';
     assert.ok(stored.includes('Aysel'), 'the user is stored');
     assert.ok(
@@ -87,13 +68,14 @@ flow(
     assert.equal(((await again.json()) as { status: string }).status, '0');
 
     await page.reload();
-    await screenShown(page, 'SelectAppScreen');
-    await page.locator('[data-testid="splash"]').waitFor({ state: 'detached' });
-    assert.equal(await topRoute(page), 'SelectAppScreen');
+    // still signed in: the chooser again, with the customer's bonus strip, and no sign-in
+    await waitForScreen(page, 'SelectAppScreen');
+    await splashGone(page);
+    await page.getByText('My bonuses:').waitFor({ state: 'visible' });
+    assert.deepEqual(await activeRoutes(page), ['SelectAppScreen']);
     assert.equal(await page.locator('[data-screen="LoginScreen"]').count(), 0);
-    // the stand-in knows the customer by the stored bearer
+    await settled(page);
     await screenshot('6-after-reload');
-    assert.deepEqual(pageErrors, []);
   },
 );
 
@@ -101,10 +83,10 @@ flow(
   'a wrong SMS code is refused with the backend message',
   async ({ page, baseUrl, standIn, screenshot }) => {
     await page.goto(baseUrl);
-    await page.locator('[data-screen="LoginScreen"]').waitFor({ state: 'visible' });
+    await waitForScreen(page, 'LoginScreen');
     await page.locator('#loginPhoneNumber').fill('501234567');
     await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.locator('[data-screen="OtpVerificationScreen"]').waitFor({ state: 'visible' });
+    await waitForScreen(page, 'OtpVerificationScreen');
     const code = standIn.sms(PHONE);
     const wrong = code === '111111' ? '222222' : '111111';
     await page.locator('input[autocomplete="one-time-code"]').fill(wrong);

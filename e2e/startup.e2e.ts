@@ -1,75 +1,37 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
 import { flow } from './harness';
+import { activeRoutes, settled, splashGone, startSignedIn, waitForRoutes, waitForScreen } from './kit';
 
 // Where the start leads: sign-in, market chooser, the offline bonus card or
 // the force-update dialog, each as the only screen.
 
-interface StartupHook {
-  storeUser(record: Record<string, unknown>, token: string): Promise<void>;
-  routes(): (string | null)[];
-  splashOutcome(): string | null;
-}
-
-type HookWindow = Window & { __tuvoTest?: { startup?: StartupHook } };
-
-async function hookReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => Boolean((window as HookWindow).__tuvoTest?.startup), undefined, {
-    timeout: 15_000,
-  });
-}
-
-async function outcome(page: Page): Promise<{ outcome: string; routes: (string | null)[] }> {
-  await hookReady(page);
-  // the splash decides first, then the chosen screen's code loads and takes its place
-  await page.waitForFunction(() => {
-    const hook = (window as HookWindow).__tuvoTest!.startup!;
-    const decided = hook.splashOutcome();
-    return decided !== null && (decided === 'updateDialog' || !hook.routes().includes('SplashScreen'));
-  });
-  return page.evaluate(() => {
-    const hook = (window as HookWindow).__tuvoTest!.startup!;
-    return { outcome: hook.splashOutcome()!, routes: hook.routes() };
-  });
-}
-
-/** Waits until the route transitions have played, so the screenshot shows the screen at rest. */
-async function settled(page: Page): Promise<void> {
-  await page.locator('[data-testid="splash"]').waitFor({ state: 'detached' });
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-}
-
-flow('start without a stored user opens the sign-in', async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
+flow('start without a stored user opens the sign-in', async ({ page, baseUrl, standIn, screenshot }) => {
   await page.goto(baseUrl);
-  const result = await outcome(page);
-  assert.deepEqual(result, { outcome: 'login', routes: ['LoginScreen'] });
+  await waitForScreen(page, 'LoginScreen');
+  await page.getByRole('heading', { name: 'Enter mobile number' }).waitFor({ state: 'visible' });
+  // the only screen: the splash has gone, nothing to go back to
+  await splashGone(page);
+  await waitForRoutes(page, ['LoginScreen']);
   for (const path of ['app_infov2', 'mapby', 'google_map', 'mapbox', 'app_notice']) {
     assert.equal(standIn.log(path).length, 1, `${path} is asked once`);
     assert.equal(standIn.log(path)[0].hasBearer, false, `${path} goes without the bearer`);
   }
   await settled(page);
-  assert.deepEqual(pageErrors, []);
   await screenshot();
 });
 
 flow('start with a stored user opens the market chooser', async ({ page, baseUrl, screenshot }) => {
-  await page.goto(baseUrl);
-  await hookReady(page);
-  await page.evaluate(
-    ([token]) =>
-      (window as HookWindow).__tuvoTest!.startup!.storeUser(
-        { id: 1, name: 'Aysel Məmmədova', user_phone: '501234567', country_code: '994' },
-        token,
-      ),
-    [SEED_USER_TOKEN] as const,
-  );
+  await startSignedIn(page, baseUrl);
   // the token is not in the preference text
   const stored = await page.evaluate(() => localStorage.getItem('tuvo.currentUser'));
-  assert.ok(stored && !stored.includes(SEED_USER_TOKEN));
-  await page.reload();
+  assert.ok(stored?.includes('Aysel') && !stored.includes(SEED_USER_TOKEN));
+  await page.getByText('My bonuses:').waitFor({ state: 'visible' });
+  for (const tile of ['market', 'home', 'express']) await page.locator(`[data-tile="${tile}"]`).waitFor({ state: 'visible' });
+  assert.match(await page.locator('[data-tile="market"]').innerText(), /tuvo\s+market\s+groceries/);
   // the only screen: nothing to go back to, the splash least of all
-  assert.deepEqual(await outcome(page), { outcome: 'marketChooser', routes: ['SelectAppScreen'] });
+  await splashGone(page);
+  await waitForRoutes(page, ['SelectAppScreen']);
   await settled(page);
   await screenshot();
 });
@@ -89,9 +51,14 @@ flow('start offline opens the bonus card screen with the network snack bar', asy
   await reached;
   await context.setOffline(true);
   release();
-  assert.deepEqual(await outcome(page), { outcome: 'bonusCard', routes: ['SelectAppScreen'] });
+  // the bonus card screen of a customer not signed in, and the snack bar over it
+  await waitForScreen(page, 'SelectAppScreen');
   await page.getByText('No internet available').waitFor({ state: 'visible' });
   await page.getByRole('button', { name: 'RETRY' }).waitFor({ state: 'visible' });
+  await page.getByText('Login/SignUp').waitFor({ state: 'visible' });
+  await page.getByText('PLUS CARD').waitFor({ state: 'visible' });
+  await splashGone(page);
+  await waitForRoutes(page, ['SelectAppScreen']);
   await settled(page);
   await screenshot();
 });
@@ -107,12 +74,14 @@ flow('a minimum version above the app shows the update dialog and stops there', 
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor({ state: 'visible' });
   assert.match(await dialog.innerText(), /Update[\s\S]*Please update to continue using the application\./);
-  assert.deepEqual(await outcome(page), { outcome: 'updateDialog', routes: ['SplashScreen', null] });
+  assert.ok(await dialog.getByRole('button', { name: 'Update' }).isVisible());
+  // the dialog over the splash, and nothing else opened
+  await waitForRoutes(page, ['SplashScreen', 'dialog']);
   // neither a tap outside nor the back button closes it
   await page.mouse.click(10, 10);
   await page.goBack().catch(() => undefined);
   await dialog.waitFor({ state: 'visible' });
-  assert.deepEqual(await page.evaluate(() => (window as HookWindow).__tuvoTest!.startup!.routes()), ['SplashScreen', null]);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  assert.deepEqual(await activeRoutes(page), ['SplashScreen', 'dialog']);
+  await settled(page);
   await screenshot();
 });

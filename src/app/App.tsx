@@ -82,6 +82,8 @@ body { overscroll-behavior: none; -webkit-tap-highlight-color: transparent; }
   position: relative; width: 100%; height: 100%; overflow: hidden;
   /* A transform makes the frame the box of every fixed-position descendant. */
   transform: translateZ(0);
+  /* Sizes in cqw/cqh are parts of the phone frame, not of a desktop window. */
+  container-type: size;
   background: var(--tuvo-page-background, #FFFFFF);
 }
 .tuvo-upright { display: none; }

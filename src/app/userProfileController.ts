@@ -4,6 +4,8 @@
 
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { APIHelper } from '../api/apiHelper';
+import { isOk } from '../api/dioResult';
+import { ChangeNotifier } from '../ui/state/changeNotifier';
 import { globalState as global } from './globalState';
 import { errorText, logException } from '../platform/log';
 import { stackTrace } from '../api/frame';
@@ -12,30 +14,26 @@ import type { CurrentUser } from '../models/userModel';
 
 const FILE = 'user_profile_controller';
 
-export class UserProfileController {
+export class UserProfileController extends ChangeNotifier {
   private readonly apiHelper = new APIHelper();
   user: CurrentUser | null = null;
   addressList: Address[] = [];
   isProfileLoaded = false;
   isAddressLoaded = false;
-  /** Bumped by `update`, so views bound to the controller rebuild. */
-  revision = 0;
 
   constructor() {
+    super();
     makeObservable(this, {
       user: observableRef,
       addressList: observableRef,
       isProfileLoaded: observable,
       isAddressLoaded: observable,
-      revision: observable,
     });
   }
 
   /** Notifies the views bound to this controller. */
   update(): void {
-    runInAction(() => {
-      this.revision++;
-    });
+    this.notifyListeners();
   }
 
   /** Reloads the profile; a refusal drops `user` but keeps the global user. */
@@ -46,7 +44,7 @@ export class UserProfileController {
       });
       const result = await this.apiHelper.myProfile();
       if (result) {
-        if (result.status === '1') {
+        if (isOk(result)) {
           const user = result.data ?? null;
           runInAction(() => {
             this.user = user;
@@ -79,7 +77,7 @@ export class UserProfileController {
       });
       const result = await this.apiHelper.getAddressList();
       if (result) {
-        if (result.status === '1') {
+        if (isOk(result)) {
           const list = result.data ?? [];
           runInAction(() => {
             this.addressList = list;
@@ -115,7 +113,7 @@ export class UserProfileController {
       const address = this.addressList[index];
       if (address.addressId === null) throw new TypeError(`the address at index ${index} has no id`);
       const result = await this.apiHelper.removeAddress(address.addressId);
-      if (result?.status === '1') {
+      if (isOk(result)) {
         // the same list object as the global one, so both lose the entry
         const at = this.addressList.indexOf(address);
         if (at >= 0) this.addressList.splice(at, 1);

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
+import { ChangeNotifier } from '../ui/state/changeNotifier';
 import { AppLocalizations, lookupAppLocalizations } from './appLocalizations';
 import { isSupportedLocale } from './l10n';
 import { Locale } from './locale';
@@ -12,12 +13,12 @@ const FALLBACK = new Locale('en');
  * the user picks a language; the shown language starts from the stored one
  * (`showLanguage`) and follows every accepted `setLocale`.
  */
-export class LocaleProvider {
+export class LocaleProvider extends ChangeNotifier {
   locale: Locale | null = null;
   private shown: Locale;
-  private readonly listeners = new Set<LocaleListener>();
 
   constructor(languageCode: string = FALLBACK.languageCode) {
+    super();
     this.shown = supportedOrFallback(languageCode);
     makeObservable<LocaleProvider, 'shown'>(this, {
       locale: observableRef,
@@ -63,30 +64,12 @@ export class LocaleProvider {
     if (changed) this.notifyListeners();
   }
 
-  /** Adds a listener; the returned function removes it. */
-  addListener(listener: LocaleListener): () => void {
-    this.listeners.add(listener);
-    return () => this.removeListener(listener);
-  }
-
-  removeListener(listener: LocaleListener): void {
-    this.listeners.delete(listener);
-  }
-
   /** Same as `addListener`, shaped for React's external-store hook. */
   readonly subscribe = (listener: LocaleListener): (() => void) => this.addListener(listener);
-
-  dispose(): void {
-    this.listeners.clear();
-  }
 
   private show(locale: Locale): void {
     this.shown = locale;
     if (typeof document !== 'undefined') document.documentElement.lang = locale.languageCode;
-  }
-
-  private notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

@@ -26,6 +26,7 @@ import { LoginScreen } from '../../features/account/screens/LoginScreen';
 import { AnalyticsRouteObserver } from './analyticsRouteObserver';
 import { screenOf } from './baseRoute';
 import { mountHost, openProbe } from './testHarness';
+import { waitForStack } from '../../../test/screens';
 
 const { backend, lines } = setupApiTestBackend();
 
@@ -608,7 +609,7 @@ describe('resume rule', () => {
       await act(async () => {
         lifecycle.change('resumed');
       });
-      await vi.waitFor(() => expect(stackNames()).toEqual(['ProbeScreen', 'ChatScreen']));
+      await waitForStack(nav, ['ProbeScreen', 'ChatScreen']);
       act(() => {
         nav.removeRoute(route);
         nav.reset();

@@ -8,8 +8,9 @@
 // drives `initState`, `didChangeDependencies` and `dispose` from the mount
 // and unmount; the route observer drives `didPush`.
 
-import { makeObservable, observable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { APIHelper } from '../../api/apiHelper';
+import { isOk } from '../../api/dioResult';
 import { BusinessRule } from '../businessRule';
 import { global, getCurrentLatLng, getFormattedLocation } from '../global';
 import { CURRENT_USER_PREFERENCE, loadStoredUser } from '../../models/currentUserStore';
@@ -29,6 +30,7 @@ import { loaderRoute, showNetworkErrorSnackBar as showOfflineSnackBar, showToast
 import { navigator as appNavigator, type Navigator } from '../../ui/navigation/navigator';
 import type { Route } from '../../ui/navigation/route';
 import type { RouteAware } from '../../ui/navigation/routeObserver';
+import { ChangeNotifier } from '../../ui/state/changeNotifier';
 import { openScreen, type ScreenArgs, type ScreenName } from '../screens';
 import type { Base, BaseRoute } from './baseRoute';
 import type { AnalyticsRouteObserver } from './analyticsRouteObserver';
@@ -61,7 +63,7 @@ function isGranted(permission: LocationPermission): boolean {
   return permission === 'whileInUse' || permission === 'always';
 }
 
-export abstract class BaseState<W extends Base = Base> {
+export abstract class BaseState<W extends Base = Base> extends ChangeNotifier {
   /** The screen's own REST facade. */
   readonly apiHelper: APIHelper;
   readonly br: BusinessRule;
@@ -71,19 +73,16 @@ export abstract class BaseState<W extends Base = Base> {
   route: Route | null = null;
   /** The navigator that holds the screen. */
   navigator: Navigator = appNavigator;
-  /** Bumped by every `setState`; views re-render on it. */
-  revision = 0;
 
   private mountedFlag = false;
   private disposed = false;
   private readonly disposers: Array<() => void> = [];
-  private readonly revisionListeners = new Set<() => void>();
 
   constructor(widget: W) {
+    super();
     this.apiHelper = new APIHelper();
     this.br = new BusinessRule();
     this.widget = widget;
-    makeObservable(this, { revision: observable });
   }
 
   /** True from the mount until the screen is disposed. */
@@ -92,16 +91,14 @@ export abstract class BaseState<W extends Base = Base> {
   }
 
   /**
-   * Runs `update` and re-renders the screen, only while it is mounted; on a
-   * screen that has gone away the update is not run.
+   * Runs `update` as one action and re-renders the screen (its view listens
+   * through `useRouteState`), only while it is mounted; on a screen that has
+   * gone away the update is not run.
    */
   setState(update?: () => void): void {
     if (!this.mountedFlag) return;
-    runInAction(() => {
-      update?.();
-      this.revision++;
-    });
-    for (const listener of [...this.revisionListeners]) listener();
+    if (update) runInAction(update);
+    this.notifyListeners();
   }
 
   /** Hook for the screen's start; the base does nothing here. */
@@ -111,7 +108,7 @@ export abstract class BaseState<W extends Base = Base> {
   didChangeDependencies(): void {}
 
   /** Releases what the state holds; subclasses call `super.dispose()`. */
-  dispose(): void {
+  override dispose(): void {
     for (const stop of this.disposers.splice(0).reverse()) {
       try {
         stop();
@@ -119,6 +116,7 @@ export abstract class BaseState<W extends Base = Base> {
         logException(FILE, 'dispose', error);
       }
     }
+    super.dispose();
   }
 
   /** Runs `stop` when the screen is disposed. */
@@ -156,10 +154,7 @@ export abstract class BaseState<W extends Base = Base> {
   }
 
   /** @internal for the view's re-render on `setState`. */
-  subscribeRevision = (listener: () => void): (() => void) => {
-    this.revisionListeners.add(listener);
-    return () => this.revisionListeners.delete(listener);
-  };
+  subscribeRevision = (listener: () => void): (() => void) => this.addListener(listener);
 
   /** @internal */
   getRevision = (): number => this.revision;
@@ -236,7 +231,7 @@ export abstract class BaseState<W extends Base = Base> {
       const result = await this.apiHelper.barcodeScanResult(code);
       loader.close();
       if (!result) return;
-      if (result.status === '1') {
+      if (isOk(result)) {
         const product = result.data?.detail ?? null;
         if (!product || product.productId === null) throw new Error('the barcode reply carries no product');
         void this.pushScreen('ProductDescriptionScreen', product.productId, {
@@ -316,7 +311,7 @@ export abstract class BaseState<W extends Base = Base> {
       const result = await this.apiHelper.addRemoveWishList(variantId);
       loader.close();
       if (!result) return false;
-      if (result.status === '1' || result.status === '2') {
+      if (isOk(result) || result.status === '2') {
         toggled = true;
       } else {
         showToast(
@@ -443,7 +438,7 @@ export abstract class BaseState<W extends Base = Base> {
     try {
       const result = await this.apiHelper.getNearbyStore({ storeType });
       if (!result) return;
-      if (result.status === '1') {
+      if (isOk(result)) {
         const store = result.data;
         if (store && setStoreOfType(storeType, store)) global.nearStoreModel = store;
         if (global.appInfo?.lastLoc === 1) {

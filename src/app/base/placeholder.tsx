@@ -4,6 +4,7 @@
 import { createSvgIcon } from '@mui/material/utils';
 import IconButton from '@mui/material/IconButton';
 import { usePick } from '../../l10n';
+import { ScreenPage } from '../../ui/components/ScreenPage';
 import { useNavigator } from '../../ui/navigation';
 import { AppPalette } from '../../ui/theme/colors';
 import { BaseRoute } from './baseRoute';
@@ -44,44 +45,43 @@ export function PlaceholderScreen({
   /** Tab pages have no back arrow. */
   hideBack?: boolean;
 }) {
-  const pick = usePick();
-  const heading = pick(title.ru, title.en, title.az);
-  const note = pick(
-    'появится в следующей версии приложения',
-    'coming in a later release',
-    'tətbiqin növbəti versiyasında olacaq',
-  );
   return (
-    <div
+    <ScreenPage
       data-placeholder={routeName}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#FFFFFF',
-      }}
+      font="poppins"
+      letterSpacing={-0.5}
+      style={{ display: 'flex', flexDirection: 'column' }}
     >
-      <PlaceholderBackBar hideBack={hideBack} />
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 24,
-          textAlign: 'center',
-          fontFamily: 'Poppins, sans-serif',
-          letterSpacing: -0.5,
-        }}
-      >
-        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: AppPalette.brand }}>{heading}</h1>
-        <p style={{ margin: '8px 0 0', fontSize: 14, color: '#6B6B6B' }}>
-          {heading} — {note}
-        </p>
-      </div>
-    </div>
+      {(pick) => {
+        const heading = pick(title.ru, title.en, title.az);
+        const note = pick(
+          'появится в следующей версии приложения',
+          'coming in a later release',
+          'tətbiqin növbəti versiyasında olacaq',
+        );
+        return (
+          <>
+            <PlaceholderBackBar hideBack={hideBack} />
+            <div
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                padding: 24,
+                textAlign: 'center',
+              }}
+            >
+              <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: AppPalette.brand }}>{heading}</h1>
+              <p style={{ margin: '8px 0 0', fontSize: 14, color: '#6B6B6B' }}>
+                {heading} — {note}
+              </p>
+            </div>
+          </>
+        );
+      }}
+    </ScreenPage>
   );
 }
 

@@ -17,8 +17,12 @@ import { CartController } from '../../features/cart/controllers/cartController';
 import { LoginScreen } from '../../features/account/screens/LoginScreen';
 import { featureServices } from '../featureServices';
 import { HomeScreen, HomeScreenState } from './HomeScreen';
+import { setupApiTestBackend } from '../../../test/msw/apiTestSetup';
+import { TEST_API_BASE } from '../../../test/msw/backend';
 
 let nav: Navigator;
+// the account page loads the profile; it must reach the test backend, never the real one
+setupApiTestBackend();
 
 // the shell's cart code is there before the first shell opens, as after a start
 beforeAll(async () => {
@@ -27,6 +31,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   resetGlobal();
+  global.apiBaseUrl = TEST_API_BASE;
   registry.reset();
   cartProvider.clearLocale();
   nav = new Navigator();
@@ -76,7 +81,8 @@ describe('the home shell', () => {
     registry.reset();
     openHome(2);
     expect(shown()).toBe(3);
-    await waitFor(() => expect(placeholder()).toBe('OrderHistoryScreen'));
+    // the order list itself, as the Orders tab shows it
+    await waitFor(() => expect(document.querySelector('[data-screen="OrderHistoryScreen"]')).not.toBeNull());
     expect(barSelected()).toBe(3);
   });
 
@@ -93,7 +99,10 @@ describe('the home shell', () => {
     tapItem(1);
     await waitFor(() => expect(placeholder()).toBe('ChatScreen'));
     tapItem(4);
-    await waitFor(() => expect(placeholder()).toBe('UserProfileScreen'));
+    // the account page's code comes in two chunks, slow to transform on a busy machine
+    await waitFor(() => expect(document.querySelector('[data-home-page] [data-screen="UserProfileScreen"]')).not.toBeNull(), {
+      timeout: 15_000,
+    });
     expect(document.querySelector('[data-home-page] button[aria-label="Back"]')).toBeNull();
   });
 

@@ -9,14 +9,19 @@ import { routeNames } from '../base/routeNames';
 import { useRouteState } from '../base/useRouteState';
 import { global } from '../global';
 import { registry } from '../registry';
-import { usePick } from '../../l10n';
+import { ScreenPage } from '../../ui/components/ScreenPage';
 import { AppPalette } from '../../ui/theme/colors';
 import { logException } from '../../platform/log';
 import { featureServices, type CartHolder, type CartNotifier, type ShellCart } from '../featureServices';
 import { openScreen } from '../screens';
 import { ScreenView } from '../ScreenView';
 import { AppDrawerWrapperScreen } from './AppDrawerWrapperScreen';
-import { BAR_HEIGHT, CENTRE_BUTTON_OFFSET, CENTRE_BUTTON_SIZE, MyBottomNavigationBar } from './MyBottomNavigationBar';
+import {
+  BAR_HEIGHT,
+  CENTRE_BUTTON_OFFSET,
+  CENTRE_BUTTON_SIZE,
+  MyBottomNavigationBar,
+} from './MyBottomNavigationBar';
 import { StoresButtonPicture } from './homeIcons';
 
 export const HOME_INDEX = 0;
@@ -132,7 +137,9 @@ export class HomeScreenState extends BaseRouteState<HomeScreen> {
 
   /** The centre button: the market chooser takes the shell's place. */
   openMarketChooser(): void {
-    void openScreen('MainDashboardScreen', this.widget.passOn).then((s) => this.navigator.pushReplacement(s.pageRoute()));
+    void openScreen('MainDashboardScreen', this.widget.passOn).then((s) =>
+      this.navigator.pushReplacement(s.pageRoute()),
+    );
   }
 
   /** Back to the home store (the market, or Yarel for its customers) with no cart shown. */
@@ -227,15 +234,12 @@ function HomeView({ screen }: { screen: HomeScreen }) {
 function HomeShellView({ screen, cart }: { screen: HomeScreen; cart: ShellCart }) {
   const provider = featureServices().useCartNotifier();
   const state = useRouteState(() => new HomeScreenState(screen, provider, cart));
-  const pick = usePick();
   useStatusBarColour(AppPalette.pageBackground);
   return (
-    <div
-      data-screen="HomeScreen"
+    <ScreenPage
+      name="HomeScreen"
+      background="transparent"
       style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'transparent',
         paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: 'env(safe-area-inset-bottom)',
         paddingLeft: 'env(safe-area-inset-left)',
@@ -243,49 +247,51 @@ function HomeShellView({ screen, cart }: { screen: HomeScreen; cart: ShellCart }
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-        {/* the page runs on under the bar */}
-        <div data-home-page={state.currentIndex} style={{ position: 'absolute', inset: 0 }}>
-          {state.page()}
-        </div>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: BAR_HEIGHT,
-            boxShadow: '0 0 3px rgba(0, 0, 0, 0.05)',
-          }}
-        >
-          <MyBottomNavigationBar onTap={state.onTap} currentIndex={state.currentIndex} />
-          <button
-            type="button"
-            aria-label={pick('Магазины', 'Stores', 'Mağazalar')}
-            data-centre-button=""
-            onClick={() => state.openMarketChooser()}
+      {(pick) => (
+        <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+          {/* the page runs on under the bar */}
+          <div data-home-page={state.currentIndex} style={{ position: 'absolute', inset: 0 }}>
+            {state.page()}
+          </div>
+          <div
             style={{
               position: 'absolute',
-              left: '50%',
-              top: CENTRE_BUTTON_OFFSET - CENTRE_BUTTON_SIZE / 2,
-              width: CENTRE_BUTTON_SIZE,
-              height: CENTRE_BUTTON_SIZE,
-              transform: 'translateX(-50%)',
-              padding: 0,
-              border: 0,
-              borderRadius: '50%',
-              background: 'transparent',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-              overflow: 'visible',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              height: BAR_HEIGHT,
+              boxShadow: '0 0 3px rgba(0, 0, 0, 0.05)',
             }}
           >
-            <StoresButtonPicture width={60} />
-          </button>
+            <MyBottomNavigationBar onTap={state.onTap} currentIndex={state.currentIndex} />
+            <button
+              type="button"
+              aria-label={pick('Магазины', 'Stores', 'Mağazalar')}
+              data-centre-button=""
+              onClick={() => state.openMarketChooser()}
+              style={{
+                position: 'absolute',
+                left: '50%',
+                top: CENTRE_BUTTON_OFFSET - CENTRE_BUTTON_SIZE / 2,
+                width: CENTRE_BUTTON_SIZE,
+                height: CENTRE_BUTTON_SIZE,
+                transform: 'translateX(-50%)',
+                padding: 0,
+                border: 0,
+                borderRadius: '50%',
+                background: 'transparent',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+                overflow: 'visible',
+              }}
+            >
+              <StoresButtonPicture width={60} />
+            </button>
+          </div>
         </div>
-      </div>
-    </div>
+      )}
+    </ScreenPage>
   );
 }

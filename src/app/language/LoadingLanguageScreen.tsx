@@ -11,7 +11,7 @@ import { productCache, type HiveService } from '../hiveService';
 import { HomeScreen } from '../home/HomeScreen';
 import { CategoryFilter } from '../../models/productFilter';
 import type { Product } from '../../models/categoryProductModel';
-import { usePick } from '../../l10n';
+import { ScreenPage } from '../../ui/components/ScreenPage';
 
 /** Without a store to load categories for, the home opens after this long. */
 export const NO_STORE_DELAY_MS = 2000;
@@ -66,22 +66,20 @@ export class LoadingLanguageState extends BaseRouteState<LoadingLanguageScreen> 
 
 function LoadingLanguageView({ screen }: { screen: LoadingLanguageScreen }) {
   useRouteState(() => new LoadingLanguageState(screen));
-  const pick = usePick();
   return (
-    <div
-      data-screen="LoadingLanguageScreen"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#FFFFFF',
-      }}
+    <ScreenPage
+      name="LoadingLanguageScreen"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <span style={{ fontFamily: 'Roboto, sans-serif', fontSize: 28, fontWeight: 700, textAlign: 'center' }}>
-        {pick('Загрузка языка', 'Language loading', 'Dil dəyişilir')}
-      </span>
-    </div>
+      {(pick) => (
+        <>
+          <span
+            style={{ fontFamily: 'Roboto, sans-serif', fontSize: 28, fontWeight: 700, textAlign: 'center' }}
+          >
+            {pick('Загрузка языка', 'Language loading', 'Dil dəyişilir')}
+          </span>
+        </>
+      )}
+    </ScreenPage>
   );
 }

@@ -17,6 +17,7 @@ import { feedback } from '../../ui/feedback/feedbackStore';
 import { HomeScreen } from '../home/HomeScreen';
 import { ChooseLanguageScreen } from './ChooseLanguageScreen';
 import { LoadingLanguageScreen, NO_STORE_DELAY_MS } from './LoadingLanguageScreen';
+import { waitForStack } from '../../../test/screens';
 
 const cache = vi.hoisted(() => ({ clears: 0 }));
 vi.mock('../hiveService', async (importOriginal) => ({
@@ -145,7 +146,7 @@ describe('LoadingLanguageScreen', () => {
     await act(async () => {
       void nav.push(new LoadingLanguageScreen().pageRoute());
     });
-    await vi.waitFor(() => expect(names()).toEqual(['LoadingLanguageScreen', 'HomeScreen']));
+    await waitForStack(nav, ['LoadingLanguageScreen', 'HomeScreen']);
 
     expect(backend.seen.map((s) => s.path)).toEqual(['catee']);
     expect(Object.fromEntries(backend.seen[0]!.fields ?? [])).toMatchObject({ store_id: '11', isTriggerNewCache: '0' });
@@ -166,7 +167,7 @@ describe('LoadingLanguageScreen', () => {
     await act(async () => {
       void nav.push(new LoadingLanguageScreen().pageRoute());
     });
-    await vi.waitFor(() => expect(names()).toEqual(['LoadingLanguageScreen', 'HomeScreen']));
+    await waitForStack(nav, ['LoadingLanguageScreen', 'HomeScreen']);
     expect(global.categoryList).toEqual([]);
     expect(cache.clears).toBe(1);
     expect(feedback.getSnapshot().snackBar?.message).toBe('No internet available');

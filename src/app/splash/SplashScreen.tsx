@@ -4,6 +4,7 @@
 import { BaseRoute, type BaseProps } from '../base/baseRoute';
 import { routeNames } from '../base/routeNames';
 import { useRouteState } from '../base/useRouteState';
+import { ScreenPage } from '../../ui/components/ScreenPage';
 import { SplashScreenState } from './splashState';
 
 export class SplashScreen extends BaseRoute {
@@ -33,8 +34,11 @@ const background = [
 function SplashView({ screen }: { screen: SplashScreen }) {
   useRouteState(() => screen.createState(screen));
   return (
-    <div data-testid="splash" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
-      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background, backgroundSize: 'cover' }} />
+    <ScreenPage data-testid="splash">
+      <div
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0, background, backgroundSize: 'cover' }}
+      />
       <div
         style={{
           position: 'absolute',
@@ -46,7 +50,7 @@ function SplashView({ screen }: { screen: SplashScreen }) {
       >
         <Logo />
       </div>
-    </div>
+    </ScreenPage>
   );
 }
 
@@ -63,7 +67,15 @@ function Logo() {
           d="M20 22v-2a12 12 0 0 1 24 0v2h7a3 3 0 0 1 3 3.2l-2 28A4 4 0 0 1 48 57H16a4 4 0 0 1-4-3.8l-2-28A3 3 0 0 1 13 22h7zm5 0h14v-2a7 7 0 0 0-14 0v2zm-2 9a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5zm18 0a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z"
         />
       </svg>
-      <span style={{ fontFamily: 'Poppins, sans-serif', fontWeight: 800, fontSize: 40, letterSpacing: -1, lineHeight: 1 }}>
+      <span
+        style={{
+          fontFamily: 'Poppins, sans-serif',
+          fontWeight: 800,
+          fontSize: 40,
+          letterSpacing: -1,
+          lineHeight: 1,
+        }}
+      >
         tuvo
       </span>
     </div>

@@ -18,7 +18,7 @@ export function UpdateDialog({ onUpdate }: { onUpdate: () => void }) {
         background: '#FFFFFF',
         borderRadius: 4,
         boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2), 0 1px 10px rgba(0, 0, 0, 0.12)',
-        maxWidth: 'calc(100vw - 80px)',
+        maxWidth: 'calc(100cqw - 80px)',
         width: 310,
         boxSizing: 'border-box',
         overflow: 'hidden',

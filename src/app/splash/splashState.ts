@@ -2,7 +2,7 @@
 // token, the stored user, the force-update check and the reachability check,
 // then the one screen the start leads to, as the only route of the stack.
 
-import type { DioResult } from '../../api/dioResult';
+import { isOk, type DioResult } from '../../api/dioResult';
 import { global } from '../global';
 import { config } from '../config';
 import { BaseRouteState } from '../base/baseState';
@@ -16,7 +16,6 @@ import { showToast } from '../../ui/feedback';
 import { openScreen, preloadScreens } from '../screens';
 import { checkForceUpdate } from './versionCheck';
 import { openInBrowser, redirectToPlayStore, type OpenExternal } from './storePage';
-import { updateDialogRoute } from './UpdateDialog';
 
 export const FILE = 'splash_screen';
 
@@ -148,7 +147,7 @@ export class SplashScreenState<W extends BaseRoute = BaseRoute> extends BaseRout
       }
       const result = await call();
       if (!result) return;
-      if (result.status === '1') onSuccess(result.data);
+      if (isOk(result)) onSuccess(result.data);
       else onOtherStatus?.(result);
     } catch (error) {
       logException(FILE, operation, error);
@@ -221,13 +220,15 @@ export class SplashScreenState<W extends BaseRoute = BaseRoute> extends BaseRout
   // --- the update dialog ----------------------------------------------------------
 
   _showUpdateDialog(): void {
-    try {
-      this.outcome = 'updateDialog';
-      lastOutcome = 'updateDialog';
-      void this.navigator.push(updateDialogRoute(() => void this.onUpdatePressed()));
-    } catch (error) {
-      logException(FILE, '_showUpdateDialog', error);
-    }
+    this.outcome = 'updateDialog';
+    lastOutcome = 'updateDialog';
+    // few starts need it, so its code is not part of the first screen's
+    this.routing = import('./UpdateDialog').then(
+      ({ updateDialogRoute }) => {
+        void this.navigator.push(updateDialogRoute(() => void this.onUpdatePressed()));
+      },
+      (error: unknown) => logException(FILE, '_showUpdateDialog', error),
+    );
   }
 
   async onUpdatePressed(): Promise<void> {

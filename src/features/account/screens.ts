@@ -5,8 +5,11 @@ import type { LoginScreen } from './screens/LoginScreen';
 import type { OtpVerificationScreen } from './screens/OtpVerificationScreen';
 import type { ChangePasswordScreen } from './screens/ChangePasswordScreen';
 import type { SignUpScreen } from './placeholders/SignUpScreen';
-import type { UserProfileScreen } from './placeholders/UserProfileScreen';
-import type { AboutUsAndTermsOfServiceScreen } from './placeholders/AboutUsAndTermsOfServiceScreen';
+import type { UserProfileScreen } from './screens/UserProfileScreen';
+import type { AboutUsAndTermsOfServiceScreen } from './screens/AboutUsAndTermsOfServiceScreen';
+import type { SettingScreen } from './screens/SettingScreen';
+import type { DeleteAccountPage } from './screens/DeleteAccountPage';
+import type { ProfileEditScreen } from './placeholders/ProfileEditScreen';
 
 declare module '../../app/screens' {
   interface ScreenArgs {
@@ -16,6 +19,9 @@ declare module '../../app/screens' {
     SignUpScreen: ConstructorParameters<typeof SignUpScreen>;
     UserProfileScreen: ConstructorParameters<typeof UserProfileScreen>;
     AboutUsAndTermsOfServiceScreen: ConstructorParameters<typeof AboutUsAndTermsOfServiceScreen>;
+    SettingScreen: ConstructorParameters<typeof SettingScreen>;
+    DeleteAccountPage: ConstructorParameters<typeof DeleteAccountPage>;
+    ProfileEditScreen: ConstructorParameters<typeof ProfileEditScreen>;
   }
 }
 
@@ -42,12 +48,27 @@ export function provideAccountScreens(): void {
   );
   provideScreen(
     'UserProfileScreen',
-    () => import('./placeholders/UserProfileScreen'),
+    () => import('./screens/UserProfileScreen'),
     (m, ...a) => new m.UserProfileScreen(...a),
   );
   provideScreen(
     'AboutUsAndTermsOfServiceScreen',
-    () => import('./placeholders/AboutUsAndTermsOfServiceScreen'),
+    () => import('./screens/AboutUsAndTermsOfServiceScreen'),
     (m, ...a) => new m.AboutUsAndTermsOfServiceScreen(...a),
+  );
+  provideScreen(
+    'SettingScreen',
+    () => import('./screens/SettingScreen'),
+    (m, ...a) => new m.SettingScreen(...a),
+  );
+  provideScreen(
+    'DeleteAccountPage',
+    () => import('./screens/DeleteAccountPage'),
+    (m, ...a) => new m.DeleteAccountPage(...a),
+  );
+  provideScreen(
+    'ProfileEditScreen',
+    () => import('./placeholders/ProfileEditScreen'),
+    (m, ...a) => new m.ProfileEditScreen(...a),
   );
 }

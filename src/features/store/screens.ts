@@ -5,6 +5,7 @@ import type { MainDashboardScreen } from './screens/MainDashboardScreen';
 import type { DashboardScreen } from './placeholders/DashboardScreen';
 import type { AllProductListScreen } from './placeholders/AllProductListScreen';
 import type { ProductDescriptionScreen } from './placeholders/ProductDescriptionScreen';
+import type { WishListScreen } from './placeholders/WishListScreen';
 import type { ProductGridPreviewScreen } from './preview/ProductGridPreviewScreen';
 
 declare module '../../app/screens' {
@@ -13,6 +14,7 @@ declare module '../../app/screens' {
     DashboardScreen: ConstructorParameters<typeof DashboardScreen>;
     AllProductListScreen: ConstructorParameters<typeof AllProductListScreen>;
     ProductDescriptionScreen: ConstructorParameters<typeof ProductDescriptionScreen>;
+    WishListScreen: ConstructorParameters<typeof WishListScreen>;
     /** The stand-in build's grid preview (browser flows, the grid benchmark). */
     ProductGridPreviewScreen: ConstructorParameters<typeof ProductGridPreviewScreen>;
   }
@@ -38,6 +40,11 @@ export function provideStoreScreens(): void {
     'ProductDescriptionScreen',
     () => import('./placeholders/ProductDescriptionScreen'),
     (m, ...a) => new m.ProductDescriptionScreen(...a),
+  );
+  provideScreen(
+    'WishListScreen',
+    () => import('./placeholders/WishListScreen'),
+    (m, ...a) => new m.WishListScreen(...a),
   );
   if (import.meta.env.MODE === 'standin') {
     provideScreen(

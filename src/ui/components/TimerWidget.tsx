@@ -52,8 +52,9 @@ export function TimerWidget({ endDate }: { endDate?: string | null }) {
         role="status"
         aria-label={texts.pick('Загрузка', 'Loading', 'Yüklənir')}
         sx={{
-          width: '40vw',
-          height: '2.5vh',
+          // parts of the phone frame (the window outside a frame)
+          width: '40cqw',
+          height: '2.5cqh',
           borderRadius: '8px',
           backgroundColor: AppColor.shimmerBaseColor,
           '&::after': {

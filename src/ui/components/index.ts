@@ -22,6 +22,7 @@ export { CustomElevatedButton } from './CustomElevatedButton';
 export { CustomText, type CustomTextProps } from './CustomText';
 export { CustomWidgets } from './customWidgets';
 export { TimerWidget, countdownText } from './TimerWidget';
+export { ScreenPage, type ScreenPageProps, type PickText } from './ScreenPage';
 export { parseDateTime } from './dateTimeParse';
 export {
   ConfirmationSlider,

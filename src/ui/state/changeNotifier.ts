@@ -31,6 +31,11 @@ export class ChangeNotifier {
     return this.listeners.size > 0;
   }
 
+  /** Drops every listener; the notifier is not used after. */
+  dispose(): void {
+    this.listeners.clear();
+  }
+
   notifyListeners(): void {
     this.bump();
     // a listener may remove itself while the others are told

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SizeConfig, type ScreenMetrics } from './sizeConfig';
+import { SizeConfig, appFrameMetrics, type ScreenMetrics } from './sizeConfig';
 
 const screen = (width: number, height: number): ScreenMetrics => ({
   size: { width, height },
@@ -32,5 +32,29 @@ describe('SizeConfig', () => {
     expect([SizeConfig.screenWidth, SizeConfig.screenHeight]).toEqual([390, 844]);
     expect([SizeConfig.blockSizeHorizontal, SizeConfig.blockSizeVertical]).toEqual([3.9, 8.44]);
     expect(SizeConfig.mediaQueryData).toBe(later);
+  });
+});
+
+describe('appFrameMetrics', () => {
+  afterEach(() => SizeConfig.reset());
+
+  function fakeWindow(frame: { clientWidth: number; clientHeight: number } | null) {
+    return {
+      innerWidth: 1280,
+      innerHeight: 900,
+      devicePixelRatio: 2,
+      document: { querySelector: (selector: string) => (selector === '[data-app-frame]' ? frame : null) },
+    } as unknown as Window;
+  }
+
+  it('measures the phone frame, not the wider desktop window', () => {
+    new SizeConfig().init(appFrameMetrics(fakeWindow({ clientWidth: 390, clientHeight: 844 })));
+    expect([SizeConfig.screenWidth, SizeConfig.screenHeight]).toEqual([390, 844]);
+    expect(SizeConfig.blockSizeHorizontal).toBeCloseTo(3.9, 12);
+    expect(SizeConfig.mediaQueryData.devicePixelRatio).toBe(2);
+  });
+
+  it('measures the window while no frame is drawn', () => {
+    expect(appFrameMetrics(fakeWindow(null)).size).toEqual({ width: 1280, height: 900 });
   });
 });

@@ -1,4 +1,6 @@
 // Screen size in blocks of one per cent, for the layout of the support chat.
+// The screen is the phone frame the app is drawn in (on a desktop window it
+// is 390 points wide), not the browser window.
 
 export interface ScreenMetrics {
   /** logical size */
@@ -7,10 +9,19 @@ export interface ScreenMetrics {
   readonly devicePixelRatio: number;
 }
 
-/** The metrics of the browser window (safe-area padding is not readable from script, so it is zero). */
-export function windowMetrics(win: Window = window): ScreenMetrics {
+/** The element the app root draws the phone frame with. */
+export const APP_FRAME_SELECTOR = '[data-app-frame]';
+
+/**
+ * The metrics of the app's phone frame, or of the browser window before the
+ * frame is drawn (safe-area padding is not readable from script, so it is zero).
+ */
+export function appFrameMetrics(win: Window = window): ScreenMetrics {
+  const frame = win.document.querySelector<HTMLElement>(APP_FRAME_SELECTOR);
+  const width = frame ? frame.clientWidth : win.innerWidth;
+  const height = frame ? frame.clientHeight : win.innerHeight;
   return {
-    size: { width: win.innerWidth, height: win.innerHeight },
+    size: { width, height },
     padding: { top: 0, right: 0, bottom: 0, left: 0 },
     devicePixelRatio: win.devicePixelRatio || 1,
   };
@@ -48,8 +59,8 @@ export class SizeConfig {
     return current().blockSizeVertical;
   }
 
-  /** Sets all five values from the given screen (the window when none is given). */
-  init(metrics: ScreenMetrics = windowMetrics()): void {
+  /** Sets all five values from the given screen (the app's frame when none is given). */
+  init(metrics: ScreenMetrics = appFrameMetrics()): void {
     const { width, height } = metrics.size;
     values = {
       mediaQueryData: metrics,

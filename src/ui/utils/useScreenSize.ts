@@ -1,7 +1,9 @@
-// The logical size of the screen the app is drawn on, following rotations
-// and window resizes; layouts that size their parts as fractions read it.
+// The logical size of the screen the app is drawn on (the phone frame, which
+// on a desktop window is 390 points wide), following rotations and window
+// resizes; layouts that size their parts as fractions read it.
 
 import { useSyncExternalStore } from 'react';
+import { APP_FRAME_SELECTOR } from './sizeConfig';
 
 export interface ScreenSize {
   width: number;
@@ -12,7 +14,10 @@ let cached: ScreenSize = { width: 0, height: 0 };
 
 function read(): ScreenSize {
   if (typeof window === 'undefined') return cached;
-  const { innerWidth: width, innerHeight: height } = window;
+  const frame = window.document.querySelector<HTMLElement>(APP_FRAME_SELECTOR);
+  // before the frame is drawn (or while it has no size yet) the window stands in
+  const width = frame?.clientWidth || window.innerWidth;
+  const height = frame?.clientHeight || window.innerHeight;
   if (width !== cached.width || height !== cached.height) cached = { width, height };
   return cached;
 }

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '../../../ui/navigation/route';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
-import { openScreen, setupSignInScreens, snackText, stackNames, toastText } from './signInTestSupport';
+import { openScreen, snackText, stackNames, toastText, waitForStack } from '../../../../test/screens';
+import { setupSignInScreens } from './signInTestSupport';
 
 const ctx = setupSignInScreens();
 
@@ -48,7 +49,7 @@ describe('the new password', () => {
     fill(first, second, '  yeni şifrə1  ', 'yeni şifrə1');
     ctx.backend.reply({ body: { status: '1', message: 'Şifrə dəyişdirildi' } });
     await save();
-    await vi.waitFor(() => expect(stackNames(ctx.nav)).toEqual(['ChangePasswordScreen', 'LoginScreen']));
+    await waitForStack(ctx.nav, ['ChangePasswordScreen', 'LoginScreen']);
     const request = ctx.backend.last();
     expect(request.path).toBe('change_password');
     expect(request.fields).toEqual([
@@ -80,7 +81,7 @@ describe('the new password', () => {
     ctx.backend.reply({ networkError: true });
     await save();
     await vi.waitFor(() => expect(ctx.backend.seen).toHaveLength(1));
-    await vi.waitFor(() => expect(stackNames(ctx.nav)).toEqual(['ChangePasswordScreen']));
+    await waitForStack(ctx.nav, ['ChangePasswordScreen']);
     expect(toastText()).toBeNull();
   });
 

@@ -5,7 +5,7 @@ import { createSvgIcon } from '@mui/material/utils';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { useRouteState } from '../../../app/base/useRouteState';
-import { useLanguageCode, usePick } from '../../../l10n';
+import { usePick } from '../../../l10n';
 import { BottomButton } from '../../../ui/components/BottomButton';
 import { CustomComponents } from '../../../ui/components/customComponents';
 import type { TextEditingController } from '../../../ui/components/textEditingController';
@@ -13,6 +13,7 @@ import { AppPalette } from '../../../ui/theme/colors';
 import { webFont } from '../../../ui/theme';
 import type { ChangePasswordScreen } from './ChangePasswordScreen';
 import { _ChangePasswordScreenState, changePasswordTexts } from './changePasswordScreenState';
+import { ScreenPage } from '../../../ui/components/ScreenPage';
 
 const CloseIcon = createSvgIcon(
   <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />,
@@ -104,73 +105,66 @@ const PasswordField = observer(function PasswordField({
 
 export default function ChangePasswordScreenView({ screen }: { screen: ChangePasswordScreen }) {
   const state = useRouteState(() => new _ChangePasswordScreenState(screen));
-  useLanguageCode();
-  const pick = usePick();
   const confirmRef = useRef<HTMLInputElement>(null);
   return (
-    <div
-      data-screen="ChangePasswordScreen"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppPalette.white,
-      }}
-    >
-      <header
-        style={{
-          position: 'relative',
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: AppPalette.lightGrey,
-        }}
-      >
-        <IconButton
-          aria-label={pick('Закрыть', 'Close', 'Bağla')}
-          onClick={() => void state.navigator.maybePop()}
-          sx={{ position: 'absolute', left: 8 }}
-        >
-          <CloseIcon sx={{ fontSize: 18 }} />
-        </IconButton>
-        <h1 style={{ ...titleStyle, margin: 0 }}>{changePasswordTexts.title()}</h1>
-      </header>
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          gap: 16,
-          padding: '0 24px',
-        }}
-      >
-        <PasswordField
-          id="newPassword"
-          label={changePasswordTexts.password()}
-          controller={state.passwordController}
-          hidden={state.isPasswordHidden}
-          onToggle={() => state.togglePasswordHidden()}
-          onSubmitted={() => confirmRef.current?.focus()}
-        />
-        <PasswordField
-          id="confirmPassword"
-          label={changePasswordTexts.confirm()}
-          controller={state.confirmController}
-          hidden={state.isConfirmHidden}
-          onToggle={() => state.toggleConfirmHidden()}
-          inputRef={confirmRef}
-          onSubmitted={() => confirmRef.current?.blur()}
-        />
-        <div style={{ marginTop: 16 }}>
-          <BottomButton
-            child={CustomComponents.getButtonText(changePasswordTexts.save())}
-            onPressed={() => void state._changePassword()}
-          />
-        </div>
-      </div>
-    </div>
+    <ScreenPage name="ChangePasswordScreen" style={{ display: 'flex', flexDirection: 'column' }}>
+      {(pick) => (
+        <>
+          <header
+            style={{
+              position: 'relative',
+              height: 56,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              background: AppPalette.lightGrey,
+            }}
+          >
+            <IconButton
+              aria-label={pick('Закрыть', 'Close', 'Bağla')}
+              onClick={() => void state.navigator.maybePop()}
+              sx={{ position: 'absolute', left: 8 }}
+            >
+              <CloseIcon sx={{ fontSize: 18 }} />
+            </IconButton>
+            <h1 style={{ ...titleStyle, margin: 0 }}>{changePasswordTexts.title()}</h1>
+          </header>
+          <div
+            style={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              gap: 16,
+              padding: '0 24px',
+            }}
+          >
+            <PasswordField
+              id="newPassword"
+              label={changePasswordTexts.password()}
+              controller={state.passwordController}
+              hidden={state.isPasswordHidden}
+              onToggle={() => state.togglePasswordHidden()}
+              onSubmitted={() => confirmRef.current?.focus()}
+            />
+            <PasswordField
+              id="confirmPassword"
+              label={changePasswordTexts.confirm()}
+              controller={state.confirmController}
+              hidden={state.isConfirmHidden}
+              onToggle={() => state.toggleConfirmHidden()}
+              inputRef={confirmRef}
+              onSubmitted={() => confirmRef.current?.blur()}
+            />
+            <div style={{ marginTop: 16 }}>
+              <BottomButton
+                child={CustomComponents.getButtonText(changePasswordTexts.save())}
+                onPressed={() => void state._changePassword()}
+              />
+            </div>
+          </div>
+        </>
+      )}
+    </ScreenPage>
   );
 }

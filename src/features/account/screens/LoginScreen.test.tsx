@@ -12,11 +12,12 @@ import {
   type DeviceFeature,
   type PhoneVerificationHandlers,
 } from '../../../platform/phoneAuth';
-import { AboutUsAndTermsOfServiceScreen } from '../placeholders/AboutUsAndTermsOfServiceScreen';
+import { AboutUsAndTermsOfServiceScreen } from './AboutUsAndTermsOfServiceScreen';
 import { SignUpScreen } from '../placeholders/SignUpScreen';
 import { LoginScreen } from './LoginScreen';
 import { OtpVerificationScreen } from './OtpVerificationScreen';
-import { openScreen, setupSignInScreens, snackText, stackNames, toastText } from './signInTestSupport';
+import { openScreen, snackText, stackNames, toastText, waitForStack, waitForTopRoute } from '../../../../test/screens';
+import { setupSignInScreens } from './signInTestSupport';
 
 const ctx = setupSignInScreens();
 
@@ -147,7 +148,7 @@ describe('Login', () => {
     type(input, '501234567');
     ctx.backend.reply(known);
     await pressLogin();
-    await vi.waitFor(() => expect(stackNames(ctx.nav)).toEqual(['LoginScreen', 'OtpVerificationScreen']));
+    await waitForStack(ctx.nav, ['LoginScreen', 'OtpVerificationScreen']);
     const request = ctx.backend.last();
     expect(request.path).toBe('login');
     expect(request.query).toEqual([['lang', 'ru']]);
@@ -172,7 +173,7 @@ describe('Login', () => {
     type(input, '7011234567');
     ctx.backend.reply(known);
     await pressLogin();
-    await vi.waitFor(() => expect(ctx.nav.current?.name).toBe('OtpVerificationScreen'));
+    await waitForTopRoute(ctx.nav, 'OtpVerificationScreen');
     expect(ctx.backend.last().fields).toEqual([
       ['user_phone', '+77011234567'],
       ['country_code', '+7'],
@@ -197,7 +198,7 @@ describe('Login', () => {
     type(input, '7011234567');
     ctx.backend.reply({ body: { status: '0', message: 'İstifadəçi tapılmadı', data: null } });
     await pressLogin();
-    await vi.waitFor(() => expect(ctx.nav.current?.name).toBe('SignUpScreen'));
+    await waitForTopRoute(ctx.nav, 'SignUpScreen');
     expect(ctx.nav.current?.kind).toBe('modalSheet');
     expect(stackNames(ctx.nav)).toEqual(['LoginScreen', 'SignUpScreen']);
     const signUp = screenOf(ctx.nav.current) as SignUpScreen;
@@ -258,7 +259,7 @@ describe('Login with phone verification on', () => {
     type(input, digits);
     ctx.backend.reply(known);
     await pressLogin();
-    await vi.waitFor(() => expect(ctx.nav.current?.name).toBe('OtpVerificationScreen'));
+    await waitForTopRoute(ctx.nav, 'OtpVerificationScreen');
     expect(phone.requestedNumbers).toEqual([number]);
     const otp = screenOf(ctx.nav.current) as OtpVerificationScreen;
     expect(otp.phone).toBe(digits);

@@ -1,7 +1,6 @@
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRouteState } from '../../../app/base/useRouteState';
-import { useLanguageCode } from '../../../l10n';
 import { BottomButton } from '../../../ui/components/BottomButton';
 import { CustomComponents } from '../../../ui/components/customComponents';
 import { MyTextField } from '../../../ui/components/MyTextField';
@@ -14,6 +13,7 @@ import { TuvoLogo } from '../widgets/TuvoLogo';
 import { useKeyboardShown } from '../widgets/useKeyboardShown';
 import type { LoginScreen } from './LoginScreen';
 import { _LoginScreenState, loginTexts } from './loginScreenState';
+import { ScreenPage } from '../../../ui/components/ScreenPage';
 
 const titleStyle = webFont('poppins', {
   fontSize: 24,
@@ -60,84 +60,81 @@ const skipStyle = webFont('poppins', {
 
 export default function LoginScreenView({ screen }: { screen: LoginScreen }) {
   const state = useRouteState(() => new _LoginScreenState(screen));
-  // the texts follow the language shown
-  useLanguageCode();
   const keyboardShown = useKeyboardShown();
 
   return (
-    <div
-      data-screen="LoginScreen"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppPalette.white,
-        overflowY: 'auto',
-      }}
-    >
-      {!keyboardShown && <div style={{ flex: '0 0 18%' }} />}
-      <div style={{ padding: '24px 24px 0', display: 'flex', flexDirection: 'column' }}>
-        <TuvoLogo />
-        <h1 style={{ ...titleStyle, margin: '24px 0 4px' }}>{loginTexts.title()}</h1>
-        <div>
-          <span style={forStyle}>for </span>
-          <span style={headingStyle}>{loginTexts.heading()}</span>
-        </div>
-        <label htmlFor="loginPhoneNumber" style={{ ...captionStyle, margin: '32px 0 8px' }}>
-          {loginTexts.caption()}
-        </label>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'stretch',
-            minHeight: 56,
-            borderRadius: 15,
-            background: AppPalette.lightGrey,
-          }}
-        >
-          <CountryCodePicker
-            selected={state.selectedCountry}
-            countries={SIGN_IN_COUNTRIES}
-            onChanged={(country) => state.onCountryChanged(country)}
-            width={130}
-          />
-          <div style={{ flex: 1, paddingTop: 15 }}>
-            <MyTextField
-              fieldKey="loginPhoneNumber"
-              controller={state.phoneController}
-              hint="XXXXXXXXXX"
-              keyboardType="number"
-              inputTextFontWeight={700}
-              inputFormatters={phoneNumberFormatters}
-              onChanged={() => state.setState()}
-              onFieldSubmitted={() => undefined}
-            />
+    <ScreenPage name="LoginScreen" style={{ display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+      {() => (
+        <>
+          {!keyboardShown && <div style={{ flex: '0 0 18%' }} />}
+          <div style={{ padding: '24px 24px 0', display: 'flex', flexDirection: 'column' }}>
+            <TuvoLogo />
+            <h1 style={{ ...titleStyle, margin: '24px 0 4px' }}>{loginTexts.title()}</h1>
+            <div>
+              <span style={forStyle}>for </span>
+              <span style={headingStyle}>{loginTexts.heading()}</span>
+            </div>
+            <label htmlFor="loginPhoneNumber" style={{ ...captionStyle, margin: '32px 0 8px' }}>
+              {loginTexts.caption()}
+            </label>
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'stretch',
+                minHeight: 56,
+                borderRadius: 15,
+                background: AppPalette.lightGrey,
+              }}
+            >
+              <CountryCodePicker
+                selected={state.selectedCountry}
+                countries={SIGN_IN_COUNTRIES}
+                onChanged={(country) => state.onCountryChanged(country)}
+                width={130}
+              />
+              <div style={{ flex: 1, paddingTop: 15 }}>
+                <MyTextField
+                  fieldKey="loginPhoneNumber"
+                  controller={state.phoneController}
+                  hint="XXXXXXXXXX"
+                  keyboardType="number"
+                  inputTextFontWeight={700}
+                  inputFormatters={phoneNumberFormatters}
+                  onChanged={() => state.setState()}
+                  onFieldSubmitted={() => undefined}
+                />
+              </div>
+            </div>
+            {!keyboardShown && (
+              <div style={{ marginTop: 32 }}>
+                <BottomButton
+                  child={CustomComponents.getButtonText(loginTexts.login())}
+                  onPressed={() => void state.login(state.selectedCountry)}
+                />
+              </div>
+            )}
           </div>
-        </div>
-        {!keyboardShown && (
-          <div style={{ marginTop: 32 }}>
-            <BottomButton
-              child={CustomComponents.getButtonText(loginTexts.login())}
-              onPressed={() => void state.login(state.selectedCountry)}
-            />
+          <div style={{ flex: 1 }} />
+          <div
+            style={{
+              padding: '16px 24px 24px',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
+          >
+            {!keyboardShown && (
+              <Button variant="text" onClick={() => state.skip()} sx={{ mb: 1, textTransform: 'none' }}>
+                <span style={skipStyle}>{loginTexts.skip()}</span>
+              </Button>
+            )}
+            <div style={{ ...noteStyle, textAlign: 'center' }}>{loginTexts.note()}</div>
+            <ButtonBase onClick={() => state.openTerms()} sx={{ mt: '2px', p: '4px' }}>
+              <span style={linkStyle}>{loginTexts.terms()}</span>
+            </ButtonBase>
           </div>
-        )}
-      </div>
-      <div style={{ flex: 1 }} />
-      <div
-        style={{ padding: '16px 24px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-      >
-        {!keyboardShown && (
-          <Button variant="text" onClick={() => state.skip()} sx={{ mb: 1, textTransform: 'none' }}>
-            <span style={skipStyle}>{loginTexts.skip()}</span>
-          </Button>
-        )}
-        <div style={{ ...noteStyle, textAlign: 'center' }}>{loginTexts.note()}</div>
-        <ButtonBase onClick={() => state.openTerms()} sx={{ mt: '2px', p: '4px' }}>
-          <span style={linkStyle}>{loginTexts.terms()}</span>
-        </ButtonBase>
-      </div>
-    </div>
+        </>
+      )}
+    </ScreenPage>
   );
 }

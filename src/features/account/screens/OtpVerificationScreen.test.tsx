@@ -16,7 +16,8 @@ import { getSecureStorage } from '../../../platform/secureStorage';
 import { pageRoute } from '../../../ui/navigation/route';
 import { LoginScreen } from './LoginScreen';
 import { OtpVerificationScreen, type OtpVerificationProps } from './OtpVerificationScreen';
-import { openScreen, setupSignInScreens, snackText, stackNames, toastText } from './signInTestSupport';
+import { openScreen, snackText, stackNames, toastText, waitForStack } from '../../../../test/screens';
+import { setupSignInScreens } from './signInTestSupport';
 
 const ctx = setupSignInScreens();
 
@@ -109,7 +110,7 @@ describe('the code screen', () => {
     typeCode(input, '11111');
     ctx.backend.reply(verified());
     typeCode(input, '111112');
-    await vi.waitFor(() => expect(stackNames(ctx.nav)).toEqual(['SelectAppScreen']));
+    await waitForStack(ctx.nav, ['SelectAppScreen']);
     // requests go out in order: a second check of the old code would come before the new one
     expect(ctx.backend.seen.map((r) => Object.fromEntries(r.fields ?? []).otp)).toEqual(['111111', '111112']);
   });
@@ -136,7 +137,7 @@ describe('the backend check', () => {
     const input = await openOtp({ countryCode: '+994', referalCode: 'AYSEL24' });
     ctx.backend.reply(verified('tok-9'));
     typeCode(input, '482913');
-    await vi.waitFor(() => expect(stackNames(ctx.nav)).toEqual(['SelectAppScreen']));
+    await waitForStack(ctx.nav, ['SelectAppScreen']);
     expect(ctx.backend.last().fields).toEqual([
       ['user_phone', '+994501234567'],
       ['country_code', '+994'],
@@ -223,7 +224,7 @@ describe('the backend check', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Resend OTP' }));
     });
     await vi.waitFor(() => expect(ctx.backend.seen).toHaveLength(1));
-    await vi.waitFor(() => expect(stackNames(ctx.nav)).toEqual(['LoginScreen', 'OtpVerificationScreen']));
+    await waitForStack(ctx.nav, ['LoginScreen', 'OtpVerificationScreen']);
     expect(input.value).toBe('123');
     expect(screen.getByRole('button', { name: 'Resend OTP' })).toBeInTheDocument();
   });
@@ -309,7 +310,7 @@ describe('the password-reset road', () => {
     const input = await openOtp({ verificationCode: 'ver-1', screenId: 0 });
     ctx.backend.reply({ body: { status: 1, message: 'Kod təsdiqləndi' } });
     typeCode(input, '123456');
-    await vi.waitFor(() => expect(stackNames(ctx.nav)).toEqual(['ChangePasswordScreen']));
+    await waitForStack(ctx.nav, ['ChangePasswordScreen']);
     expect(ctx.backend.last().path).toBe('verifyOtpPassfirebase');
     expect(ctx.backend.last().fields).toEqual([
       ['user_phone', '501234567'],

@@ -1,7 +1,8 @@
 // The new password: both fields must agree and be at least eight characters.
 
 import { makeObservable, observable } from 'mobx';
-import { BaseRouteState } from '../../../app/base/baseState';
+import { BaseRouteState, type OpenLoader } from '../../../app/base/baseState';
+import { isOk } from '../../../api/dioResult';
 import { pick } from '../../../l10n';
 import { logException } from '../../../platform/log';
 import { showToast } from '../../../ui/feedback';
@@ -70,30 +71,28 @@ export class _ChangePasswordScreenState extends BaseRouteState<ChangePasswordScr
       second !== '' &&
       password === second.trim()
     ) {
-      let loaderOpen = false;
+      let loader: OpenLoader | null = null;
       try {
         if (!(await this.br.checkConnectivity())) {
           this.showNetworkErrorSnackBar();
           return;
         }
-        void this.showOnlyLoaderDialog();
-        loaderOpen = true;
+        loader = this.openLoader();
         const result = await this.apiHelper.changePassword(
           this.phone,
           password,
           this.widget.idToken ?? undefined,
         );
-        loaderOpen = false;
-        this.hideLoader();
+        loader.close();
         if (!result) return;
-        if (result.status === '1') {
+        if (isOk(result)) {
           void this.pushScreen('LoginScreen', this.widget.passOn);
         } else {
           // a 200 reply that is not "1" is a refusal
           showToast(result.message || changePasswordTexts.somethingWrong());
         }
       } catch (error) {
-        if (loaderOpen) this.hideLoader();
+        loader?.close();
         logException(FILE, '_changePassword', error);
       }
       return;

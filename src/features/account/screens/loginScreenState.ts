@@ -3,7 +3,8 @@
 
 import { makeObservable, observableRef } from 'mobx';
 import { createElement } from 'react';
-import { BaseRouteState } from '../../../app/base/baseState';
+import { BaseRouteState, type OpenLoader } from '../../../app/base/baseState';
+import { isOk } from '../../../api/dioResult';
 import { global } from '../../../app/global';
 import { pick } from '../../../l10n';
 import { CurrentUser } from '../../../models/userModel';
@@ -12,7 +13,7 @@ import { getPhoneAuth } from '../../../platform/phoneAuth';
 import { showToast } from '../../../ui/feedback';
 import { TextEditingController } from '../../../ui/components/textEditingController';
 import { bottomSheetRoute } from '../../../ui/navigation/route';
-import { AboutUsAndTermsOfServiceScreen } from '../placeholders/AboutUsAndTermsOfServiceScreen';
+import { AboutUsAndTermsOfServiceScreen } from './AboutUsAndTermsOfServiceScreen';
 import { SignUpScreen } from '../placeholders/SignUpScreen';
 import { AZERBAIJAN, type Country } from '../countries';
 import { modalSheetOf } from '../screenRoutes';
@@ -132,12 +133,7 @@ export class _LoginScreenState extends BaseRouteState<LoginScreen> {
 
   /** The Login action for the chosen country. */
   async login(country: Country = this.selectedCountry): Promise<void> {
-    let loaderOpen = false;
-    const closeLoader = () => {
-      if (!loaderOpen) return;
-      loaderOpen = false;
-      this.hideLoader();
-    };
+    let loader: OpenLoader | null = null;
     try {
       if (!(await this.br.checkConnectivity())) {
         this.showNetworkErrorSnackBar();
@@ -148,22 +144,20 @@ export class _LoginScreenState extends BaseRouteState<LoginScreen> {
         showToast(loginTexts.emptyNumber());
         return;
       }
-      void this.showOnlyLoaderDialog();
-      loaderOpen = true;
+      loader = this.openLoader();
       global.currentUser = new CurrentUser();
       const result = await this.apiHelper.login(this.phoneController.text, country.dialCode);
       if (!result) {
-        closeLoader();
+        loader.close();
         return;
       }
-      if (result.status === '1') {
+      if (isOk(result)) {
         if (usesPhoneVerification()) {
           // the verification closes the loader on its outcome
-          loaderOpen = false;
-          await this._sendOTP(phone, country);
+          await this._sendOTP(phone, country, loader);
           return;
         }
-        closeLoader();
+        loader.close();
         const screen = new OtpVerificationScreen(phone, {
           ...this.widget.passOn,
           countryCode: country.dialCode,
@@ -171,11 +165,11 @@ export class _LoginScreenState extends BaseRouteState<LoginScreen> {
         void this.navigator.push(screen.pageRoute());
         return;
       }
-      closeLoader();
+      loader.close();
       const user = new CurrentUser({ userPhone: phone, country_code: country.dialCode });
       void this.navigator.push(modalSheetOf(new SignUpScreen(user, country, this.widget.passOn)));
     } catch (error) {
-      closeLoader();
+      loader?.close();
       logException(FILE, 'login', error);
     }
   }
@@ -185,13 +179,8 @@ export class _LoginScreenState extends BaseRouteState<LoginScreen> {
    * number and opens the code screen once it is sent. The caller's loader
    * closes on every outcome.
    */
-  async _sendOTP(phone: string, country: Country): Promise<void> {
-    let open = true;
-    const close = () => {
-      if (!open) return;
-      open = false;
-      this.hideLoader();
-    };
+  async _sendOTP(phone: string, country: Country, loader: OpenLoader): Promise<void> {
+    const close = () => loader.close();
     try {
       await getPhoneAuth().verifyPhoneNumber(verificationNumber(phone, country.dialCode), {
         codeSent: (verificationId) => {

@@ -5,6 +5,7 @@
 import { makeObservable, observable } from 'mobx';
 import { openScreen } from '../../../app/screens';
 import { BaseRouteState, type OpenLoader } from '../../../app/base/baseState';
+import { isOk } from '../../../api/dioResult';
 import { pick } from '../../../l10n';
 import { logException } from '../../../platform/log';
 import { getPhoneAuth } from '../../../platform/phoneAuth';
@@ -144,7 +145,7 @@ export class _OtpVerificationScreenState extends BaseRouteState<OtpVerificationS
           showToast(otpTexts.somethingWrong());
           return;
         }
-        if (result.status === '1' && result.data) {
+        if (isOk(result) && result.data) {
           await signInUser(result.data);
           loader.close();
           void openScreen('MainDashboardScreen', this.widget.passOn).then((s) => this.navigator.replaceAll(s.pageRoute()));
@@ -181,7 +182,7 @@ export class _OtpVerificationScreenState extends BaseRouteState<OtpVerificationS
       showToast(otpTexts.somethingWrong());
       return;
     }
-    if (result.status !== '1') {
+    if (!isOk(result)) {
       showToast(result.message || otpTexts.somethingWrong());
       return;
     }
@@ -202,7 +203,7 @@ export class _OtpVerificationScreenState extends BaseRouteState<OtpVerificationS
         const checked = await this.apiHelper.firebaseOTPVerification(this.phone, status, idToken ?? '');
         loader.close();
         if (!checked) return;
-        if (checked.status === '1') {
+        if (isOk(checked)) {
           const screen = new ChangePasswordScreen(this.phone, PASSWORD_RESET_SCREEN_ID, {
             ...this.widget.passOn,
             idToken,
@@ -223,7 +224,7 @@ export class _OtpVerificationScreenState extends BaseRouteState<OtpVerificationS
         loader.close();
         return;
       }
-      if (result.status === '1' && result.data) {
+      if (isOk(result) && result.data) {
         await signInUser(result.data);
         loader.close();
         void this.pushScreen('MainDashboardScreen', this.widget.passOn);
@@ -249,7 +250,7 @@ export class _OtpVerificationScreenState extends BaseRouteState<OtpVerificationS
       const result =
         this.countryCode === null ? null : await this.apiHelper.resendOTP(this.phone, this.countryCode);
       loader.close();
-      if (result?.status === '1') this._restartWithNewCode();
+      if (isOk(result)) this._restartWithNewCode();
     } catch (error) {
       loader?.close();
       logException(FILE, '_resendOTP', error);

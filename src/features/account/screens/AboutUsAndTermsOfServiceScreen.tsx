@@ -1,8 +1,8 @@
-// Stands in for the about and terms pages until they land; same name, same arguments.
+// The about page or the terms of service, as the backend keeps them.
 
 import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
 import { routeNames } from '../../../app/base/routeNames';
-import { PlaceholderScreen } from '../../../app/base/placeholder';
+import AboutUsAndTermsOfServiceView from './AboutUsAndTermsOfServiceView';
 
 export class AboutUsAndTermsOfServiceScreen extends BaseRoute {
   readonly routeName = routeNames.AboutUsAndTermsOfServiceScreen;
@@ -16,9 +16,6 @@ export class AboutUsAndTermsOfServiceScreen extends BaseRoute {
   }
 
   build() {
-    const title = this.isAboutUs
-      ? { ru: 'О нас', en: 'About Us', az: 'Haqqımızda' }
-      : { ru: 'Условия использования', en: 'Terms Of Service', az: 'Xidmət şərtləri' };
-    return <PlaceholderScreen routeName={this.routeName} title={title} />;
+    return <AboutUsAndTermsOfServiceView screen={this} />;
   }
 }
