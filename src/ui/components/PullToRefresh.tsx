@@ -34,7 +34,7 @@ export function PullToRefresh({
   const [refreshing, setRefreshing] = useState(false);
 
   const begin = (y: number) => {
-    if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
+    if (refreshing || start.current !== null || (scroller.current?.scrollTop ?? 0) > 0) return;
     start.current = y;
   };
   const follow = (y: number) => {
@@ -42,16 +42,13 @@ export function PullToRefresh({
     const distance = y - start.current;
     setPull(distance > 0 ? Math.min(MAX_PULL, distance * 0.6) : 0);
   };
-  // A finger is followed by its touch events: once the browser takes a touch
-  // for scrolling it cancels the pointer, but its touch moves still come.
+  // A finger is followed by its pointer and by its touch events: once the
+  // browser takes a touch for scrolling it cancels the pointer, but the touch
+  // moves still come, and the touch's end ends the pull.
   const down = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.pointerType === 'mouse' || event.pointerType === 'touch') return;
-    begin(event.clientY);
+    if (event.pointerType !== 'mouse') begin(event.clientY);
   };
-  const move = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.pointerType === 'touch') return;
-    follow(event.clientY);
-  };
+  const move = (event: PointerEvent<HTMLDivElement>) => follow(event.clientY);
   const up = () => {
     if (start.current === null) return;
     start.current = null;
@@ -102,9 +99,7 @@ export function PullToRefresh({
         aria-busy={refreshing}
         onPointerDown={down}
         onPointerMove={move}
-        onPointerUp={(event) => {
-          if (event.pointerType !== 'touch') up();
-        }}
+        onPointerUp={up}
         onPointerCancel={(event) => {
           if (event.pointerType !== 'touch') up();
         }}
