@@ -1,13 +1,12 @@
 // The screens the orders feature owns.
 
 import { provideScreen } from '../../app/screens';
-import type { MapScreen } from './placeholders/MapScreen';
+import type { MapScreen } from './screens/MapScreen';
 import type { CancelOrderScreen } from './screens/CancelOrderScreen';
 import type { OrderHistoryScreen } from './screens/OrderHistoryScreen';
 import type { OrderSummaryScreen } from './screens/OrderSummaryScreen';
 import type { RateOrderScreen } from './screens/RateOrderScreen';
 import type { RatingListScreen } from './screens/RatingListScreen';
-import type { OrderCommentScreen } from './placeholders/OrderCommentScreen';
 
 declare module '../../app/screens' {
   interface ScreenArgs {
@@ -17,7 +16,6 @@ declare module '../../app/screens' {
     RateOrderScreen: ConstructorParameters<typeof RateOrderScreen>;
     RatingListScreen: ConstructorParameters<typeof RatingListScreen>;
     MapScreen: ConstructorParameters<typeof MapScreen>;
-    OrderCommentScreen: ConstructorParameters<typeof OrderCommentScreen>;
   }
 }
 
@@ -47,10 +45,5 @@ export function provideOrderScreens(): void {
     () => import('./screens/RatingListScreen'),
     (m, ...a) => new m.RatingListScreen(...a),
   );
-  provideScreen('MapScreen', () => import('./placeholders/MapScreen'), (m, ...a) => new m.MapScreen(...a));
-  provideScreen(
-    'OrderCommentScreen',
-    () => import('./placeholders/OrderCommentScreen'),
-    (m, ...a) => new m.OrderCommentScreen(...a),
-  );
+  provideScreen('MapScreen', () => import('./screens/MapScreen'), (m, ...a) => new m.MapScreen(...a));
 }

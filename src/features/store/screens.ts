@@ -4,8 +4,8 @@ import { provideScreen } from '../../app/screens';
 import type { MainDashboardScreen } from './screens/MainDashboardScreen';
 import type { DashboardScreen } from './screens/DashboardScreen';
 import type { SearchResultsScreen } from './placeholders/SearchResultsScreen';
-import type { AllProductListScreen } from './placeholders/AllProductListScreen';
-import type { ProductDescriptionScreen } from './placeholders/ProductDescriptionScreen';
+import type { AllProductListScreen } from './screens/AllProductListScreen';
+import type { ProductDescriptionScreen } from './screens/ProductDescriptionScreen';
 import type { WishListScreen } from './placeholders/WishListScreen';
 import type { ProductGridPreviewScreen } from './preview/ProductGridPreviewScreen';
 
@@ -40,12 +40,12 @@ export function provideStoreScreens(): void {
   );
   provideScreen(
     'AllProductListScreen',
-    () => import('./placeholders/AllProductListScreen'),
+    () => import('./screens/AllProductListScreen'),
     (m, ...a) => new m.AllProductListScreen(...a),
   );
   provideScreen(
     'ProductDescriptionScreen',
-    () => import('./placeholders/ProductDescriptionScreen'),
+    () => import('./screens/ProductDescriptionScreen'),
     (m, ...a) => new m.ProductDescriptionScreen(...a),
   );
   provideScreen(

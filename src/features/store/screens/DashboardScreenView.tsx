@@ -24,6 +24,7 @@ import { dialogRoute } from '../../../ui/navigation/route';
 import { useNavigator } from '../../../ui/navigation/routeContext';
 import { AppPalette, webFont } from '../../../ui/theme';
 import { balanceText, BonusCardWidget } from '../../bonus';
+import { LiveOrderTrackingWidget } from '../../orders';
 import { BannerPicture } from '../widgets/BannerPicture';
 import { BundleOffersMenu } from '../widgets/BundleOffersMenu';
 import { ProductsMenu } from '../widgets/ProductsMenu';
@@ -884,6 +885,11 @@ export default function DashboardScreenView({ screen }: { screen: DashboardScree
         <AddressBlock state={state} />
         <Body state={state} />
       </PullToRefresh>
+      {global.appInfo?.dashboardLiveOrderTracking === true && (
+        <div style={{ position: 'absolute', top: 80, right: 16, zIndex: 3 }}>
+          <LiveOrderTrackingWidget />
+        </div>
+      )}
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 50, zIndex: 3 }}>
         <ShoppingCartBottomStickyButtonWidget {...screen.passOn} />
       </div>

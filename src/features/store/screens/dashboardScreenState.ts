@@ -17,6 +17,7 @@ import { openScreen, type ScreenArgs, type ScreenName } from '../../../app/scree
 import { showLocationBottomSheet } from '../../address';
 import { BonusController } from '../../bonus';
 import { CartController, cartProvider } from '../../cart';
+import { openOrderComment } from '../../orders';
 import type { DashboardScreen } from './DashboardScreen';
 import { LocationHelpDialog } from './LocationHelpDialog';
 
@@ -238,20 +239,7 @@ export class _DashboardScreenState extends BaseRouteState<DashboardScreen> {
   private async offerLastOrder(): Promise<void> {
     try {
       const order = await this.apiHelper.getLastOrder();
-      if (order) {
-        void openScreen('OrderCommentScreen', order, this.widget.passOn).then((screen) =>
-          this.navigator
-            .push(
-              modalSheetRoute({
-                name: screen.routeName,
-                arguments: screen,
-                expand: true,
-                render: () => screen.build(),
-              }),
-            )
-            .then(() => this.setState()),
-        );
-      }
+      if (order) void openOrderComment(this.navigator, order).then(() => this.setState());
       this.setState();
     } catch (error) {
       logException(FILE, 'getLastOrder', error);
