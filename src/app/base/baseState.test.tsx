@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupApiTestBackend, chooseStore, signIn } from '../../../test/msw/apiTestSetup';
 import { global } from '../global';
-import type { APIHelper } from '../../api/apiHelper';
+import { APIHelper } from '../../api/apiHelper';
+import { BusinessRule } from '../businessRule';
 import { AppInfo } from '../../models/appInfoModel';
 import { LocalNotification } from '../../models/localNotificationModel';
 import { CURRENT_USER_PREFERENCE } from '../../models/currentUserStore';
@@ -97,8 +98,8 @@ describe('screen state lifecycle', () => {
     const { state } = openProbe(nav, { o });
     expect(state.calls).toEqual(['initState', 'didChangeDependencies', 'didPush']);
     expect(state.mounted).toBe(true);
-    expect(state.apiHelper).toBeDefined();
-    expect(state.br).toBeDefined();
+    expect(state.apiHelper).toBeInstanceOf(APIHelper);
+    expect(state.br).toBeInstanceOf(BusinessRule);
 
     vi.useFakeTimers();
     act(() => {

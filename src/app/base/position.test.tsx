@@ -65,7 +65,7 @@ describe('getCurrentPosition', () => {
     const { state } = openProbe(nav);
     await act(() => state.getCurrentPosition());
     expect(device.requests).toBe(0);
-    expect(device.positionReads).toBeGreaterThan(0);
+    expect(device.positionReads).toBe(2);
     expect(global.currentLat).toBe(40.4093);
     expect(global.currentLng).toBe(49.8671);
     expect(global.currentAddress).toBe('Nizami küçəsi 10, Bakı');
