@@ -185,7 +185,7 @@ describe('the card app', () => {
     await waitFor(() => expect(document.querySelector('[data-card-tab]')?.getAttribute('data-card-tab')).toBe('3'));
     const bar = screen.getByRole('navigation', { name: 'card' });
     expect(within(bar).getByRole('button', { name: '"10"lar' })).toHaveAttribute('aria-current', 'page');
-    expect(await screen.findByRole('heading', { name: '10-LAR KLUBU' })).toBeInTheDocument();
+    expect(await screen.findByRole('region', { name: "10'S CLUB" })).toBeInTheDocument();
   });
 
   it('coming back to the card home builds a new card face, which asks for the card record again', async () => {
@@ -198,7 +198,7 @@ describe('the card app', () => {
     const before = asked();
     const bar = screen.getByRole('navigation', { name: 'card' });
     fireEvent.click(within(bar).getByRole('button', { name: '"10"lar' }));
-    await screen.findByRole('heading', { name: '10-LAR KLUBU' });
+    await screen.findByRole('region', { name: "10'S CLUB" });
     fireEvent.click(within(bar).getByRole('button', { name: 'Home' }));
     await screen.findByRole('img', { name: 'Bonus card barcode' });
     await waitFor(() => expect(asked()).toBeGreaterThan(before));

@@ -1,0 +1,89 @@
+// The club's tab in the card app. Starting it registers the punch-card
+// controller (which opens the progress socket) with the card app's route, so
+// the socket lives while the card app does; it shows the customer's taken
+// cards and "Select card", which opens the club screen.
+
+import { observer } from 'mobx-react-lite';
+import { makeObservable, observableRef, runInAction } from 'mobx';
+import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
+import { BaseRouteState } from '../../../app/base/baseState';
+import { useRouteState } from '../../../app/base/useRouteState';
+import { global } from '../../../app/global';
+import { usePick } from '../../../l10n';
+import { CartSocketController } from '../controllers/cartSocketController';
+import { clubTexts } from '../texts';
+import { CartStack } from '../widgets/CartStack';
+import { ClubStateMessage } from '../widgets/ClubStateMessage';
+
+export class PromotionCartScreen extends BaseRoute {
+  readonly routeName = 'PromotionCartScreen';
+
+  constructor(props: BaseProps = {}) {
+    super(props);
+  }
+
+  build() {
+    return <PromotionCartView screen={this} />;
+  }
+}
+
+export function isSignedIn(): boolean {
+  const user = global.currentUser;
+  return !!user && user.id !== null && user.id !== undefined && !!user.token;
+}
+
+export class _PromotionCartScreenState extends BaseRouteState<PromotionCartScreen> {
+  cartSocketController: CartSocketController | null = null;
+
+  constructor(widget: PromotionCartScreen) {
+    super(widget);
+    makeObservable(this, { cartSocketController: observableRef });
+  }
+
+  override initState(): void {
+    super.initState();
+    // a guest has no token for the socket: the tab asks them to sign in instead
+    if (!isSignedIn()) return;
+    const controller = CartSocketController.register(this.route);
+    controller.setIsCardValue();
+    runInAction(() => {
+      this.cartSocketController = controller;
+    });
+  }
+
+  openClub(): void {
+    void this.pushScreen('TensClub', this.widget.passOn);
+  }
+
+  signIn(): void {
+    void this.pushScreen('LoginScreen', this.widget.passOn);
+  }
+}
+
+const PromotionCartView = observer(function PromotionCartView({ screen }: { screen: PromotionCartScreen }) {
+  const state = useRouteState(() => new _PromotionCartScreenState(screen));
+  const pick = usePick();
+  const controller = state.cartSocketController;
+  return (
+    <div
+      data-screen="PromotionCartScreen"
+      role="region"
+      aria-label={clubTexts.club(pick)}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        background: '#FFFFFF',
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 80,
+        boxSizing: 'border-box',
+      }}
+    >
+      {controller ? (
+        <CartStack controller={controller} onTap={() => undefined} onToggle={() => controller.toggle()} onSelectCard={() => state.openClub()} />
+      ) : (
+        <ClubStateMessage text={clubTexts.signInForClub(pick)} action={clubTexts.signIn(pick)} onAction={() => state.signIn()} />
+      )}
+    </div>
+  );
+});
