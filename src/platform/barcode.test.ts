@@ -10,6 +10,7 @@ import {
   WebBarcodeScanner,
   type CodeReader,
 } from './barcode';
+import { deferred } from '../../test/async';
 
 function fakeStream() {
   const tracks = [{ stop: vi.fn() }];
@@ -27,12 +28,6 @@ class ScriptedReader implements CodeReader {
   stop(): void {
     this.stopped++;
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 beforeEach(() => {

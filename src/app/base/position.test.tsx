@@ -13,7 +13,8 @@ import { getPreferences } from '../../platform/preferences';
 import { localeProvider } from '../../l10n';
 import { Navigator } from '../../ui/navigation/navigator';
 import { feedback } from '../../ui/feedback/feedbackStore';
-import { mountHost, openProbe } from './testHarness';
+import { mountHost } from '../../../test/screens';
+import { openProbe } from '../../../test/probeScreen';
 
 const { backend, lines } = setupApiTestBackend();
 
