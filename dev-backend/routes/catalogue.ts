@@ -467,7 +467,8 @@ export default async function catalogue(app: FastifyInstance, ctx: StandIn): Pro
     const rows = cat.state.ratings.filter((r) => r.variantId === variantId).reverse();
     const page = pageOf(request);
     const slice = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
-    if (slice.length === 0) return ctx.sendJson(reply, { status: '0', message: 'No ratings yet', data: [] });
+    // a page past the end is a success with no rows: the app stops paging there
+    if (slice.length === 0) return ctx.sendJson(reply, { status: '1', message: 'No ratings yet', data: [] });
     return ctx.sendJson(reply, {
       status: '1',
       message: 'Ratings',
