@@ -8,7 +8,7 @@ import { localeProvider } from '../../l10n';
 import { screenOf, type BaseRoute } from '../../app/base/baseRoute';
 import { ProductDescriptionScreen } from '../../features/store/placeholders/ProductDescriptionScreen';
 import { StoreChatScreen } from '../../features/chat/placeholders/StoreChatScreen';
-import { StoreDiscountScreen } from '../../features/bonus/placeholders/StoreDiscountScreen';
+import { WishListScreen } from '../../features/store/placeholders/WishListScreen';
 import { NotificationScreen } from '../../features/chat/placeholders/NotificationScreen';
 
 afterEach(() => {
@@ -21,7 +21,7 @@ describe('placeholder screens', () => {
     ['product detail', () => new ProductDescriptionScreen(42), 'ProductDescriptionScreen', 'Product details'],
     ['store chat', () => new StoreChatScreen(), 'ChatScreen', 'Store chat'],
     ['notification list', () => new NotificationScreen(), 'NotificationScreen', 'Notifications'],
-    ['store discounts', () => new StoreDiscountScreen(), 'StoreDiscountScreen', 'Store discounts'],
+    ['wishlist', () => new WishListScreen(), 'WishListScreen', 'WishList'],
   ])('the %s carries its real route name and says what it is', (_label, make, routeName, title) => {
     const nav = new Navigator();
     render(<NavigatorHost navigator={nav} connectHistory={false} />);
