@@ -9,6 +9,7 @@
 //   npm run bench:grid             (builds first)
 //   RUNS=3 npx tsx bench/grid.ts   (against the current dist/)
 
+import { cpus, loadavg } from 'node:os';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
 import { createServer } from '../dev-backend/server';
@@ -17,7 +18,8 @@ import { floorMs, median, PHONE, sequentialRoundTrips, throttledPage } from './p
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const PRODUCTS = 1000;
-const TAPS = 3;
+/** Real products of the store's first row; each tap a new total (the bar appears on the first). */
+const TAPPED = [1001, 1002, 1005, 1001, 1002];
 const FLINGS = 10;
 
 interface Figures {
@@ -28,9 +30,9 @@ interface Figures {
   scrollLongestMs: number;
   scrollLongTasks: number;
   scrolledPx: number;
-  /** The browser's own measure of the tap (Event Timing), worst of the taps; 0 when below its 16 ms floor. */
+  /** The browser's own measure of a tap (Event Timing, interaction to next paint), median of the taps; 0 when below its 16 ms floor. */
   tapToPaintMs: number;
-  /** From the tap's event to the frame after the bar's new total, worst of the taps. */
+  /** From a tap's event to the frame after the bar's new total, median of the taps. */
   tapToTotalMs: number;
 }
 
@@ -183,9 +185,8 @@ async function measure(browser: Browser, url: string): Promise<Figures> {
 
     // "+" on real products of the store, each a new total
     const taps: { event: number; page: number }[] = [];
-    for (const variantId of [1001, 1002, 1005].slice(0, TAPS)) taps.push(await tapPlus(page, t.cdp, variantId));
+    for (const variantId of TAPPED) taps.push(await tapPlus(page, t.cdp, variantId));
 
-    if (process.env.TAPS_DEBUG) console.log('taps', JSON.stringify(taps));
     return {
       shownMs,
       ratio: shownMs / floor,
@@ -194,8 +195,8 @@ async function measure(browser: Browser, url: string): Promise<Figures> {
       scrollLongestMs: scrolled.longest,
       scrollLongTasks: scrolled.count,
       scrolledPx,
-      tapToPaintMs: Math.max(...taps.map((x) => x.event)),
-      tapToTotalMs: Math.max(...taps.map((x) => x.page)),
+      tapToPaintMs: median(taps.map((x) => x.event)),
+      tapToTotalMs: median(taps.map((x) => x.page)),
     };
   } finally {
     await context.close();
@@ -241,6 +242,8 @@ async function main(): Promise<void> {
     console.log(
       `Product grid of ${PRODUCTS} on the phone profile: ${PHONE.cpuSlowdown}x CPU, ${PHONE.rttMs} ms RTT, ${(PHONE.downBytesPerSecond * 8) / 1e6} Mbit/s, ${RUNS} runs`,
     );
+    // figures of a machine busy with other work are slower than the phone's
+    console.log(`machine: ${cpus().length} cores, load average ${loadavg()[0].toFixed(1)}`);
     const all: Figures[] = [];
     for (let i = 0; i < RUNS; i++) {
       const f = await measure(browser, standIn.url);
