@@ -1,10 +1,11 @@
 // Product grid benchmark: 1,000 products in the card grid on the throttled
 // phone profile. Prints, per run and as medians: the time until the first
-// cards show (and its ratio to what the bytes and round trips allow), the
-// longest task while the grid renders and while it is flung through, and the
-// time from a "+" tap to the bar's new total on screen (the interaction's
-// duration to the next paint as the browser measures it, and the same seen
-// from the page). Prints figures; never fails on them.
+// cards show (and its ratio to what the bytes and round trips allow); the
+// longest task while the grid renders the first time in the visit, when it
+// opens a second time, and while a finger flings through it; and the time
+// from a "+" tap to the bar's new total on screen (the interaction to next
+// paint as the browser measures it, and the same seen from the page).
+// Prints figures; never fails on them.
 //
 //   npm run bench:grid             (builds first)
 //   RUNS=3 npx tsx bench/grid.ts   (against the current dist/)
@@ -27,6 +28,9 @@ interface Figures {
   ratio: number;
   renderLongestMs: number;
   renderLongTasks: number;
+  /** The grid opened a second time in the same visit (fonts and code in place). */
+  againLongestMs: number;
+  againLongTasks: number;
   scrollLongestMs: number;
   scrollLongTasks: number;
   scrolledPx: number;
@@ -187,11 +191,23 @@ async function measure(browser: Browser, url: string): Promise<Figures> {
     const taps: { event: number; page: number }[] = [];
     for (const variantId of TAPPED) taps.push(await tapPlus(page, t.cdp, variantId));
 
+    // back to the shell, and the grid once more
+    await page.evaluate(() => history.back());
+    await page.locator('[data-screen="ProductGridPreviewScreen"]').waitFor({ state: 'detached', timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    const reopened = await now(page);
+    await page.evaluate((count) => (window as unknown as BenchWindow).__tuvoTest!.store!.openProductGrid(count), PRODUCTS);
+    await page.waitForFunction(() => document.querySelectorAll('[data-product-card]').length >= 9, undefined, { polling: 'raf', timeout: 60_000 });
+    await page.waitForTimeout(1500);
+    const again = await longTasksBetween(page, reopened, await now(page));
+
     return {
       shownMs,
       ratio: shownMs / floor,
       renderLongestMs: rendered.longest,
       renderLongTasks: rendered.count,
+      againLongestMs: again.longest,
+      againLongTasks: again.count,
       scrollLongestMs: scrolled.longest,
       scrollLongTasks: scrolled.count,
       scrolledPx,
@@ -209,6 +225,7 @@ function row(label: string, f: Figures): string {
     label.padEnd(7),
     `shown ${ms(f.shownMs)} (ratio ${f.ratio.toFixed(2)})`,
     `render: longest task ${ms(f.renderLongestMs)}, ${f.renderLongTasks} over 50`,
+    `again: ${ms(f.againLongestMs)}, ${f.againLongTasks} over 50`,
     `scroll ${(f.scrolledPx / 1000).toFixed(0)}k px: longest ${ms(f.scrollLongestMs)}, ${f.scrollLongTasks} over 50`,
     `tap→paint ${f.tapToPaintMs ? ms(f.tapToPaintMs) : ' <16 ms'}`,
     `tap→total ${ms(f.tapToTotalMs)}`,
@@ -222,6 +239,8 @@ function medians(all: Figures[]): Figures {
     ratio: m('ratio'),
     renderLongestMs: m('renderLongestMs'),
     renderLongTasks: m('renderLongTasks'),
+    againLongestMs: m('againLongestMs'),
+    againLongTasks: m('againLongTasks'),
     scrollLongestMs: m('scrollLongestMs'),
     scrollLongTasks: m('scrollLongTasks'),
     scrolledPx: m('scrolledPx'),
