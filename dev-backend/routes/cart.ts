@@ -26,6 +26,9 @@ export interface ServerCart {
 
 const CARTS = Symbol('carts');
 
+/** The "campaignable_type" of a line added under an order-value campaign. */
+export const CAMPAIGN_LINE_TYPE = 'App\\Models\\Campaign';
+
 function cartsOf(ctx: StandIn): Map<string, ServerCart> {
   return ctx.slot(CARTS, () => new Map<string, ServerCart>());
 }
@@ -43,6 +46,7 @@ export function cartOf(ctx: StandIn, userId: number, storeType: number, storeId?
 export interface PricedLine {
   line: CartLine;
   entry: CatalogueEntry;
+  /** Per cart unit: a weighed product's line counts 100-g steps of a price per kilogram. */
   price: number;
   mrp: number;
 }
@@ -52,7 +56,8 @@ export function pricedLines(cat: Catalogue, cart: ServerCart): PricedLine[] {
   for (const line of cart.lines.values()) {
     const entry = cat.entry(line.variantId);
     if (!entry) continue;
-    out.push({ line, entry, price: numberIn(entry.record, 'price'), mrp: numberIn(entry.record, 'mrp') });
+    const perUnit = numberIn(entry.record, 'isSpecial') === 1 ? 10 : 1;
+    out.push({ line, entry, price: numberIn(entry.record, 'price') / perUnit, mrp: numberIn(entry.record, 'mrp') / perUnit });
   }
   return out;
 }
@@ -82,7 +87,8 @@ export function cartJson(cat: Catalogue, cart: ServerCart): JsonObject {
       cart_qty: l.line.qty,
       total_mrp: money(l.mrp * l.line.qty),
       special_request: l.line.specialRequest,
-      campaignable_type: l.line.campaignType,
+      // a line added under a campaign is the campaign's, as the backend's models name it
+      campaignable_type: l.line.campaignId !== null ? CAMPAIGN_LINE_TYPE : null,
       campaignable_id: l.line.campaignId,
     })),
     popup: lines.some(isTobacco) ? 1 : 0,

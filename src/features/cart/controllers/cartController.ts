@@ -270,6 +270,34 @@ export class CartController extends ChangeNotifier {
   }
 
   /**
+   * Makes the product the cart's line with exactly `quantity` (0 takes the
+   * line out) and moves the totals by the line's change in amount: the
+   * product page sets a chosen amount rather than adding one more.
+   */
+  setLocalLine(context: CartContext, product: Product, quantity: number): void {
+    this.initCartList();
+    const cart = this.cart as Cart;
+    const index = cart.data.findIndex((l) => isLineOf(l, product));
+    // the line may be the product itself: its amount is read before the quantity changes
+    const before = lineCents(index >= 0 ? cart.data[index] : undefined);
+    product.cartQty = quantity;
+    const difference = lineCents(quantity > 0 ? product : undefined) - before;
+    if (quantity > 0 && index >= 0) cart.data[index] = product;
+    else if (quantity > 0) {
+      cart.data.push(product);
+      cart.currencySymbol = product.currencySymbol;
+      cart.currencyAlignment = product.currencyAlignment;
+    } else if (index >= 0) cart.data.splice(index, 1);
+    cart.totalPrice = fromCents(toCents(cart.totalPrice ?? 0) + difference);
+    if (present(cart.totalPriceWithoutCigarettes)) {
+      cart.totalPriceWithoutCigarettes = fromCents(toCents(cart.totalPriceWithoutCigarettes) + difference);
+    }
+    global.cartCount = cart.data.length;
+    providerOf(context).setLocale(cart);
+    this.notifyListeners();
+  }
+
+  /**
    * Sends the line's new absolute quantity (0 removes it). Null when
    * something failed on the way; otherwise the outcome and the message.
    * While a change of the same line is out, this one waits and is folded

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mountHost } from '../../../app/base/testHarness';
+import { mountHost, ProbeScreen } from '../../../app/base/testHarness';
 import { global } from '../../../app/global';
 import { registry } from '../../../app/registry';
+import { provideScreen } from '../../../app/screens';
 import { PromotionsContract } from '../../../api/contracts/promotionContracts';
 import { AppInfo } from '../../../models/appInfoModel';
 import { Cart } from '../../../models/cartModel';
@@ -18,6 +19,7 @@ import { pageRoute } from '../../../ui/navigation/route';
 import { setupApiTestBackend, signIn } from '../../../../test/msw/apiTestSetup';
 import { CartController, cartProvider } from '../../cart';
 import { PromotionController } from '../../club';
+import { quietStoreScreens } from '../storeTestSupport';
 import { ProductsMenu } from './ProductsMenu';
 import { ShoppingCartBottomStickyButtonWidget, cartBarFigures } from './ShoppingCartBottomStickyButtonWidget';
 
@@ -82,12 +84,15 @@ class ListedPromotions extends PromotionsContract {
 let nav: Navigator;
 let promotions: ListedPromotions;
 let controller: CartController;
+// the product page is not what these tests look at: it opens as a plain page
+let storeScreens: { restore(): void };
 
 function store(minCartValue = 0, bonusPercent: number | null = 5) {
   global.nearStoreModel = NearStoreModel.fromJson({ id: 11, min_cart_value: minCartValue, bonus_percent: bonusPercent });
 }
 
 beforeEach(async () => {
+  storeScreens = quietStoreScreens();
   registry.reset();
   cartProvider.clearLocale();
   await signIn('tok', 7);
@@ -111,6 +116,7 @@ afterEach(async () => {
   });
   registry.reset();
   localeProvider.showLanguage('en');
+  storeScreens.restore();
 });
 
 /** The grid (and the bar under it) on a page of the test navigator. */
@@ -332,7 +338,12 @@ describe('the sticky cart bar', () => {
     expect(document.querySelector('[data-cart-bar]')).toBeNull();
   });
 
+  // what the bar does before the cart opens, not what the cart screen then loads
+  const probeCart = () =>
+    provideScreen('CartScreen', async () => null, () => new ProbeScreen({ routeName: 'CartScreen' }), { replace: true });
+
   it('without a matching promotion a tap only opens the cart', async () => {
+    probeCart();
     act(() => cartProvider.setLocale(cartWith(12.5)));
     showGrid([], { bar: true });
     act(() => fireEvent.click(screen.getByRole('button', { name: /Shopping Cart/ })));
@@ -341,6 +352,7 @@ describe('the sticky cart bar', () => {
   });
 
   it('with a matching promotion the gift goes into the cart with its quantity, then the cart opens', async () => {
+    probeCart();
     promotions.campaigns = [
       { id: 41, startPrice: '10.00', campaignType: 'ORDER_BASED', currency, products: [{ ...productJson({ id: 1006, name: 'Su' }), varient_count: 1 }] },
     ];
