@@ -43,4 +43,6 @@ export function provideCartScreens(): void {
     () => import('./payment/screens/OrderNoteBottomSheet'),
     (m, ...a) => new m.OrderNoteBottomSheet(...a),
   );
+  // browser tests open the checkout as the address form will
+  if (import.meta.env.MODE === 'standin') void import('./cartTestHook');
 }
