@@ -5,9 +5,9 @@ import type { BonusCardMainScreen } from './screens/BonusCardMainScreen';
 import type { BonusCardAppMainScreen } from './screens/BonusCardAppMainScreen';
 import type { BonusCardHistoryScreen } from './screens/BonusCardHistoryScreen';
 import type { FullScreenBonusWidget } from './screens/FullScreenBonusWidget';
-import type { PartnerCategories } from './placeholders/PartnerCategories';
-import type { StoreDiscountScreen } from './placeholders/StoreDiscountScreen';
-import type { CashbackScreen } from './placeholders/CashbackScreen';
+import type { PartnerCategories } from './screens/PartnerCategories';
+import type { StoreDiscountScreen } from './screens/StoreDiscountScreen';
+import type { CashbackScreen } from './screens/CashbackScreen';
 
 declare module '../../app/screens' {
   interface ScreenArgs {
@@ -44,17 +44,17 @@ export function provideBonusScreens(): void {
   );
   provideScreen(
     'PartnerCategories',
-    () => import('./placeholders/PartnerCategories'),
+    () => import('./screens/PartnerCategories'),
     (m, ...a) => new m.PartnerCategories(...a),
   );
   provideScreen(
     'StoreDiscountScreen',
-    () => import('./placeholders/StoreDiscountScreen'),
+    () => import('./screens/StoreDiscountScreen'),
     (m, ...a) => new m.StoreDiscountScreen(...a),
   );
   provideScreen(
     'CashbackScreen',
-    () => import('./placeholders/CashbackScreen'),
+    () => import('./screens/CashbackScreen'),
     (m, ...a) => new m.CashbackScreen(...a),
   );
 }
