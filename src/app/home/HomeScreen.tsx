@@ -23,6 +23,7 @@ import {
   MyBottomNavigationBar,
 } from './MyBottomNavigationBar';
 import { StoresButtonPicture } from './homeIcons';
+import { useStatusBarColour } from '../../ui/utils/useStatusBarColour';
 
 export const HOME_INDEX = 0;
 export const CHAT_INDEX = 1;
@@ -174,26 +175,6 @@ export class HomeScreenState extends BaseRouteState<HomeScreen> {
         return <div />;
     }
   }
-}
-
-/** Dark status-bar icons on the page background while the shell shows. */
-function useStatusBarColour(colour: string) {
-  useEffect(() => {
-    if (typeof document === 'undefined') return;
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    const created = !meta;
-    if (!meta) {
-      meta = document.createElement('meta');
-      meta.name = 'theme-color';
-      document.head.appendChild(meta);
-    }
-    const before = meta.content;
-    meta.content = colour;
-    return () => {
-      if (created) meta.remove();
-      else meta.content = before;
-    };
-  }, [colour]);
 }
 
 // The cart code the shell builds on, once loaded; it starts loading with the shell's own code.
