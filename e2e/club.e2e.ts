@@ -58,6 +58,16 @@ async function sockets(baseUrl: string): Promise<SocketRecord[]> {
   return (await (await fetch(`${baseUrl}__test/tencard/sockets`)).json()) as SocketRecord[];
 }
 
+async function waitForSockets(baseUrl: string, test: (all: SocketRecord[]) => boolean): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const all = await sockets(baseUrl);
+    if (test(all)) return;
+    if (Date.now() > deadline) throw new Error(`the sockets are ${JSON.stringify(all)}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 async function progress(baseUrl: string, body: Record<string, unknown>): Promise<{ ok: boolean; sockets: number }> {
   const reply = await fetch(`${baseUrl}__test/tencard/progress`, {
     method: 'POST',
@@ -77,7 +87,10 @@ async function dragSwiper(page: Page, dy: number): Promise<void> {
   const y = box.y + box.height * 0.35;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x, y + (dy * i) / 8);
+  for (let i = 1; i <= 8; i++) {
+    await page.mouse.move(x, y + (dy * i) / 8);
+    await page.waitForTimeout(16);
+  }
   await page.mouse.up();
 }
 
@@ -189,6 +202,36 @@ flow('the club tab: swipe between the taken cards; a finished card shows its gif
   await screenshot('4-list-view');
   await page.getByRole('button', { name: 'Wallet view' }).click();
   await page.locator('[data-card-swiper]').waitFor();
+
+  // another tab and back: the same socket, the swiper again
+  const bar = page.locator('nav[aria-label="card"]');
+  await bar.getByRole('button', { name: 'History' }).click();
+  await bar.getByRole('button', { name: '"10"lar' }).click();
+  await page.locator('[data-card-swiper]').waitFor();
+  assert.equal((await sockets(baseUrl)).length, 1);
+
+  // leaving the card app for the market chooser closes the socket
+  await page.getByRole('button', { name: 'Stores' }).click();
+  await page.locator('[data-screen="BonusCardAppMainScreen"]').waitFor({ state: 'detached' });
+  await waitForSockets(baseUrl, (all) => all.length === 1 && !all[0].open);
+  assert.deepEqual(pageErrors, []);
+  assert.deepEqual(errors, []);
+});
+
+flow('signing out from the card app closes the club socket', async ({ page, baseUrl, screenshot, pageErrors }) => {
+  const errors = consoleErrors(page);
+  await openClubTab(page, baseUrl);
+  await waitForSockets(baseUrl, (all) => all.length === 1 && all[0].open && all[0].userId === 1);
+  const bar = page.locator('nav[aria-label="card"]');
+  await bar.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: /Welcome to Tuvo plus/ }).click();
+  const account = page.locator('[data-screen="UserProfileScreen"]');
+  await account.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('alertdialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
+  await page.locator('[data-screen="LoginScreen"]').waitFor();
+  await waitForSockets(baseUrl, (all) => all.length === 1 && !all[0].open);
+  await settled(page);
+  await screenshot('signed-out');
   assert.deepEqual(pageErrors, []);
   assert.deepEqual(errors, []);
 });

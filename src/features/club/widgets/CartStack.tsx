@@ -120,7 +120,11 @@ const CardSwiper = observer(function CardSwiper({ state, onTap }: { state: CartS
           next: { translate: [0, 26, -80], scale: 0.92 },
         }}
         speed={300}
+        // the area is taller than the card: a slow drag of a quarter of it is enough
+        longSwipesRatio={0.25}
         rewind={cards.length >= 2}
+        // coming round from the last card to the first takes the same drag as any other
+        resistanceRatio={cards.length >= 2 ? 1 : 0.85}
         keyboard={{ enabled: true }}
         initialSlide={initial}
         slidesPerView={1}
