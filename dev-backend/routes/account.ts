@@ -6,6 +6,7 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { JsonObject } from '../../src/platform/json';
 import type { StandIn, StandInUser } from '../lib/context';
+import { keepUserPicture } from './accountPictures';
 import { HOUR_MS } from '../lib/limits';
 import { say } from '../lib/wire';
 
@@ -327,7 +328,7 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
       gender: f.gender ? Number(f.gender) || null : null,
       device_id: f.device_id || null,
       referral_code: f.referral_code || null,
-      user_image: ctx.files(request).some((p) => p.field === 'user_image') ? `users/${user.id}.jpg` : null,
+      user_image: keepUserPicture(ctx, ctx.files(request), user.id),
     });
     if (f.password) passwords.set(String(user.id), f.password);
     sendCode(fullPhone);
@@ -355,8 +356,8 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
       birthday: f.birthday || user.extra.birthday || null,
       device_id: f.device_id || user.extra.device_id || null,
     });
-    if (ctx.files(request).some((p) => p.field === 'user_image'))
-      user.extra.user_image = `users/${user.id}.jpg`;
+    const picture = keepUserPicture(ctx, ctx.files(request), user.id);
+    if (picture) user.extra.user_image = picture;
     const token = (request.headers.authorization ?? '').replace(/^Bearer\s+/i, '');
     return ctx.sendJson(reply, {
       status: '1',

@@ -43,6 +43,7 @@ export function cartOf(ctx: StandIn, userId: number, storeType: number, storeId?
 export interface PricedLine {
   line: CartLine;
   entry: CatalogueEntry;
+  /** Per cart unit: a weighed product's line counts 100-g steps of a price per kilogram. */
   price: number;
   mrp: number;
 }
@@ -52,7 +53,8 @@ export function pricedLines(cat: Catalogue, cart: ServerCart): PricedLine[] {
   for (const line of cart.lines.values()) {
     const entry = cat.entry(line.variantId);
     if (!entry) continue;
-    out.push({ line, entry, price: numberIn(entry.record, 'price'), mrp: numberIn(entry.record, 'mrp') });
+    const perUnit = numberIn(entry.record, 'isSpecial') === 1 ? 10 : 1;
+    out.push({ line, entry, price: numberIn(entry.record, 'price') / perUnit, mrp: numberIn(entry.record, 'mrp') / perUnit });
   }
   return out;
 }

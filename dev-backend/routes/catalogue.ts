@@ -63,19 +63,52 @@ function emptyCatalogue(): CatalogueState {
   };
 }
 
-/** The catalogue fixture as entries: the one list of products that the store home shows as well. */
+/** Category id -> title, subcategories included, from the categories fixture. */
+function categoryTitles(ctx: StandIn): Map<number, string> {
+  const titles = new Map<number, string>();
+  try {
+    for (const list of Object.values(ctx.loadFixture<Record<string, JsonObject[]>>('categories'))) {
+      for (const category of list) {
+        titles.set(numberIn(category, 'cat_id'), String(category.title ?? ''));
+        for (const sub of (category.subcategory as JsonObject[] | undefined) ?? []) {
+          titles.set(numberIn(sub, 'cat_id'), String(sub.title ?? ''));
+        }
+      }
+    }
+  } catch {
+    // without categories the products keep the titles they were written with
+  }
+  return titles;
+}
+
+/**
+ * The catalogue fixtures as entries: the one list of products that the store
+ * home shows as well. "catalogueExtra" adds the products no home row is made
+ * for (long category lists, weighed goods). A product without a "cat_title"
+ * gets the title of its category, which the lists section by.
+ */
 export function loadCatalogueEntries(ctx: StandIn): CatalogueEntry[] {
-  const fixture = ctx.loadFixture<{ products: Record<string, JsonObject[]> }>('catalogue');
+  const titles = categoryTitles(ctx);
   const entries: CatalogueEntry[] = [];
-  for (const [type, products] of Object.entries(fixture.products)) {
-    for (const product of products) {
-      const { sections, tag_names: tags, ...record } = product;
-      entries.push({
-        storeType: Number(type),
-        record,
-        sections: (sections as string[] | undefined) ?? [],
-        tags: (tags as string[] | undefined) ?? [],
-      });
+  for (const name of ['catalogue', 'catalogueExtra']) {
+    let fixture: { products: Record<string, JsonObject[]> };
+    try {
+      fixture = ctx.loadFixture<{ products: Record<string, JsonObject[]> }>(name);
+    } catch (error) {
+      if (name === 'catalogue') throw error;
+      continue;
+    }
+    for (const [type, products] of Object.entries(fixture.products)) {
+      for (const product of products) {
+        const { sections, tag_names: tags, ...record } = product;
+        if (String(record.cat_title ?? '') === '') record.cat_title = titles.get(numberIn(record, 'cat_id')) ?? '';
+        entries.push({
+          storeType: Number(type),
+          record,
+          sections: (sections as string[] | undefined) ?? [],
+          tags: (tags as string[] | undefined) ?? [],
+        });
+      }
     }
   }
   return entries;
@@ -203,6 +236,18 @@ function inCategory(entry: CatalogueEntry, catId: number, parents: Map<number, n
   return own === catId || parents.get(own) === catId;
 }
 
+/** Products grouped by their own category, the groups in the order they first appear. */
+function bySubcategoryOf(entries: CatalogueEntry[]): CatalogueEntry[] {
+  const groups = new Map<number, CatalogueEntry[]>();
+  for (const e of entries) {
+    const id = numberIn(e.record, 'cat_id');
+    const group = groups.get(id);
+    if (group) group.push(e);
+    else groups.set(id, [e]);
+  }
+  return [...groups.values()].flat();
+}
+
 function detailOf(cat: Catalogue, entry: CatalogueEntry, lc: ListContext): JsonObject {
   const catId = numberIn(entry.record, 'cat_id');
   const similar = cat
@@ -280,22 +325,26 @@ export default async function catalogue(app: FastifyInstance, ctx: StandIn): Pro
   sectionRoute('whatsnew', false, inSection('whatsnew'));
   sectionRoute('dealproduct', false, isDeal);
 
-  const categoryRoute = (path: string) => {
+  // "all_products" lists a category by subcategory; without a category it is the whole store
+  // (the discounted products start from there)
+  const categoryRoute = (path: string, bySubcategory: boolean) => {
     app.post(`/api/${path}`, ctx.authed(async (request, reply, user) => {
       const lc = listContext(ctx, cat, request, reply, user);
       if (!lc) return reply;
       const fields = ctx.fields(request);
       const catId = whole(fields.cat_id);
-      if (catId === null) return ctx.sendJson(reply, { status: '0', message: 'The cat id field is required.' }, 400);
-      const list = applyFilter(
-        cat.entriesOf(lc.storeType).filter((e) => inCategory(e, catId, cat.state.parents)),
-        fields,
-      );
+      const wholeStore = bySubcategory && (fields.cat_id ?? '') === '';
+      if (catId === null && !wholeStore) {
+        return ctx.sendJson(reply, { status: '0', message: 'The cat id field is required.' }, 400);
+      }
+      const inStore = cat.entriesOf(lc.storeType);
+      const inCat = catId === null ? inStore : inStore.filter((e) => inCategory(e, catId, cat.state.parents));
+      const list = applyFilter(bySubcategory ? bySubcategoryOf(inCat) : inCat, fields);
       return sendPage(ctx, cat, reply, list, pageOf(request), lc);
     }));
   };
-  categoryRoute('all_products');
-  categoryRoute('cat_product');
+  categoryRoute('all_products', true);
+  categoryRoute('cat_product', false);
 
   app.post('/api/tag_product', ctx.authed(async (request, reply, user) => {
     const lc = listContext(ctx, cat, request, reply, user);
@@ -467,7 +516,8 @@ export default async function catalogue(app: FastifyInstance, ctx: StandIn): Pro
     const rows = cat.state.ratings.filter((r) => r.variantId === variantId).reverse();
     const page = pageOf(request);
     const slice = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
-    if (slice.length === 0) return ctx.sendJson(reply, { status: '0', message: 'No ratings yet', data: [] });
+    // a page past the end is a success with no rows: the app stops paging there
+    if (slice.length === 0) return ctx.sendJson(reply, { status: '1', message: 'No ratings yet', data: [] });
     return ctx.sendJson(reply, {
       status: '1',
       message: 'Ratings',

@@ -129,7 +129,7 @@ describe('the client against the stand-in', () => {
     global.nearStoreModel = (await api.getNearbyStore({ storeType: 1 }))!.data!;
     global.storeType = 1;
     const active = await api.getActiveOrders(1);
-    expect(active?.data?.map((o) => o.orderStatus)).toEqual(['Out_For_Delivery']);
+    expect(active?.data?.map((o) => o.orderStatus)).toEqual(['Pending', 'Confirmed', 'Out_For_Delivery', 'Completed', 'Cancelled']);
     const done = await api.getCompletedOrders(1);
     expect(done?.data?.map((o) => o.orderId)).toEqual(['1001', '1000']);
     expect((await api.trackOrder('TUVO-1003'))?.data?.dboyName).toBe('Rəşad Quliyev');

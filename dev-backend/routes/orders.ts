@@ -5,7 +5,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonObject } from '../../src/platform/json';
 import { SEED_USER_ID, type StandIn } from '../lib/context';
+import { jsonDecimal } from '../../src/platform/json';
 import { PAGE_SIZE, pageOf } from '../lib/wire';
+import { catalogueOf } from './catalogue';
 
 const ACTIVE = ['Pending', 'Confirmed', 'Out_For_Delivery'];
 const DONE = ['Completed', 'Cancelled'];
@@ -20,9 +22,14 @@ type Order = JsonObject & {
 };
 
 /** The order book of one stand-in, shared with the checkout routes. */
+/** Where a customer's orders go when the order names no address: their chosen one. */
+type AddressOf = (userId: number) => JsonObject | null;
+
 export class OrderBook {
   private readonly orders: Order[] = [];
   private nextOrderId = 2000;
+
+  constructor(private readonly addressOf: AddressOf = () => null) {}
 
   all(): readonly Order[] {
     return this.orders;
@@ -37,6 +44,12 @@ export class OrderBook {
     const id = this.nextOrderId++;
     const filed = { ...order, order_id: id, cart_id: `TUVO-${id}`, user_id: userId } as Order;
     filed.order_status ??= 'Pending';
+    const address = this.addressOf(userId);
+    if (address && !filed.delivery_address) {
+      filed.delivery_address = String(address.house_no ?? '');
+      filed.user_lat = address.lat ?? null;
+      filed.user_lng = address.lng ?? null;
+    }
     this.orders.push(filed);
     return filed;
   }
@@ -54,17 +67,35 @@ export class OrderBook {
 const ORDERS = Symbol('orders');
 
 export function ordersOf(ctx: StandIn): OrderBook {
-  return ctx.slot(ORDERS, () => new OrderBook());
-}
-
-/** The order as the app reads it (the stand-in's own keys left out). */
-function wire(order: Order): JsonObject {
-  const { store_type: _type, ...rest } = order;
-  return rest;
+  return ctx.slot(ORDERS, () => {
+    let seeded: JsonObject[] = [];
+    try {
+      seeded = ctx.loadFixture<JsonObject[]>('addresses');
+    } catch {
+      // no seeded addresses: orders keep what they were given
+    }
+    const chosen = seeded.find((a) => a.select_status === 1) ?? null;
+    return new OrderBook((userId) => (userId === SEED_USER_ID ? chosen : null));
+  });
 }
 
 export default async function orderRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
   let reasons: JsonObject[] = [];
+
+  /**
+   * The order as the app reads it (the stand-in's own keys left out), its
+   * lines carrying the customer's own current rating of each product.
+   */
+  const wire = (order: Order, userId: number): JsonObject => {
+    const { store_type: _type, ...rest } = order;
+    const ratings = catalogueOf(ctx).state.ratings.filter((r) => r.userId === userId);
+    const lines = Array.isArray(order.data) ? (order.data as JsonObject[]) : [];
+    rest.data = lines.map((line) => {
+      const mine = ratings.find((r) => r.variantId === line.varient_id);
+      return mine ? { ...line, rating: jsonDecimal(mine.rating), rating_description: mine.description } : line;
+    });
+    return rest;
+  };
 
   ctx.onReset(() => {
     const book = ordersOf(ctx);
@@ -82,21 +113,23 @@ export default async function orderRoutes(app: FastifyInstance, ctx: StandIn): P
       const list = ordersOf(ctx)
         .ofUser(user.id)
         .filter((o) => statuses.includes(o.order_status) && o.store_type === type);
-      const data = list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(wire);
+      const data = list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((o) => wire(o, user.id));
+      // a page past the end is a success with no orders: the app stops paging there
       return ctx.sendJson(reply, {
-        status: data.length ? '1' : '0',
+        status: '1',
         message: data.length ? 'Success' : 'Sifariş yoxdur',
         data,
       });
     }));
 
-  listRoute('/api/my_ordersv2', ACTIVE);
+  // "my orders" are all of them, newest first; the completed list holds the finished ones
+  listRoute('/api/my_ordersv2', [...ACTIVE, ...DONE]);
   listRoute('/api/completed_orders', DONE);
 
   app.post('/api/trackorder', ctx.authed(async (request, reply, user) => {
     const order = ordersOf(ctx).byCartId(user.id, ctx.fields(request).cart_id ?? '');
     if (!order) return ctx.sendJson(reply, { status: '0', message: 'Sifariş tapılmadı' });
-    return ctx.sendJson(reply, { status: '1', message: 'Success', data: wire(order) });
+    return ctx.sendJson(reply, { status: '1', message: 'Success', data: wire(order, user.id) });
   }));
 
   app.post('/api/activeLastOrder', ctx.authed(async (request, reply, user) => {
@@ -112,19 +145,19 @@ export default async function orderRoutes(app: FastifyInstance, ctx: StandIn): P
       );
     if (active.length === 0)
       return ctx.sendJson(reply, { status: '0', message: 'Aktiv sifariş yoxdur', data: [] });
-    return ctx.sendJson(reply, { status: '1', message: 'Success', data: [wire(active[0])] });
+    return ctx.sendJson(reply, { status: '1', message: 'Success', data: [wire(active[0], user.id)] });
   }));
 
   app.post('/api/getLastOrderv2', ctx.authed(async (request, reply, user) => {
     const f = ctx.fields(request);
+    // the dashboard asks once for an order nobody answered for; a card asks for its own until it is rated
     const unrated = ordersOf(ctx)
       .ofUser(user.id)
-      .filter(
-        (o) =>
-          o.order_status === 'Completed' &&
-          !o.order_rating_state &&
-          (f.order_id ? String(o.order_id) === f.order_id : o.store_type === Number(f.store_type)),
-      );
+      .filter((o) => {
+        if (o.order_status !== 'Completed') return false;
+        if (f.order_id) return String(o.order_id) === f.order_id && o.order_rating_state !== 'done';
+        return !o.order_rating_state && o.store_type === Number(f.store_type);
+      });
     const order = unrated[0];
     if (!order) return ctx.sendJson(reply, { status: '0', message: 'Qiymətləndiriləcək sifariş yoxdur' });
     return ctx.sendJson(reply, {
@@ -135,6 +168,7 @@ export default async function orderRoutes(app: FastifyInstance, ctx: StandIn): P
         cart_id: order.cart_id,
         store_name: order.store_name ?? null,
         order_date: order.order_date ?? null,
+        delivery_address: order.delivery_address ?? null,
         price: order.price ?? null,
       },
     });
@@ -171,7 +205,7 @@ export default async function orderRoutes(app: FastifyInstance, ctx: StandIn): P
       if (!Number.isFinite(rating) || rating < 1 || rating > 5)
         return ctx.sendJson(reply, { status: '0', message: 'Qiymət 1-5 arası olmalıdır' });
       Object.assign(order, {
-        order_rating_state: 'rated',
+        order_rating_state: 'done',
         rating_value: rating,
         rating_message: f.ratingMsg ?? '',
       });

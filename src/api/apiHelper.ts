@@ -4,7 +4,7 @@
 // client, test and read the reply, and hand back a `DioResult` (or the raw
 // value the operation names), or null when anything failed.
 
-import { runOp, type ApiOp } from './frame';
+import { runOp, type ApiOp, type RunOptions } from './frame';
 import * as config from './ops/config';
 import * as account from './ops/account';
 import * as address from './ops/address';
@@ -213,20 +213,21 @@ export class APIHelper {
   getDealProducts(page: number, filter: ProductFilter | null) {
     return this.run(catalogue.getDealProducts, page, filter);
   }
-  getAllProducts(catId: number, page: number, filter: ProductFilter | null) {
+  getAllProducts(catId: number | null, page: number, filter: ProductFilter | null) {
     return catalogue.getAllProducts(catId, page, filter);
   }
   getTagProducts(tagName: string, page: number, filter: ProductFilter | null) {
     return this.run(catalogue.getTagProducts, tagName, page, filter);
   }
-  getCategoryProducts(catId: number, page: number, filter: ProductFilter | null) {
+  getCategoryProducts(catId: number | null, page: number, filter: ProductFilter | null) {
     return this.run(catalogue.getCategoryProducts, catId, page, filter);
   }
   getWishListProduct(page: number, filter: ProductFilter | null) {
     return this.run(catalogue.getWishListProduct, page, filter);
   }
-  getproductSearchResult(keyword: string, filter: ProductFilter | null) {
-    return this.run(catalogue.getproductSearchResult, keyword, filter);
+  /** `signal` cancels the search (a newer one overtook it); it then yields null quietly. */
+  getproductSearchResult(keyword: string, filter: ProductFilter | null, options: RunOptions = {}) {
+    return runOp(catalogue.getproductSearchResult, [keyword, filter], options);
   }
   showTrendingSearchProducts() {
     return this.run(catalogue.showTrendingSearchProducts);

@@ -156,6 +156,8 @@ export interface RequestSpec {
   printForm?: boolean;
   timeoutMs?: number;
   acceptStatus?: (status: number) => boolean;
+  /** Cancels the request (a search overtaken by a newer one). */
+  signal?: AbortSignal;
 }
 
 /** Builds and sends one request with a fresh client (the frame's steps 1 to 6). */
@@ -171,6 +173,7 @@ export async function sendRequest(spec: RequestSpec): Promise<HttpResponse> {
     form: spec.method === 'POST' ? entries : undefined,
     timeoutMs: spec.timeoutMs,
     acceptStatus: spec.acceptStatus,
+    signal: spec.signal,
   });
 }
 
@@ -195,13 +198,15 @@ export function replyObject(reply: HttpResponse): JsonObject {
  */
 export async function guarded<R>(
   name: string,
-  options: { trace?: boolean; toastOn?: readonly number[] },
+  options: { trace?: boolean; toastOn?: readonly number[]; cancelled?: () => boolean },
   fallback: () => R,
   steps: () => Promise<R>,
 ): Promise<R> {
   try {
     return await steps();
   } catch (error) {
+    // a call its caller cancelled has not failed: nothing to report
+    if (options.cancelled?.()) return fallback();
     let failure = error;
     try {
       showErrorToast(options, error);
@@ -214,10 +219,16 @@ export async function guarded<R>(
   }
 }
 
-export function runOp<A extends unknown[], T, R>(op: ApiOp<A, T, R>, args: A): Promise<R> {
+export interface RunOptions {
+  /** Aborting it cancels the request; the call then yields its fallback without a failure line. */
+  signal?: AbortSignal;
+}
+
+export function runOp<A extends unknown[], T, R>(op: ApiOp<A, T, R>, args: A, options: RunOptions = {}): Promise<R> {
+  const signal = options.signal;
   return guarded(
     op.logName ?? op.name,
-    op,
+    { ...op, cancelled: () => signal?.aborted === true },
     () => (op.result ? op.result.error() : (null as R)),
     async () => {
       op.before?.(...args);
@@ -231,6 +242,7 @@ export function runOp<A extends unknown[], T, R>(op: ApiOp<A, T, R>, args: A): P
         printForm: op.printForm,
         timeoutMs: op.timeoutMs,
         acceptStatus: op.acceptStatus,
+        signal,
       });
       if (op.printReply !== undefined) log(op.printReply + printableBody(reply.body));
       const body = bodyObject(reply.body);

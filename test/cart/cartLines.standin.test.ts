@@ -244,6 +244,7 @@ describe('lines side by side', () => {
     await held.reached;
     // bread's "-" brings a cart asked for after apple's removal, and is taken first
     bread.tapPlus();
+    await until(() => changesOf(network!, '1005').length === 2, "bread's + sent");
     bread.tapMinus();
     await until(() => network!.pending() === 1 && changesOf(network!, '1005').length === 3, "bread's changes answered");
     await tick(20);

@@ -108,7 +108,7 @@ export const getDealProducts = listOp<PageArgs>({
   filter: filterOf,
 });
 
-type IdPageArgs = [id: number, page: number, filter: ProductFilter | null];
+type IdPageArgs = [id: number | null, page: number, filter: ProductFilter | null];
 type TagPageArgs = [tagName: string, page: number, filter: ProductFilter | null];
 
 function clockText(d: Date): string {
@@ -120,7 +120,8 @@ function clockText(d: Date): string {
 
 /** "all_products", with its timing lines around the request and the error body before the toast. */
 export function getAllProducts(
-  catId: number,
+  /** Absent for the discounted products of the whole store. */
+  catId: number | null,
   page: number,
   filter: ProductFilter | null,
 ): Promise<DioResult<Product[]> | null> {

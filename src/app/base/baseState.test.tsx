@@ -19,7 +19,9 @@ import { getSecureStorage } from '../../platform/secureStorage';
 import { localeProvider } from '../../l10n';
 import { feedback } from '../../ui/feedback/feedbackStore';
 import { Navigator } from '../../ui/navigation/navigator';
-import { ProductDescriptionScreen } from '../../features/store/placeholders/ProductDescriptionScreen';
+import { ProductDescriptionScreen } from '../../features/store/screens/ProductDescriptionScreen';
+import { quietStoreScreens } from '../../features/store/storeTestSupport';
+import { pageRoute } from '../../ui/navigation/route';
 import { OtpVerificationScreen } from '../../features/account/screens/OtpVerificationScreen';
 import { StoreChatScreen } from '../../features/chat/placeholders/StoreChatScreen';
 import { LoginScreen } from '../../features/account/screens/LoginScreen';
@@ -33,7 +35,13 @@ const { backend, lines } = setupApiTestBackend();
 let nav: Navigator;
 let net: FakeReachability;
 
+let storeScreens: { restore(): void };
+
+/** A page under the probe. */
+const pageBelow = () => pageRoute({ name: 'Below', render: () => <div>below</div> });
+
 beforeEach(() => {
+  storeScreens = quietStoreScreens();
   nav = new Navigator();
   net = new FakeReachability();
   setReachability(net);
@@ -52,6 +60,7 @@ afterEach(() => {
   setBarcodeScanner(null);
   setPhoneAuth(null);
   setAppLifecycle(null);
+  storeScreens.restore();
 });
 
 /** The top route's kind and name, bottom first. */
@@ -92,7 +101,7 @@ describe('screen state lifecycle', () => {
     const o = new AnalyticsRouteObserver(new FakeAnalytics());
     nav.addObserver(o);
     act(() => {
-      void nav.push(new ProductDescriptionScreen(1).pageRoute());
+      void nav.push(pageBelow());
     });
     const { state } = openProbe(nav, { o });
     expect(state.calls).toEqual(['initState', 'didChangeDependencies', 'didPush']);
@@ -117,7 +126,7 @@ describe('screen state lifecycle', () => {
     expect(screen.getByTestId('probe')).toHaveTextContent('loaded');
 
     act(() => {
-      void nav.push(new ProductDescriptionScreen(2).pageRoute());
+      void nav.push(pageBelow());
     });
     act(() => {
       nav.removeRoute(route);
@@ -183,7 +192,7 @@ describe('analytics reports', () => {
   it('dispose unsubscribes from the observer', () => {
     const o = new AnalyticsRouteObserver(new FakeAnalytics());
     act(() => {
-      void nav.push(new ProductDescriptionScreen(1).pageRoute());
+      void nav.push(pageBelow());
     });
     const { state, route } = openProbe(nav, { o });
     expect(o.isSubscribed(state, route)).toBe(true);
@@ -281,7 +290,7 @@ describe('openBarcodeScanner', () => {
     expect(detail.productDetail?.productName).toBe('Milk 1 L');
     expect(detail.a).toBe(analytics);
     expect(detail.o).toBe(o);
-    expect(screen.getByText(/Product details — coming in a later release/)).toBeInTheDocument();
+    expect(screen.getByText('product page Milk 1 L')).toBeInTheDocument();
   });
 
   it('status "0" closes the loader and toasts the reply\'s message', async () => {

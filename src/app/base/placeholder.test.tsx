@@ -6,7 +6,6 @@ import { Navigator } from '../../ui/navigation/navigator';
 import { pageRoute } from '../../ui/navigation/route';
 import { localeProvider } from '../../l10n';
 import { screenOf, type BaseRoute } from '../../app/base/baseRoute';
-import { ProductDescriptionScreen } from '../../features/store/placeholders/ProductDescriptionScreen';
 import { StoreChatScreen } from '../../features/chat/placeholders/StoreChatScreen';
 import { StoreDiscountScreen } from '../../features/bonus/placeholders/StoreDiscountScreen';
 import { NotificationScreen } from '../../features/chat/placeholders/NotificationScreen';
@@ -18,7 +17,6 @@ afterEach(() => {
 
 describe('placeholder screens', () => {
   it.each<[string, () => BaseRoute, string, string]>([
-    ['product detail', () => new ProductDescriptionScreen(42), 'ProductDescriptionScreen', 'Product details'],
     ['store chat', () => new StoreChatScreen(), 'ChatScreen', 'Store chat'],
     ['notification list', () => new NotificationScreen(), 'NotificationScreen', 'Notifications'],
     ['store discounts', () => new StoreDiscountScreen(), 'StoreDiscountScreen', 'Store discounts'],
@@ -49,10 +47,5 @@ describe('placeholder screens', () => {
     expect(screen.getByText('Mağaza ilə çat — tətbiqin növbəti versiyasında olacaq')).toBeInTheDocument();
     // the only route: no way back
     expect(screen.queryByRole('button')).toBeNull();
-  });
-
-  it('keep the arguments their openers hand them', () => {
-    const product = new ProductDescriptionScreen(42, { screenId: 6 });
-    expect([product.productId, product.productDetail, product.screenId]).toEqual([42, null, 6]);
   });
 });

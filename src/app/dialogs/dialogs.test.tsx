@@ -12,16 +12,19 @@ import { setLogSink } from '../../platform/log';
 import { localeProvider } from '../../l10n';
 import { Navigator } from '../../ui/navigation/navigator';
 import { pageRoute } from '../../ui/navigation/route';
-import { ProductDescriptionScreen } from '../../features/store/placeholders/ProductDescriptionScreen';
-import { AllProductListScreen } from '../../features/store/placeholders/AllProductListScreen';
+import { ProductDescriptionScreen } from '../../features/store/screens/ProductDescriptionScreen';
+import { AllProductListScreen } from '../../features/store/screens/AllProductListScreen';
+import { quietStoreScreens } from '../../features/store/storeTestSupport';
 import { OpenImageDialog, dialogToOpenImage } from './OpenImageDialog';
 import { ImageViewScreen } from './ImageViewScreen';
 import { TutorialOverlay, showFirstUnviewedPopup } from './TutorialOverlay';
 import { progressValue } from '../../ui/dialogs/NetworkPicture';
 
 let nav: Navigator;
+let storeScreens: { restore(): void };
 
 beforeEach(() => {
+  storeScreens = quietStoreScreens();
   resetGlobal();
   setPreferencesStore(new MemoryKeyValueStore());
   setLogSink(() => undefined);
@@ -38,6 +41,7 @@ afterEach(() => {
   act(() => nav.reset());
   setLogSink(null);
   localeProvider.showLanguage('en');
+  storeScreens.restore();
 });
 
 const images = (...paths: string[]) =>

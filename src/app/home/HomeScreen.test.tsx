@@ -81,7 +81,8 @@ describe('the home shell', () => {
     registry.reset();
     openHome(2);
     expect(shown()).toBe(3);
-    await waitFor(() => expect(placeholder()).toBe('OrderHistoryScreen'));
+    // the order list itself, as the Orders tab shows it
+    await waitFor(() => expect(document.querySelector('[data-screen="OrderHistoryScreen"]')).not.toBeNull());
     expect(barSelected()).toBe(3);
   });
 

@@ -4,12 +4,12 @@ import { provideScreen } from '../../app/screens';
 import type { LoginScreen } from './screens/LoginScreen';
 import type { OtpVerificationScreen } from './screens/OtpVerificationScreen';
 import type { ChangePasswordScreen } from './screens/ChangePasswordScreen';
-import type { SignUpScreen } from './placeholders/SignUpScreen';
+import type { SignUpScreen } from './screens/SignUpScreen';
 import type { UserProfileScreen } from './screens/UserProfileScreen';
 import type { AboutUsAndTermsOfServiceScreen } from './screens/AboutUsAndTermsOfServiceScreen';
 import type { SettingScreen } from './screens/SettingScreen';
 import type { DeleteAccountPage } from './screens/DeleteAccountPage';
-import type { ProfileEditScreen } from './placeholders/ProfileEditScreen';
+import type { ProfileEditScreen } from './screens/ProfileEditScreen';
 
 declare module '../../app/screens' {
   interface ScreenArgs {
@@ -43,7 +43,7 @@ export function provideAccountScreens(): void {
   );
   provideScreen(
     'SignUpScreen',
-    () => import('./placeholders/SignUpScreen'),
+    () => import('./screens/SignUpScreen'),
     (m, ...a) => new m.SignUpScreen(...a),
   );
   provideScreen(
@@ -68,7 +68,7 @@ export function provideAccountScreens(): void {
   );
   provideScreen(
     'ProfileEditScreen',
-    () => import('./placeholders/ProfileEditScreen'),
+    () => import('./screens/ProfileEditScreen'),
     (m, ...a) => new m.ProfileEditScreen(...a),
   );
 }

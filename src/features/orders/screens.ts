@@ -1,18 +1,49 @@
 // The screens the orders feature owns.
 
 import { provideScreen } from '../../app/screens';
-import type { OrderHistoryScreen } from './placeholders/OrderHistoryScreen';
+import type { MapScreen } from './placeholders/MapScreen';
+import type { CancelOrderScreen } from './screens/CancelOrderScreen';
+import type { OrderHistoryScreen } from './screens/OrderHistoryScreen';
+import type { OrderSummaryScreen } from './screens/OrderSummaryScreen';
+import type { RateOrderScreen } from './screens/RateOrderScreen';
+import type { RatingListScreen } from './screens/RatingListScreen';
 
 declare module '../../app/screens' {
   interface ScreenArgs {
     OrderHistoryScreen: ConstructorParameters<typeof OrderHistoryScreen>;
+    OrderSummaryScreen: ConstructorParameters<typeof OrderSummaryScreen>;
+    CancelOrderScreen: ConstructorParameters<typeof CancelOrderScreen>;
+    RateOrderScreen: ConstructorParameters<typeof RateOrderScreen>;
+    RatingListScreen: ConstructorParameters<typeof RatingListScreen>;
+    MapScreen: ConstructorParameters<typeof MapScreen>;
   }
 }
 
 export function provideOrderScreens(): void {
   provideScreen(
     'OrderHistoryScreen',
-    () => import('./placeholders/OrderHistoryScreen'),
+    () => import('./screens/OrderHistoryScreen'),
     (m, ...a) => new m.OrderHistoryScreen(...a),
   );
+  provideScreen(
+    'OrderSummaryScreen',
+    () => import('./screens/OrderSummaryScreen'),
+    (m, ...a) => new m.OrderSummaryScreen(...a),
+  );
+  provideScreen(
+    'CancelOrderScreen',
+    () => import('./screens/CancelOrderScreen'),
+    (m, ...a) => new m.CancelOrderScreen(...a),
+  );
+  provideScreen(
+    'RateOrderScreen',
+    () => import('./screens/RateOrderScreen'),
+    (m, ...a) => new m.RateOrderScreen(...a),
+  );
+  provideScreen(
+    'RatingListScreen',
+    () => import('./screens/RatingListScreen'),
+    (m, ...a) => new m.RatingListScreen(...a),
+  );
+  provideScreen('MapScreen', () => import('./placeholders/MapScreen'), (m, ...a) => new m.MapScreen(...a));
 }

@@ -3,8 +3,9 @@
 import { provideScreen } from '../../app/screens';
 import type { MainDashboardScreen } from './screens/MainDashboardScreen';
 import type { DashboardScreen } from './placeholders/DashboardScreen';
-import type { AllProductListScreen } from './placeholders/AllProductListScreen';
-import type { ProductDescriptionScreen } from './placeholders/ProductDescriptionScreen';
+import type { SearchResultsScreen } from './placeholders/SearchResultsScreen';
+import type { AllProductListScreen } from './screens/AllProductListScreen';
+import type { ProductDescriptionScreen } from './screens/ProductDescriptionScreen';
 import type { WishListScreen } from './placeholders/WishListScreen';
 import type { ProductGridPreviewScreen } from './preview/ProductGridPreviewScreen';
 
@@ -12,6 +13,7 @@ declare module '../../app/screens' {
   interface ScreenArgs {
     MainDashboardScreen: ConstructorParameters<typeof MainDashboardScreen>;
     DashboardScreen: ConstructorParameters<typeof DashboardScreen>;
+    SearchResultsScreen: ConstructorParameters<typeof SearchResultsScreen>;
     AllProductListScreen: ConstructorParameters<typeof AllProductListScreen>;
     ProductDescriptionScreen: ConstructorParameters<typeof ProductDescriptionScreen>;
     WishListScreen: ConstructorParameters<typeof WishListScreen>;
@@ -32,13 +34,18 @@ export function provideStoreScreens(): void {
     (m, ...a) => new m.DashboardScreen(...a),
   );
   provideScreen(
+    'SearchResultsScreen',
+    () => import('./placeholders/SearchResultsScreen'),
+    (m, ...a) => new m.SearchResultsScreen(...a),
+  );
+  provideScreen(
     'AllProductListScreen',
-    () => import('./placeholders/AllProductListScreen'),
+    () => import('./screens/AllProductListScreen'),
     (m, ...a) => new m.AllProductListScreen(...a),
   );
   provideScreen(
     'ProductDescriptionScreen',
-    () => import('./placeholders/ProductDescriptionScreen'),
+    () => import('./screens/ProductDescriptionScreen'),
     (m, ...a) => new m.ProductDescriptionScreen(...a),
   );
   provideScreen(

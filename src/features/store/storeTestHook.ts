@@ -1,12 +1,18 @@
-// Browser-test access to the product grid, installed only in the stand-in
-// build: opens the grid preview over the current screen.
+// Browser-test access to the store front, installed only in the stand-in
+// build: opens the grid preview, a product list or a product page over the
+// current screen, as the store home would.
 
 import { openScreen } from '../../app/screens';
 import { navigator } from '../../ui/navigation/navigator';
+import { modalSheetRoute } from '../../ui/navigation/route';
 
 export interface StoreTestHook {
   /** Pushes the store's products in the card grid (repeated to `count` cards when given). */
   openProductGrid(count?: number): Promise<void>;
+  /** Pushes the product list of this kind, as the home's sections and tiles do. */
+  openProductList(title: string, options?: { categoryId?: number | null; screenId?: number | null }): Promise<void>;
+  /** Opens a product's page in a modal sheet, as a card does. */
+  openProductDetail(productId: number): Promise<void>;
 }
 
 type TestHooks = { __tuvoTest?: Record<string, unknown> };
@@ -17,6 +23,16 @@ export function installStoreTestHook(target: TestHooks = window as TestHooks): S
       const screen = await openScreen('ProductGridPreviewScreen', { count: count ?? null });
       // settles when the grid leaves; not waited for
       void navigator.push(screen.pageRoute());
+    },
+    openProductList: async (title, options = {}) => {
+      const screen = await openScreen('AllProductListScreen', title, options);
+      void navigator.push(screen.pageRoute());
+    },
+    openProductDetail: async (productId) => {
+      const screen = await openScreen('ProductDescriptionScreen', productId);
+      void navigator.push(
+        modalSheetRoute({ name: screen.routeName, arguments: screen, expand: true, render: () => screen.build() }),
+      );
     },
   };
   target.__tuvoTest = { ...target.__tuvoTest, store: hook };

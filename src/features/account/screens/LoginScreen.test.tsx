@@ -13,7 +13,7 @@ import {
   type PhoneVerificationHandlers,
 } from '../../../platform/phoneAuth';
 import { AboutUsAndTermsOfServiceScreen } from './AboutUsAndTermsOfServiceScreen';
-import { SignUpScreen } from '../placeholders/SignUpScreen';
+import { SignUpScreen } from './SignUpScreen';
 import { LoginScreen } from './LoginScreen';
 import { OtpVerificationScreen } from './OtpVerificationScreen';
 import { openScreen, snackText, stackNames, toastText, waitForStack, waitForTopRoute } from '../../../../test/screens';

@@ -5,6 +5,7 @@ import { makeObservable, observableRef } from 'mobx';
 import { createElement } from 'react';
 import { BaseRouteState, type OpenLoader } from '../../../app/base/baseState';
 import { isOk } from '../../../api/dioResult';
+import { openScreen } from '../../../app/screens';
 import { global } from '../../../app/global';
 import { pick } from '../../../l10n';
 import { CurrentUser } from '../../../models/userModel';
@@ -13,8 +14,6 @@ import { getPhoneAuth } from '../../../platform/phoneAuth';
 import { showToast } from '../../../ui/feedback';
 import { TextEditingController } from '../../../ui/components/textEditingController';
 import { bottomSheetRoute } from '../../../ui/navigation/route';
-import { AboutUsAndTermsOfServiceScreen } from './AboutUsAndTermsOfServiceScreen';
-import { SignUpScreen } from '../placeholders/SignUpScreen';
 import { AZERBAIJAN, type Country } from '../countries';
 import { modalSheetOf } from '../screenRoutes';
 import { usesPhoneVerification, verificationNumber } from '../signIn';
@@ -167,7 +166,8 @@ export class _LoginScreenState extends BaseRouteState<LoginScreen> {
       }
       loader.close();
       const user = new CurrentUser({ userPhone: phone, country_code: country.dialCode });
-      void this.navigator.push(modalSheetOf(new SignUpScreen(user, country, this.widget.passOn)));
+      // the form's code comes when it is first needed, not with the login
+      void openScreen('SignUpScreen', user, country, this.widget.passOn).then((screen) => this.navigator.push(modalSheetOf(screen)));
     } catch (error) {
       loader?.close();
       logException(FILE, 'login', error);
@@ -214,6 +214,8 @@ export class _LoginScreenState extends BaseRouteState<LoginScreen> {
   }
 
   openTerms(): void {
-    void this.navigator.push(modalSheetOf(new AboutUsAndTermsOfServiceScreen(false, this.widget.passOn)));
+    void openScreen('AboutUsAndTermsOfServiceScreen', false, this.widget.passOn).then((screen) =>
+      this.navigator.push(modalSheetOf(screen)),
+    );
   }
 }

@@ -1,5 +1,6 @@
 // The round avatar of the account screens: a picture picked here, else the
-// customer's picture from the server, else a person icon.
+// customer's picture from the server, else a person icon; on the sign-up
+// form it carries the picker.
 
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
@@ -7,7 +8,12 @@ import { useEffect, useState } from 'react';
 import { global } from '../../../app/global';
 import { usePick } from '../../../l10n';
 import { AppPalette } from '../../../ui/theme/colors';
-import { PersonIcon } from './accountIcons';
+import IconButton from '@mui/material/IconButton';
+import { logException } from '../../../platform/log';
+import { useNavigator } from '../../../ui/navigation';
+import { openCamera, selectImageFromGallery } from '../profilePicturePicker';
+import { AddAPhotoIcon, PersonIcon } from './accountIcons';
+import { pictureSheetTexts, showPictureSourceSheet } from './PictureSourceSheet';
 
 export const AVATAR_RADIUS = 60;
 
@@ -128,3 +134,45 @@ export const ProfilePictureView = observer(function ProfilePictureView({ picked 
     </div>
   );
 });
+
+/**
+ * The avatar with its picker when `isEditable`: a camera button opens the
+ * source sheet, the picture is cut square and compressed, shown here and kept
+ * in `profileImagePath` for the form around it.
+ */
+export function ProfilePicture({ isEditable = false, onPicked }: { isEditable?: boolean; onPicked?: (file: File) => void }) {
+  const [editable] = useState(isEditable);
+  const [picked, setPicked] = useState<File | null>(null);
+  const navigator = useNavigator();
+  const openSheet = async () => {
+    try {
+      const source = await showPictureSourceSheet(navigator);
+      if (!source) return;
+      const file = source === 'camera' ? await openCamera() : await selectImageFromGallery();
+      if (!file) return;
+      setPicked(file);
+      onPicked?.(file);
+    } catch (error) {
+      logException('profile_picture', '_showCupertinoModalSheet', error);
+    }
+  };
+  const badge = editable ? (
+    <IconButton
+      aria-label={pictureSheetTexts.change()}
+      onClick={() => void openSheet()}
+      sx={{
+        position: 'absolute',
+        right: -2,
+        bottom: -2,
+        width: 44,
+        height: 44,
+        background: AppPalette.brand,
+        border: `2px solid ${AppPalette.white}`,
+        '&:hover': { background: AppPalette.brand },
+      }}
+    >
+      <AddAPhotoIcon sx={{ color: AppPalette.white, fontSize: 20 }} />
+    </IconButton>
+  ) : null;
+  return <ProfilePictureView picked={picked} badge={badge} />;
+}

@@ -24,6 +24,7 @@ import type { Product } from '../../../models/categoryProductModel';
 import type { Varient } from '../../../models/varientModel';
 import { errorText, log } from '../../../platform/log';
 import { ChangeNotifier } from '../../../ui/state/changeNotifier';
+import { afterNextFrame } from '../../../ui/utils/afterNextFrame';
 import type { CartProvider } from '../cartProvider';
 import { fromCents, toCents } from '../money';
 
@@ -144,6 +145,8 @@ type Waiter = (outcome: ATCMS | null) => void;
 interface LineWork {
   /** A request of this line is out. */
   inFlight: boolean;
+  /** The line's first request goes out after the next frame. */
+  starting: boolean;
   /** The change to send once the one out is answered, with everyone waiting for it. */
   next: { change: LineChange; waiters: Waiter[] } | null;
   /** Failed changes: the cart is read again once the line is quiet, then these are told. */
@@ -267,6 +270,34 @@ export class CartController extends ChangeNotifier {
   }
 
   /**
+   * Makes the product the cart's line with exactly `quantity` (0 takes the
+   * line out) and moves the totals by the line's change in amount: the
+   * product page sets a chosen amount rather than adding one more.
+   */
+  setLocalLine(context: CartContext, product: Product, quantity: number): void {
+    this.initCartList();
+    const cart = this.cart as Cart;
+    const index = cart.data.findIndex((l) => isLineOf(l, product));
+    // the line may be the product itself: its amount is read before the quantity changes
+    const before = lineCents(index >= 0 ? cart.data[index] : undefined);
+    product.cartQty = quantity;
+    const difference = lineCents(quantity > 0 ? product : undefined) - before;
+    if (quantity > 0 && index >= 0) cart.data[index] = product;
+    else if (quantity > 0) {
+      cart.data.push(product);
+      cart.currencySymbol = product.currencySymbol;
+      cart.currencyAlignment = product.currencyAlignment;
+    } else if (index >= 0) cart.data.splice(index, 1);
+    cart.totalPrice = fromCents(toCents(cart.totalPrice ?? 0) + difference);
+    if (present(cart.totalPriceWithoutCigarettes)) {
+      cart.totalPriceWithoutCigarettes = fromCents(toCents(cart.totalPriceWithoutCigarettes) + difference);
+    }
+    global.cartCount = cart.data.length;
+    providerOf(context).setLocale(cart);
+    this.notifyListeners();
+  }
+
+  /**
    * Sends the line's new absolute quantity (0 removes it). Null when
    * something failed on the way; otherwise the outcome and the message.
    * While a change of the same line is out, this one waits and is folded
@@ -349,7 +380,7 @@ export class CartController extends ChangeNotifier {
   private queue(key: string, change: LineChange): Promise<ATCMS | null> {
     let line = this.lines.get(key);
     if (!line) {
-      line = { inFlight: false, next: null, failed: [] };
+      line = { inFlight: false, starting: false, next: null, failed: [] };
       this.lines.set(key, line);
     }
     const work = line;
@@ -357,7 +388,14 @@ export class CartController extends ChangeNotifier {
       if (work.next) work.next = { change: folded(work.next.change, change), waiters: [...work.next.waiters, resolve] };
       else work.next = { change, waiters: [resolve] };
       // a line already busy sends this when its request is answered
-      if (!work.inFlight && work.failed.length === 0) void this.drain(key, work);
+      if (!work.inFlight && work.failed.length === 0 && !work.starting) {
+        work.starting = true;
+        // the tap's own frame comes first: the request is built and sent right after it is drawn
+        afterNextFrame(() => {
+          work.starting = false;
+          void this.drain(key, work);
+        });
+      }
     });
   }
 

@@ -12,13 +12,8 @@ import { registry } from '../../../app/registry';
 import type { CampaignModel } from '../../../models/campaignModel';
 import { errorText, log } from '../../../platform/log';
 import { ChangeNotifier } from '../../../ui/state/changeNotifier';
+import { afterNextFrame } from '../../../ui/utils/afterNextFrame';
 import { CartController, compareMoney } from '../../cart';
-
-/** Runs `run` after the next frame has been drawn (at once-ish where nothing is drawn). */
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
 
 function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : '';

@@ -77,7 +77,7 @@ function PreviewView({ screen }: { screen: ProductGridPreviewScreen }) {
       <h1 style={{ margin: 0, padding: '16px 16px 8px', font: '900 20px/1.2 Poppins, sans-serif', letterSpacing: -0.5 }}>
         Products
       </h1>
-      <div data-grid-scroller="" style={{ flex: 1, overflowY: 'auto', padding: '8px 8px 16px 16px' }}>
+      <div data-grid-scroller="" style={{ flex: 1, overflowY: 'auto', padding: '8px 8px 16px 16px', background: '#FFFFFF', willChange: 'scroll-position' }}>
         {products && <ProductsMenu a={screen.a} o={screen.o} productList={products} />}
       </div>
       <ShoppingCartBottomStickyButtonWidget a={screen.a} o={screen.o} />

@@ -3,13 +3,16 @@
 // rows together inside the page that scrolls it. Only the rows on or near the
 // screen are drawn, so a list of a thousand products costs what a screenful does.
 
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { BaseProps } from '../../../app/base/baseRoute';
 import type { Product } from '../../../models/categoryProductModel';
 import { CartController } from '../../cart';
 import { ProductSingleItem } from './ProductSingleItem';
-import { PRODUCT_CARD_STYLE_KEY, productCardCss } from './productCardStyles';
+import { CardTextsScope } from './cardTextsContext';
+import { ensureProductCardStyles, screenVars } from './productCardStyles';
 import { useScreenSize } from './screenSize';
+
+ensureProductCardStyles();
 
 export const GRID_COLUMNS = 3;
 /** Rows drawn beyond each edge of the visible part. */
@@ -34,18 +37,27 @@ interface RowRange {
 }
 
 /** The rows that meet the visible part of the scroller, widened by the overscan. */
-export function visibleRows(gridTop: number, viewportHeight: number, rowHeight: number, rows: number): RowRange {
+export function visibleRows(
+  gridTop: number,
+  viewportHeight: number,
+  rowHeight: number,
+  rows: number,
+  overscan = OVERSCAN_ROWS,
+): RowRange {
   if (rows === 0 || rowHeight <= 0) return { first: 0, last: -1 };
   const from = Math.max(0, -gridTop);
   const to = Math.max(0, viewportHeight - gridTop);
-  const first = Math.max(0, Math.floor(from / rowHeight) - OVERSCAN_ROWS);
-  const last = Math.min(rows - 1, Math.ceil(to / rowHeight) - 1 + OVERSCAN_ROWS);
+  const first = Math.max(0, Math.floor(from / rowHeight) - overscan);
+  const last = Math.min(rows - 1, Math.ceil(to / rowHeight) - 1 + overscan);
   return { first, last: Math.max(first - 1, last) };
 }
 
+const NO_ROWS: RowRange = { first: 0, last: -1 };
+
 function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: number) {
   const gridRef = useRef<HTMLDivElement | null>(null);
-  const [range, setRange] = useState<RowRange>(() => visibleRows(0, fallbackViewport, rowHeight, rows));
+  // the first frame draws what is on screen; the rows beyond it follow with the first measurement
+  const [range, setRange] = useState<RowRange>(() => visibleRows(0, fallbackViewport, rowHeight, rows, 0));
 
   const update = useCallback(
     (scroller: HTMLElement | null) => {
@@ -61,11 +73,10 @@ function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: numbe
     [rows, rowHeight, fallbackViewport],
   );
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const grid = gridRef.current;
     if (!grid) return;
-    const scroller = scrollParentOf(grid);
-    update(scroller);
+    let scroller: HTMLElement | null = null;
     let frame = 0;
     const onScroll = () => {
       if (frame) return;
@@ -74,17 +85,48 @@ function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: numbe
         update(scroller);
       });
     };
-    const target: HTMLElement | Window = scroller ?? window;
-    target.addEventListener('scroll', onScroll, { passive: true });
+    let target: HTMLElement | Window | null = null;
+    // measured in the frame after the first one, when the page is laid out anyway
+    const start = requestAnimationFrame(() => {
+      scroller = scrollParentOf(grid);
+      target = scroller ?? window;
+      target.addEventListener('scroll', onScroll, { passive: true });
+      update(scroller);
+    });
     window.addEventListener('resize', onScroll);
     return () => {
+      cancelAnimationFrame(start);
       if (frame) cancelAnimationFrame(frame);
-      target.removeEventListener('scroll', onScroll);
+      target?.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onScroll);
     };
   }, [update]);
 
-  return { gridRef, range };
+  // the first cards are drawn in slices after the screen itself has shown; from then on the rows follow the scroll at once
+  const deferred = useDeferredValue(range, NO_ROWS);
+  const [live, setLive] = useState(false);
+  useEffect(() => {
+    if (!live && deferred === range) setLive(true);
+  }, [deferred, range, live]);
+
+  return { gridRef, range: live ? range : deferred };
+}
+
+/**
+ * The faces a card and the cart bar switch to on the first "+" (the count,
+ * the bar's label and figures), fetched with the grid so that tap does not
+ * wait for them and lay every card's text out again when they arrive.
+ */
+const TAP_FONTS = ['600 14px Poppins', '700 14px Poppins', '600 15px Poppins', '500 12px Poppins', '800 15px Commissioner'];
+
+function warmTapFonts(): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts || typeof fonts.load !== 'function') return;
+  for (const font of TAP_FONTS) {
+    fonts.load(font).catch(() => {
+      // a face that does not come only leaves the fallback
+    });
+  }
 }
 
 /** One grid place; registers the cart controller the cards share. */
@@ -99,13 +141,21 @@ export function ProductsMenu({ a, o, productList }: ProductsMenuProps) {
   const rows = Math.ceil(productList.length / GRID_COLUMNS);
   const { gridRef, range } = useVisibleRows(rows, rowHeight, screen.height);
   const [menu] = useState<BaseProps>(() => ({ a, o }));
+  useEffect(() => {
+    // once the first cards are up
+    const timer = setTimeout(warmTapFonts, 1000);
+    return () => clearTimeout(timer);
+  }, []);
 
+  // rows are drawn in a fixed number of places that move along as the list scrolls, so a row
+  // coming into view takes the place (and the elements) of one that has left it
+  const places = Math.max(Math.ceil(screen.height / Math.max(1, rowHeight)) + 1 + 2 * OVERSCAN_ROWS, range.last - range.first + 1);
   const drawn = [];
   for (let row = range.first; row <= range.last; row++) {
     const cells = productList.slice(row * GRID_COLUMNS, row * GRID_COLUMNS + GRID_COLUMNS);
     drawn.push(
       <div
-        key={row}
+        key={`${productList.length}-${row % places}`}
         role="none"
         style={{
           position: 'absolute',
@@ -113,6 +163,8 @@ export function ProductsMenu({ a, o, productList }: ProductsMenuProps) {
           left: 0,
           right: 0,
           height: rowHeight,
+          // a row's size is fixed: what changes inside it is laid out and painted alone
+          contain: 'strict',
           display: 'grid',
           gridTemplateColumns: `repeat(${GRID_COLUMNS}, minmax(0, 1fr))`,
         }}
@@ -120,7 +172,7 @@ export function ProductsMenu({ a, o, productList }: ProductsMenuProps) {
         {cells.map((product, column) => {
           const index = row * GRID_COLUMNS + column;
           return (
-            <div role="listitem" aria-setsize={productList.length} aria-posinset={index + 1} key={`${productList.length}-${index}`}>
+            <div role="listitem" aria-setsize={productList.length} aria-posinset={index + 1} key={column}>
               <ProductListGrid menu={menu} product={product} />
             </div>
           );
@@ -130,18 +182,15 @@ export function ProductsMenu({ a, o, productList }: ProductsMenuProps) {
   }
 
   return (
-    <>
-      <style href={PRODUCT_CARD_STYLE_KEY} precedence="default">
-        {productCardCss}
-      </style>
+    <CardTextsScope>
       <div
         ref={gridRef}
         role="list"
         data-products-menu=""
-        style={{ position: 'relative', height: rows * rowHeight }}
+        style={{ ...screenVars(screen), position: 'relative', height: rows * rowHeight }}
       >
         {drawn}
       </div>
-    </>
+    </CardTextsScope>
   );
 }

@@ -17,8 +17,10 @@ import type { Navigator } from '../../../ui/navigation/navigator';
 import { CartController, fromCents, toCents, useCartProvider, type CartProvider } from '../../cart';
 import { PromotionController } from '../../club';
 import { ProductFormatter } from '../productFormatter';
-import { PRODUCT_CARD_STYLE_KEY, productCardCss } from './productCardStyles';
+import { ensureProductCardStyles } from './productCardStyles';
 import { productText } from './productTexts';
+
+ensureProductCardStyles();
 
 export interface CartBarFigures {
   /** The bar is drawn at all: lines, a total above 0 and a currency alignment. */
@@ -122,9 +124,6 @@ export const ShoppingCartBottomStickyButtonWidget = observer(function ShoppingCa
   const total = ProductFormatter.cartTotalPriceFormatter(cartController.cart);
   return (
     <div data-cart-bar="" style={{ padding: '8px 16px 12px', background: '#FFFFFF', boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)' }}>
-      <style href={PRODUCT_CARD_STYLE_KEY} precedence="default">
-        {productCardCss}
-      </style>
       {figures.remaining !== null && (
         <div style={{ marginBottom: 8 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>

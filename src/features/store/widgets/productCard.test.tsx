@@ -18,6 +18,7 @@ import { pageRoute } from '../../../ui/navigation/route';
 import { setupApiTestBackend, signIn } from '../../../../test/msw/apiTestSetup';
 import { CartController, cartProvider } from '../../cart';
 import { PromotionController } from '../../club';
+import { quietStoreScreens } from '../storeTestSupport';
 import { ProductsMenu } from './ProductsMenu';
 import { ShoppingCartBottomStickyButtonWidget, cartBarFigures } from './ShoppingCartBottomStickyButtonWidget';
 
@@ -82,12 +83,15 @@ class ListedPromotions extends PromotionsContract {
 let nav: Navigator;
 let promotions: ListedPromotions;
 let controller: CartController;
+// the product page is not what these tests look at: it opens as a plain page
+let storeScreens: { restore(): void };
 
 function store(minCartValue = 0, bonusPercent: number | null = 5) {
   global.nearStoreModel = NearStoreModel.fromJson({ id: 11, min_cart_value: minCartValue, bonus_percent: bonusPercent });
 }
 
 beforeEach(async () => {
+  storeScreens = quietStoreScreens();
   registry.reset();
   cartProvider.clearLocale();
   await signIn('tok', 7);
@@ -111,6 +115,7 @@ afterEach(async () => {
   });
   registry.reset();
   localeProvider.showLanguage('en');
+  storeScreens.restore();
 });
 
 /** The grid (and the bar under it) on a page of the test navigator. */

@@ -2,7 +2,7 @@
 // cart of the run, the "+" and "-" that change the cart at once and then send
 // the line's new quantity, and the sheets it opens (detail, sign-in).
 
-import { makeObservable, observable, runInAction } from 'mobx';
+import { computed, makeObservable, observable, runInAction } from 'mobx';
 import type { BaseProps } from '../../../app/base/baseRoute';
 import { global } from '../../../app/global';
 import { openScreen } from '../../../app/screens';
@@ -56,7 +56,7 @@ export class ProductCardState {
     private readonly navigator: Navigator,
     private readonly cartProvider: CartProvider,
   ) {
-    makeObservable(this, { revision: observable });
+    makeObservable(this, { revision: observable, count: computed });
     this.cartController = CartController.register();
     this.promotionController = PromotionController.register();
     product.cartQty = this.getAddedCartCount();
@@ -70,6 +70,22 @@ export class ProductCardState {
     const count = this.cartController.cart?.data.find((l) => isLineOf(l, this.product))?.cartQty ?? 0;
     this.product.cartQty = count;
     return count;
+  }
+
+  /**
+   * The count the card shows, following the cart: worked out again on every
+   * change the controller announces (the card draws again only when it has
+   * changed). It writes nothing; the card's draw hands it to the product.
+   */
+  get count(): number {
+    void this.cartController.revision;
+    void this.revision;
+    return this.cartController.cart?.data.find((l) => isLineOf(l, this.product))?.cartQty ?? 0;
+  }
+
+  /** What every draw of the card does: the product takes the count it shows. */
+  drawn(count: number): void {
+    this.product.cartQty = count;
   }
 
   /** Whether one more can be taken: the stock beyond the card's quantity. */
@@ -89,8 +105,11 @@ export class ProductCardState {
     if (present(product.maxOrdQty) && (product.cartQty ?? 0) >= product.maxOrdQty) {
       showToast(productText(pick, 'orderLimit').replace('@max', String(product.maxOrdQty)));
     } else if (!product.isSpecial) {
-      this.cartController.updateLocalCart(this.cartProvider, product, false);
-      this.cartController.addToCartLocal(this.cartProvider, product, false);
+      // one change for the views: they draw once, after both steps
+      runInAction(() => {
+        this.cartController.updateLocalCart(this.cartProvider, product, false);
+        this.cartController.addToCartLocal(this.cartProvider, product, false);
+      });
     }
     void this.tapAddToCartButton();
     this.reloadPromotions();
@@ -102,7 +121,7 @@ export class ProductCardState {
       this.openLogin();
       return;
     }
-    if (!this.product.isSpecial) this.cartController.updateLocalCart(this.cartProvider, this.product, true);
+    if (!this.product.isSpecial) runInAction(() => this.cartController.updateLocalCart(this.cartProvider, this.product, true));
     void this.tapRemoveFromCartButton();
     this.reloadPromotions();
   }

@@ -1,24 +1,92 @@
-// The product card's few rules that inline styles cannot say: focus rings,
-// hit areas of 44 x 44 around the small round buttons, the add pill's width
-// animation. Rendered once per document through React's style hoisting.
+// The product card's look as one stylesheet instead of inline styles, so a
+// card costs the browser little to draw while a long grid scrolls: sizes are
+// shares of the screen width (`--tuvo-screen-w`, set by the grid), texts are
+// the card's text styles, and the small round buttons get 44 x 44 hit areas.
+// Put into the document once, as soon as the card code loads: a stylesheet
+// that arrives together with a screen full of cards would make the browser
+// restyle and lay out the whole document in the same frame.
+
+import type { CSSProperties } from 'react';
+import { AppPalette } from '../../../ui/theme/colors';
+import { FontFamily } from '../../../ui/theme/textStyle';
+import type { ScreenSize } from './screenSize';
 
 export const PRODUCT_CARD_STYLE_KEY = 'tuvo-product-card';
 
+/** The screen's size as the variables the card's sizes are written in. */
+export function screenVars(screen: ScreenSize): CSSProperties {
+  return { '--tuvo-screen-w': `${screen.width}px`, '--tuvo-screen-h': `${screen.height}px` } as CSSProperties;
+}
+
+/** An icon path as an SVG address for CSS. */
+const svg = (path: string, fill = '#000000') =>
+  `url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path fill='${fill}' d='${path}'/></svg>`)}")`;
+
+const PLUS = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z';
+const MINUS = 'M19 13H5v-2h14v2z';
+const DOWNLOADING =
+  'M18.32 4.26A9.95 9.95 0 0 0 13 2.05v2.02c1.46.18 2.79.76 3.9 1.62l1.42-1.43zM19.93 11h2.02c-.2-2.01-1-3.84-2.21-5.32L18.31 7.1c.86 1.11 1.44 2.44 1.62 3.9zm-1.62 5.9 1.43 1.43a9.94 9.94 0 0 0 2.21-5.32h-2.02a7.94 7.94 0 0 1-1.62 3.89zM13 19.93v2.02c2.01-.2 3.84-1 5.32-2.21l-1.43-1.43c-1.1.86-2.43 1.44-3.89 1.62zM15.59 10.59 13 13.17V7h-2v6.17l-2.59-2.59L7 12l5 5 5-5-1.41-1.41zM11 19.93v2.02c-5.05-.5-9-4.76-9-9.95s3.95-9.45 9-9.95v2.02C7.05 4.56 4 7.92 4 12s3.05 7.44 7 7.93z';
+const PICTURE = 'M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z';
+
+const w = (share: number, minus = 0) =>
+  minus ? `calc(var(--tuvo-screen-w, 390px) * ${share} - ${minus}px)` : `calc(var(--tuvo-screen-w, 390px) * ${share})`;
+
 export const productCardCss = `
-.tuvo-card { position: relative; box-sizing: border-box; padding-right: 8px; contain: layout paint; }
+.tuvo-card { position: relative; height: 100%; box-sizing: border-box; padding-right: 8px; contain: layout paint style; }
 .tuvo-card-hit {
   position: absolute; inset: 0 8px 0 0; z-index: 0; margin: 0; padding: 0; border: 0; border-radius: 10px;
   background: transparent; cursor: pointer; -webkit-tap-highlight-color: transparent;
 }
-.tuvo-card-hit:focus-visible { outline: 2px solid #EF285F; outline-offset: 2px; }
+.tuvo-card-hit:focus-visible { outline: 2px solid ${AppPalette.brand}; outline-offset: 2px; }
 .tuvo-card-body { position: relative; z-index: 1; pointer-events: none; }
-.tuvo-card-add {
-  position: absolute; right: 8px; bottom: 8px; z-index: 2; height: 34px; box-sizing: border-box;
-  display: flex; align-items: center; justify-content: space-between; padding: 0 2px;
-  background: #FFFFFF; border-radius: 17px; box-shadow: 0 1px 6px rgba(0, 0, 0, 0.16);
-  transition: width 500ms ease; pointer-events: auto; overflow: visible;
+
+.tuvo-pic {
+  position: relative; width: ${w(0.3)}; aspect-ratio: 1; border-radius: 8px; overflow: hidden;
+  background: #F5F5F5 no-repeat center / 28px 28px;
 }
-.tuvo-card-add[data-added="false"] { justify-content: center; padding: 0; }
+/* the grey marks while the picture comes, and where it cannot */
+.tuvo-pic[data-picture="loading"] { background-image: ${svg(DOWNLOADING, '#9E9E9E')}; }
+.tuvo-pic[data-picture="failed"] { background-image: ${svg(PICTURE, '#9E9E9E')}; }
+.tuvo-pic img { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: contain; opacity: 0; }
+.tuvo-pic[data-picture="shown"] img { opacity: 1; }
+.tuvo-sold-out {
+  position: absolute; left: 50%; top: 50%; transform: translate(-50%, -50%) rotate(12rad); padding: 2px 6px;
+  border-radius: 4px; background: rgba(255, 255, 255, 0.6); color: #000000; white-space: nowrap; text-align: center;
+  font-family: ${FontFamily.poppins}; font-size: 13px; font-weight: 600; letter-spacing: -0.3px; line-height: 1.2;
+}
+
+.tuvo-badges { position: absolute; left: 7px; top: 7px; display: flex; flex-direction: column; align-items: flex-start; gap: 2px; }
+.tuvo-badge-low { position: absolute; left: 7px; bottom: 7px; }
+.tuvo-tab {
+  display: inline-flex; align-items: center; justify-content: center; box-sizing: border-box; height: 14px; padding: 0 4px;
+  border-radius: 4px 4px 0 4px; color: ${AppPalette.white}; white-space: nowrap; overflow: hidden; text-overflow: ellipsis;
+  font-family: ${FontFamily.commissioner}; font-size: 9px; font-weight: 700; letter-spacing: -0.3px;
+}
+.tuvo-tab[data-badge="bonus"] { background: #5EBA7D; }
+.tuvo-tab[data-badge="stock"] { background: #555555; }
+.tuvo-tab[data-badge="discount"] { background: #EF285F; width: ${w(0.075)}; padding: 0; }
+
+.tuvo-price { width: ${w(0.3)}; display: flex; align-items: baseline; flex-wrap: wrap; column-gap: 2px; }
+.tuvo-price-now { font-family: ${FontFamily.commissioner}; font-size: 14px; font-weight: 800; letter-spacing: -0.5px; }
+.tuvo-price-now[data-beside-old="true"] { color: ${AppPalette.brand}; }
+.tuvo-price-old {
+  font-family: ${FontFamily.commissioner}; font-size: 13px; font-weight: 400; letter-spacing: -0.5px;
+  color: ${AppPalette.grey}; text-decoration: line-through;
+}
+.tuvo-card-body > .tuvo-price { margin-top: 8px; }
+.tuvo-name { width: ${w(0.3)}; font-family: ${FontFamily.poppins}; font-size: 11px; font-weight: 400; letter-spacing: -0.4px; line-height: 1.25; }
+.tuvo-name-title { height: 2.5em; overflow: hidden; }
+.tuvo-name-unit { height: 1.25em; overflow: hidden; white-space: nowrap; color: rgba(0, 0, 0, 0.4); }
+
+.tuvo-card-add {
+  position: absolute; right: 8px; bottom: 8px; z-index: 2; width: 34px; height: 34px; box-sizing: border-box;
+  display: flex; align-items: center; justify-content: center; padding: 0;
+  background: #FFFFFF; border-radius: 17px; box-shadow: 0 1px 6px rgba(0, 0, 0, 0.16);
+  transition: width 500ms ease; pointer-events: auto;
+}
+.tuvo-card-add[data-added="true"] { width: ${w(0.3, 16)}; justify-content: space-between; padding: 0 2px; }
+.tuvo-count { font-family: ${FontFamily.poppins}; font-size: 14px; font-weight: 600; letter-spacing: -0.5px; white-space: nowrap; }
+.tuvo-count[data-special="true"] { font-size: 13px; }
 .tuvo-step {
   position: relative; display: flex; align-items: center; justify-content: center; flex: none;
   width: 30px; height: 30px; margin: 0; padding: 0; border: 0; border-radius: 15px;
@@ -28,12 +96,27 @@ export const productCardCss = `
 /* the finger needs 44 x 44 even where the drawing is 30 x 30 */
 .tuvo-step::before { content: ''; position: absolute; top: -7px; bottom: -7px; left: -7px; right: -7px; }
 .tuvo-step[data-narrow="true"]::before { left: -12px; right: -12px; }
-.tuvo-step[aria-disabled="true"] { color: #BDBDBD; cursor: default; }
-.tuvo-step:focus-visible { outline: 2px solid #EF285F; outline-offset: 1px; }
+.tuvo-step::after {
+  content: ''; width: 22px; height: 22px; background: currentColor;
+  -webkit-mask: ${svg(PLUS)} center / 22px 22px no-repeat; mask: ${svg(PLUS)} center / 22px 22px no-repeat;
+}
+.tuvo-step[data-icon="minus"]::after { -webkit-mask-image: ${svg(MINUS)}; mask-image: ${svg(MINUS)}; }
+.tuvo-step[aria-disabled="true"] { color: ${AppPalette.grey400}; cursor: default; }
+.tuvo-step:focus-visible { outline: 2px solid ${AppPalette.brand}; outline-offset: 1px; }
+
 .tuvo-cart-bar-button {
   display: flex; align-items: center; width: 100%; min-height: 52px; box-sizing: border-box; margin: 0;
-  padding: 0 18px 0 14px; border: 0; border-radius: 30px; background: #EF285F; color: #FFFFFF; cursor: pointer;
+  padding: 0 18px 0 14px; border: 0; border-radius: 30px; background: ${AppPalette.brand}; color: #FFFFFF; cursor: pointer;
   font: inherit; text-align: left;
 }
 .tuvo-cart-bar-button:focus-visible { outline: 3px solid #000000; outline-offset: 2px; }
 `;
+
+/** Adds the card stylesheet to the document once. */
+export function ensureProductCardStyles(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
+  if (!doc || doc.querySelector(`style[data-style="${PRODUCT_CARD_STYLE_KEY}"]`)) return;
+  const style = doc.createElement('style');
+  style.dataset.style = PRODUCT_CARD_STYLE_KEY;
+  style.textContent = productCardCss;
+  doc.head.appendChild(style);
+}

@@ -36,3 +36,22 @@ export function productText(pick: <T>(ru: T, en: T, az: T) => T, key: ProductTex
   const [ru, en, az] = productTexts[key];
   return pick(ru, en, az);
 }
+
+/** The words every card of a grid shows, picked once for the whole grid. */
+export interface CardTexts {
+  outOfStock: string;
+  stockWord: string;
+  bonusWord: string;
+  add: string;
+  remove: string;
+}
+
+export function cardTexts(pick: <T>(ru: T, en: T, az: T) => T): CardTexts {
+  return {
+    outOfStock: productText(pick, 'outOfStock'),
+    stockWord: productText(pick, 'stockWord'),
+    bonusWord: productText(pick, 'bonusWord'),
+    add: productText(pick, 'add'),
+    remove: productText(pick, 'remove'),
+  };
+}

@@ -1,10 +1,10 @@
-// Stands in for the sign-up form until it lands; same name, same arguments.
+// The sign-up form for a number the backend does not know yet.
 
 import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
 import { routeNames } from '../../../app/base/routeNames';
 import type { CurrentUser } from '../../../models/userModel';
 import type { Country } from '../countries';
-import { PlaceholderScreen } from '../../../app/base/placeholder';
+import SignUpScreenView from './SignUpScreenView';
 
 export class SignUpScreen extends BaseRoute {
   readonly routeName = routeNames.SignUpScreen;
@@ -19,11 +19,6 @@ export class SignUpScreen extends BaseRoute {
   }
 
   build() {
-    return (
-      <PlaceholderScreen
-        routeName={this.routeName}
-        title={{ ru: 'Регистрация', en: 'Sign up', az: 'Qeydiyyat' }}
-      />
-    );
+    return <SignUpScreenView screen={this} />;
   }
 }

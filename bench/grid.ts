@@ -1,0 +1,260 @@
+// Product grid benchmark: 1,000 products in the card grid on the throttled
+// phone profile. Prints, per run and as medians: the time until the first
+// cards show (and its ratio to what the bytes and round trips allow), the
+// longest task while the grid renders and while it is flung through, and the
+// time from a "+" tap to the bar's new total on screen (the interaction's
+// duration to the next paint as the browser measures it, and the same seen
+// from the page). Prints figures; never fails on them.
+//
+//   npm run bench:grid             (builds first)
+//   RUNS=3 npx tsx bench/grid.ts   (against the current dist/)
+
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
+import { createServer } from '../dev-backend/server';
+import { findChromium } from '../e2e/run';
+import { floorMs, median, PHONE, sequentialRoundTrips, throttledPage } from './phone';
+
+const RUNS = Number(process.env.RUNS ?? 5);
+const PRODUCTS = 1000;
+const TAPS = 3;
+const FLINGS = 10;
+
+interface Figures {
+  shownMs: number;
+  ratio: number;
+  renderLongestMs: number;
+  renderLongTasks: number;
+  scrollLongestMs: number;
+  scrollLongTasks: number;
+  scrolledPx: number;
+  /** The browser's own measure of the tap (Event Timing), worst of the taps; 0 when below its 16 ms floor. */
+  tapToPaintMs: number;
+  /** From the tap's event to the frame after the bar's new total, worst of the taps. */
+  tapToTotalMs: number;
+}
+
+type BenchWindow = Window & {
+  __tuvoTest?: {
+    startup?: { storeUser(record: Record<string, unknown>, token: string): Promise<void>; splashOutcome(): string | null };
+    home?: { openStore(storeType: 1 | 2 | 3, lat: number, lng: number): Promise<void> };
+    store?: { openProductGrid(count?: number): Promise<void> };
+  };
+  __longTasks: { start: number; duration: number }[];
+  __events: { name: string; start: number; duration: number; interactionId: number }[];
+};
+
+/** Long tasks and event timings from the page's start, kept on the window. */
+function observePage(): void {
+  const w = window as unknown as BenchWindow;
+  w.__longTasks = [];
+  w.__events = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as PerformanceEventTiming[]) {
+      w.__events.push({ name: e.name, start: e.startTime, duration: e.duration, interactionId: e.interactionId ?? 0 });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+}
+
+async function longTasksBetween(page: Page, from: number, to: number): Promise<{ longest: number; count: number }> {
+  return page.evaluate(
+    ([a, b]) => {
+      const tasks = (window as unknown as BenchWindow).__longTasks.filter((t) => t.start >= a && t.start <= b);
+      return { longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0), count: tasks.filter((t) => t.duration > 50).length };
+    },
+    [from, to] as const,
+  );
+}
+
+const now = (page: Page) => page.evaluate(() => performance.now());
+
+async function signedInGrid(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => Boolean((window as unknown as BenchWindow).__tuvoTest?.startup), undefined, { timeout: 60_000 });
+  await page.evaluate(
+    ([token]) =>
+      (window as unknown as BenchWindow).__tuvoTest!.startup!.storeUser(
+        { id: 1, name: 'Aysel Məmmədova', user_phone: '501234567', country_code: '994' },
+        token,
+      ),
+    [SEED_USER_TOKEN] as const,
+  );
+  await page.reload();
+  await page.waitForFunction(
+    () => {
+      const hooks = (window as unknown as BenchWindow).__tuvoTest;
+      return Boolean(hooks?.home && hooks.store) && hooks?.startup?.splashOutcome() === 'marketChooser';
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  await page.evaluate(() => (window as unknown as BenchWindow).__tuvoTest!.home!.openStore(1, 40.4093, 49.8671));
+  await page.locator('[data-screen="HomeScreen"]').waitFor({ timeout: 60_000 });
+}
+
+/** Taps "+" on the card with a finger and waits for the bar's total to change; both measures of that tap. */
+async function tapPlus(page: Page, cdp: CDPSession, variantId: number): Promise<{ event: number; page: number }> {
+  const plusButton = page.locator(`[data-product-card="${variantId}"] .tuvo-card-add button`).last();
+  await plusButton.scrollIntoViewIfNeeded();
+  const box = await plusButton.boundingBox();
+  if (!box) throw new Error(`no "+" on card ${variantId}`);
+  await page.evaluate(() => {
+    const w = window as unknown as { __tap?: Promise<number> };
+    const before = document.querySelector('[data-cart-total]')?.textContent ?? null;
+    w.__tap = new Promise<number>((resolve) => {
+      let tappedAt = 0;
+      addEventListener('pointerdown', (e) => (tappedAt = e.timeStamp), { once: true, capture: true });
+      const watcher = new MutationObserver(() => {
+        const text = document.querySelector('[data-cart-total]')?.textContent ?? null;
+        if (tappedAt === 0 || text === before) return;
+        watcher.disconnect();
+        // the frame that shows the new total
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tappedAt), 0));
+      });
+      watcher.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+  });
+  const eventsBefore = await page.evaluate(() => (window as unknown as BenchWindow).__events.length);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const seen = await page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
+  // Event Timing reports once the next frame has been presented
+  await page.waitForTimeout(700);
+  const event = await page.evaluate((from) => {
+    const entries = (window as unknown as BenchWindow).__events.slice(from).filter((e) => e.interactionId > 0);
+    return entries.reduce((m, e) => Math.max(m, e.duration), 0);
+  }, eventsBefore);
+  return { event, page: seen };
+}
+
+async function measure(browser: Browser, url: string): Promise<Figures> {
+  // a fresh cart on the server for every run
+  await fetch(`${url}__test/reset`, { method: 'POST' });
+  const context = await browser.newContext({ viewport: PHONE.viewport, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  try {
+    // the TypeScript runner names functions with a helper the page does not have
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await context.addInitScript(observePage);
+    const t = await throttledPage(context);
+    const page = t.page;
+    await signedInGrid(page, url);
+
+    // open the grid of 1,000 and wait for its first cards
+    const requestsBefore = t.requests().length;
+    const bytesBefore = t.bytes();
+    const opened = await now(page);
+    await page.evaluate((count) => (window as unknown as BenchWindow).__tuvoTest!.store!.openProductGrid(count), PRODUCTS);
+    await page.waitForFunction(() => document.querySelectorAll('[data-product-card]').length >= 9, undefined, {
+      polling: 'raf',
+      timeout: 60_000,
+    });
+    const shown = await now(page);
+    const shownMs = shown - opened;
+    const loading = t.requests().slice(requestsBefore);
+    const bytes = t.bytes() - bytesBefore;
+    const floor = floorMs(bytes, sequentialRoundTrips(loading));
+    // the pictures of the first screen come in meanwhile
+    await page.waitForTimeout(1500);
+    const rendered = await longTasksBetween(page, opened, await now(page));
+
+    // fling through the list with a finger: ten moves of 60 px a frame apart, then let go (about 3,700 px/s)
+    const scroller = page.locator('[data-grid-scroller]');
+    const scrollStart = await now(page);
+    for (let fling = 0; fling < FLINGS; fling++) {
+      let y = 750;
+      await t.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y }] });
+      for (let i = 0; i < 10; i++) {
+        y -= 60;
+        await t.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+        await page.waitForTimeout(16);
+      }
+      await t.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(400);
+    }
+    await page.waitForTimeout(500);
+    const scrolled = await longTasksBetween(page, scrollStart, await now(page));
+    const scrolledPx = await scroller.evaluate((el) => el.scrollTop);
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(800);
+
+    // "+" on real products of the store, each a new total
+    const taps: { event: number; page: number }[] = [];
+    for (const variantId of [1001, 1002, 1005].slice(0, TAPS)) taps.push(await tapPlus(page, t.cdp, variantId));
+
+    if (process.env.TAPS_DEBUG) console.log('taps', JSON.stringify(taps));
+    return {
+      shownMs,
+      ratio: shownMs / floor,
+      renderLongestMs: rendered.longest,
+      renderLongTasks: rendered.count,
+      scrollLongestMs: scrolled.longest,
+      scrollLongTasks: scrolled.count,
+      scrolledPx,
+      tapToPaintMs: Math.max(...taps.map((x) => x.event)),
+      tapToTotalMs: Math.max(...taps.map((x) => x.page)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function row(label: string, f: Figures): string {
+  const ms = (v: number) => `${v.toFixed(0).padStart(4)} ms`;
+  return [
+    label.padEnd(7),
+    `shown ${ms(f.shownMs)} (ratio ${f.ratio.toFixed(2)})`,
+    `render: longest task ${ms(f.renderLongestMs)}, ${f.renderLongTasks} over 50`,
+    `scroll ${(f.scrolledPx / 1000).toFixed(0)}k px: longest ${ms(f.scrollLongestMs)}, ${f.scrollLongTasks} over 50`,
+    `tap→paint ${f.tapToPaintMs ? ms(f.tapToPaintMs) : ' <16 ms'}`,
+    `tap→total ${ms(f.tapToTotalMs)}`,
+  ].join(' | ');
+}
+
+function medians(all: Figures[]): Figures {
+  const m = (k: keyof Figures) => median(all.map((f) => f[k]));
+  return {
+    shownMs: m('shownMs'),
+    ratio: m('ratio'),
+    renderLongestMs: m('renderLongestMs'),
+    renderLongTasks: m('renderLongTasks'),
+    scrollLongestMs: m('scrollLongestMs'),
+    scrollLongTasks: m('scrollLongTasks'),
+    scrolledPx: m('scrolledPx'),
+    tapToPaintMs: m('tapToPaintMs'),
+    tapToTotalMs: m('tapToTotalMs'),
+  };
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found on PATH or in CHROMIUM_PATH');
+  const standIn = await createServer({ quiet: true, testMode: true });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+  });
+  try {
+    console.log(
+      `Product grid of ${PRODUCTS} on the phone profile: ${PHONE.cpuSlowdown}x CPU, ${PHONE.rttMs} ms RTT, ${(PHONE.downBytesPerSecond * 8) / 1e6} Mbit/s, ${RUNS} runs`,
+    );
+    const all: Figures[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const f = await measure(browser, standIn.url);
+      all.push(f);
+      console.log(row(`run ${i + 1}`, f));
+    }
+    console.log(row('median', medians(all)));
+  } finally {
+    await browser.close();
+    await standIn.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

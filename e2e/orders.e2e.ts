@@ -1,0 +1,204 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
+import { flow } from './harness';
+
+// The order list in the browser. Checkout screens come later, so the flow
+// places the order the way they will: it fills the market cart, makes the
+// order and checks it out for cash through the stand-in's own API, then
+// follows it in the app as the seeded customer.
+
+interface Hooks {
+  startup?: { storeUser(record: Record<string, unknown>, token: string): Promise<void>; splashOutcome(): string | null };
+  home?: { openStore(storeType: 1 | 2 | 3, lat: number, lng: number): Promise<void> };
+}
+
+type HookWindow = Window & { __tuvoTest?: Hooks };
+
+async function api(baseUrl: string, path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.set(k, v);
+  const reply = await fetch(`${baseUrl}api/${path}`, { method: 'POST', body: form, headers: { authorization: `Bearer ${SEED_USER_TOKEN}`, langCode: 'en' } });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+/** A cash order of five Pendir Motal in the market, as checkout places it; its cart id. */
+async function placeOrder(baseUrl: string): Promise<string> {
+  const added = await api(baseUrl, 'add_to_cart', { user_id: '1', qty: '5', store_id: '11', store_type: '1', varient_id: '1004', special: '0', cart_transaction_type: 'DEFAULT' });
+  assert.equal(added.status, '1', JSON.stringify(added));
+  const made = await api(baseUrl, 'make_order', { user_id: '1', delivery_date: '', time_slot: 'instant', store_type: '1' });
+  assert.equal(made.status, '1', JSON.stringify(made));
+  const cartId = (made.data as { cart_id: string }).cart_id;
+  const placed = await api(baseUrl, 'checkout', { cart_id: cartId, tip: '', orderNotes: '', payment_method: 'COD', payment_status: 'success', wallet: 'no' });
+  assert.equal(placed.status, '1', JSON.stringify(placed));
+  return (placed.data as { cart_id: string }).cart_id;
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+}
+
+async function openOrdersTab(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => Boolean((window as HookWindow).__tuvoTest?.startup), undefined, { timeout: 15_000 });
+  await page.evaluate(
+    ([token]) =>
+      (window as HookWindow).__tuvoTest!.startup!.storeUser(
+        { id: 1, name: 'Aysel Məmmədova', user_phone: '501234567', country_code: '994', wallet: 12.5 },
+        token,
+      ),
+    [SEED_USER_TOKEN] as const,
+  );
+  await page.reload();
+  await page.waitForFunction(
+    () => Boolean((window as HookWindow).__tuvoTest?.home) && (window as HookWindow).__tuvoTest?.startup?.splashOutcome() === 'marketChooser',
+    undefined,
+    { timeout: 15_000 },
+  );
+  await page.evaluate(() => (window as HookWindow).__tuvoTest!.home!.openStore(1, 40.4093, 49.8671));
+  await page.locator('[data-screen="HomeScreen"]').waitFor();
+  await page.locator('nav[aria-label="main"] [data-bar-index="3"]').click();
+  await page.locator('[data-screen="OrderHistoryScreen"] [data-order-card]').first().waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
+function collectConsoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+flow('orders: a placed order is listed, its summary opens and it is cancelled with a reason', async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
+  const consoleErrors = collectConsoleErrors(page);
+  const cartId = await placeOrder(baseUrl);
+  await openOrdersTab(page, baseUrl);
+
+  const list = page.locator('[data-screen="OrderHistoryScreen"]');
+  assert.ok(await list.getByRole('heading', { name: 'Order History' }).isVisible());
+  const card = list.getByRole('article', { name: `Order #${cartId}` });
+  // the newest order comes first: five of 6.50 and 2.00 delivery, just placed
+  assert.equal(await list.locator('[data-order-card]').first().getAttribute('data-order-card'), cartId);
+  assert.equal(await card.locator('[data-order-amount]').textContent(), '34.50 ₼');
+  assert.ok(await card.getByText('Order Placed').isVisible());
+  assert.match((await card.locator('button').first().textContent()) ?? '', /\d\d\.\d\d\.\d{4} \d\d:\d\d/);
+  assert.ok(await card.getByRole('button', { name: 'Track' }).isVisible());
+  // every status has its chip
+  for (const chip of ['Confirmed', 'Out of Delivery', 'Completed', 'Order Cancelled']) {
+    assert.ok(await list.getByText(chip, { exact: true }).first().isVisible(), chip);
+  }
+  await screenshot('list');
+
+  // the summary sheet
+  await card.locator('button').first().click();
+  const summary = page.locator('[data-screen="OrderSummaryScreen"]');
+  await summary.waitFor();
+  await settled(page);
+  assert.ok(await summary.getByRole('heading', { name: `Order #${cartId}` }).isVisible());
+  assert.equal(await summary.locator('[data-row="payment"] span').last().textContent(), 'Pay Cash - Nağd');
+  // "Delivery Charges", "Total amount" (the goods only) and "Remaining Amount"
+  assert.equal(await summary.locator('[data-row="price-6"] span').last().textContent(), '2.00 ₼');
+  assert.equal(await summary.locator('[data-row="price-7"] span').last().textContent(), '32.50 ₼');
+  assert.equal(await summary.locator('[data-row="price-8"] span').last().textContent(), '34.50 ₼');
+  await screenshot('summary');
+
+  // cancelling with a reason
+  await summary.getByRole('button', { name: 'Cancel Order' }).click();
+  const cancel = page.locator('[data-screen="CancelOrderScreen"]');
+  await cancel.getByRole('radio', { name: 'Çatdırılma çox gecikir' }).waitFor();
+  await settled(page);
+  await cancel.getByRole('button', { name: 'Cancel Order' }).click();
+  await page.getByText('Select a reason to cancel order').waitFor();
+  await cancel.getByRole('radio', { name: 'Çatdırılma çox gecikir' }).check();
+  await screenshot('reasons');
+  await cancel.getByRole('button', { name: 'Cancel Order' }).click();
+  await page.getByRole('button', { name: 'Yes' }).waitFor();
+  await settled(page);
+  await screenshot('confirm');
+  await page.getByRole('button', { name: 'Yes' }).click();
+
+  // a fresh home on its Orders tab, alone on the stack, with the order now cancelled
+  await page.getByText('Order Cancelled.').waitFor();
+  const fresh = page.locator('[data-screen="OrderHistoryScreen"]');
+  await fresh.getByRole('article', { name: `Order #${cartId}` }).getByText('Order Cancelled').waitFor({ timeout: 15_000 });
+  await settled(page);
+  assert.equal(await page.locator('[data-screen="HomeScreen"]').count(), 1);
+  assert.equal(await page.locator('[data-screen="CancelOrderScreen"]').count(), 0);
+  assert.equal(await fresh.getByRole('article', { name: `Order #${cartId}` }).getByRole('button', { name: 'Track' }).count(), 0);
+  const sent = standIn.log('delete_order');
+  assert.equal(sent.length, 1);
+  assert.deepEqual({ ...sent[0].fields }, { cart_id: cartId, reason: 'Çatdırılma çox gecikir' });
+  await screenshot('cancelled');
+
+  assert.deepEqual(pageErrors, []);
+  assert.deepEqual(consoleErrors, []);
+});
+
+flow('orders: a line of a delivered order is rated and the order evaluated', async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
+  const consoleErrors = collectConsoleErrors(page);
+  await openOrdersTab(page, baseUrl);
+  const list = page.locator('[data-screen="OrderHistoryScreen"]');
+  const card = list.getByRole('article', { name: 'Order #TUVO-1001' });
+  await card.scrollIntoViewIfNeeded();
+  assert.ok(await card.getByRole('button', { name: 'Evaluate' }).isVisible());
+
+  // the summary's line: Evaluate opens the rating
+  await card.locator('button').first().click();
+  const summary = page.locator('[data-screen="OrderSummaryScreen"]');
+  await summary.waitFor();
+  assert.ok(await summary.getByRole('button', { name: 'Re - Order' }).isVisible());
+  await summary.getByRole('button', { name: /^Evaluate: / }).first().click();
+  const rate = page.locator('[data-screen="RateOrderScreen"]');
+  await rate.waitFor();
+  await settled(page);
+  const stars = rate.getByRole('slider', { name: 'Rate Overall Experience' });
+  // the right half of the fourth star, then the left half of the fourth: 3.5
+  const fourth = stars.locator('[data-star="4"]');
+  const box = (await fourth.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
+  assert.equal(await stars.getAttribute('aria-valuenow'), '4');
+  await page.mouse.click(box.x + box.width * 0.2, box.y + box.height / 2);
+  assert.equal(await stars.getAttribute('aria-valuenow'), '3.5');
+  await rate.getByRole('textbox', { name: 'your comment' }).fill('  Çox təzə idi  ');
+  await screenshot('rate');
+  await rate.getByRole('button', { name: 'Submit Rating' }).click();
+  await page.getByText('Thank you for your rating').waitFor();
+  const sent = standIn.log('add_product_rating');
+  assert.equal(sent.length, 1);
+  assert.equal(sent[0].fields.rating, '3.5');
+  assert.equal(sent[0].fields.description, 'Çox təzə idi');
+  // a fresh home follows two seconds later
+  await page.waitForFunction(() => document.querySelectorAll('[data-screen="HomeScreen"]').length === 2, undefined, { timeout: 6_000 });
+
+  // the rating shows on the line once the order is opened again
+  await page.locator('[data-screen="HomeScreen"]').last().locator('nav[aria-label="main"] [data-bar-index="3"]').click();
+  const again = page.locator('[data-screen="HomeScreen"]').last().locator('[data-screen="OrderHistoryScreen"]');
+  await again.getByRole('article', { name: 'Order #TUVO-1001' }).locator('button').first().click();
+  const summary2 = page.locator('[data-screen="OrderSummaryScreen"]').last();
+  await summary2.getByRole('button', { name: /^Edit Review: / }).waitFor();
+  await settled(page);
+  await screenshot('rated-line');
+  await summary2.getByRole('button', { name: 'Close' }).click();
+  await settled(page);
+
+  // Evaluate on the card: the five faces
+  const card2 = again.getByRole('article', { name: 'Order #TUVO-1001' });
+  await card2.getByRole('button', { name: 'Evaluate' }).click();
+  const sheet = page.locator('[data-screen="OrderCommentScreen"]');
+  await sheet.waitFor();
+  await sheet.getByRole('radio', { name: 'Great' }).click();
+  await sheet.getByRole('textbox', { name: 'your comment' }).fill('Kuryer çox nəzakətli idi');
+  // the chosen face keeps moving, so the sheet is given its slide-in time rather than waited for
+  await page.waitForTimeout(500);
+  await screenshot('feedback');
+  await sheet.getByRole('button', { name: 'Submit' }).click();
+  await page.getByText('Teşekkür ederiz').waitFor();
+  const feedback = standIn.log('orderCommentAction');
+  assert.equal(feedback.length, 1);
+  assert.equal(feedback[0].fields.ratingValue, '5.0');
+  assert.equal(feedback[0].fields.type, 'submit');
+
+  assert.deepEqual(pageErrors, []);
+  assert.deepEqual(consoleErrors, []);
+});

@@ -1,0 +1,251 @@
+// One product list of the store: sections by category title, each a title over
+// the product grid, category chips in the list that pin under the app bar once
+// the list moves and then follow the section in view, the search at the top
+// right and the sticky cart bar at the bottom.
+
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect } from 'react';
+import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
+import { routeNames } from '../../../app/base/routeNames';
+import { useRouteState } from '../../../app/base/useRouteState';
+import { usePick } from '../../../l10n';
+import { CustomComponents } from '../../../ui/components/customComponents';
+import { appBarTextStyle, webFont } from '../../../ui/theme';
+import { AppPalette } from '../../../ui/theme/colors';
+import { catalogueText } from '../widgets/catalogueTexts';
+import { ProductsMenu } from '../widgets/ProductsMenu';
+import { ProductShimmerRows } from '../widgets/Shimmer';
+import { ShoppingCartBottomStickyButtonWidget } from '../widgets/ShoppingCartBottomStickyButtonWidget';
+import { useScreenSize } from '../widgets/screenSize';
+import { CloseIcon, SearchIcon } from '../widgets/storeIcons';
+import { _AllProductListScreenState } from './allProductListState';
+import { headerChips, titleFactor } from './productListLayout';
+
+export interface AllProductListProps extends BaseProps {
+  categoryId?: number | null;
+  /** The list kind; absent (or unknown) is the top-selling list. */
+  screenId?: number | null;
+}
+
+export class AllProductListScreen extends BaseRoute {
+  readonly routeName = routeNames.AllProductListScreen;
+  readonly categoryId: number | null;
+  readonly screenId: number | null;
+
+  constructor(
+    /** The app bar's title; kinds 2 and 6 also use it as data. */
+    readonly title: string,
+    props: AllProductListProps = {},
+  ) {
+    super(props);
+    this.categoryId = props.categoryId ?? null;
+    this.screenId = props.screenId ?? null;
+  }
+
+  build() {
+    return <AllProductListView screen={this} />;
+  }
+}
+
+const chipText = webFont('poppins', { fontSize: 13, fontWeight: 700, color: AppPalette.black, letterSpacing: -0.3 });
+
+/** A chip: a 44-high tap area around the pill (13-point bold, 16 x 8 padding, round ends). */
+function Chip({
+  label,
+  selected,
+  grey,
+  onTap,
+  accessibleName,
+}: {
+  label: string;
+  selected?: boolean;
+  grey: boolean;
+  onTap: () => void;
+  accessibleName?: string;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      focusRipple
+      aria-pressed={selected}
+      aria-label={accessibleName}
+      data-chip={label}
+      sx={{ height: 44, flex: '0 0 auto', borderRadius: '20px' }}
+    >
+      <span
+        style={{
+          ...chipText,
+          whiteSpace: 'nowrap',
+          padding: '8px 16px',
+          borderRadius: 20,
+          background: grey ? AppPalette.grey200 : 'transparent',
+        }}
+      >
+        {label}
+      </span>
+    </ButtonBase>
+  );
+}
+
+const CategoriesHeader = observer(function CategoriesHeader({ state }: { state: _AllProductListScreenState }) {
+  const pick = usePick();
+  void state.revision;
+  const chips = headerChips(state.titles, state.isChipsExpanded);
+  return (
+    <nav aria-label={catalogueText(pick, 'categories')} data-chip-header="" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 6, paddingTop: 8 }}>
+      {chips.map((chip) =>
+        chip.kind === 'title' ? (
+          <Chip key={chip.title} label={chip.title} grey onTap={() => state.tapHeaderChip(chip.title, chip.index)} />
+        ) : (
+          <Chip
+            key="more"
+            label={`+${chip.more} ${catalogueText(pick, 'more')}`}
+            grey
+            onTap={() => state.tapMoreChip()}
+          />
+        ),
+      )}
+    </nav>
+  );
+});
+
+const PinnedChipBar = observer(function PinnedChipBar({ state }: { state: _AllProductListScreenState }) {
+  const pick = usePick();
+  void state.revision;
+  return (
+    <nav
+      aria-label={catalogueText(pick, 'categories')}
+      data-chip-bar=""
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 3,
+        background: AppPalette.white,
+        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.08)',
+      }}
+    >
+      <div
+        ref={state.chipBarController.attach}
+        style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '2px 16px', scrollbarWidth: 'none' }}
+      >
+        {state.titles.map((title, index) =>
+          title === '' ? null : (
+            <Chip
+              key={title}
+              label={title}
+              grey={title === state.selectedCategory}
+              selected={title === state.selectedCategory}
+              onTap={() => state.tapPinnedChip(title, index)}
+            />
+          ),
+        )}
+      </div>
+    </nav>
+  );
+});
+
+const AllProductListView = observer(function AllProductListView({ screen }: { screen: AllProductListScreen }) {
+  const size = useScreenSize();
+  const state = useRouteState(() => new _AllProductListScreenState(screen));
+  const pick = usePick();
+  // the offsets are estimated for the screen the list is drawn on
+  useLayoutEffect(() => {
+    state.screenSize = size;
+  }, [state, size]);
+  // a short page that does not fill the screen asks for the next one itself
+  const count = state.products.length;
+  useEffect(() => {
+    if (state.isDataLoaded) state.fillViewport();
+  }, [state, count, state.isDataLoaded]);
+
+  const H = size.height;
+  let content;
+  if (!state.isDataLoaded) {
+    content = <ProductShimmerRows rows={8} width={size.width} label={catalogueText(pick, 'loading')} />;
+  } else if (state.products.length === 0) {
+    content = (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+        {CustomComponents.getNoDataText(catalogueText(pick, 'nothingYet'))}
+      </div>
+    );
+  } else {
+    const showChips = state.showsChips;
+    const sections = [...state.productsByCategory.entries()];
+    content = (
+      <div
+        ref={state.listController.attach}
+        data-product-list=""
+        style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
+        {sections.map(([title, products], index) => (
+          <section key={title || `untitled-${index}`} data-section={title} style={{ margin: '0 16px' }}>
+            {index === 0 && showChips && !state.isHeaderPinned && <CategoriesHeader state={state} />}
+            <div style={{ height: 0.01 * H }} />
+            <h2
+              style={{
+                margin: 0,
+                height: 0.07 * H * titleFactor(title),
+                display: 'flex',
+                alignItems: 'center',
+                ...webFont('poppins', { fontSize: 24, fontWeight: 900, letterSpacing: -0.5, lineHeight: 1.1 }),
+                overflow: 'hidden',
+              }}
+            >
+              {title}
+            </h2>
+            <ProductsMenu a={screen.a} o={screen.o} productList={products} />
+          </section>
+        ))}
+        <div style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {state.isPageLoading && (
+            <CircularProgress size={22} thickness={3} aria-label={catalogueText(pick, 'loading')} sx={{ color: AppPalette.brand }} />
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div
+      data-screen="ProductListScreen"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppPalette.white }}
+    >
+      <header style={{ height: 56, flex: '0 0 auto', display: 'flex', alignItems: 'center', padding: '0 6px', gap: 4 }}>
+        <IconButton aria-label={catalogueText(pick, 'close')} onClick={() => state.close()} sx={{ width: 44, height: 44 }}>
+          <CloseIcon sx={{ fontSize: 18, color: AppPalette.black }} />
+        </IconButton>
+        <h1
+          style={{
+            ...appBarTextStyle(),
+            fontSize: 18,
+            margin: 0,
+            flex: 1,
+            textAlign: 'center',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {screen.title}
+        </h1>
+        <IconButton
+          aria-label={catalogueText(pick, 'searchProducts')}
+          onClick={() => void state.openSearch()}
+          sx={{ width: 44, height: 44 }}
+        >
+          <SearchIcon sx={{ fontSize: 24, color: AppPalette.black }} />
+        </IconButton>
+      </header>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {content}
+        {state.isDataLoaded && state.showsChips && state.isHeaderPinned && <PinnedChipBar state={state} />}
+      </div>
+      <ShoppingCartBottomStickyButtonWidget a={screen.a} o={screen.o} />
+    </div>
+  );
+});

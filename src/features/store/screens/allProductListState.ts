@@ -1,0 +1,427 @@
+// What a product list does: it loads its kind of list (a home section, a
+// category, the discounted products, the bundle offers...) page after page as
+// the customer scrolls, keeps the category lists in the product cache, splits
+// the products into sections by category title, pins the chip bar once the
+// list has moved, follows the section in view with the chips and records the
+// categories scrolled through, which it reports when the screen closes.
+
+import { BaseRouteState } from '../../../app/base/baseState';
+import { global } from '../../../app/global';
+import { productCache } from '../../../app/hiveService';
+import type { DioResult } from '../../../api/dioResult';
+import type { Product } from '../../../models/categoryProductModel';
+import { ProductFilter } from '../../../models/productFilter';
+import type { AppLifecycleState } from '../../../platform/lifecycle';
+import { log, logException } from '../../../platform/log';
+import { NavigationUtils } from '../../../ui/navigation/navigationUtils';
+import { openScreen } from '../../../app/screens';
+import { ScrollController } from '../widgets/scrollController';
+import type { AllProductListScreen } from './AllProductListScreen';
+import {
+  expandedHeight,
+  listLayout,
+  PIN_OFFSET,
+  sectionAt,
+  showsChips,
+} from './productListLayout';
+
+const FILE = 'all_product_list_screen';
+
+/** The list kinds (`screenId`). */
+export const ListKind = {
+  category: 0,
+  deals: 1,
+  tag: 2,
+  discounted: 3,
+  spotlight: 4,
+  recentSelling: 5,
+  allOfCategory: 6,
+  mostPurchased: 7,
+} as const;
+
+/** Scroll notifications are handled this long after they come. */
+export const SCROLL_HANDLER_DELAY_MS = 200;
+/** The kind-6 list moves to its own category this long after its first load. */
+export const CATEGORY_MOVE_DELAY_MS = 1000;
+/** The next page is asked for once the list is within a card row (a quarter of the screen) of its end. */
+const PAGE_AHEAD = 0.25;
+/** Pages in a row that may bring nothing new before the list stops asking on its own. */
+const MAX_EMPTY_ADVANCES = 20;
+
+interface Paging {
+  nextPage: number;
+  hasMore: boolean;
+}
+
+// How far the cached lists of this run have been paged, so a list opened
+// again from the cache goes on where it stopped. Without an entry (a cache
+// of an earlier run) paging starts over and skips the products it holds.
+const cachedPaging = new Map<string, Paging>();
+
+export class _AllProductListScreenState extends BaseRouteState<AllProductListScreen> {
+  readonly title: string;
+  products: Product[] = [];
+  isDataLoaded = false;
+  productsByCategory = new Map<string, Product[]>();
+  sectionOffsets = new Map<string, number>();
+  chipOffsets = new Map<string, number>();
+  selectedCategory = '';
+  isHeaderPinned = false;
+  isChipsExpanded = false;
+  expandedHeaderHeight = 0;
+  viewedCategoryIds: string[] = [];
+  /** Sent with every list request; this screen has no control that changes it. */
+  readonly filter = new ProductFilter();
+  readonly listController = new ScrollController('vertical');
+  readonly chipBarController = new ScrollController('horizontal');
+  readonly hiveService = productCache();
+  /** The screen the offsets are estimated for; the view keeps it current. */
+  screenSize = { width: 390, height: 844 };
+
+  /** The next page to ask for, and whether there may be one. */
+  nextPage = 1;
+  hasMore = true;
+  isPageLoading = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Settles when the first load has ended. */
+  loaded: Promise<void> = Promise.resolve();
+  private readonly running = new Set<Promise<unknown>>();
+
+  constructor(widget: AllProductListScreen) {
+    super(widget);
+    this.title = widget.title;
+  }
+
+  get kind(): number | null {
+    return this.widget.screenId;
+  }
+
+  /** Kinds 3 and 6 keep their list in the product cache under the category id. */
+  get isCached(): boolean {
+    return this.kind === ListKind.discounted || this.kind === ListKind.allOfCategory;
+  }
+
+  get cacheKey(): string {
+    return String(this.widget.categoryId ?? null);
+  }
+
+  private get pagingKey(): string {
+    return `${global.nearStoreModel?.id ?? ''}|${this.kind ?? ''}|${this.cacheKey}`;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.listenToAppLifecycle();
+    this.loaded = this._init();
+  }
+
+  async _init(): Promise<void> {
+    await this._getProductList();
+    this.addDisposer(this.listController.addListener(() => this.onScroll()));
+    this.setState(() => {
+      this.isDataLoaded = true;
+    });
+  }
+
+  /** The first load: offline only the snack bar. */
+  async _getProductList(): Promise<void> {
+    try {
+      if (!(await this.br.checkConnectivity())) {
+        this.showNetworkErrorSnackBar();
+        return;
+      }
+      if (this.isCached) await this._getAllCategoryProduct();
+      else await this.loadPage();
+    } catch (error) {
+      logException(FILE, '_getProductList', error);
+    }
+  }
+
+  /** The request of page `page` of this kind of list. */
+  requestPage(page: number): Promise<DioResult<Product[]> | null> {
+    const api = this.apiHelper;
+    const filter = this.filter;
+    const categoryId = this.widget.categoryId;
+    switch (this.kind) {
+      case ListKind.category:
+        return api.getCategoryProducts(categoryId, page, filter);
+      case ListKind.deals:
+        return api.getDealProducts(page, filter);
+      case ListKind.tag:
+        return api.getTagProducts(this.title, page, filter);
+      case ListKind.discounted:
+      case ListKind.allOfCategory:
+        return api.getAllProducts(categoryId, page, filter);
+      case ListKind.spotlight:
+        return api.spotLightProduct(page, filter);
+      case ListKind.recentSelling:
+        return api.recentSellingProduct(page, filter);
+      case ListKind.mostPurchased:
+        return api.getMostPurchased(page, filter);
+      default:
+        return api.getTopSellingProducts(page, filter);
+    }
+  }
+
+  /**
+   * Kinds 3 and 6: the cached list when there is one (no request), else the
+   * first page, written to the cache. Kind 6 then moves to its own category.
+   */
+  async _getAllCategoryProduct(): Promise<void> {
+    const cached = await this.hiveService.readData(this.cacheKey);
+    this.setState(() => {
+      this.products = cached ? [...cached] : [];
+    });
+    queueMicrotask(() => this.getProductListResponse());
+    if (cached) {
+      const paging = cachedPaging.get(this.pagingKey);
+      this.nextPage = paging?.nextPage ?? 1;
+      this.hasMore = paging?.hasMore ?? true;
+      return;
+    }
+    const loaded = await this.loadPage();
+    if (loaded && this.kind === ListKind.allOfCategory) this.later(CATEGORY_MOVE_DELAY_MS, () => this.moveToOwnCategory());
+  }
+
+  /**
+   * Asks for the next page and appends what is new in it. An empty page ends
+   * the list; a failed one keeps the page number, so the next scroll asks
+   * for it again. True when a page was taken.
+   */
+  async loadPage(): Promise<boolean> {
+    if (!this.hasMore || this.isPageLoading) return false;
+    this.setState(() => {
+      this.isPageLoading = true;
+    });
+    let taken = false;
+    try {
+      for (let advances = 0; advances < MAX_EMPTY_ADVANCES; advances++) {
+        const page = this.nextPage;
+        const result = await this.requestPage(page);
+        if (!this.mounted) return false;
+        const list = result && result.status === '1' ? result.data : null;
+        if (!list) break;
+        taken = true;
+        this.nextPage = page + 1;
+        if (list.length === 0) {
+          this.hasMore = false;
+          break;
+        }
+        const added = this.append(list);
+        if (this.isCached) await this.writeCache();
+        this.getProductListResponse();
+        // a page that brought nothing new (all known, or none discounted) leaves the end in view
+        if (added > 0) break;
+      }
+      if (taken && this.isCached && !this.hasMore) await this.writeCache();
+    } catch (error) {
+      logException(FILE, 'loadPage', error);
+    } finally {
+      this.setState(() => {
+        this.isPageLoading = false;
+      });
+    }
+    return taken;
+  }
+
+  /** Appends the products not listed yet (kind 3: only those sold below their old price); how many. */
+  private append(list: readonly Product[]): number {
+    const known = new Set(this.products.map((p) => p.varientId ?? `p${p.productId}`));
+    const fresh = list.filter((p) => {
+      const key = p.varientId ?? `p${p.productId}`;
+      if (known.has(key)) return false;
+      known.add(key);
+      return this.kind !== ListKind.discounted || p.mrp !== p.price;
+    });
+    if (fresh.length > 0) {
+      this.setState(() => {
+        this.products = [...this.products, ...fresh];
+      });
+    }
+    return fresh.length;
+  }
+
+  private async writeCache(): Promise<void> {
+    cachedPaging.set(this.pagingKey, { nextPage: this.nextPage, hasMore: this.hasMore });
+    await this.hiveService.writeData(this.cacheKey, this.products);
+  }
+
+  /** Sections and their estimated offsets for the current products. */
+  getProductListResponse(): void {
+    const { height, width } = this.screenSize;
+    const layout = listLayout(this.products, height, width);
+    this.setState(() => {
+      this.productsByCategory = layout.productsByCategory;
+      this.sectionOffsets = layout.sectionOffsets;
+      this.chipOffsets = layout.chipOffsets;
+    });
+  }
+
+  get titles(): string[] {
+    return [...this.productsByCategory.keys()];
+  }
+
+  get showsChips(): boolean {
+    return showsChips(this);
+  }
+
+  /** Kind 6, once after its first load: the list moves to the section of its own title. */
+  private moveToOwnCategory(): void {
+    this.setState(() => {
+      this.selectedCategory = this.title;
+    });
+    const titles = this.titles;
+    if (titles[0] === this.title) this._animateToIndex(0);
+    else if (this.sectionOffsets.has(this.title)) this._animateToIndex(titles.indexOf(this.title), this.title);
+  }
+
+  /** Scrolls to section `index`: 0 is the top, others the offset of `newSelected` (or the selected one). */
+  _animateToIndex(index: number, newSelected?: string): void {
+    if (index === 0) {
+      this.listController.animateTo(0, 1000);
+      return;
+    }
+    const title = newSelected ?? this.selectedCategory;
+    const offset = this.sectionOffsets.get(title);
+    if (offset === undefined) {
+      log(`Exception - ${FILE} - _animateToIndex():no offset for "${title}"`);
+      return;
+    }
+    this.listController.animateTo(Math.min(offset, this.listController.maxScrollExtent), 1000);
+  }
+
+  // --- chips ------------------------------------------------------------------
+
+  tapHeaderChip(title: string, index: number): void {
+    this.setState(() => {
+      this.isChipsExpanded = false;
+      this.selectedCategory = title;
+    });
+    this._animateToIndex(index);
+  }
+
+  tapMoreChip(): void {
+    this.setState(() => {
+      this.isChipsExpanded = true;
+    });
+    this.expandedHeaderHeight = expandedHeight(this.productsByCategory.size);
+  }
+
+  tapPinnedChip(title: string, index: number): void {
+    this._animateToIndex(index, title);
+  }
+
+  // --- scrolling --------------------------------------------------------------
+
+  /** Each notification runs the handler once, 200 ms later; the end of the list asks for the next page. */
+  onScroll(): void {
+    this.later(SCROLL_HANDLER_DELAY_MS, () => this.handleScroll());
+    if (this.isDataLoaded && this.nearEnd()) this.track(this.loadPage());
+  }
+
+  private nearEnd(): boolean {
+    const c = this.listController;
+    return c.maxScrollExtent - c.offset <= this.screenSize.height * PAGE_AHEAD;
+  }
+
+  /** A list that does not reach below the screen asks for its next page without a scroll. */
+  fillViewport(): void {
+    const c = this.listController;
+    if (!c.hasClients || c.viewport <= 0) return;
+    if (this.nearEnd()) this.track(this.loadPage());
+  }
+
+  /** One run of the handler: pin or unpin the chip header, then follow the section in view. */
+  handleScroll(): void {
+    const offset = this.listController.offset;
+    const limit = this.isChipsExpanded ? this.expandedHeaderHeight : PIN_OFFSET;
+    if (!this.isHeaderPinned) {
+      if (offset > limit) {
+        const wasExpanded = this.isChipsExpanded;
+        this.setState(() => {
+          this.isHeaderPinned = true;
+          this.isChipsExpanded = false;
+        });
+        if (wasExpanded) this.later(10, () => this.listController.animateTo(PIN_OFFSET, 10));
+      }
+    } else if (offset < limit) {
+      this.setState(() => {
+        this.isHeaderPinned = false;
+        this.isChipsExpanded = false;
+      });
+    }
+    const current = sectionAt(this.sectionOffsets, offset);
+    if (current === null || current === this.selectedCategory) return;
+    this.setState(() => {
+      this.selectedCategory = current;
+    });
+    if (this.isHeaderPinned && this.showsChips && this.chipOffsets.has(current)) {
+      const chip = this.chipOffsets.get(current) ?? 0;
+      this.chipBarController.animateTo(Math.min(chip, this.chipBarController.maxScrollExtent), 1000);
+      const first = this.productsByCategory.get(current)?.[0];
+      this.viewedCategoryIds.push(String(first?.catId ?? null));
+    }
+  }
+
+  // --- the rest -----------------------------------------------------------------
+
+  /** The search, sliding in from the right. */
+  async openSearch(): Promise<void> {
+    try {
+      const screen = await openScreen('SearchResultsScreen', this.widget.passOn);
+      await this.navigator.push(
+        NavigationUtils.createAnimatedRoute(() => screen.build(), { name: screen.routeName, arguments: screen }),
+      );
+    } catch (error) {
+      logException(FILE, 'openSearch', error);
+    }
+  }
+
+  close(): void {
+    if (this.route && !this.navigator.isCurrent(this.route)) this.navigator.removeRoute(this.route);
+    else this.navigator.maybePop();
+  }
+
+  override async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
+    if (state === 'detached') await this.hiveService.clearBox();
+    await super.didChangeAppLifecycleState(state);
+  }
+
+  /** Runs `run` after `ms`, only while the screen is there. */
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.mounted) run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.listController.dispose();
+    this.chipBarController.dispose();
+    this.products = [];
+    this.sectionOffsets = new Map();
+    this.chipOffsets = new Map();
+    this.productsByCategory = new Map();
+    // not waited for: the report outlives the screen
+    this.track(this.apiHelper.viewCatListLog(this.viewedCategoryIds));
+  }
+
+  private track(work: Promise<unknown>): void {
+    this.running.add(work);
+    void work.finally(() => this.running.delete(work));
+  }
+
+  /** Test support: settles once the pages asked for and the closing report have been answered. */
+  async settled(): Promise<void> {
+    while (this.running.size > 0) await Promise.allSettled([...this.running]);
+  }
+}
+
+/** Test support: forget how far the cached lists were paged. */
+export function forgetCachedPaging(): void {
+  cachedPaging.clear();
+}
