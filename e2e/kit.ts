@@ -66,9 +66,20 @@ export async function waitForScreen(page: Page, routeName: string, timeoutMs = 1
     .waitFor({ state: 'visible', timeout: timeoutMs });
 }
 
-/** Waits until every running animation (route transitions, sheets) has ended, so a screenshot shows the page at rest. */
+/**
+ * Waits until every running animation (route transitions, sheets) has ended,
+ * so a screenshot shows the page at rest; endless ones (loading placeholders,
+ * spinners) never end and are not waited for.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 /** Waits until the splash has left the page. */

@@ -202,3 +202,69 @@ flow('orders: a line of a delivered order is rated and the order evaluated', asy
   assert.deepEqual(pageErrors, []);
   assert.deepEqual(consoleErrors, []);
 });
+
+flow('orders: an order on its way is tracked on the map and the courier moves between two polls', async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
+  const consoleErrors = collectConsoleErrors(page);
+  // the map polls every minute: the page's clock is moved on instead of waiting
+  await page.clock.install();
+  const cartId = await placeOrder(baseUrl);
+  // two minutes and a half later the courier has left the store
+  await standInClock(baseUrl, 150_000);
+  await openOrdersTab(page, baseUrl);
+  const card = page.locator('[data-screen="OrderHistoryScreen"]').getByRole('article', { name: `Order #${cartId}` });
+  assert.ok(await card.getByText('Out of Delivery').isVisible());
+  await card.getByRole('button', { name: 'Track' }).click();
+
+  const map = page.locator('[data-screen="MapScreen"]');
+  await map.waitFor();
+  assert.ok(await map.getByRole('heading', { name: 'Track' }).isVisible());
+  assert.ok(await map.getByText("Your order is on it's way!").isVisible());
+  assert.ok(await map.getByText('Rəşad Quliyev').isVisible());
+  assert.equal(await map.getByRole('link', { name: 'Call the courier' }).getAttribute('href'), 'tel:+994553334455');
+  assert.equal(await map.getByRole('link', { name: 'Message the courier' }).getAttribute('href'), 'sms:+994553334455?body=hello%20there');
+  assert.equal(await map.locator('[data-step][data-current]').getAttribute('data-step'), 'Out For Delivery');
+  assert.match((await map.locator('[data-step="Confirmed"]').textContent()) ?? '', /\d\d \w+ \d{4} \d\d:\d\d$/);
+  const courier = map.locator('[data-marker="home"]');
+  await courier.waitFor();
+  await map.locator('path.leaflet-interactive').first().waitFor();
+  await page.waitForTimeout(1500);
+  const before = (await courier.boundingBox())!;
+  assert.ok(standIn.log('/maps/api/directions/json').length === 0, 'the route comes from the directions address, not the API');
+  await screenshot('map');
+
+  // a minute on, the courier is further along; the poll takes the new place and the redraw after it shows it
+  await standInClock(baseUrl, 60_000);
+  const polls = standIn.log('trackorder').length;
+  await page.clock.fastForward(60_000);
+  await waitUntil(() => standIn.log('trackorder').length > polls);
+  await page.waitForTimeout(500);
+  await page.clock.fastForward(60_000);
+  await page.waitForFunction(
+    ([x, y]) => {
+      const box = document.querySelector('[data-marker="home"]')?.getBoundingClientRect();
+      return Boolean(box) && (Math.abs(box!.x - x) > 2 || Math.abs(box!.y - y) > 2);
+    },
+    [before.x, before.y] as const,
+    { timeout: 10_000 },
+  );
+  await page.waitForTimeout(1500);
+  const after = (await courier.boundingBox())!;
+  assert.notDeepEqual([Math.round(after.x), Math.round(after.y)], [Math.round(before.x), Math.round(before.y)]);
+  await screenshot('courier-moved');
+
+  assert.deepEqual(pageErrors, []);
+  assert.deepEqual(consoleErrors, []);
+});
+
+async function waitUntil(test: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!test()) {
+    if (Date.now() > end) throw new Error('waited in vain');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+async function standInClock(baseUrl: string, advanceMs: number): Promise<void> {
+  const reply = await fetch(`${baseUrl}__test/clock`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ advanceMs }) });
+  assert.equal(reply.status, 200);
+}

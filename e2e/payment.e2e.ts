@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
-import { flow } from './harness';
+import { flow, type StandInControl } from './harness';
 import { openMarketHome, SEED_CUSTOMER, settled, waitForRoutes } from './kit';
+import { addFromGrid, keepStoreOpen, openProductGrid, orderFromCart, serverCartIs } from './orderSupport';
 
-// The payment screen from a cart, and a new card added through the card
-// provider's hosted page. The cart screen is not in the app yet, so the flow
-// fills the server cart and makes the order through the stand-in build's
-// test hook (src/app/paymentTestHook.ts), which opens the payment screen by
-// its route name as the cart screen will.
-
-interface Hooks {
-  payment?: { openPayment(options: { variantId: number; quantity: number; tip?: number }): Promise<void> };
-}
-
-type HookWindow = Window & { __tuvoTest?: Hooks };
+// The payment screen reached from the cart, and a new card added through the
+// card provider's hosted page.
 
 /** Waits until the stack shows these routes (from the page's own route layers) and its transitions have ended. */
 async function routesSettled(page: Page, wanted: string[]): Promise<void> {
@@ -22,14 +14,20 @@ async function routesSettled(page: Page, wanted: string[]): Promise<void> {
   await settled(page);
 }
 
-async function openPaymentFromCart(page: Page, baseUrl: string): Promise<void> {
+/** The road to it: the home shell, the card grid, the cart and its order. */
+const ROAD = ['HomeScreen', 'ProductGridPreviewScreen', 'CartScreen', 'PaymentGatewayScreen'];
+
+async function openPaymentFromCart(page: Page, baseUrl: string, standIn: StandInControl): Promise<void> {
+  keepStoreOpen(standIn.ctx);
   await openMarketHome(page, baseUrl, {
     record: { ...SEED_CUSTOMER, bonus_card_no: '2000000001234', last_payment_method: 'card' },
-    hooks: ['payment'],
+    hooks: ['store'],
   });
+  await openProductGrid(page);
   // five of Pendir Motal (6.50) in the market cart: 32.50 and 2.00 delivery
-  await page.evaluate(() => (window as HookWindow).__tuvoTest!.payment!.openPayment({ variantId: 1004, quantity: 5, tip: 2 }));
-  await page.locator('[data-screen="PaymentGatewayScreen"] [data-address-row]').waitFor({ timeout: 15_000 });
+  await addFromGrid(page, 'Pendir Motal', 5);
+  await serverCartIs(standIn.ctx, { 1004: 5 });
+  await orderFromCart(page);
 }
 
 const methodCard = (page: Page) => page.locator('[data-method-card]');
@@ -47,11 +45,15 @@ flow('payment screen: a new card through the provider page is chosen, a failed o
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
-  await openPaymentFromCart(page, baseUrl);
+  await openPaymentFromCart(page, baseUrl, standIn);
   const screen = page.locator('[data-screen="PaymentGatewayScreen"]');
   assert.ok(await screen.getByRole('heading', { name: 'Order payment' }).isVisible());
+  await routesSettled(page, ROAD);
 
-  // the tip of 2 handed over is chosen and in the total: 32.50 + 2.00 delivery + 2.00 tip
+  // from the cart no tip is chosen; the tip of 2 is then in the total: 32.50 + 2.00 delivery + 2.00 tip
+  assert.equal(await screen.getByRole('button', { name: '2,00 ₼' }).getAttribute('aria-pressed'), 'false');
+  assert.equal(await screen.locator('[data-total-amount]').textContent(), '34.50 ₼');
+  await screen.getByRole('button', { name: '2,00 ₼' }).click();
   assert.equal(await screen.getByRole('button', { name: '2,00 ₼' }).getAttribute('aria-pressed'), 'true');
   assert.equal(await screen.locator('[data-total-amount]').textContent(), '36.50 ₼');
   assert.equal(await screen.locator('[data-order-row="Tip"] span').last().textContent(), '2.00 ₼');
@@ -66,7 +68,7 @@ flow('payment screen: a new card through the provider page is chosen, a failed o
   await methodCard(page).click();
   const sheet = page.locator('[data-screen="PaymentMethodsScreen"]');
   await sheet.getByRole('list', { name: 'Cards' }).waitFor();
-  await routesSettled(page, ['HomeScreen', 'PaymentGatewayScreen', 'modalSheet']);
+  await routesSettled(page, [...ROAD, 'modalSheet']);
   assert.equal(await sheet.locator('[data-card-row]').count(), 1);
   await screenshot('method-sheet');
 
@@ -82,7 +84,7 @@ flow('payment screen: a new card through the provider page is chosen, a failed o
   await provider.getByRole('button', { name: 'Succeed' }).click();
 
   // back on the payment screen with the new card chosen
-  await routesSettled(page, ['HomeScreen', 'PaymentGatewayScreen']);
+  await routesSettled(page, ROAD);
   await standIn.waitForCall('saveCard');
   const held = await savedCards(baseUrl);
   assert.equal(held.length, 2, 'the stand-in holds the new card');
@@ -101,14 +103,14 @@ flow('payment screen: a new card through the provider page is chosen, a failed o
   await sheet.getByRole('button', { name: 'Add a card' }).click();
   await cardPage.waitFor();
   await provider.getByRole('button', { name: 'Fail' }).click();
-  await routesSettled(page, ['HomeScreen', 'PaymentGatewayScreen', 'modalSheet']);
+  await routesSettled(page, [...ROAD, 'modalSheet']);
   assert.equal(await page.getByRole('alertdialog').count(), 0);
   assert.equal(standIn.log('pay_check').length, 1, 'a failed binding is not checked');
   assert.equal(standIn.log('saveCard').length, 1);
   assert.equal((await savedCards(baseUrl)).length, 2, 'no card was added');
   await screenshot('after-fail-sheet');
   await sheet.getByRole('button', { name: 'Close' }).click();
-  await routesSettled(page, ['HomeScreen', 'PaymentGatewayScreen']);
+  await routesSettled(page, ROAD);
   assert.match((await methodCard(page).textContent()) ?? '', new RegExp(newPan.replace(/[*]/g, '\\*')));
   assert.deepEqual(standIn.log('change-last-payment-method').map((c) => c.fields.payment_method), ['non-cash']);
   await screenshot('after-fail');

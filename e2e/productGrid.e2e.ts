@@ -80,7 +80,9 @@ flow('the product grid adds to the cart and the bar shows it', async ({ page, ba
 
   // the bar opens the cart screen
   await button.click();
-  await page.locator('[data-placeholder="CartScreen"]').waitFor();
+  const cart = page.locator('[data-screen="CartScreen"]');
+  await cart.locator('[data-cart-line="1001"]').waitFor();
+  assert.equal(await cart.locator('[data-cart-line="1001"] [data-line-quantity]').textContent(), '2');
   assert.deepEqual(pageErrors, []);
   assert.deepEqual(consoleErrors, []);
 });

@@ -8,7 +8,6 @@ import { logException } from './platform/log';
 if (import.meta.env.MODE === 'standin') void import('./app/productCacheTestHook');
 if (import.meta.env.MODE === 'standin') void import('./app/startupTestHook');
 if (import.meta.env.MODE === 'standin') void import('./app/home/homeTestHook');
-if (import.meta.env.MODE === 'standin') void import('./app/paymentTestHook');
 
 // Every screen and feature service is known before the start.
 provideFeatures();

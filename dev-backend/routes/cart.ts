@@ -26,6 +26,9 @@ export interface ServerCart {
 
 const CARTS = Symbol('carts');
 
+/** The "campaignable_type" of a line added under an order-value campaign. */
+export const CAMPAIGN_LINE_TYPE = 'App\\Models\\Campaign';
+
 function cartsOf(ctx: StandIn): Map<string, ServerCart> {
   return ctx.slot(CARTS, () => new Map<string, ServerCart>());
 }
@@ -84,7 +87,8 @@ export function cartJson(cat: Catalogue, cart: ServerCart): JsonObject {
       cart_qty: l.line.qty,
       total_mrp: money(l.mrp * l.line.qty),
       special_request: l.line.specialRequest,
-      campaignable_type: l.line.campaignType,
+      // a line added under a campaign is the campaign's, as the backend's models name it
+      campaignable_type: l.line.campaignId !== null ? CAMPAIGN_LINE_TYPE : null,
       campaignable_id: l.line.campaignId,
     })),
     popup: lines.some(isTobacco) ? 1 : 0,

@@ -9,7 +9,7 @@ import type { StandIn, StandInUser } from '../lib/context';
 import { numberOf, type JsonObject } from '../../src/platform/json';
 import { CURRENCY, decimalField, money, numberIn, say, whole } from '../lib/wire';
 import { catalogueOf, type Catalogue } from './catalogue';
-import { cartJson, cartOf, cartTotal, pricedLines } from './cart';
+import { cartJson, cartOf, cartTotal, pricedLines, type PricedLine } from './cart';
 import { ordersOf } from './orders';
 import { bonusBalanceOf, spendBonus } from './bonus';
 
@@ -156,6 +156,28 @@ export function bonusToUse(ctx: StandIn, asked: number | null, order: PendingOrd
   return Math.min(asked, order.subTotal, bonusBalanceOf(ctx, order.userId));
 }
 
+/**
+ * The refusal of a cart whose line asks for more than the stock or the
+ * product's limits allow (or less than its minimum), naming the product.
+ */
+export function quantityRefusal(lines: PricedLine[]): JsonObject | null {
+  for (const l of lines) {
+    const stock = numberIn(l.entry.record, 'stock');
+    const min = Math.max(1, numberIn(l.entry.record, 'min_ord_qty'));
+    const limit = numberIn(l.entry.record, 'max_ord_qty');
+    const max = limit > 0 ? Math.min(stock, limit) : stock;
+    if (l.line.qty <= max && l.line.qty >= min) continue;
+    return {
+      status: '0',
+      message: 'you_have_to_order_quantity_between',
+      product_name: String(l.entry.record.product_name ?? ''),
+      min_ord_qty: min,
+      max_ord_qty: Math.max(0, max),
+    };
+  }
+  return null;
+}
+
 function promotionProducts(cat: Catalogue, ctx: StandIn, userId: number, storeId: number): JsonObject[] {
   const type = cat.storeTypeOf(storeId);
   if (type === null) return [];
@@ -193,15 +215,8 @@ export default async function checkoutRoutes(app: FastifyInstance, ctx: StandIn)
     if (subTotal < minValue) {
       return ctx.sendJson(reply, { status: '0', message: 'you_have_to_order_between', min_value: money(minValue) }, 422);
     }
-    const short = lines.find((l) => l.line.qty > numberIn(l.entry.record, 'stock'));
-    if (short) {
-      return ctx.sendJson(reply, {
-        status: '0',
-        message: 'you_have_to_order_quantity_between',
-        min_ord_qty: numberIn(short.entry.record, 'min_ord_qty'),
-        max_ord_qty: Math.min(numberIn(short.entry.record, 'stock'), numberIn(short.entry.record, 'max_ord_qty')),
-      }, 422);
-    }
+    const refused = quantityRefusal(lines);
+    if (refused) return ctx.sendJson(reply, refused, 422);
     const order: PendingOrder = {
       cartId: `CART-${user.id}-${state.nextCart++}`,
       userId: user.id,

@@ -8,6 +8,7 @@ import { SEED_USER_ID, type StandIn } from '../lib/context';
 import { jsonDecimal } from '../../src/platform/json';
 import { PAGE_SIZE, pageOf } from '../lib/wire';
 import { catalogueOf } from './catalogue';
+import { pointAlong, routeBetween } from '../lib/bakuStreets';
 
 const ACTIVE = ['Pending', 'Confirmed', 'Out_For_Delivery'];
 const DONE = ['Completed', 'Cancelled'];
@@ -29,14 +30,20 @@ export class OrderBook {
   private readonly orders: Order[] = [];
   private nextOrderId = 2000;
 
-  constructor(private readonly addressOf: AddressOf = () => null) {}
+  constructor(
+    private readonly addressOf: AddressOf = () => null,
+    private readonly clock: OrderClock = new OrderClock(Date.now),
+  ) {}
 
   all(): readonly Order[] {
     return this.orders;
   }
 
   ofUser(userId: number): Order[] {
-    return this.orders.filter((o) => o.user_id === userId).sort((a, b) => b.order_id - a.order_id);
+    const now = this.clock.now();
+    const mine = this.orders.filter((o) => o.user_id === userId);
+    for (const o of mine) advanceOrder(o, now);
+    return mine.sort((a, b) => b.order_id - a.order_id);
   }
 
   /** Files a new order for the customer; the id and cart id are the stand-in's. */
@@ -44,6 +51,7 @@ export class OrderBook {
     const id = this.nextOrderId++;
     const filed = { ...order, order_id: id, cart_id: `TUVO-${id}`, user_id: userId } as Order;
     filed.order_status ??= 'Pending';
+    filed.live_since = this.clock.now();
     const address = this.addressOf(userId);
     if (address && !filed.delivery_address) {
       filed.delivery_address = String(address.house_no ?? '');
@@ -60,7 +68,82 @@ export class OrderBook {
   }
 
   byCartId(userId: number, cartId: string): Order | null {
-    return this.orders.find((o) => o.user_id === userId && o.cart_id === cartId) ?? null;
+    const order = this.orders.find((o) => o.user_id === userId && o.cart_id === cartId) ?? null;
+    if (order) advanceOrder(order, this.clock.now());
+    return order;
+  }
+}
+
+/**
+ * The clock placed orders move by: the stand-in's own, which a test can
+ * move forward (`/__test/clock`) to see an order through its statuses.
+ */
+export class OrderClock {
+  private offset = 0;
+
+  constructor(private readonly base: () => number) {}
+
+  now(): number {
+    return this.base() + this.offset;
+  }
+
+  advance(ms: number): void {
+    this.offset += ms;
+  }
+}
+
+const CLOCK = Symbol('orderClock');
+
+export function orderClockOf(ctx: StandIn): OrderClock {
+  return ctx.slot(CLOCK, () => new OrderClock(() => ctx.now()));
+}
+
+/** How a placed order moves: a minute pending, a minute with the store, three on its way. */
+export const LIVE = { confirmAfterMs: 60_000, outAfterMs: 120_000, tripMs: 180_000 } as const;
+
+const COURIER = { dboy_name: 'Rəşad Quliyev', dboy_phone: '+994553334455', dboy_photo: 'drivers/rashad.jpg' };
+
+function timeText(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+const num = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? Number(v) : NaN);
+
+/** Brings a placed order to where it is by now; a cancelled or seeded order stays as it is. */
+export function advanceOrder(order: Order, now: number): void {
+  const since = order.live_since;
+  if (typeof since !== 'number' || order.order_status === 'Cancelled') return;
+  const t = now - since;
+  if (t >= LIVE.confirmAfterMs) {
+    order.confirm_time ??= timeText(since + LIVE.confirmAfterMs);
+    order.confirm = 'true';
+    if (order.order_status === 'Pending') order.order_status = 'Confirmed';
+  }
+  const store = { lat: num(order.store_lat), lng: num(order.store_lng) };
+  const home = { lat: num(order.user_lat), lng: num(order.user_lng) };
+  const located = [store.lat, store.lng, home.lat, home.lng].every(Number.isFinite);
+  if (t >= LIVE.outAfterMs && t < LIVE.outAfterMs + LIVE.tripMs) {
+    order.order_status = 'Out_For_Delivery';
+    order.out_for_delivery = 'true';
+    order.out_for_delivery_time ??= timeText(since + LIVE.outAfterMs);
+    Object.assign(order, COURIER);
+    if (located) {
+      const share = (t - LIVE.outAfterMs) / LIVE.tripMs;
+      const at = pointAlong(routeBetween(store, home), share);
+      const lat = at.lat.toFixed(6);
+      const lng = at.lng.toFixed(6);
+      Object.assign(order, { current_lat: lat, current_lng: lng, dboy_lat: lat, dboy_lng: lng });
+    }
+    order.estimated_time = `${Math.max(1, Math.ceil((LIVE.outAfterMs + LIVE.tripMs - t) / 60_000))} dəq`;
+  }
+  if (t >= LIVE.outAfterMs + LIVE.tripMs) {
+    order.order_status = 'Completed';
+    order.completed = 'true';
+    order.completed_time ??= timeText(since + LIVE.outAfterMs + LIVE.tripMs);
+    order.payment_status = 'success';
+    order.estimated_time = null;
   }
 }
 
@@ -75,7 +158,7 @@ export function ordersOf(ctx: StandIn): OrderBook {
       // no seeded addresses: orders keep what they were given
     }
     const chosen = seeded.find((a) => a.select_status === 1) ?? null;
-    return new OrderBook((userId) => (userId === SEED_USER_ID ? chosen : null));
+    return new OrderBook((userId) => (userId === SEED_USER_ID ? chosen : null), orderClockOf(ctx));
   });
 }
 
@@ -87,7 +170,7 @@ export default async function orderRoutes(app: FastifyInstance, ctx: StandIn): P
    * lines carrying the customer's own current rating of each product.
    */
   const wire = (order: Order, userId: number): JsonObject => {
-    const { store_type: _type, ...rest } = order;
+    const { store_type: _type, live_since: _since, ...rest } = order;
     const ratings = catalogueOf(ctx).state.ratings.filter((r) => r.userId === userId);
     const lines = Array.isArray(order.data) ? (order.data as JsonObject[]) : [];
     rest.data = lines.map((line) => {

@@ -14,6 +14,31 @@ type Home = { banners: Record<string, JsonObject[]> };
 
 export const NOT_DELIVERING = 'we_are_not_delivering_your_area';
 
+const STORE_HOURS = Symbol('store hours');
+
+/**
+ * Hours a test gives a store until the next reset, by store id: "HH:mm" as in
+ * the fixture, or whole texts sent as they are.
+ */
+export function storeHoursOf(ctx: StandIn): Map<number, { opening: string; closing: string }> {
+  return ctx.slot(STORE_HOURS, () => new Map<number, { opening: string; closing: string }>());
+}
+
+/**
+ * A fixture's "HH:mm" as the store's time on `day` in the form "yyyy-MM-dd
+ * hh:mm am" (lower case, as the backend sends it); other values pass as they are.
+ */
+export function storeClockText(value: JsonValue | undefined, day: Date): JsonValue {
+  if (value === undefined) return null;
+  if (typeof value !== 'string') return value;
+  const match = /^(\d{1,2}):(\d{2})$/.exec(value.trim());
+  if (!match) return value;
+  const hour = Number(match[1]);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const date = `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+  return `${date} ${two(hour % 12 === 0 ? 12 : hour % 12)}:${match[2]} ${hour < 12 ? 'am' : 'pm'}`;
+}
+
 export default async function storeRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
   let stores: Store[] = [];
   let home: Home = { banners: {} };
@@ -35,9 +60,16 @@ export default async function storeRoutes(app: FastifyInstance, ctx: StandIn): P
   const storeOf = (request: FastifyRequest) => storeById(whole(ctx.fields(request).store_id));
   const wireStore = (store: Store, distance?: number): JsonObject => {
     const { store_type: _type, ...wire } = store;
+    // the hours go out as today's date and time, as the app reads them
+    const day = new Date(ctx.now());
+    const set = storeHoursOf(ctx).get(store.id);
+    const hours = {
+      store_opening_time: storeClockText(set?.opening ?? store.store_opening_time, day),
+      store_closing_time: storeClockText(set?.closing ?? store.store_closing_time, day),
+    };
     return distance === undefined
-      ? wire
-      : { ...wire, distance: jsonDecimal(Math.round(distance * 100) / 100) };
+      ? { ...wire, ...hours }
+      : { ...wire, ...hours, distance: jsonDecimal(Math.round(distance * 100) / 100) };
   };
 
   app.post('/api/getneareststore', async (request, reply) => {

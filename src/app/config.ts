@@ -29,6 +29,8 @@ export interface AppConfig {
   placesApiOrigin: string;
   /** Google Geocoding JSON address. */
   googleGeocodeUrl: string;
+  /** The route service: the directions JSON address of a proxy (or the backend) that answers in the provider's form. */
+  directionsUrl: string;
   /** Mapbox places geocoding address (ends in "/"). */
   mapboxGeocodeUrl: string;
   /** Where the card provider sends the browser back after a card registration; the app reads "msg" there. */
@@ -47,6 +49,7 @@ export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.
 export const DEFAULT_MAP_TILE_ATTRIBUTION = '&copy; OpenStreetMap contributors';
 export const DEFAULT_PLACES_API_ORIGIN = 'https://maps.googleapis.com';
 export const DEFAULT_GOOGLE_GEOCODE_URL = 'https://maps.googleapis.com/maps/api/geocode/json';
+export const DEFAULT_DIRECTIONS_URL = 'https://maps.googleapis.com/maps/api/directions/json';
 export const DEFAULT_MAPBOX_GEOCODE_URL = 'https://api.mapbox.com/geocoding/v5/mapbox.places/';
 /** A static page of the app itself (public/payment-return.html), so the app can read the final address. */
 export const DEFAULT_PAYMENT_RETURN_URL = '/payment-return.html';
@@ -105,6 +108,7 @@ export function resolveConfig(env: ConfigEnv, origin: string, appVersion = '0.0.
     mapTileAttribution: pick('VITE_MAP_TILE_ATTRIBUTION', DEFAULT_MAP_TILE_ATTRIBUTION),
     placesApiOrigin: absolute(pick('VITE_PLACES_API_ORIGIN', DEFAULT_PLACES_API_ORIGIN), origin).replace(/\/+$/, ''),
     googleGeocodeUrl: absolute(pick('VITE_GOOGLE_GEOCODE_URL', DEFAULT_GOOGLE_GEOCODE_URL), origin),
+    directionsUrl: absolute(pick('VITE_DIRECTIONS_URL', DEFAULT_DIRECTIONS_URL), origin),
     mapboxGeocodeUrl: absolute(pick('VITE_MAPBOX_GEOCODE_URL', DEFAULT_MAPBOX_GEOCODE_URL), origin),
     paymentReturnUrl: absolute(pick('VITE_PAYMENT_RETURN_URL', DEFAULT_PAYMENT_RETURN_URL), origin),
     firebase: firebaseSettings(env),

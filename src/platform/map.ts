@@ -29,6 +29,40 @@ export interface MapController {
   readonly camera: CameraPosition;
   /** Moves the camera smoothly; settles when the move has ended. */
   animateCamera(camera: CameraPosition): Promise<void>;
+  /** Moves the camera smoothly so the rectangle shows whole, `padding` pixels inside the map's edges. */
+  animateToBounds(southWest: LatLng, northEast: LatLng, padding: number): Promise<void>;
+}
+
+/** A pin on the map, keyed by `id` so that a redraw replaces it. */
+export interface MapMarker {
+  id: string;
+  position: LatLng;
+  /** Shown in the marker's info window when it is tapped. */
+  title?: string | null;
+  /** The default pin tinted with this hue (0-360), or a picture drawn from SVG markup, centred on the point. */
+  icon: { hue: number } | { svg: string; size: number };
+  /** Drawn above markers with a lower one. */
+  zIndex?: number;
+}
+
+/** A dot or circle on the map. */
+export interface MapCircle {
+  id: string;
+  center: LatLng;
+  /** Metres; 0 draws only the stroke as a dot. */
+  radius: number;
+  strokeWidth: number;
+  strokeColor: string;
+  fillColor: string;
+  zIndex?: number;
+}
+
+/** A line through points, as a route is drawn. */
+export interface MapPolyline {
+  id: string;
+  points: LatLng[];
+  color: string;
+  width: number;
 }
 
 export type MapCorner = 'topleft' | 'topright' | 'bottomleft' | 'bottomright';
@@ -46,6 +80,9 @@ export interface MapViewProps {
   attributionCorner?: MapCorner;
   /** The accessible name of the map area. */
   label?: string;
+  markers?: readonly MapMarker[];
+  circles?: readonly MapCircle[];
+  polylines?: readonly MapPolyline[];
 }
 
 export const MAP_TEST_ID = 'map-view';

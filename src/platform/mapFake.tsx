@@ -3,12 +3,14 @@
 // and settle when the test lets them (at once unless held).
 
 import { useEffect, useState } from 'react';
-import { MAP_TEST_ID, setMapViewComponent, type CameraPosition, type MapController, type MapViewProps } from './map';
+import { MAP_TEST_ID, setMapViewComponent, type CameraPosition, type LatLng, type MapController, type MapViewProps } from './map';
 
 export class FakeMap implements MapController {
   camera: CameraPosition;
   /** Every camera asked for by code, in order. */
   readonly animations: CameraPosition[] = [];
+  /** Every rectangle the code asked to show, in order. */
+  readonly boundsMoves: Array<{ southWest: LatLng; northEast: LatLng; padding: number }> = [];
   /** While true, code moves wait for `finishAnimation`. */
   holdAnimations = false;
   private pending: Array<() => void> = [];
@@ -48,6 +50,27 @@ export class FakeMap implements MapController {
     });
   }
 
+  animateToBounds(southWest: LatLng, northEast: LatLng, padding: number): Promise<void> {
+    this.boundsMoves.push({ southWest: { ...southWest }, northEast: { ...northEast }, padding });
+    return this.animateCamera({
+      ...this.camera,
+      target: { latitude: (southWest.latitude + northEast.latitude) / 2, longitude: (southWest.longitude + northEast.longitude) / 2 },
+    });
+  }
+
+  /** What the map draws now. */
+  get markers() {
+    return this.props.markers ?? [];
+  }
+
+  get circles() {
+    return this.props.circles ?? [];
+  }
+
+  get polylines() {
+    return this.props.polylines ?? [];
+  }
+
   /** Lets the held code moves land. */
   finishAnimation(): void {
     for (const land of this.pending.splice(0)) land();
@@ -83,7 +106,11 @@ export function installFakeMaps(): FakeMaps {
         aria-label={props.label}
         data-my-location={props.myLocationEnabled ? 'on' : 'off'}
         style={{ position: 'absolute', inset: 0 }}
-      />
+      >
+        {(props.markers ?? []).map((m) => (
+          <span key={m.id} data-marker={m.id} title={m.title ?? undefined} />
+        ))}
+      </div>
     );
   }
   setMapViewComponent(FakeMapView);

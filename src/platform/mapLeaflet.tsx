@@ -3,13 +3,13 @@
 // moves, and the device's own position as a blue dot.
 
 import 'leaflet/dist/leaflet.css';
-import type { Map as LeafletMap } from 'leaflet';
+import { divIcon, type Map as LeafletMap } from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
-import { AttributionControl, CircleMarker, MapContainer, TileLayer, useMap } from 'react-leaflet';
+import { AttributionControl, CircleMarker, MapContainer, Marker, Polyline, Popup, TileLayer, useMap } from 'react-leaflet';
 import { config } from '../app/config';
 import { getLocationService, type LocationPermission } from './location';
 import { logException } from './log';
-import { MAP_TEST_ID, type CameraPosition, type LatLng, type MapController, type MapViewProps } from './map';
+import { MAP_TEST_ID, type CameraPosition, type LatLng, type MapController, type MapMarker, type MapViewProps } from './map';
 
 const FILE = 'mapLeaflet';
 const FLIGHT_SECONDS = 0.9;
@@ -68,6 +68,82 @@ class LeafletController implements MapController {
       else this.map.flyTo(target, camera.zoom, { duration: FLIGHT_SECONDS });
     });
   }
+
+  animateToBounds(southWest: LatLng, northEast: LatLng, padding: number): Promise<void> {
+    const bounds: [[number, number], [number, number]] = [
+      [southWest.latitude, southWest.longitude],
+      [northEast.latitude, northEast.longitude],
+    ];
+    return new Promise<void>((resolve) => {
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        clearTimeout(guard);
+        this.map.off('moveend', finish);
+        resolve();
+      };
+      const guard = setTimeout(finish, FLIGHT_GUARD_MS);
+      this.map.once('moveend', finish);
+      const options = { padding: [padding, padding] as [number, number], maxZoom: MAX_TILE_ZOOM - 2 };
+      if (reducedMotion()) this.map.fitBounds(bounds, { ...options, animate: false });
+      else this.map.flyToBounds(bounds, { ...options, duration: FLIGHT_SECONDS });
+    });
+  }
+}
+
+/** The default pin as SVG, tinted with a hue; its point at the bottom. */
+function pinSvg(hue: number): string {
+  const fill = hue === 0 ? '#EA4335' : `hsl(${hue}, 70%, 45%)`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="40" viewBox="0 0 28 40"><path d="M14 0C6.3 0 0 6.3 0 14c0 10.5 14 26 14 26s14-15.5 14-26C28 6.3 21.7 0 14 0z" fill="${fill}" stroke="#FFFFFF" stroke-width="2"/><circle cx="14" cy="14" r="5" fill="#FFFFFF"/></svg>`;
+}
+
+function tagged(id: string, html: string): string {
+  const safe = id.replace(/[^\w.,()-]/g, '_');
+  return `<div data-marker="${safe}" style="line-height:0">${html}</div>`;
+}
+
+function iconOf(marker: MapMarker) {
+  if ('hue' in marker.icon) {
+    return divIcon({ html: tagged(marker.id, pinSvg(marker.icon.hue)), className: '', iconSize: [28, 40], iconAnchor: [14, 40], popupAnchor: [0, -36] });
+  }
+  const size = marker.icon.size;
+  return divIcon({ html: tagged(marker.id, marker.icon.svg), className: '', iconSize: [size, size], iconAnchor: [size / 2, size / 2] });
+}
+
+function Overlays({ markers = [], circles = [], polylines = [] }: Pick<MapViewProps, 'markers' | 'circles' | 'polylines'>) {
+  return (
+    <>
+      {polylines.map((line) => (
+        <Polyline
+          key={line.id}
+          positions={line.points.map((p) => [p.latitude, p.longitude] as [number, number])}
+          pathOptions={{ color: line.color, weight: line.width, lineCap: 'butt', lineJoin: 'miter' }}
+        />
+      ))}
+      {circles.map((c) => (
+        <CircleMarker
+          key={c.id}
+          center={[c.center.latitude, c.center.longitude]}
+          radius={Math.max(c.strokeWidth / 2, c.radius)}
+          interactive={false}
+          pathOptions={{ color: c.strokeColor, weight: c.strokeWidth, fillColor: c.fillColor, fillOpacity: 1 }}
+        />
+      ))}
+      {markers.map((m) => (
+        <Marker
+          key={m.id}
+          position={[m.position.latitude, m.position.longitude]}
+          icon={iconOf(m)}
+          zIndexOffset={(m.zIndex ?? 0) * 1000}
+          title={m.title ?? undefined}
+          alt={m.title ?? ''}
+        >
+          {m.title && <Popup>{m.title}</Popup>}
+        </Marker>
+      ))}
+    </>
+  );
 }
 
 function CameraEvents({ initialCamera, onMapCreated, onCameraMove, onCameraIdle, label }: MapViewProps) {
@@ -171,6 +247,7 @@ export default function LeafletMapView(props: MapViewProps) {
       <AttributionControl position={attributionCorner} prefix={false} />
       <CameraEvents {...props} />
       {myLocationEnabled && <DeviceDot />}
+      <Overlays markers={props.markers} circles={props.circles} polylines={props.polylines} />
     </MapContainer>
   );
 }

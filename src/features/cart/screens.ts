@@ -1,13 +1,15 @@
 // The screens the cart feature owns.
 
 import { provideScreen } from '../../app/screens';
-import type { CartScreen } from './placeholders/CartScreen';
+import type { CartScreen } from './screens/CartScreen';
+import type { StockWarningScreen } from './screens/StockWarningScreen';
 import type { OrderNoteBottomSheet } from './payment/screens/OrderNoteBottomSheet';
 import type { PaymentGatewayScreen } from './payment/screens/PaymentGatewayScreen';
 
 declare module '../../app/screens' {
   interface ScreenArgs {
     CartScreen: ConstructorParameters<typeof CartScreen>;
+    StockWarningScreen: ConstructorParameters<typeof StockWarningScreen>;
     PaymentGatewayScreen: ConstructorParameters<typeof PaymentGatewayScreen>;
     OrderNoteBottomSheet: ConstructorParameters<typeof OrderNoteBottomSheet>;
   }
@@ -16,8 +18,13 @@ declare module '../../app/screens' {
 export function provideCartScreens(): void {
   provideScreen(
     'CartScreen',
-    () => import('./placeholders/CartScreen'),
+    () => import('./screens/CartScreen'),
     (m, ...a) => new m.CartScreen(...a),
+  );
+  provideScreen(
+    'StockWarningScreen',
+    () => import('./screens/StockWarningScreen'),
+    (m, ...a) => new m.StockWarningScreen(...a),
   );
   provideScreen(
     'PaymentGatewayScreen',

@@ -1,7 +1,7 @@
 // The screens the orders feature owns.
 
 import { provideScreen } from '../../app/screens';
-import type { MapScreen } from './placeholders/MapScreen';
+import type { MapScreen } from './screens/MapScreen';
 import type { CancelOrderScreen } from './screens/CancelOrderScreen';
 import type { OrderHistoryScreen } from './screens/OrderHistoryScreen';
 import type { OrderSummaryScreen } from './screens/OrderSummaryScreen';
@@ -45,5 +45,5 @@ export function provideOrderScreens(): void {
     () => import('./screens/RatingListScreen'),
     (m, ...a) => new m.RatingListScreen(...a),
   );
-  provideScreen('MapScreen', () => import('./placeholders/MapScreen'), (m, ...a) => new m.MapScreen(...a));
+  provideScreen('MapScreen', () => import('./screens/MapScreen'), (m, ...a) => new m.MapScreen(...a));
 }

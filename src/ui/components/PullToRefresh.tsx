@@ -33,15 +33,22 @@ export function PullToRefresh({
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
-  const down = (event: PointerEvent<HTMLDivElement>) => {
-    if (refreshing || event.pointerType === 'mouse' || (scroller.current?.scrollTop ?? 0) > 0) return;
-    start.current = event.clientY;
+  const begin = (y: number) => {
+    if (refreshing || start.current !== null || (scroller.current?.scrollTop ?? 0) > 0) return;
+    start.current = y;
   };
-  const move = (event: PointerEvent<HTMLDivElement>) => {
+  const follow = (y: number) => {
     if (start.current === null) return;
-    const distance = event.clientY - start.current;
+    const distance = y - start.current;
     setPull(distance > 0 ? Math.min(MAX_PULL, distance * 0.6) : 0);
   };
+  // A finger is followed by its pointer and by its touch events: once the
+  // browser takes a touch for scrolling it cancels the pointer, but the touch
+  // moves still come, and the touch's end ends the pull.
+  const down = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.pointerType !== 'mouse') begin(event.clientY);
+  };
+  const move = (event: PointerEvent<HTMLDivElement>) => follow(event.clientY);
   const up = () => {
     if (start.current === null) return;
     start.current = null;
@@ -93,7 +100,13 @@ export function PullToRefresh({
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}
-        onPointerCancel={up}
+        onPointerCancel={(event) => {
+          if (event.pointerType !== 'touch') up();
+        }}
+        onTouchStart={(event) => begin(event.touches[0]?.clientY ?? 0)}
+        onTouchMove={(event) => follow(event.touches[0]?.clientY ?? 0)}
+        onTouchEnd={up}
+        onTouchCancel={up}
         style={{
           height: '100%',
           overflowY: 'scroll',

@@ -96,16 +96,34 @@ describe('profile editing', () => {
     expect(toastText()).toBe('Please select country');
   });
 
-  it.each<[string, (s: HTMLElement) => Promise<void> | void, string]>([
-    ['no name', () => {
-      fireEvent.change(shown('editName'), { target: { value: '' } });
-    }, 'Please enter your name'],
-  ])('stops at %s', async (_label, arrange, toast) => {
-    await openEdit([cities, bakuDistricts]);
-    await act(async () => arrange(document.body));
+  it.each<[string, Record<string, unknown>, boolean, string]>([
+    ['a name typed away', { name: 'Aysel' }, true, 'Please enter your name'],
+    ['no gender', { gender: null }, true, 'Please select your gender'],
+    ['no birthday', { birthday: null }, true, 'Please select your birthday'],
+    ['no gender and no birthday', { gender: null, birthday: null }, true, 'Please select your gender'],
+    ['no country (no saved address)', {}, false, 'Please select country'],
+  ])('the save stops at %s', async (label, changes, withAddress, toast) => {
+    Object.assign(global.userProfileController.user!, CurrentUser.fromJson({ ...profile().toJson(), ...changes }));
+    await openEdit(withAddress ? [cities, bakuDistricts] : [cities], withAddress);
+    if (label === 'a name typed away') {
+      act(() => {
+        fireEvent.change(shown('editName'), { target: { value: '' } });
+      });
+    }
+    const before = ctx.backend.seen.length;
     await save();
     expect(toastText()).toBe(toast);
-    expect(ctx.backend.seen.map((r) => r.path)).toEqual(['city', 'society']);
+    expect(ctx.backend.seen.length).toBe(before);
+  });
+
+  it('a name of spaces passes and is sent as typed', async () => {
+    await openEdit([cities, bakuDistricts, { body: { status: '1', token: 'tok-123', data: { id: 7, name: '  ' } } }]);
+    act(() => {
+      fireEvent.change(shown('editName'), { target: { value: '  ' } });
+    });
+    await save();
+    await waitFor(() => expect(ctx.backend.last().path).toBe('profile_edit'));
+    expect(ctx.backend.last().fields?.[0]).toEqual(['user_name', '  ']);
   });
 
   it('choosing another country clears the city, and the search finds only its districts', async () => {

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { ProbeScreen } from '../../../app/base/testHarness';
 import { global } from '../../../app/global';
+import { provideScreen } from '../../../app/screens';
 import { CurrentUser } from '../../../models/userModel';
 import { OrderController } from '../controllers/orderController';
 import { orderJson, orderOf, setupOrderTest, snackTitle, stackNames, toastText } from '../orderTestSupport';
@@ -122,6 +124,8 @@ describe('the order summary', () => {
     ['unanswered', { networkError: true }, 'Something went wrong', ['OrderSummaryScreen']],
     ['done', { status: '1', message: 'Cart', data: cartData }, null, ['OrderSummaryScreen', 'CartScreen']],
   ])('re-order %s: the loader closes', async (_name, reply, toast, stack) => {
+    // what the summary does before the cart opens, not what the cart screen then loads
+    provideScreen('CartScreen', async () => null, () => new ProbeScreen({ routeName: 'CartScreen' }), { replace: true });
     ctx.reply('reorder', reply);
     ctx.always('show_cart', { status: '1', data: cartData });
     await show(new OrderSummaryScreen(orderOf({ order_status: 'Completed', cart_id: 'TUVO-9' }), new OrderController()).pageRoute());

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mountHost } from '../../../app/base/testHarness';
+import { mountHost, ProbeScreen } from '../../../app/base/testHarness';
 import { global } from '../../../app/global';
 import { registry } from '../../../app/registry';
+import { provideScreen } from '../../../app/screens';
 import { PromotionsContract } from '../../../api/contracts/promotionContracts';
 import { AppInfo } from '../../../models/appInfoModel';
 import { Cart } from '../../../models/cartModel';
@@ -337,7 +338,12 @@ describe('the sticky cart bar', () => {
     expect(document.querySelector('[data-cart-bar]')).toBeNull();
   });
 
+  // what the bar does before the cart opens, not what the cart screen then loads
+  const probeCart = () =>
+    provideScreen('CartScreen', async () => null, () => new ProbeScreen({ routeName: 'CartScreen' }), { replace: true });
+
   it('without a matching promotion a tap only opens the cart', async () => {
+    probeCart();
     act(() => cartProvider.setLocale(cartWith(12.5)));
     showGrid([], { bar: true });
     act(() => fireEvent.click(screen.getByRole('button', { name: /Shopping Cart/ })));
@@ -346,6 +352,7 @@ describe('the sticky cart bar', () => {
   });
 
   it('with a matching promotion the gift goes into the cart with its quantity, then the cart opens', async () => {
+    probeCart();
     promotions.campaigns = [
       { id: 41, startPrice: '10.00', campaignType: 'ORDER_BASED', currency, products: [{ ...productJson({ id: 1006, name: 'Su' }), varient_count: 1 }] },
     ];

@@ -1,0 +1,84 @@
+// Shared steps of the cart and ordering flows: the product grid over the
+// home shell, a store that takes orders whatever the hour the flow runs at,
+// the server's cart, and the road from the grid through the cart to the
+// payment screen.
+
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { SEED_USER_ID, type StandIn } from '../dev-backend/lib/context';
+import { cartOf } from '../dev-backend/routes/cart';
+import { storeHoursOf } from '../dev-backend/routes/stores';
+import { waitForScreen } from './kit';
+
+type StoreHookWindow = Window & { __tuvoTest?: { store?: { openProductGrid(count?: number): Promise<void> } } };
+
+/** The browser's zone (the flows run in Baku time). */
+const ZONE = 'Asia/Baku';
+
+/** A moment as a store time in the browser's zone: "yyyy-MM-dd hh:mm am". */
+export function storeTimeText(moment: Date): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-US', {
+      timeZone: ZONE,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hour12: true,
+    })
+      .formatToParts(moment)
+      .map((p) => [p.type, p.value]),
+  );
+  const hour = parts.hour === '00' ? '12' : parts.hour;
+  return `${parts.year}-${parts.month}-${parts.day} ${hour}:${parts.minute} ${String(parts.dayPeriod).toLowerCase()}`;
+}
+
+/** The market store opened three hours ago and closes in four, so the flow can order at any hour. */
+export function keepStoreOpen(ctx: StandIn, storeId = 11): void {
+  const now = Date.now();
+  storeHoursOf(ctx).set(storeId, {
+    opening: storeTimeText(new Date(now - 3 * 3_600_000)),
+    closing: storeTimeText(new Date(now + 4 * 3_600_000)),
+  });
+}
+
+/** The store's products in the card grid, over the current screen (the flow's start asks for the "store" hook). */
+export async function openProductGrid(page: Page): Promise<void> {
+  await page.evaluate(() => (window as StoreHookWindow).__tuvoTest!.store!.openProductGrid());
+  await waitForScreen(page, 'ProductGridPreviewScreen');
+}
+
+/** "+" on a product's card `times` times, waiting for each count. */
+export async function addFromGrid(page: Page, name: string, times = 1): Promise<void> {
+  const card = page.locator('[data-products-menu]').getByRole('group', { name, exact: true });
+  await card.waitFor();
+  for (let i = 1; i <= times; i++) {
+    await card.getByRole('button', { name: `Add ${name}`, exact: true }).click();
+    await card.getByText(String(i), { exact: true }).waitFor();
+  }
+}
+
+/** The server's market cart of the customer: quantity by variant. */
+export function serverCart(ctx: StandIn, userId = SEED_USER_ID): Record<string, number> {
+  return Object.fromEntries([...cartOf(ctx, userId, 1).lines.values()].map((l) => [String(l.variantId), l.qty]));
+}
+
+/** Waits until the server's market cart holds exactly these quantities by variant. */
+export async function serverCartIs(ctx: StandIn, wanted: Record<number, number>, userId = SEED_USER_ID): Promise<void> {
+  const expected = Object.fromEntries(Object.entries(wanted).map(([k, v]) => [String(k), v]));
+  for (let i = 0; i < 100; i++) {
+    if (JSON.stringify(serverCart(ctx, userId)) === JSON.stringify(expected)) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  assert.deepEqual(serverCart(ctx, userId), expected);
+}
+
+/** From the card grid through the sticky bar, the cart and its order button to the payment screen. */
+export async function orderFromCart(page: Page): Promise<void> {
+  await page.locator('[data-cart-bar]').getByRole('button', { name: /Shopping Cart/ }).click();
+  const cart = page.locator('[data-screen="CartScreen"]');
+  await cart.locator('[data-cart-bottom-bar]').waitFor({ timeout: 15_000 });
+  await cart.getByRole('button', { name: 'Proceed to Checkout' }).click();
+  await page.locator('[data-screen="PaymentGatewayScreen"] [data-address-row]').waitFor({ timeout: 15_000 });
+}

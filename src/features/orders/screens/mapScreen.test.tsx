@@ -1,0 +1,148 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openProbe } from '../../../app/base/testHarness';
+import { global } from '../../../app/global';
+import { GoogleMapModel } from '../../../models/googleMapModel';
+import { FakeRouteService, setRouteService } from '../../../platform/directions';
+import { installFakeMaps, type FakeMaps } from '../../../platform/mapFake';
+import { orderOf, setupOrderTest, stackNames } from '../orderTestSupport';
+import { MapScreen } from './MapScreen';
+import { POLL_MS, stepOf } from './mapScreenState';
+
+const ctx = setupOrderTest();
+let maps: FakeMaps;
+let routes: FakeRouteService;
+
+beforeEach(() => {
+  maps = installFakeMaps();
+  routes = new FakeRouteService();
+  setRouteService(routes);
+  global.googleMapModel = GoogleMapModel.fromJson({ map_api_key: 'key-1' } as never);
+});
+afterEach(() => {
+  maps.restore();
+  setRouteService(null);
+});
+
+const placed = { store_lat: '40.4093', store_lng: '49.8671', user_lat: '40.4057', user_lng: '49.8718' };
+
+async function openMap(extra: Record<string, unknown>) {
+  openProbe(ctx.nav);
+  const screenObj = new MapScreen(orderOf({ ...placed, ...extra }), null);
+  await act(async () => {
+    void ctx.nav.push(screenObj.pageRoute());
+  });
+  await screen.findByRole('heading', { name: 'Track' });
+  return screenObj;
+}
+
+describe('the tracking map', () => {
+  it('puts the store, the address and the courier on the map, shows the rectangle and draws "poly1" from the route', async () => {
+    routes.route = [
+      { latitude: 40.4057, longitude: 49.8718 },
+      { latitude: 40.406, longitude: 49.8712 },
+      { latitude: 40.4093, longitude: 49.8671 },
+    ];
+    await openMap({ order_status: 'Out_For_Delivery', current_lat: '40.4070', current_lng: '49.8690', dboy_name: 'Rəşad', dboy_phone: '+994553334455' });
+    const map = maps.latest();
+    await waitFor(() => expect(map.polylines.map((l) => l.id)).toEqual(['poly1']));
+    expect(map.markers.map((m) => [m.id, m.title ?? null])).toEqual([
+      ['40.4093,49.8671', 'Start (40.4093, 49.8671)'],
+      ['40.4057,49.8718', 'Destination (40.4057, 49.8718)'],
+      ['home', null],
+    ]);
+    expect(map.markers[0].icon).toEqual({ hue: 180 });
+    expect(map.markers[2].zIndex).toBe(2);
+    expect(map.circles).toMatchObject([{ id: 'car', center: { latitude: 40.407, longitude: 49.869 }, radius: 0, strokeWidth: 10 }]);
+    expect(map.boundsMoves).toEqual([{ southWest: { latitude: 40.4057, longitude: 49.8671 }, northEast: { latitude: 40.4093, longitude: 49.8718 }, padding: 50 }]);
+    expect(map.polylines[0]).toMatchObject({ color: '#FF0000', width: 3, points: routes.route });
+    // asked from the address to the store with the map key
+    expect(routes.asked[0]).toEqual({ origin: { latitude: 40.4057, longitude: 49.8718 }, destination: { latitude: 40.4093, longitude: 49.8671 }, key: 'key-1' });
+    // on its way: the heading, the courier and his contact links
+    expect(screen.getByText("Your order is on it's way!")).toBeVisible();
+    expect(screen.getByRole('link', { name: 'Call the courier' })).toHaveAttribute('href', 'tel:+994553334455');
+    expect(screen.getByRole('link', { name: 'Message the courier' })).toHaveAttribute('href', 'sms:+994553334455?body=hello%20there');
+    expect(document.querySelector('[data-step][data-current]')?.getAttribute('data-step')).toBe('Out For Delivery');
+  });
+
+  it('an order without coordinates gets no markers, camera move or route', async () => {
+    await openMap({ order_status: 'Pending', store_lat: null, user_lat: null });
+    await new Promise((r) => setTimeout(r, 20));
+    const map = maps.latest();
+    expect(map.markers).toEqual([]);
+    expect(map.boundsMoves).toEqual([]);
+    expect(routes.asked).toEqual([]);
+    expect(document.querySelector('[data-step][data-current]')?.getAttribute('data-step')).toBe('Placed');
+    expect(screen.getByRole('button', { name: 'Browse More' })).toBeVisible();
+  });
+
+  it('an empty route leaves no line; no courier position, no courier pin', async () => {
+    routes.fail = true;
+    await openMap({ order_status: 'Confirmed', dboy_phone: null });
+    const map = maps.latest();
+    await waitFor(() => expect(routes.asked).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(map.polylines).toEqual([]);
+    expect(map.markers.map((m) => m.id)).not.toContain('home');
+    expect(map.circles).toEqual([]);
+  });
+
+  it('two redraws close together draw the newer route only, not the two joined', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const answers: Array<(points: { latitude: number; longitude: number }[]) => void> = [];
+    setRouteService({ drivingRoute: () => new Promise((resolve) => answers.push(resolve)) });
+    ctx.always('trackorder', { status: '0' });
+    await openMap({ order_status: 'Out_For_Delivery' });
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(async () => {
+      vi.advanceTimersByTime(POLL_MS);
+    });
+    await waitFor(() => expect(answers).toHaveLength(2));
+    const older = [{ latitude: 1, longitude: 1 }, { latitude: 2, longitude: 2 }];
+    const newer = [{ latitude: 3, longitude: 3 }, { latitude: 4, longitude: 4 }];
+    await act(async () => {
+      answers[1](newer);
+      answers[0](older);
+    });
+    expect(maps.latest().polylines.map((l) => l.points)).toEqual([newer]);
+  });
+
+  it('a cancelled order shows "Placed" and "Cancelled"', async () => {
+    await openMap({ order_status: 'Cancelled', placing_time: '2026-05-01 14:03:59' });
+    expect([...document.querySelectorAll('[data-step]')].map((e) => e.getAttribute('data-step'))).toEqual(['Placed', 'Cancelled']);
+    expect(screen.getByText('01 Fri 2026 14:03')).toBeVisible();
+  });
+
+  it.each([
+    ['Pending', 'Placed'],
+    ['Confirmed', 'Confirmed'],
+    ['Out_For_Delivery', 'Out For Delivery'],
+    ['Completed', 'Completed'],
+    ['Cancelled', 'Cancelled'],
+    ['Shipped', null],
+  ])('status %s is the step %s', (status, step) => {
+    expect(stepOf(status)).toBe(step);
+  });
+
+  it('polls every minute and closes itself once the order is Completed', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    ctx.reply('trackorder', { status: '1', data: { ...placed, order_status: 'Out_For_Delivery', cart_id: 'TUVO-1' } }, { status: '1', data: { ...placed, order_status: 'Completed', cart_id: 'TUVO-1' } });
+    await openMap({ order_status: 'Out_For_Delivery', cart_id: 'TUVO-1' });
+    await act(async () => {
+      vi.advanceTimersByTime(POLL_MS);
+    });
+    await waitFor(() => expect(ctx.callsTo('trackorder')).toHaveLength(1));
+    expect(stackNames(ctx.nav)).toEqual(['ProbeScreen', 'MapScreen']);
+    // the second poll stores the finished order; the redraw after it closes the map
+    await act(async () => {
+      vi.advanceTimersByTime(POLL_MS);
+    });
+    await waitFor(() => expect(ctx.callsTo('trackorder')).toHaveLength(2));
+    await act(async () => {
+      vi.advanceTimersByTime(POLL_MS);
+    });
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['ProbeScreen']));
+    expect(ctx.callsTo('trackorder')[0].fields).toEqual({ cart_id: 'TUVO-1' });
+  });
+});
