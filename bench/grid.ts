@@ -1,14 +1,16 @@
 // Product grid benchmark: 1,000 products in the card grid on the throttled
 // phone profile. Prints, per run and as medians: the time until the first
-// cards show (and its ratio to what the bytes and round trips allow), the
-// longest task while the grid renders and while it is flung through, and the
-// time from a "+" tap to the bar's new total on screen (the interaction's
-// duration to the next paint as the browser measures it, and the same seen
-// from the page). Prints figures; never fails on them.
+// cards show (and its ratio to what the bytes and round trips allow); the
+// longest task while the grid renders the first time in the visit, when it
+// opens a second time, and while a finger flings through it; and the time
+// from a "+" tap to the bar's new total on screen (the interaction to next
+// paint as the browser measures it, and the same seen from the page).
+// Prints figures; never fails on them.
 //
 //   npm run bench:grid             (builds first)
 //   RUNS=3 npx tsx bench/grid.ts   (against the current dist/)
 
+import { cpus, loadavg } from 'node:os';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
 import { createServer } from '../dev-backend/server';
@@ -17,7 +19,8 @@ import { floorMs, median, PHONE, sequentialRoundTrips, throttledPage } from './p
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const PRODUCTS = 1000;
-const TAPS = 3;
+/** Real products of the store's first row; each tap a new total (the bar appears on the first). */
+const TAPPED = [1001, 1002, 1005, 1001, 1002];
 const FLINGS = 10;
 
 interface Figures {
@@ -25,12 +28,15 @@ interface Figures {
   ratio: number;
   renderLongestMs: number;
   renderLongTasks: number;
+  /** The grid opened a second time in the same visit (fonts and code in place). */
+  againLongestMs: number;
+  againLongTasks: number;
   scrollLongestMs: number;
   scrollLongTasks: number;
   scrolledPx: number;
-  /** The browser's own measure of the tap (Event Timing), worst of the taps; 0 when below its 16 ms floor. */
+  /** The browser's own measure of a tap (Event Timing, interaction to next paint), median of the taps; 0 when below its 16 ms floor. */
   tapToPaintMs: number;
-  /** From the tap's event to the frame after the bar's new total, worst of the taps. */
+  /** From a tap's event to the frame after the bar's new total, median of the taps. */
   tapToTotalMs: number;
 }
 
@@ -183,19 +189,30 @@ async function measure(browser: Browser, url: string): Promise<Figures> {
 
     // "+" on real products of the store, each a new total
     const taps: { event: number; page: number }[] = [];
-    for (const variantId of [1001, 1002, 1005].slice(0, TAPS)) taps.push(await tapPlus(page, t.cdp, variantId));
+    for (const variantId of TAPPED) taps.push(await tapPlus(page, t.cdp, variantId));
 
-    if (process.env.TAPS_DEBUG) console.log('taps', JSON.stringify(taps));
+    // back to the shell, and the grid once more
+    await page.evaluate(() => history.back());
+    await page.locator('[data-screen="ProductGridPreviewScreen"]').waitFor({ state: 'detached', timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    const reopened = await now(page);
+    await page.evaluate((count) => (window as unknown as BenchWindow).__tuvoTest!.store!.openProductGrid(count), PRODUCTS);
+    await page.waitForFunction(() => document.querySelectorAll('[data-product-card]').length >= 9, undefined, { polling: 'raf', timeout: 60_000 });
+    await page.waitForTimeout(1500);
+    const again = await longTasksBetween(page, reopened, await now(page));
+
     return {
       shownMs,
       ratio: shownMs / floor,
       renderLongestMs: rendered.longest,
       renderLongTasks: rendered.count,
+      againLongestMs: again.longest,
+      againLongTasks: again.count,
       scrollLongestMs: scrolled.longest,
       scrollLongTasks: scrolled.count,
       scrolledPx,
-      tapToPaintMs: Math.max(...taps.map((x) => x.event)),
-      tapToTotalMs: Math.max(...taps.map((x) => x.page)),
+      tapToPaintMs: median(taps.map((x) => x.event)),
+      tapToTotalMs: median(taps.map((x) => x.page)),
     };
   } finally {
     await context.close();
@@ -208,6 +225,7 @@ function row(label: string, f: Figures): string {
     label.padEnd(7),
     `shown ${ms(f.shownMs)} (ratio ${f.ratio.toFixed(2)})`,
     `render: longest task ${ms(f.renderLongestMs)}, ${f.renderLongTasks} over 50`,
+    `again: ${ms(f.againLongestMs)}, ${f.againLongTasks} over 50`,
     `scroll ${(f.scrolledPx / 1000).toFixed(0)}k px: longest ${ms(f.scrollLongestMs)}, ${f.scrollLongTasks} over 50`,
     `tap→paint ${f.tapToPaintMs ? ms(f.tapToPaintMs) : ' <16 ms'}`,
     `tap→total ${ms(f.tapToTotalMs)}`,
@@ -221,6 +239,8 @@ function medians(all: Figures[]): Figures {
     ratio: m('ratio'),
     renderLongestMs: m('renderLongestMs'),
     renderLongTasks: m('renderLongTasks'),
+    againLongestMs: m('againLongestMs'),
+    againLongTasks: m('againLongTasks'),
     scrollLongestMs: m('scrollLongestMs'),
     scrollLongTasks: m('scrollLongTasks'),
     scrolledPx: m('scrolledPx'),
@@ -241,6 +261,8 @@ async function main(): Promise<void> {
     console.log(
       `Product grid of ${PRODUCTS} on the phone profile: ${PHONE.cpuSlowdown}x CPU, ${PHONE.rttMs} ms RTT, ${(PHONE.downBytesPerSecond * 8) / 1e6} Mbit/s, ${RUNS} runs`,
     );
+    // figures of a machine busy with other work are slower than the phone's
+    console.log(`machine: ${cpus().length} cores, load average ${loadavg()[0].toFixed(1)}`);
     const all: Figures[] = [];
     for (let i = 0; i < RUNS; i++) {
       const f = await measure(browser, standIn.url);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { flow } from './harness';
+import { activeRoutes, settled, splashGone, waitForRoutes, waitForScreen, waitForTopRoute } from './kit';
 
 // The account tab of the seeded customer: a notification switch that stays
 // after a reload, sign-out that leaves nothing behind, and an account deletion
@@ -9,16 +10,10 @@ import { flow } from './harness';
 const PHONE = '+994501234567';
 
 interface Hooks {
-  startup?: { routes(): (string | null)[]; splashOutcome(): string | null };
   home?: { openStore(storeType: 1 | 2 | 3, lat: number, lng: number): Promise<void> };
 }
 type HookWindow = Window & { __tuvoTest?: Hooks };
 
-const routes = (page: Page) => page.evaluate(() => (window as HookWindow).__tuvoTest!.startup!.routes());
-
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-}
 
 /** Signs in through the login and the code screen; the bearer token the backend handed out. */
 async function signIn(page: Page, baseUrl: string): Promise<string> {
@@ -32,7 +27,7 @@ async function signIn(page: Page, baseUrl: string): Promise<string> {
   const verified = page.waitForResponse((r) => r.url().endsWith('/api/verify_phone'));
   await page.locator('input[autocomplete="one-time-code"]').pressSequentially(code);
   const { token } = (await (await verified).json()) as { token: string };
-  await page.waitForFunction(() => (window as HookWindow).__tuvoTest?.startup?.routes().at(-1) === 'SelectAppScreen');
+  await waitForTopRoute(page, 'SelectAppScreen');
   return token;
 }
 
@@ -106,7 +101,7 @@ flow(
 
     // a reload asks the backend again: the switch stays on
     await page.reload();
-    await page.waitForFunction(() => (window as HookWindow).__tuvoTest?.startup?.splashOutcome() === 'marketChooser');
+    await waitForTopRoute(page, 'SelectAppScreen');
     await openAccountTab(page);
     await account.getByRole('button', { name: 'Notification settings' }).click();
     email = await emailSwitch(page);
@@ -136,14 +131,14 @@ flow(
     await dialog.getByRole('button', { name: 'Logout' }).click();
     await page.locator('[data-screen="LoginScreen"]').waitFor();
     await page.waitForFunction(() => document.querySelectorAll('[data-route-layer]').length === 1);
-    assert.deepEqual(await routes(page), ['LoginScreen']);
+    assert.deepEqual(await activeRoutes(page), ['LoginScreen']);
     assert.deepEqual(standIn.log(), [], 'a sign-out calls nothing');
     assert.deepEqual(await storedCustomer(page), { local: [], tokens: [] });
     await screenshot('7-signed-out');
     await page.reload();
-    await page.locator('[data-screen="LoginScreen"]').waitFor();
-    await page.waitForFunction(() => (window as HookWindow).__tuvoTest?.startup?.splashOutcome() === 'login');
-    assert.deepEqual(await routes(page), ['LoginScreen']);
+    await waitForScreen(page, 'LoginScreen');
+    await splashGone(page);
+    await waitForRoutes(page, ['LoginScreen']);
 
     // signed in again, the account goes
     const token = await signIn(page, baseUrl);
@@ -154,9 +149,10 @@ flow(
     await settled(page);
     await screenshot('8-delete-account');
     await deletion.getByRole('button', { name: 'Delete Account' }).click();
-    // the app starts again and, with nobody stored, opens the login
-    await page.waitForFunction(() => (window as HookWindow).__tuvoTest?.startup?.splashOutcome() === 'login');
-    await page.locator('[data-screen="LoginScreen"]').waitFor();
+    // the app starts again and, with nobody stored, opens the login alone
+    await waitForScreen(page, 'LoginScreen');
+    await page.getByRole('heading', { name: 'Enter mobile number' }).waitFor();
+    await waitForRoutes(page, ['LoginScreen']);
     assert.equal(standIn.log('delete-account').at(-1)?.status, 200);
     assert.deepEqual(await storedCustomer(page), { local: [], tokens: [] });
     const gone = await page.request.post(`${baseUrl}api/myprofile`, { headers: { Authorization: `Bearer ${token}` } });

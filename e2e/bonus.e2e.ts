@@ -1,27 +1,12 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { flow } from './harness';
-import { activeRoutes, SEED_CUSTOMER, settled, startSignedIn, waitForRoutes } from './kit';
+import { activeRoutes, failedResponses, SEED_CUSTOMER, settled, startSignedIn, waitForRoutes } from './kit';
 
 // The market chooser after sign-in, the bonus card (full screen, offline from
 // the device copy) and the card history.
 
 const PHONE = '+994501234567';
-
-/** Console errors of the page, so a flow can require none. */
-function consoleErrors(page: Page, ignore: RegExp | null = null): string[] {
-  const errors: string[] = [];
-  // a failed resource is named by its address, not only by the console's line
-  page.on('response', (response) => {
-    // the reachability probe asks the bare base address: any answer means online
-    if (response.status() >= 400 && !response.url().endsWith('/api/')) errors.push(`${response.status()} ${response.url()}`);
-  });
-  page.on('console', (message) => {
-    if (message.text().startsWith('Failed to load resource: the server responded')) return;
-    if (message.type() === 'error' && !(ignore && ignore.test(message.text()))) errors.push(message.text());
-  });
-  return errors;
-}
 
 /** Starts signed in as the seeded customer with the bonus card. */
 function signInStored(page: Page, baseUrl: string): Promise<void> {
@@ -36,7 +21,7 @@ async function chooserSettled(page: Page): Promise<void> {
 }
 
 flow('sign in, choose the market on the chooser', async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
-  const errors = consoleErrors(page);
+  const errors = failedResponses(page);
   await page.goto(baseUrl);
   await page.locator('#loginPhoneNumber').pressSequentially('501234567');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -102,8 +87,8 @@ flow('sign in, choose the market on the chooser', async ({ page, baseUrl, standI
 });
 
 flow('start offline with a device copy shows the bonus card and stays', async ({ page, context, baseUrl, setPreference, screenshot, pageErrors }) => {
-  // offline, the browser also fails to fetch the service worker's script for its update check
-  const errors = consoleErrors(page, /Failed to load resource|ERR_INTERNET_DISCONNECTED|error occurred when fetching the script/);
+  // (what the browser cannot fetch once offline is expected; the harness knows)
+  const errors = failedResponses(page);
   await setPreference(
     'bonusInfo',
     JSON.stringify({
@@ -162,7 +147,7 @@ flow('start offline with a device copy shows the bonus card and stays', async ({
 });
 
 flow('the card history with its two tabs', async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
-  const errors = consoleErrors(page);
+  const errors = failedResponses(page);
   await signInStored(page, baseUrl);
   await chooserSettled(page);
   await page.getByRole('button', { name: 'Tuvo plus', exact: true }).click();

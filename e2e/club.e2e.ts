@@ -1,46 +1,13 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
 import { flow } from './harness';
+import { failedResponses, SEED_CUSTOMER, settledWithPictures as settled, startSignedIn } from './kit';
 
 // The ten-card club in the card app: the club tab with the taken cards, the
 // club screen where a card is taken, and the progress socket moving a card.
 
-interface StartupHook {
-  storeUser(record: Record<string, unknown>, token: string): Promise<void>;
-}
-type HookWindow = Window & { __tuvoTest?: { startup?: StartupHook } };
-
-/** Console errors of the page, so a flow can require none. */
-function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('response', (response) => {
-    if (response.status() >= 400 && !response.url().endsWith('/api/')) errors.push(`${response.status()} ${response.url()}`);
-  });
-  page.on('console', (message) => {
-    if (message.text().startsWith('Failed to load resource: the server responded')) return;
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
-}
-
 async function openClubTab(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => Boolean((window as HookWindow).__tuvoTest?.startup), undefined, { timeout: 15_000 });
-  await page.evaluate(
-    ([token]) =>
-      (window as HookWindow).__tuvoTest!.startup!.storeUser(
-        { id: 1, name: 'Aysel Məmmədova', user_phone: '501234567', country_code: '994', bonus_card_no: '2000000001234' },
-        token,
-      ),
-    [SEED_USER_TOKEN] as const,
-  );
-  await page.reload();
+  await startSignedIn(page, baseUrl, { ...SEED_CUSTOMER, bonus_card_no: '2000000001234' });
   await page.locator('[data-screen="MainDashboardScreen"]').waitFor();
   await page.getByRole('button', { name: 'Tuvo plus', exact: true }).click();
   await page.locator('[data-screen="BonusCardAppMainScreen"]').waitFor();
@@ -97,7 +64,7 @@ async function dragSwiper(page: Page, dy: number): Promise<void> {
 const mainCard = (page: Page) => page.locator('[data-main-card]');
 
 flow('the club: take a card, then a purchase fills four of its slots', async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
-  const errors = consoleErrors(page);
+  const errors = failedResponses(page);
   await openClubTab(page, baseUrl);
   // the two seeded cards, highest step first
   const stack = page.locator('[data-card-swiper] [data-step-card]');

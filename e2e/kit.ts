@@ -145,3 +145,24 @@ export async function openMarketHome(page: Page, baseUrl: string, options: Marke
   await page.evaluate(() => (window as HomeWindow).__tuvoTest!.home!.openStore(1, 40.4093, 49.8671));
   await waitForScreen(page, 'HomeScreen');
 }
+
+/**
+ * Collects the app's requests answered with an HTTP error (status 400 and
+ * above) from now on, as "<status> <address>", so a flow can require none.
+ * The reachability probe of the bare base address is left out: any answer
+ * proves the backend reachable. (Console and page errors fail every flow by
+ * themselves.)
+ */
+export function failedResponses(page: Page): string[] {
+  const failed: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400 && !response.url().endsWith('/api/')) failed.push(`${response.status()} ${response.url()}`);
+  });
+  return failed;
+}
+
+/** As `settled`, and every picture of the page has loaded. */
+export async function settledWithPictures(page: Page): Promise<void> {
+  await settled(page);
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+}

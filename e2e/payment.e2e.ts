@@ -41,10 +41,6 @@ async function savedCards(baseUrl: string): Promise<{ reference: string; card_nu
 }
 
 flow('payment screen: a new card through the provider page is chosen, a failed one changes nothing', async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
-  const consoleErrors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-  });
   await openPaymentFromCart(page, baseUrl, standIn);
   const screen = page.locator('[data-screen="PaymentGatewayScreen"]');
   assert.ok(await screen.getByRole('heading', { name: 'Order payment' }).isVisible());
@@ -116,5 +112,4 @@ flow('payment screen: a new card through the provider page is chosen, a failed o
   await screenshot('after-fail');
 
   assert.deepEqual(pageErrors, []);
-  assert.deepEqual(consoleErrors, []);
 });

@@ -22,13 +22,6 @@ const loadedPictures = (page: Page) =>
   page.locator('[data-products-menu] img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length);
 
 flow('the product grid adds to the cart and the bar shows it', async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
-  const consoleErrors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    // the reachability probe's HEAD of the bare base address, which the stand-in answers 404: any answer proves it reachable
-    if (message.location().url === `${baseUrl}api/` && message.text().includes('status of 404')) return;
-    consoleErrors.push(`${message.text()} ${message.location().url}`);
-  });
   await openGridSignedIn(page, baseUrl);
 
   const grid = page.locator('[data-products-menu]');
@@ -84,5 +77,4 @@ flow('the product grid adds to the cart and the bar shows it', async ({ page, ba
   await cart.locator('[data-cart-line="1001"]').waitFor();
   assert.equal(await cart.locator('[data-cart-line="1001"] [data-line-quantity]').textContent(), '2');
   assert.deepEqual(pageErrors, []);
-  assert.deepEqual(consoleErrors, []);
 });

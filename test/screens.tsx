@@ -1,14 +1,27 @@
-// Screen fixtures for component tests: open a screen on a test navigator and
-// wait until its view is on, read the stack, the toast and the snack bar.
+// Screen fixtures for component tests: draw a test navigator with the
+// feedback host, open a screen on it and wait until its view is on, wait for
+// the stack, read the stack, the toast and the snack bar.
 
-import { act } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { expect, vi } from 'vitest';
 import type { BaseRoute } from '../src/app/base/baseRoute';
+import { FeedbackHost } from '../src/ui/feedback/FeedbackHost';
 import { feedback } from '../src/ui/feedback/feedbackStore';
+import { NavigatorHost } from '../src/ui/navigation/NavigatorHost';
 import type { Navigator } from '../src/ui/navigation/navigator';
 import type { Route } from '../src/ui/navigation/route';
 
 const STEP_MS = 10;
+
+/** The navigator and the feedback host, as the app root draws them. */
+export function mountHost(navigator: Navigator) {
+  return render(
+    <>
+      <NavigatorHost navigator={navigator} connectHistory={false} />
+      <FeedbackHost />
+    </>,
+  );
+}
 
 /**
  * Waits until `ready()` holds, letting time pass only inside `act`. A view
@@ -38,9 +51,8 @@ export function waitForScreen(routeName: string, timeoutMs?: number): Promise<vo
   return actUntil(() => screenShown(routeName), `${routeName} not shown`, timeoutMs);
 }
 
-/** Pushes the screen and waits until its view has loaded and mounted. */
-export async function openScreen(nav: Navigator, screen: BaseRoute): Promise<Route> {
-  const route = screen.pageRoute();
+/** Pushes the screen (as a page, or on the route given) and waits until its view has loaded and mounted. */
+export async function openScreen(nav: Navigator, screen: BaseRoute, route: Route = screen.pageRoute()): Promise<Route> {
   await act(async () => {
     void nav.push(route);
   });

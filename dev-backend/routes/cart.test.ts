@@ -168,9 +168,9 @@ describe('catalogue and the service lists', () => {
   });
 
   it('serves the partner catalogue, promotions, weights and the discount catalogue', async () => {
-    expect((await new PartnerCategoriesService().getPartnerCategories()).data.map((c) => c.name)).toContain('Restoranlar');
-    expect((await new PartnerCategoriesByIdService().getPartnerCategoriesById(1)).data).toHaveLength(2);
-    expect((await new BranchesService().getBranches(11)).data.map((b) => b.percentage)).toEqual(['5.00', '3.50']);
+    expect((await new PartnerCategoriesService().getPartnerCategories()).data.map((c) => c.name)).toContain('Restaurants and cafés');
+    expect((await new PartnerCategoriesByIdService().getPartnerCategoriesById(1)).data).toHaveLength(3);
+    expect((await new BranchesService().getBranches(11)).data.map((b) => b.percentage)).toEqual(['12.50', '10.00', '7.05']);
     const promotions = await new PromotionsService().getPromotions(11);
     expect(promotions.data.map((c) => [c.id, c.products.map((p) => p.varientId)])).toEqual([
       [41, [1006]],
@@ -178,9 +178,9 @@ describe('catalogue and the service lists', () => {
     ]);
     expect((await new VarientWeightService().getVarientWeights(1001)).data.map((w) => w.gram)).toEqual([250, 500, 1000, 1500]);
     const stores = new StoresServices();
-    expect((await stores.getStores())?.map((s) => s.name)).toEqual(['Bravo', 'Araz']);
-    expect((await stores.getStoresById(5))?.[0].campaigns?.[0].discountProducts?.[0].newPrice).toBe('3.60');
-    expect((await stores.getRelatedProducts(81, 61))?.map((r) => r.newPrice)).toEqual(['1.90']);
+    expect((await stores.getStores())?.map((s) => s.name)).toEqual(['Araz', 'Bravo', 'Bazarstore', 'Neptun', 'Kontakt', 'İdeal']);
+    expect((await stores.getStoresById(1))?.[0].campaigns?.[0].discountProducts?.[0].newPrice).toBe('7.50');
+    expect((await stores.getRelatedProducts(1, 5))?.map((r) => r.newPrice)).toEqual(['2.60', '0.90', '10.00']);
   });
 
   it('answers place searches like the autocomplete service', async () => {

@@ -1,25 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import {
-  config,
-  DEFAULT_API_BASE_URL,
-  DEFAULT_CHAT_SOCKET_URL,
-  DEFAULT_MAP_TILE_URL,
-  DEFAULT_TEN_CARD_SOCKET_URL,
-  resolveConfig,
-} from './config';
+import { config, resolveConfig } from './config';
 
 const origin = 'http://127.0.0.1:8080';
 
 describe('resolveConfig', () => {
   it('uses the built-in addresses when nothing is set', () => {
     const c = resolveConfig({}, origin, '1.0.0');
-    expect(c.apiBaseUrl).toBe(DEFAULT_API_BASE_URL);
-    expect(c.apiBaseUrl.endsWith('/api/')).toBe(true);
-    expect(c.tenCardSocketUrl).toBe(DEFAULT_TEN_CARD_SOCKET_URL);
-    expect(c.chatSocketUrl).toBe(DEFAULT_CHAT_SOCKET_URL);
+    expect(c.apiBaseUrl).toBe('https://api.tuvo.az/api/');
     // Both sockets carry the bearer token, so neither default is plain text.
-    expect([c.tenCardSocketUrl, c.chatSocketUrl].every((u) => u.startsWith('wss://'))).toBe(true);
-    expect(c.mapTileUrl).toBe(DEFAULT_MAP_TILE_URL);
+    expect(c.tenCardSocketUrl).toBe('wss://api.tuvo.az:9090');
+    expect(c.chatSocketUrl).toBe('wss://api.tuvo.az/chat-ws');
+    expect(c.mapTileUrl).toBe('https://tile.openstreetmap.org/{z}/{x}/{y}.png');
     expect(c.firebase).toBeNull();
     expect(c.appVersion).toBe('1.0.0');
   });
@@ -31,7 +22,7 @@ describe('resolveConfig', () => {
     ['https://backend.example.az/api/', 'https://backend.example.az/api/'],
     ['https://backend.example.az/v2/api', 'https://backend.example.az/v2/api/'],
     ['https://backend.example.az', 'https://backend.example.az/api/'],
-    ['  ', DEFAULT_API_BASE_URL],
+    ['  ', 'https://api.tuvo.az/api/'],
   ])('base address %j resolves to %s', (value, expected) => {
     expect(resolveConfig({ VITE_API_BASE_URL: value }, origin).apiBaseUrl).toBe(expected);
   });

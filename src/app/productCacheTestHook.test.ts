@@ -10,7 +10,7 @@ afterEach(() => setLogSink(null));
 describe('product cache test hook', () => {
   it('is installed on the window and round-trips products as plain fields', async () => {
     const hook = window.__tuvoTest?.productCache;
-    expect(hook).toBeDefined();
+    expect(Object.keys(hook ?? {}).sort()).toEqual(['clear', 'read', 'storageKind', 'write']);
     expect(await hook!.storageKind()).toBe('indexeddb');
     await hook!.write('12', [{ pId: 7, productName: 'Alma', price: 1.5 }]);
     const read = await hook!.read('12');

@@ -9,7 +9,7 @@ import { FakePushMessaging, setPushMessaging } from '../platform/push/pushMessag
 import { FakeReachability, setReachability } from '../platform/reachability';
 import { feedback } from '../ui/feedback/feedbackStore';
 import { Navigator } from '../ui/navigation/navigator';
-import { mountHost } from './base/testHarness';
+import { mountHost } from '../../test/screens';
 import { SplashScreen } from './splash/SplashScreen';
 import { main, webStartupSteps } from './startup';
 

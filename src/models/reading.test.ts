@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson, jsonDecimal, type JsonObject } from '../platform/json';
 import { setLogSink } from '../platform/log';
 import {
-  CURRENCY_PLACEHOLDERS,
   FormatException,
   KindError,
   ValueRecord,
@@ -49,7 +48,7 @@ describe('absent keys', () => {
     expect(r.nested('k', () => 1)).toBeNull();
     expect(r.freeMap('k')).toBeNull();
     expect(r.imageText('k', '')).toBe('');
-    expect(r.currency('k')).toEqual(CURRENCY_PLACEHOLDERS);
+    expect(r.currency('k')).toEqual({ name: 'cNm', code: 'cCd', symbol: 'cSm', alignment: 'right' });
   });
 });
 
@@ -316,7 +315,7 @@ describe('currency block', () => {
   it('placeholders cannot be changed through a read block', () => {
     const block = reader({}).currency();
     block.symbol = 'x';
-    expect(CURRENCY_PLACEHOLDERS.symbol).toBe('cSm');
+    expect(reader({}).currency().symbol).toBe('cSm');
   });
 });
 

@@ -6,11 +6,11 @@ import {
   DetectorCodeReader,
   FakeBarcodeScanner,
   getBarcodeScanner,
-  SCAN_CANCELLED,
   setBarcodeScanner,
   WebBarcodeScanner,
   type CodeReader,
 } from './barcode';
+import { deferred } from '../../test/async';
 
 function fakeStream() {
   const tracks = [{ stop: vi.fn() }];
@@ -28,12 +28,6 @@ class ScriptedReader implements CodeReader {
   stop(): void {
     this.stopped++;
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 beforeEach(() => {
@@ -59,7 +53,7 @@ describe('WebBarcodeScanner', () => {
     });
     expect(await answer).toBe('4760001234567');
     expect(tracks[0].stop).toHaveBeenCalled();
-    expect(reader.stopped).toBeGreaterThan(0);
+    expect(reader.stopped).toBe(1);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
@@ -69,7 +63,7 @@ describe('WebBarcodeScanner', () => {
     const answer = new WebBarcodeScanner({ openCamera: async () => stream, createReader: async () => reader }).scan();
     await waitFor(() => expect(reader.onCode).not.toBeNull());
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    expect(await answer).toBe(SCAN_CANCELLED);
+    expect(await answer).toBe('-1');
     expect(tracks[0].stop).toHaveBeenCalled();
     await waitFor(() => expect(document.querySelector('[data-platform-overlay]')).toBeNull());
   });
@@ -83,7 +77,7 @@ describe('WebBarcodeScanner', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('No access to the camera');
     expect(createReader).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-    expect(await answer).toBe(SCAN_CANCELLED);
+    expect(await answer).toBe('-1');
   });
 
   it('no camera at all says it is not available', async () => {
@@ -93,7 +87,7 @@ describe('WebBarcodeScanner', () => {
     }).scan();
     expect(await screen.findByRole('alert')).toHaveTextContent('The camera is not available.');
     fireEvent.keyDown(document, { key: 'Escape' });
-    expect(await answer).toBe(SCAN_CANCELLED);
+    expect(await answer).toBe('-1');
   });
 
   it('a camera that opens after the cancel is closed at once', async () => {
@@ -102,7 +96,7 @@ describe('WebBarcodeScanner', () => {
     const createReader = vi.fn();
     const answer = new WebBarcodeScanner({ openCamera: () => camera.promise, createReader }).scan();
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
-    expect(await answer).toBe(SCAN_CANCELLED);
+    expect(await answer).toBe('-1');
     await act(async () => camera.resolve(stream));
     expect(tracks[0].stop).toHaveBeenCalled();
     expect(createReader).not.toHaveBeenCalled();

@@ -7,7 +7,6 @@ import {
   COMPRESS_MIN_SIZE,
   COMPRESS_QUALITY,
   compressedSize,
-  CROP_COLOR,
   FakeImagePicker,
   fitWithin,
   getImagePicker,
@@ -125,8 +124,7 @@ describe('WebImagePicker.cropSquare', () => {
   it('shows the crop screen in the blue colour and cuts the chosen square', async () => {
     const { picker, crop, codec } = setup(null, { x: 150, y: 0, width: 900, height: 900 });
     const cut = await picker.cropSquare(picture(1200, 900, 'p.png'));
-    expect(crop).toHaveBeenCalledWith(expect.stringMatching(/^blob:/), { color: CROP_COLOR });
-    expect(CROP_COLOR).toBe('#46A9FC');
+    expect(crop).toHaveBeenCalledWith(expect.stringMatching(/^blob:/), { color: '#46A9FC' });
     expect(codec.encoded).toEqual([
       { region: { x: 150, y: 0, width: 900, height: 900 }, width: 900, height: 900, type: 'image/jpeg', quality: 0.9 },
     ]);

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupApiTestBackend, chooseStore, signIn } from '../../../test/msw/apiTestSetup';
 import { global } from '../global';
-import type { APIHelper } from '../../api/apiHelper';
+import { APIHelper } from '../../api/apiHelper';
+import { BusinessRule } from '../businessRule';
 import { AppInfo } from '../../models/appInfoModel';
 import { LocalNotification } from '../../models/localNotificationModel';
 import { CURRENT_USER_PREFERENCE } from '../../models/currentUserStore';
@@ -27,8 +28,8 @@ import { StoreChatScreen } from '../../features/chat/placeholders/StoreChatScree
 import { LoginScreen } from '../../features/account/screens/LoginScreen';
 import { AnalyticsRouteObserver } from './analyticsRouteObserver';
 import { screenOf } from './baseRoute';
-import { mountHost, openProbe } from './testHarness';
-import { waitForStack } from '../../../test/screens';
+import { openProbe } from '../../../test/probeScreen';
+import { mountHost, stackNames, toastText, waitForStack } from '../../../test/screens';
 
 const { backend, lines } = setupApiTestBackend();
 
@@ -63,16 +64,11 @@ afterEach(() => {
   storeScreens.restore();
 });
 
-/** The top route's kind and name, bottom first. */
-function stackNames(): string[] {
-  return nav.stack.map((r) => r.name ?? r.kind);
-}
-
 /** Log lines with the stack as it was when each was written. */
 function logWithStack(): Array<{ line: string; stack: string[] }> {
   const seen: Array<{ line: string; stack: string[] }> = [];
   setLogSink((line) => {
-    seen.push({ line, stack: stackNames() });
+    seen.push({ line, stack: stackNames(nav) });
     lines.push(line);
   });
   return seen;
@@ -92,10 +88,6 @@ function stackAtCall<K extends 'barcodeScanResult' | 'addRemoveWishList'>(
   return seen;
 }
 
-function toastText(): string | null {
-  return feedback.getSnapshot().toast?.text ?? null;
-}
-
 describe('screen state lifecycle', () => {
   it('starts, learns its dependencies, hears its push, and is disposed when its route goes', () => {
     const o = new AnalyticsRouteObserver(new FakeAnalytics());
@@ -106,8 +98,8 @@ describe('screen state lifecycle', () => {
     const { state } = openProbe(nav, { o });
     expect(state.calls).toEqual(['initState', 'didChangeDependencies', 'didPush']);
     expect(state.mounted).toBe(true);
-    expect(state.apiHelper).toBeDefined();
-    expect(state.br).toBeDefined();
+    expect(state.apiHelper).toBeInstanceOf(APIHelper);
+    expect(state.br).toBeInstanceOf(BusinessRule);
 
     vi.useFakeTimers();
     act(() => {
@@ -216,7 +208,7 @@ describe('loader and offline snack bar', () => {
     expect(nav.current?.kind).toBe('dialog');
     expect(nav.current?.barrierDismissible).toBe(false);
     act(() => state.hideLoader());
-    expect(stackNames()).toEqual(['ProbeScreen']);
+    expect(stackNames(nav)).toEqual(['ProbeScreen']);
   });
 
   it('shows "No internet available" with RETRY, which only closes the snack bar', () => {
@@ -227,7 +219,7 @@ describe('loader and offline snack bar', () => {
     expect(feedback.getSnapshot().snackBar).toMatchObject({ background: '#9E9E9E', durationMs: 86_400_000 });
     act(() => fireEvent.click(screen.getByRole('button', { name: 'RETRY' })));
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(stackNames()).toEqual(['ProbeScreen']);
+    expect(stackNames(nav)).toEqual(['ProbeScreen']);
     expect(backend.seen).toEqual([]);
   });
 });
@@ -251,7 +243,7 @@ describe('openBarcodeScanner', () => {
     await act(() => state.openBarcodeScanner());
     expect(backend.seen).toEqual([]);
     expect(net.probes).toBe(0);
-    expect(stackNames()).toEqual(['ProbeScreen']);
+    expect(stackNames(nav)).toEqual(['ProbeScreen']);
     expect(toastText()).toBeNull();
     expect(feedback.getSnapshot().snackBar).toBeNull();
   });
@@ -282,7 +274,7 @@ describe('openBarcodeScanner', () => {
       ['ean_code', '4760001234567'],
       ['store_id', '11'],
     ]);
-    expect(stackNames()).toEqual(['ProbeScreen', 'ProductDescriptionScreen']);
+    expect(stackNames(nav)).toEqual(['ProbeScreen', 'ProductDescriptionScreen']);
     const product = screenOf(nav.current);
     expect(product).toBeInstanceOf(ProductDescriptionScreen);
     const detail = product as ProductDescriptionScreen;
@@ -300,7 +292,7 @@ describe('openBarcodeScanner', () => {
     const atCall = stackAtCall(state, 'barcodeScanResult');
     await act(() => state.openBarcodeScanner());
     expect(atCall.kinds).toEqual(['page', 'dialog']);
-    expect(stackNames()).toEqual(['ProbeScreen']);
+    expect(stackNames(nav)).toEqual(['ProbeScreen']);
     expect(toastText()).toBe('Məhsul bu mağazada yoxdur');
     expect(screen.getByRole('status')).toHaveTextContent('Məhsul bu mağazada yoxdur');
   });
@@ -321,7 +313,7 @@ describe('openBarcodeScanner', () => {
     await act(() => state.openBarcodeScanner());
     expect(atCall.kinds).toEqual(['page', 'dialog']);
     expect(backend.seen).toHaveLength(1);
-    expect(stackNames()).toEqual(['ProbeScreen']);
+    expect(stackNames(nav)).toEqual(['ProbeScreen']);
     expect(toastText()).toBeNull();
   });
 
@@ -341,7 +333,7 @@ describe('openBarcodeScanner', () => {
     backend.reply({ body: { status: '1', data: { detail: null } } });
     const { state } = openProbe(nav);
     await act(() => state.openBarcodeScanner());
-    expect(stackNames()).toEqual(['ProbeScreen']);
+    expect(stackNames(nav)).toEqual(['ProbeScreen']);
     expect(lines.at(-1)).toBe(
       'Exception - baseState - openBarcodeScanner():Error: the barcode reply carries no product',
     );
@@ -351,7 +343,7 @@ describe('openBarcodeScanner', () => {
     setBarcodeScanner(new FakeBarcodeScanner(new Error('camera gone')));
     const { state } = openProbe(nav);
     await act(() => state.openBarcodeScanner());
-    expect(stackNames()).toEqual(['ProbeScreen']);
+    expect(stackNames(nav)).toEqual(['ProbeScreen']);
     expect(lines).toEqual(['Exception - baseState - openBarcodeScanner():Error: camera gone']);
   });
 });
@@ -380,7 +372,7 @@ describe('sendOTP', () => {
     const { state } = openProbe(nav, { a: analytics, o });
     await sendFrom(state, '501234567', 3);
     expect(phone.requestedNumbers).toEqual(['+994501234567']);
-    expect(stackNames()).toEqual(['ProbeScreen', 'OtpVerificationScreen']);
+    expect(stackNames(nav)).toEqual(['ProbeScreen', 'OtpVerificationScreen']);
     const otp = screenOf(nav.current) as OtpVerificationScreen;
     expect(otp).toBeInstanceOf(OtpVerificationScreen);
     expect(otp.phone).toBe('501234567');
@@ -399,7 +391,7 @@ describe('sendOTP', () => {
     };
     const { state } = openProbe(nav);
     await sendFrom(state, '12');
-    expect(stackNames()).toEqual(['ProbeScreen']);
+    expect(stackNames(nav)).toEqual(['ProbeScreen']);
     expect(toastText()).toBe('Invalid number');
   });
 
@@ -424,7 +416,7 @@ describe('sendOTP', () => {
     const { state } = openProbe(nav);
     const logged = logWithStack();
     await sendFrom(state, '501234567');
-    expect(stackNames()).toEqual(['ProbeScreen']);
+    expect(stackNames(nav)).toEqual(['ProbeScreen']);
     expect(logged).toEqual([
       { line: 'Exception - baseState - sendOTP():Error: no reCAPTCHA', stack: ['ProbeScreen'] },
     ]);
@@ -435,7 +427,7 @@ describe('sendOTP', () => {
     const { state } = openProbe(nav);
     await sendFrom(state, '501234567');
     expect(phone.requestedNumbers).toEqual([]);
-    expect(stackNames()).toEqual(['ProbeScreen']);
+    expect(stackNames(nav)).toEqual(['ProbeScreen']);
     expect(lines).toEqual(['Exception - baseState - sendOTP():Error: no country code in the app settings']);
   });
 });
@@ -475,7 +467,7 @@ describe('addRemoveWishList', () => {
       toggled = await answer;
     });
     expect(toggled).toBe(true);
-    expect(stackNames()).toEqual(['ProbeScreen']);
+    expect(stackNames(nav)).toEqual(['ProbeScreen']);
     expect(backend.last().path).toBe('add_rem_wishlist');
     expect(backend.last().fields).toEqual([
       ['user_id', '7'],
@@ -498,7 +490,7 @@ describe('addRemoveWishList', () => {
       toggled = await state.addRemoveWishList(305);
     });
     expect(toggled).toBe(false);
-    expect(stackNames()).toEqual(['ProbeScreen']);
+    expect(stackNames(nav)).toEqual(['ProbeScreen']);
     expect(toastText()).toBe(text);
   });
 
@@ -510,7 +502,7 @@ describe('addRemoveWishList', () => {
       toggled = await state.addRemoveWishList(305);
     });
     expect(toggled).toBe(false);
-    expect(stackNames()).toEqual(['ProbeScreen']);
+    expect(stackNames(nav)).toEqual(['ProbeScreen']);
     expect(toastText()).toBeNull();
   });
 
@@ -567,7 +559,7 @@ describe('resume rule', () => {
       expect(global.currentUser?.id).toBe(9);
       expect(global.currentUser?.token).toBe('tok-9');
       expect(global.isChatOpenedFromNotification).toBe(true);
-      expect(stackNames()).toEqual(['ProbeScreen', 'ChatScreen']);
+      expect(stackNames(nav)).toEqual(['ProbeScreen', 'ChatScreen']);
       expect(screenOf(nav.current)).toBeInstanceOf(StoreChatScreen);
       expect(screenOf(nav.current)?.o).toBe(o);
 
@@ -575,7 +567,7 @@ describe('resume rule', () => {
       global.currentUser = null;
       await resume(state);
       expect(global.currentUser).toBeNull();
-      expect(stackNames()).toEqual(['ProbeScreen', 'ChatScreen']);
+      expect(stackNames(nav)).toEqual(['ProbeScreen', 'ChatScreen']);
     });
 
     it.each(['paused', 'inactive', 'hidden'] as const)(
@@ -586,7 +578,7 @@ describe('resume rule', () => {
         await resume(state, to);
         expect(global.currentUser?.id).toBe(9);
         expect(global.isChatOpenedFromNotification).toBe(false);
-        expect(stackNames()).toEqual(['ProbeScreen']);
+        expect(stackNames(nav)).toEqual(['ProbeScreen']);
       },
     );
 
@@ -598,7 +590,7 @@ describe('resume rule', () => {
       global.currentUser = null;
       await resume(state);
       expect((global.currentUser as CurrentUser | null)?.id).toBe(9);
-      expect(stackNames()).toEqual(['ProbeScreen']);
+      expect(stackNames(nav)).toEqual(['ProbeScreen']);
     });
 
     it('a stored user that cannot be read ends the handling', async () => {
@@ -607,7 +599,7 @@ describe('resume rule', () => {
       const { state } = openProbe(nav);
       await resume(state);
       expect(global.currentUser).toBeNull();
-      expect(stackNames()).toEqual(['ProbeScreen']);
+      expect(stackNames(nav)).toEqual(['ProbeScreen']);
     });
 
     it('a registered screen hears lifecycle changes until it is disposed', async () => {
@@ -638,14 +630,14 @@ describe('resume rule', () => {
       const a = new FakeAnalytics();
       const { state } = openProbe(nav, { a });
       await resume(state);
-      expect(stackNames()).toEqual(['ProbeScreen', 'LoginScreen']);
+      expect(stackNames(nav)).toEqual(['ProbeScreen', 'LoginScreen']);
       expect(screenOf(nav.current)).toBeInstanceOf(LoginScreen);
       expect(screenOf(nav.current)?.a).toBe(a);
       expect(global.isChatOpenedFromNotification).toBe(false);
 
       await resume(state);
       await resume(state);
-      expect(stackNames()).toEqual(['ProbeScreen', 'LoginScreen']);
+      expect(stackNames(nav)).toEqual(['ProbeScreen', 'LoginScreen']);
     });
 
     it('a second registered screen does not open another sign-in for the same push', async () => {
@@ -654,7 +646,7 @@ describe('resume rule', () => {
       const second = openProbe(nav, { routeName: 'Other' }).state;
       await resume(first);
       await resume(second);
-      expect(stackNames()).toEqual(['ProbeScreen', 'Other', 'LoginScreen']);
+      expect(stackNames(nav)).toEqual(['ProbeScreen', 'Other', 'LoginScreen']);
     });
 
     it('a new push arms the rule again', async () => {
@@ -666,7 +658,7 @@ describe('resume rule', () => {
       });
       chatPush({ chatId: 'c-10' });
       await resume(state);
-      expect(stackNames()).toEqual(['ProbeScreen', 'LoginScreen']);
+      expect(stackNames(nav)).toEqual(['ProbeScreen', 'LoginScreen']);
       expect(nav.stack).toHaveLength(2);
     });
 
@@ -683,16 +675,16 @@ describe('resume rule', () => {
       arrange();
       const { state } = openProbe(nav);
       await resume(state);
-      expect(stackNames()).toEqual(['ProbeScreen']);
+      expect(stackNames(nav)).toEqual(['ProbeScreen']);
     });
 
     it('a change other than resumed opens nothing', async () => {
       chatPush();
       const { state } = openProbe(nav);
       await resume(state, 'paused');
-      expect(stackNames()).toEqual(['ProbeScreen']);
+      expect(stackNames(nav)).toEqual(['ProbeScreen']);
       await resume(state);
-      expect(stackNames()).toEqual(['ProbeScreen', 'LoginScreen']);
+      expect(stackNames(nav)).toEqual(['ProbeScreen', 'LoginScreen']);
     });
 
     it('with preferences not loaded a stored user still counts as none', async () => {
@@ -701,7 +693,7 @@ describe('resume rule', () => {
       chatPush();
       const { state } = openProbe(nav);
       await resume(state);
-      expect(stackNames()).toEqual(['ProbeScreen', 'LoginScreen']);
+      expect(stackNames(nav)).toEqual(['ProbeScreen', 'LoginScreen']);
     });
   });
 });

@@ -13,7 +13,8 @@ import { getPreferences } from '../../platform/preferences';
 import { localeProvider } from '../../l10n';
 import { Navigator } from '../../ui/navigation/navigator';
 import { feedback } from '../../ui/feedback/feedbackStore';
-import { mountHost, openProbe } from './testHarness';
+import { mountHost } from '../../../test/screens';
+import { openProbe } from '../../../test/probeScreen';
 
 const { backend, lines } = setupApiTestBackend();
 
@@ -65,7 +66,7 @@ describe('getCurrentPosition', () => {
     const { state } = openProbe(nav);
     await act(() => state.getCurrentPosition());
     expect(device.requests).toBe(0);
-    expect(device.positionReads).toBeGreaterThan(0);
+    expect(device.positionReads).toBe(2);
     expect(global.currentLat).toBe(40.4093);
     expect(global.currentLng).toBe(49.8671);
     expect(global.currentAddress).toBe('Nizami küçəsi 10, Bakı');

@@ -18,8 +18,51 @@ describe('route names', () => {
     expect(routeNameOf(screenClass)).toBe(name);
   });
 
-  it('every other screen carries its class name', () => {
-    const renamed = new Set([
+  it.each([
+    'AboutUsAndTermsOfServiceScreen',
+    'AddAddress',
+    'AddAddressForUser',
+    'AddAddressScreen',
+    'AddressListScreen',
+    'AppDrawerWrapperScreen',
+    'CancelOrderScreen',
+    'CartScreen',
+    'ChangePasswordScreen',
+    'CheckoutScreen',
+    'ChooseLanguageScreen',
+    'DashboardScreen',
+    'HomeScreen',
+    'ImageViewScreen',
+    'LoadingLanguageScreen',
+    'LocationScreen',
+    'LoginScreen',
+    'MapScreen',
+    'NotificationScreen',
+    'OrderConfirmationScreen',
+    'OrderHistoryScreen',
+    'OrderNoteBottomSheet',
+    'OrderSummaryScreen',
+    'OtpVerificationScreen',
+    'PaymentGatewayScreen',
+    'ProductDescriptionScreen',
+    'ProfileEditScreen',
+    'RateOrderScreen',
+    'RatingListScreen',
+    'SearchResultsScreen',
+    'SelectAddress',
+    'SettingScreen',
+    'SignUpScreen',
+    'SpeechToTextScreen',
+    'SplashScreen',
+    'StockWarningScreen',
+    'UserProfileScreen',
+    'WishListScreen',
+  ] as const)('%s carries its class name', (screenClass) => {
+    expect(routeNameOf(screenClass)).toBe(screenClass);
+  });
+
+  it('names exactly the renamed screens and the 38 others, nothing more', () => {
+    const renamed = [
       'AllProductListScreen',
       'MainDashboardScreen',
       'BonusCardMainScreen',
@@ -27,10 +70,47 @@ describe('route names', () => {
       'FullScreenBonusWidget',
       'BonusCardAppMainScreen',
       'StoreChatScreen',
-    ]);
-    const others = Object.entries(routeNames).filter(([cls]) => !renamed.has(cls));
-    expect(others).toHaveLength(38);
-    for (const [cls, name] of others) expect(name).toBe(cls);
-    expect(routeNames.LoginScreen).toBe('LoginScreen');
+    ];
+    const others = [
+      'AboutUsAndTermsOfServiceScreen',
+      'AddAddress',
+      'AddAddressForUser',
+      'AddAddressScreen',
+      'AddressListScreen',
+      'AppDrawerWrapperScreen',
+      'CancelOrderScreen',
+      'CartScreen',
+      'ChangePasswordScreen',
+      'CheckoutScreen',
+      'ChooseLanguageScreen',
+      'DashboardScreen',
+      'HomeScreen',
+      'ImageViewScreen',
+      'LoadingLanguageScreen',
+      'LocationScreen',
+      'LoginScreen',
+      'MapScreen',
+      'NotificationScreen',
+      'OrderConfirmationScreen',
+      'OrderHistoryScreen',
+      'OrderNoteBottomSheet',
+      'OrderSummaryScreen',
+      'OtpVerificationScreen',
+      'PaymentGatewayScreen',
+      'ProductDescriptionScreen',
+      'ProfileEditScreen',
+      'RateOrderScreen',
+      'RatingListScreen',
+      'SearchResultsScreen',
+      'SelectAddress',
+      'SettingScreen',
+      'SignUpScreen',
+      'SpeechToTextScreen',
+      'SplashScreen',
+      'StockWarningScreen',
+      'UserProfileScreen',
+      'WishListScreen',
+    ];
+    expect(Object.keys(routeNames).sort()).toEqual([...renamed, ...others].sort());
   });
 });

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { global, popupIsViewed, resetGlobal, savePopupList } from '../global';
-import { mountHost } from '../base/testHarness';
+import { mountHost } from '../../../test/screens';
 import { screenOf } from '../base/baseRoute';
 import { AppInfo } from '../../models/appInfoModel';
 import { ImageModel } from '../../models/categoryProductModel';

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { global, resetGlobal } from '../global';
 import { registry } from '../registry';
-import { mountHost } from '../base/testHarness';
+import { mountHost } from '../../../test/screens';
 import { screenOf } from '../base/baseRoute';
 import { Navigator } from '../../ui/navigation/navigator';
 import { feedback } from '../../ui/feedback/feedbackStore';

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chooseStore, setupApiTestBackend, signIn } from '../../../test/msw/apiTestSetup';
 import { global } from '../global';
 import { registry } from '../registry';
-import { mountHost } from '../base/testHarness';
 import { screenOf } from '../base/baseRoute';
 import { APIHelper } from '../../api/apiHelper';
 import { HomeScreenData } from '../../models/homeScreenDataModel';
@@ -17,7 +16,7 @@ import { feedback } from '../../ui/feedback/feedbackStore';
 import { HomeScreen } from '../home/HomeScreen';
 import { ChooseLanguageScreen } from './ChooseLanguageScreen';
 import { LoadingLanguageScreen, NO_STORE_DELAY_MS } from './LoadingLanguageScreen';
-import { waitForStack } from '../../../test/screens';
+import { mountHost, waitForStack } from '../../../test/screens';
 
 const cache = vi.hoisted(() => ({ clears: 0 }));
 vi.mock('../hiveService', async (importOriginal) => ({

@@ -19,7 +19,7 @@ import { feedback } from '../../ui/feedback/feedbackStore';
 import { Navigator } from '../../ui/navigation/navigator';
 import { AnalyticsRouteObserver } from '../base/analyticsRouteObserver';
 import { screenOf } from '../base/baseRoute';
-import { mountHost } from '../base/testHarness';
+import { mountHost, stackNames } from '../../../test/screens';
 import { SplashScreen } from './SplashScreen';
 import { PUSH_TOKEN_WAIT_MS, SplashScreenState } from './splashState';
 
@@ -86,7 +86,7 @@ async function start(options: { version?: string; observer?: AnalyticsRouteObser
   return state;
 }
 
-const names = () => nav.stack.map((r) => r.name ?? r.kind);
+const names = () => stackNames(nav);
 const topScreen = () => screenOf(nav.current)?.constructor.name;
 const startupPaths = () => backend.seen.map((r) => r.path).sort();
 

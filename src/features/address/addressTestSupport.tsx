@@ -2,13 +2,12 @@
 // (with a record of what each call sent), fake map, geocoder, device
 // location and place search, a navigator with the feedback host.
 
-import { act, cleanup, waitFor } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setupApiTestBackend, signIn } from '../../../test/msw/apiTestSetup';
 import { TEST_API_BASE } from '../../../test/msw/backend';
-import { mountHost } from '../../app/base/testHarness';
-import type { BaseRoute } from '../../app/base/baseRoute';
+import { mountHost } from '../../../test/screens';
 import { global } from '../../app/global';
 import { registry } from '../../app/registry';
 import { localeProvider } from '../../l10n';
@@ -19,7 +18,6 @@ import { FakePlaceSearchClient, setPlaceSearchClientFactory, type PlaceQuery, ty
 import { FakeReachability, setReachability } from '../../platform/reachability';
 import { feedback } from '../../ui/feedback/feedbackStore';
 import { Navigator } from '../../ui/navigation/navigator';
-import type { Route } from '../../ui/navigation/route';
 
 export interface Call {
   path: string;
@@ -126,32 +124,6 @@ export function setupAddressScreens() {
   return ctx;
 }
 
-/** Pushes the screen and waits until it shows. */
-export async function openScreen(nav: Navigator, screen: BaseRoute, route: Route = screen.pageRoute()): Promise<Route> {
-  await act(async () => {
-    void nav.push(route);
-  });
-  await waitFor(() => {
-    const layers = document.querySelectorAll(`[data-route-layer="${screen.routeName}"]`);
-    if (!layers[layers.length - 1]?.querySelector('[data-screen]')) throw new Error(`${screen.routeName} not shown yet`);
-  });
-  return route;
-}
-
-/** The route names on the stack, bottom first (popups by their kind). */
-export function stackNames(nav: Navigator): string[] {
-  return nav.stack.map((r) => r.name ?? r.kind);
-}
-
-export function toastText(): string | null {
-  return feedback.getSnapshot().toast?.text ?? null;
-}
-
-/** A promise and its resolve, for answers that wait for the test. */
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
+// Opening a screen, the stack, the toast and `deferred` come from the test kit.
+export { openScreen, stackNames, toastText } from '../../../test/screens';
+export { deferred } from '../../../test/async';

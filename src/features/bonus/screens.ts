@@ -6,8 +6,8 @@ import type { BonusCardAppMainScreen } from './screens/BonusCardAppMainScreen';
 import type { BonusCardHistoryScreen } from './screens/BonusCardHistoryScreen';
 import type { FullScreenBonusWidget } from './screens/FullScreenBonusWidget';
 import type { PartnerCategories } from './placeholders/PartnerCategories';
-import type { StoreDiscountScreen } from './placeholders/StoreDiscountScreen';
-import type { CashbackScreen } from './placeholders/CashbackScreen';
+import type { StoreDiscountScreen } from './screens/StoreDiscountScreen';
+import type { CashbackScreen } from './screens/CashbackScreen';
 
 declare module '../../app/screens' {
   interface ScreenArgs {
@@ -49,12 +49,12 @@ export function provideBonusScreens(): void {
   );
   provideScreen(
     'StoreDiscountScreen',
-    () => import('./placeholders/StoreDiscountScreen'),
+    () => import('./screens/StoreDiscountScreen'),
     (m, ...a) => new m.StoreDiscountScreen(...a),
   );
   provideScreen(
     'CashbackScreen',
-    () => import('./placeholders/CashbackScreen'),
+    () => import('./screens/CashbackScreen'),
     (m, ...a) => new m.CashbackScreen(...a),
   );
 }

@@ -1,9 +1,10 @@
 // What other features use of the store front: the money and badge texts, the
 // product card grid and its parts, and the sticky cart bar that the store's
-// lists place under them.
+// lists place under them. A screen of cards calls `prepareProductCards()`
+// when its code loads.
 
 export { BadgeTexts, ProductFormatter, moneyNumber, moneyText, plainDecimal, roundHalfAwayFromZero } from './productFormatter';
-export { ProductsMenu, type ProductsMenuProps } from './widgets/ProductsMenu';
+export { ProductsMenu, prepareProductCards, type ProductsMenuProps } from './widgets/ProductsMenu';
 export { ProductSingleItem } from './widgets/ProductSingleItem';
 export { ProductImage, productImageUrl } from './widgets/ProductImage';
 export {

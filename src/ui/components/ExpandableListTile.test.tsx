@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme } from '../theme';
-import { EXPAND_TRANSITION, ExpandableListTile } from './ExpandableListTile';
+import { ExpandableListTile } from './ExpandableListTile';
 
 afterEach(cleanup);
 
@@ -41,8 +41,7 @@ describe('ExpandableListTile', () => {
     expect(row).toHaveAttribute('aria-expanded', 'true');
     expect(body.style.gridTemplateRows).toBe('1fr');
     expect(body).not.toHaveAttribute('inert');
-    expect(body.style.transition).toBe(EXPAND_TRANSITION);
-    expect(EXPAND_TRANSITION).toBe('grid-template-rows 500ms cubic-bezier(0.4, 0, 0.2, 1)');
+    expect(body.style.transition).toBe('grid-template-rows 500ms cubic-bezier(0.4, 0, 0.2, 1)');
     expect(row.querySelector('[data-testid="KeyboardArrowDownIcon"]')).not.toBeNull();
 
     await userEvent.click(row);

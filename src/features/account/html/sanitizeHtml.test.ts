@@ -33,9 +33,9 @@ describe('sanitizeHtml', () => {
     expect(box.querySelector('script')).toBeNull();
     expect(clean).not.toMatch(/__pwned|onerror|onclick|javascript/i);
     expect(box.querySelectorAll('[onerror], [onclick]')).toHaveLength(0);
-    const bax = [...box.querySelectorAll('a')].find((a) => a.textContent === 'bax');
-    expect(bax).toBeDefined();
-    expect(bax?.hasAttribute('href')).toBe(false);
+    const bax = [...box.querySelectorAll('a')].filter((a) => a.textContent === 'bax');
+    expect(bax).toHaveLength(1);
+    expect(bax[0].hasAttribute('href')).toBe(false);
   });
 
   it('keeps the text and its formatting', () => {
@@ -52,8 +52,9 @@ describe('sanitizeHtml', () => {
     ['data', null],
     ['encoded', null],
   ])('the link %j keeps the address %j', (text, href) => {
-    const link = [...box.querySelectorAll('a')].find((a) => a.textContent === text);
-    expect(link).toBeDefined();
+    const links = [...box.querySelectorAll('a')].filter((a) => a.textContent === text);
+    expect(links).toHaveLength(1);
+    const link = links[0];
     expect(link?.getAttribute('href') ?? null).toBe(href);
     if (href) {
       expect(link?.getAttribute('target')).toBe('_blank');

@@ -96,8 +96,9 @@ describe('the code screen', () => {
     expect(ctx.backend.seen).toHaveLength(0);
     ctx.backend.reply(verified());
     typeCode(input, '482913');
-    await vi.waitFor(() => expect(ctx.backend.seen).toHaveLength(1));
-    expect(ctx.backend.last().path).toBe('verify_phone');
+    // the check signs in and opens the market chooser: waiting for it leaves nothing running
+    await waitForStack(ctx.nav, ['SelectAppScreen']);
+    expect(ctx.backend.seen.map((r) => r.path)).toEqual(['verify_phone']);
   });
 
   it('a seventh key on six full boxes neither changes the code nor checks it again', async () => {

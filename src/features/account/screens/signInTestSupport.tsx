@@ -5,7 +5,7 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setupApiTestBackend } from '../../../../test/msw/apiTestSetup';
-import { mountHost } from '../../../app/base/testHarness';
+import { mountHost } from '../../../../test/screens';
 import { localeProvider } from '../../../l10n';
 import { setPhoneAuth } from '../../../platform/phoneAuth';
 import { FakeReachability, setReachability } from '../../../platform/reachability';

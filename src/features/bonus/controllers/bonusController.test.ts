@@ -7,7 +7,7 @@ import { BONUS_INFO_PREFERENCE, saveBonusInfo, UserBonusInfoModel } from '../../
 import { MemoryBoxStorage } from '../../../platform/box/storage';
 import { getPreferences } from '../../../platform/preferences';
 import { BarcodeEncodingError } from '../barcode';
-import { BARCODE_FILE_NAME, BonusController } from './bonusController';
+import { BonusController } from './bonusController';
 
 const { backend, lines } = setupApiTestBackend();
 
@@ -64,7 +64,7 @@ describe('getBonusInfo', () => {
     expect(controller.userBonusInfo?.bonus).toBe(25.69);
     expect(controller.userBonusInfo?.cardno).toBe('2000001234567');
     expect(JSON.parse(storedText()!)).toMatchObject({ bonus: 25.69, cardno: '2000001234567', is_active: true });
-    expect(told).toBeGreaterThanOrEqual(1);
+    expect(told).toBe(2);
   });
 
   it('with a device copy holding a card number uses it without asking; a forced refresh offline keeps it', async () => {
@@ -127,7 +127,6 @@ describe('buildBarcode', () => {
     controller.userBonusInfo = storedCopy();
     await controller.buildBarcode(390, undefined, '2000001234567');
 
-    expect(BARCODE_FILE_NAME).toBe('code-128.svg');
     const small = controller.barcodeSvg!;
     const large = controller.barcodeSvgLarge!;
     expect(small).toMatch(/^<svg[^>]* width="273" height="40"/);
@@ -239,7 +238,7 @@ describe('removeAllData', () => {
     expect(controller.physicalTransactions).toBeNull();
     expect(controller.onlineTransactions).toBeNull();
     expect(controller.barcodeSvg).not.toBeNull();
-    expect((await files.read('code-128.svg')).length).toBeGreaterThan(0);
+    expect(new TextDecoder().decode(await files.read('code-128.svg'))).toBe(controller.barcodeSvg);
     expect(storedText()).toBe(copy);
     expect(told).toBe(0);
   });

@@ -8,16 +8,19 @@ import { errorText } from '../../../platform/log';
 
 export class PartnerCategoriesByIdController {
   isLoading = true;
+  /** True when the last load failed; the screen offers to try again. */
+  failed = false;
   partners: CategoriesByIdDatum[] = [];
 
   constructor(readonly contract: PartnerCategoriesByIdContract) {
-    makeObservable(this, { isLoading: observable, partners: observableRef });
+    makeObservable(this, { isLoading: observable, failed: observable, partners: observableRef });
   }
 
-  /** Replaces the list with the category's partners; a failure is thrown on after the flag is cleared. */
+  /** Replaces the list with the category's partners; a failure keeps the list, marks the load failed and is thrown on. */
   async getPartnerCategoriesById(id: number): Promise<void> {
     runInAction(() => {
       this.isLoading = true;
+      this.failed = false;
     });
     try {
       const response = await this.contract.getPartnerCategoriesById(id);
@@ -25,6 +28,9 @@ export class PartnerCategoriesByIdController {
         this.partners = [...response.data];
       });
     } catch (error) {
+      runInAction(() => {
+        this.failed = true;
+      });
       throw new Error(`Error in getPartnerCategoriesById: ${errorText(error)}`, { cause: error });
     } finally {
       runInAction(() => {

@@ -93,7 +93,11 @@ describe('the card face on the card home', () => {
     // the balance starts with a space, as the price text does
     expect(document.querySelector('[data-balance]')?.textContent).toBe(' 25.69 ₼');
     expect(document.querySelector('[data-card-number]')?.textContent).toBe('2000001234567');
-    expect((await files.read('code-128.svg')).length).toBeGreaterThan(0);
+    // the file keeps the barcode the face shows
+    const src = face.getAttribute('src')!;
+    const body = src.slice(src.indexOf(',') + 1);
+    const shown = src.includes(';base64,') ? atob(body) : decodeURIComponent(body);
+    expect(new TextDecoder().decode(await files.read('code-128.svg'))).toBe(shown);
     expect(screen.getByText('Welcome to Tuvo plus')).toBeInTheDocument();
   });
 

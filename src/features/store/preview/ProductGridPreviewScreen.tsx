@@ -8,10 +8,12 @@ import { APIHelper } from '../../../api/apiHelper';
 import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
 import { Product } from '../../../models/categoryProductModel';
 import { CartController, useCartProvider } from '../../cart';
-import { ProductsMenu } from '../widgets/ProductsMenu';
+import { ProductsMenu, prepareProductCards } from '../widgets/ProductsMenu';
 import { ShoppingCartBottomStickyButtonWidget } from '../widgets/ShoppingCartBottomStickyButtonWidget';
 
 export const PRODUCT_GRID_PREVIEW = 'ProductGridPreviewScreen';
+
+prepareProductCards();
 
 export interface ProductGridPreviewProps extends BaseProps {
   count?: number | null;

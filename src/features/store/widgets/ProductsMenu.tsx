@@ -12,8 +12,6 @@ import { CardTextsScope } from './cardTextsContext';
 import { ensureProductCardStyles, screenVars } from './productCardStyles';
 import { useScreenSize } from './screenSize';
 
-ensureProductCardStyles();
-
 export const GRID_COLUMNS = 3;
 /** Rows drawn beyond each edge of the visible part. */
 const OVERSCAN_ROWS = 2;
@@ -113,16 +111,37 @@ function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: numbe
 }
 
 /**
- * The faces a card and the cart bar switch to on the first "+" (the count,
- * the bar's label and figures), fetched with the grid so that tap does not
- * wait for them and lay every card's text out again when they arrive.
+ * The faces the cards and the cart bar draw with (prices, badges, names, the
+ * count and the bar's figures), asked for as soon as the card code loads:
+ * while the products are still on their way. A face that arrives after the
+ * cards are up makes the browser lay all their text out again.
  */
-const TAP_FONTS = ['600 14px Poppins', '700 14px Poppins', '600 15px Poppins', '500 12px Poppins', '800 15px Commissioner'];
+const CARD_FONTS = [
+  '800 14px Commissioner',
+  '400 13px Commissioner',
+  '700 9px Commissioner',
+  '400 11px Poppins',
+  '600 14px Poppins',
+  '700 14px Poppins',
+  '600 15px Poppins',
+  '500 12px Poppins',
+];
 
-function warmTapFonts(): void {
-  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+let prepared = false;
+
+/**
+ * Puts the card stylesheet into the document and asks for the card faces.
+ * A screen that shows cards calls it when its code loads, so both are in
+ * place before its products arrive; the grid calls it too, for any screen
+ * that did not.
+ */
+export function prepareProductCards(): void {
+  if (prepared || typeof document === 'undefined') return;
+  prepared = true;
+  ensureProductCardStyles();
+  const fonts = document.fonts;
   if (!fonts || typeof fonts.load !== 'function') return;
-  for (const font of TAP_FONTS) {
+  for (const font of CARD_FONTS) {
     fonts.load(font).catch(() => {
       // a face that does not come only leaves the fallback
     });
@@ -136,16 +155,12 @@ function ProductListGrid({ menu, product }: { menu: BaseProps; product: Product 
 }
 
 export function ProductsMenu({ a, o, productList }: ProductsMenuProps) {
+  prepareProductCards();
   const screen = useScreenSize();
   const rowHeight = Math.floor(screen.height * 0.25);
   const rows = Math.ceil(productList.length / GRID_COLUMNS);
   const { gridRef, range } = useVisibleRows(rows, rowHeight, screen.height);
   const [menu] = useState<BaseProps>(() => ({ a, o }));
-  useEffect(() => {
-    // once the first cards are up
-    const timer = setTimeout(warmTapFonts, 1000);
-    return () => clearTimeout(timer);
-  }, []);
 
   // rows are drawn in a fixed number of places that move along as the list scrolls, so a row
   // coming into view takes the place (and the elements) of one that has left it

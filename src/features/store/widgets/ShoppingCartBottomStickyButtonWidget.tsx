@@ -20,8 +20,6 @@ import { ProductFormatter } from '../productFormatter';
 import { ensureProductCardStyles } from './productCardStyles';
 import { productText } from './productTexts';
 
-ensureProductCardStyles();
-
 export interface CartBarFigures {
   /** The bar is drawn at all: lines, a total above 0 and a currency alignment. */
   visible: boolean;
@@ -105,6 +103,7 @@ export const ShoppingCartBottomStickyButtonWidget = observer(function ShoppingCa
   a = null,
   o = null,
 }: BaseProps) {
+  ensureProductCardStyles();
   const pick = usePick();
   const navigator = useNavigator();
   const cartProvider = useCartProvider();

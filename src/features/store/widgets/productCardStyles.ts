@@ -112,9 +112,13 @@ export const productCardCss = `
 .tuvo-cart-bar-button:focus-visible { outline: 3px solid #000000; outline-offset: 2px; }
 `;
 
+const styled = new WeakSet<Document>();
+
 /** Adds the card stylesheet to the document once. */
 export function ensureProductCardStyles(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
-  if (!doc || doc.querySelector(`style[data-style="${PRODUCT_CARD_STYLE_KEY}"]`)) return;
+  if (!doc || styled.has(doc)) return;
+  styled.add(doc);
+  if (doc.querySelector(`style[data-style="${PRODUCT_CARD_STYLE_KEY}"]`)) return;
   const style = doc.createElement('style');
   style.dataset.style = PRODUCT_CARD_STYLE_KEY;
   style.textContent = productCardCss;
