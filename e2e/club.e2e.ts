@@ -125,7 +125,7 @@ flow('the club: take a card, then a purchase fills four of its slots', async ({ 
 });
 
 flow('the club tab: swipe between the taken cards; a finished card shows its gift barcode', async ({ page, baseUrl, screenshot, pageErrors }) => {
-  const errors = consoleErrors(page);
+  const errors = failedResponses(page);
   await openClubTab(page, baseUrl);
   await page.locator('[data-card-swiper] [data-step-card="502"]').waitFor();
   // the highest step comes first and is the main card
@@ -186,7 +186,7 @@ flow('the club tab: swipe between the taken cards; a finished card shows its gif
 });
 
 flow('signing out from the card app closes the club socket', async ({ page, baseUrl, screenshot, pageErrors }) => {
-  const errors = consoleErrors(page);
+  const errors = failedResponses(page);
   await openClubTab(page, baseUrl);
   await waitForSockets(baseUrl, (all) => all.length === 1 && all[0].open && all[0].userId === 1);
   const bar = page.locator('nav[aria-label="card"]');
