@@ -29,6 +29,65 @@ async function shown(page: Page, selector: string): Promise<string[]> {
   return page.locator(active).allInnerTexts();
 }
 
+flow('the card app: partners, a category, a partner\'s stores, a discount product sheet, then cashback', async ({ page, baseUrl, screenshot }) => {
+  await openCardApp(page, baseUrl);
+  const bar = page.locator('nav[aria-label="card"]');
+  await bar.getByRole('button', { name: 'Partners' }).click();
+  await page.getByRole('heading', { name: 'Partners catalogue' }).waitFor();
+  await page.getByRole('button', { name: 'Restaurants and cafés' }).waitFor();
+  assert.deepEqual(await shown(page, '[data-partner-categories] li'), ['Restaurants and cafés', 'Clothing and sport', 'Beauty', 'Electronics']);
+  await picturesLoaded(page);
+  await settled(page);
+  await screenshot('1-partners-tab');
+
+  await page.getByRole('button', { name: 'Restaurants and cafés' }).click();
+  await waitForScreen(page, 'PartnerCategoryDetails');
+  await page.locator('[data-partners] li').first().waitFor();
+  assert.deepEqual(await shown(page, '[data-partners] [data-stores-count]'), ['3', '2', '4']);
+  await picturesLoaded(page);
+  await settled(page);
+  await screenshot('2-category');
+
+  await page.getByRole('button', { name: /^Coffee Lab/ }).click();
+  await waitForScreen(page, 'Branches');
+  await page.locator('[data-branch]').first().waitFor();
+  assert.deepEqual(await shown(page, '[data-branch] [data-percentage]'), ['12.5 %', '10 %', '7.05 %']);
+  await picturesLoaded(page);
+  await settled(page);
+  await screenshot('3-partner-stores');
+
+  // back to the card home, then a partner store's discounts and a product
+  await page.getByRole('button', { name: 'Back' }).click();
+  await waitForTopRoute(page, 'PartnerCategoryDetails');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await waitForTopRoute(page, 'HomeScreen');
+  await bar.getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Store discounts' }).click();
+  await page.getByRole('button', { name: 'Neptun', exact: true }).click();
+  await page.getByRole('heading', { name: 'Neptun' }).waitFor();
+  await page.getByRole('button', { name: /^Weekly basket/ }).click();
+  await page.locator('[data-product-sheet]').waitFor();
+  await page.getByText('There is not any related product').waitFor();
+  assert.equal(await page.locator('[data-main-product] [data-discount-badge]').innerText(), '20 %');
+  await picturesLoaded(page);
+  await settled(page);
+  await screenshot('4-product-sheet');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.locator('[data-product-sheet]').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await waitForTopRoute(page, 'StoreDiscountScreen');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await waitForTopRoute(page, 'HomeScreen');
+
+  await page.getByRole('button', { name: 'Exclusive cashback' }).click();
+  await page.getByRole('button', { name: 'Neptun' }).click();
+  await page.locator('[data-cashback-card]').first().waitFor();
+  assert.deepEqual(await shown(page, '[data-cashback-percent]'), ['4', '6.5']);
+  await picturesLoaded(page);
+  await settled(page);
+  await screenshot('5-cashback');
+});
+
 flow('store discounts: a store, its campaigns and the product sheet', async ({ page, baseUrl, standIn, screenshot }) => {
   await openCardApp(page, baseUrl);
   await page.getByRole('button', { name: 'Store discounts' }).click();

@@ -5,7 +5,7 @@ import type { BonusCardMainScreen } from './screens/BonusCardMainScreen';
 import type { BonusCardAppMainScreen } from './screens/BonusCardAppMainScreen';
 import type { BonusCardHistoryScreen } from './screens/BonusCardHistoryScreen';
 import type { FullScreenBonusWidget } from './screens/FullScreenBonusWidget';
-import type { PartnerCategories } from './placeholders/PartnerCategories';
+import type { PartnerCategories } from './screens/PartnerCategories';
 import type { StoreDiscountScreen } from './screens/StoreDiscountScreen';
 import type { CashbackScreen } from './screens/CashbackScreen';
 
@@ -44,7 +44,7 @@ export function provideBonusScreens(): void {
   );
   provideScreen(
     'PartnerCategories',
-    () => import('./placeholders/PartnerCategories'),
+    () => import('./screens/PartnerCategories'),
     (m, ...a) => new m.PartnerCategories(...a),
   );
   provideScreen(

@@ -3,10 +3,11 @@
 import { provideScreen } from '../../app/screens';
 import type { MainDashboardScreen } from './screens/MainDashboardScreen';
 import type { DashboardScreen } from './placeholders/DashboardScreen';
-import type { SearchResultsScreen } from './placeholders/SearchResultsScreen';
+import type { SearchResultsScreen } from './screens/SearchResultsScreen';
+import type { SpeechToTextScreen } from './screens/SpeechToTextScreen';
 import type { AllProductListScreen } from './screens/AllProductListScreen';
 import type { ProductDescriptionScreen } from './screens/ProductDescriptionScreen';
-import type { WishListScreen } from './placeholders/WishListScreen';
+import type { WishListScreen } from './screens/WishListScreen';
 import type { ProductGridPreviewScreen } from './preview/ProductGridPreviewScreen';
 
 declare module '../../app/screens' {
@@ -14,6 +15,7 @@ declare module '../../app/screens' {
     MainDashboardScreen: ConstructorParameters<typeof MainDashboardScreen>;
     DashboardScreen: ConstructorParameters<typeof DashboardScreen>;
     SearchResultsScreen: ConstructorParameters<typeof SearchResultsScreen>;
+    SpeechToTextScreen: ConstructorParameters<typeof SpeechToTextScreen>;
     AllProductListScreen: ConstructorParameters<typeof AllProductListScreen>;
     ProductDescriptionScreen: ConstructorParameters<typeof ProductDescriptionScreen>;
     WishListScreen: ConstructorParameters<typeof WishListScreen>;
@@ -35,8 +37,13 @@ export function provideStoreScreens(): void {
   );
   provideScreen(
     'SearchResultsScreen',
-    () => import('./placeholders/SearchResultsScreen'),
+    () => import('./screens/SearchResultsScreen'),
     (m, ...a) => new m.SearchResultsScreen(...a),
+  );
+  provideScreen(
+    'SpeechToTextScreen',
+    () => import('./screens/SpeechToTextScreen'),
+    (m, ...a) => new m.SpeechToTextScreen(...a),
   );
   provideScreen(
     'AllProductListScreen',
@@ -50,7 +57,7 @@ export function provideStoreScreens(): void {
   );
   provideScreen(
     'WishListScreen',
-    () => import('./placeholders/WishListScreen'),
+    () => import('./screens/WishListScreen'),
     (m, ...a) => new m.WishListScreen(...a),
   );
   if (import.meta.env.MODE === 'standin') {

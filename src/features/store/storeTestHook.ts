@@ -1,6 +1,6 @@
 // Browser-test access to the store front, installed only in the stand-in
 // build: opens the grid preview, a product list or a product page over the
-// current screen, as the store home would.
+// current screen, as the store home would; the search and the wishlist too.
 
 import { openScreen } from '../../app/screens';
 import { navigator } from '../../ui/navigation/navigator';
@@ -13,6 +13,10 @@ export interface StoreTestHook {
   openProductList(title: string, options?: { categoryId?: number | null; screenId?: number | null }): Promise<void>;
   /** Opens a product's page in a modal sheet, as a card does. */
   openProductDetail(productId: number): Promise<void>;
+  /** Pushes the product search, as the store home's search box does. */
+  openSearch(): Promise<void>;
+  /** Opens the wishlist in a modal sheet, as the account page does. */
+  openWishList(): Promise<void>;
 }
 
 type TestHooks = { __tuvoTest?: Record<string, unknown> };
@@ -30,6 +34,16 @@ export function installStoreTestHook(target: TestHooks = window as TestHooks): S
     },
     openProductDetail: async (productId) => {
       const screen = await openScreen('ProductDescriptionScreen', productId);
+      void navigator.push(
+        modalSheetRoute({ name: screen.routeName, arguments: screen, expand: true, render: () => screen.build() }),
+      );
+    },
+    openSearch: async () => {
+      const screen = await openScreen('SearchResultsScreen');
+      void navigator.push(screen.pageRoute());
+    },
+    openWishList: async () => {
+      const screen = await openScreen('WishListScreen');
       void navigator.push(
         modalSheetRoute({ name: screen.routeName, arguments: screen, expand: true, render: () => screen.build() }),
       );

@@ -3,7 +3,7 @@
 // the refresh has finished.
 
 import CircularProgress from '@mui/material/CircularProgress';
-import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 
 export const PULL_THRESHOLD = 64;
 const MAX_PULL = 96;
@@ -17,6 +17,8 @@ export interface PullToRefreshProps {
   style?: CSSProperties;
   /** Accessible name of the scroll area. */
   label?: string;
+  /** Hands the scroll area to its owner (to follow its position). */
+  scrollRef?: (element: HTMLDivElement | null) => void;
 }
 
 export function PullToRefresh({
@@ -27,10 +29,18 @@ export function PullToRefresh({
   strokeWidth = 2.5,
   style,
   label,
+  scrollRef,
 }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  const setScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      scrollRef?.(element);
+    },
+    [scrollRef],
+  );
   const [refreshing, setRefreshing] = useState(false);
 
   const begin = (y: number) => {
@@ -93,7 +103,7 @@ export function PullToRefresh({
         />
       </div>
       <div
-        ref={scroller}
+        ref={setScroller}
         role="region"
         aria-label={label}
         aria-busy={refreshing}

@@ -4,7 +4,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { CategoriesDatum } from '../../../models/partnerCategoryModels';
 import type { PartnerCategoriesContract } from '../../../api/contracts/partnerContracts';
-import { errorText } from '../../../platform/log';
+import { errorText, logException } from '../../../platform/log';
 
 export class PartnerCategoriesController {
   isLoading = true;
@@ -18,7 +18,8 @@ export class PartnerCategoriesController {
 
   /** The registry's start hook: the first registration loads the categories. */
   onInit(): void {
-    this.getPartnerCategories().catch(() => undefined);
+    // a failure stays on the list's screen as its retry
+    this.getPartnerCategories().catch((error: unknown) => logException('partner_categories_controller', 'getPartnerCategories', error));
   }
 
   /** Replaces the list; a failure keeps the list, marks the load failed and is thrown on. */

@@ -83,7 +83,7 @@ export function CashbackCard({ product, size, onTap }: { product: BranchProductM
   const h = size.height;
   const percent = cashbackPercentText(product.percent);
   // a long percent (12.5) keeps the badge inside the card
-  const long = percent.length > 3;
+  const long = percent.length > 2;
   return (
     <ButtonBase
       component="article"

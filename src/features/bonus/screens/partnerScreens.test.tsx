@@ -16,6 +16,7 @@ import { pageRoute } from '../../../ui/navigation/route';
 import { NO_CAMPAIGN, StoresController } from '../controllers/storesController';
 import { CashbackDetailScreen } from './CashbackDetailScreen';
 import { CashbackScreen } from './CashbackScreen';
+import { PartnerCategories } from './PartnerCategories';
 import { StoreDetailScreen } from './StoreDetailScreen';
 import { StoreDiscountScreen } from './StoreDiscountScreen';
 
@@ -257,5 +258,55 @@ describe('the cashback screens', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('There is currently no active campaign')).toBeInTheDocument();
     expect(calls.map((u) => u.searchParams.get('id'))).toEqual(['4', '4']);
+  });
+});
+
+describe('the partners catalogue', () => {
+  it('goes from a category to its partners to a partner\'s stores, with pictures, counts and percentages', async () => {
+    answer('store/categories', { body: { status: true, data: [{ id: 3, name: 'Restaurants', upload: { id: 42, uploadable_id: 3 } }] } });
+    const partners = answer('store/branch/3', {
+      body: { status: true, data: [{ id: 11, name: 'Coffee Lab', stores_count: 3, upload: { id: 201, uploadable_id: 11 } }] },
+    });
+    answer('store/branch/stores/11', {
+      body: {
+        status: true,
+        data: ['25', '12.50', '7.05', '0'].map((percentage, i) => ({ id: 100 + i, name: `Coffee Lab ${i + 1}`, percentage, upload: { id: 900 + i } })),
+      },
+    });
+    await openScreen(nav, new PartnerCategories());
+    const row = await screen.findByRole('button', { name: 'Restaurants' });
+    expect(row.querySelector('img')!.getAttribute('src')).toBe(`${TEST_API_BASE}storage/uploads/42`);
+    expect(screen.getByRole('heading', { name: 'Partners catalogue' })).toBeInTheDocument();
+    // a tab page: no way back
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+
+    fireEvent.click(row);
+    const partner = await screen.findByRole('button', { name: /Coffee Lab/ });
+    expect(partner.querySelector('[data-stores-count]')!.textContent).toBe('3');
+    expect(partners).toHaveLength(1);
+
+    fireEvent.click(partner);
+    await waitFor(() => expect(document.querySelectorAll('[data-branch]')).toHaveLength(4));
+    expect([...document.querySelectorAll('[data-percentage]')].map((p) => p.textContent)).toEqual(['25 %', '12.5 %', '7.05 %', '0 %']);
+    // every store row shows its partner's picture, not the stores' own
+    const pictures = new Set([...document.querySelectorAll('[data-branch] img')].map((img) => img.getAttribute('src')));
+    expect([...pictures]).toEqual([`${TEST_API_BASE}storage/uploads/201`]);
+    expect(screen.getByRole('heading', { name: 'Coffee Lab' })).toBeInTheDocument();
+  });
+
+  it('a failed category list ends in a message with a retry', async () => {
+    const calls = answer('store/categories', 'network', { body: { status: true, data: [{ id: 3, name: 'Restaurants' }] } });
+    await openScreen(nav, new PartnerCategories());
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Restaurants' })).toBeInTheDocument();
+    expect(calls).toHaveLength(2);
+  });
+
+  it('an empty list leaves the page empty under its title, without a message', async () => {
+    answer('store/categories', { body: { status: true } });
+    await openScreen(nav, new PartnerCategories());
+    await waitFor(() => expect(document.querySelector('[data-partner-categories]')).not.toBeNull());
+    expect(document.querySelector('[data-partner-categories]')!.children).toHaveLength(0);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
