@@ -92,9 +92,12 @@ describe('the server cart', () => {
     const filed = active?.data?.find((o) => o.cartId === placed?.data?.cartId);
     expect(filed?.paymentMethod).toBe('COD');
     expect((await api.showCart())?.status).toBe('0');
+    // asked again (a reply that was lost): the placed order answers, nothing is placed twice
     const again = await api.checkout(order.cartId, '', -1, null, 'no');
-    expect(again).toBeNull();
-    expect(toasts).toEqual(['Order not found']);
+    expect([again?.status, again?.data?.cartId]).toEqual(['1', placed?.data?.cartId]);
+    const listed = await api.getActiveOrders(1);
+    expect(listed?.data?.filter((o) => o.cartId === order.cartId)).toHaveLength(1);
+    expect(toasts).toEqual([]);
   });
 });
 

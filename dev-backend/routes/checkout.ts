@@ -1,8 +1,11 @@
 // Ordering: "make_order" turns the server cart into an order awaiting
-// payment, "checkout" places it for cash on delivery, "reorder" refills the
-// cart from a past order; beside them the cart screen's promotion products
-// and background. Totals, stock and what was paid are the stand-in's own
-// reckoning; the client's "payment_status" and amounts are not trusted.
+// payment (one per cart: a second one replaces it), "checkout" places it for
+// cash on delivery and "pay_executev2" charges a saved card for it, "reorder"
+// refills the cart from a past order; beside them the cart screen's promotion
+// products and background. Totals, stock and what was paid are the
+// stand-in's own reckoning; the client's "payment_status" and amounts are
+// not trusted. An order is placed once: a payment asked again for a placed
+// order (a reply that was lost) answers with that order and charges nothing.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandIn, StandInUser } from '../lib/context';
@@ -12,6 +15,7 @@ import { catalogueOf, type Catalogue } from './catalogue';
 import { cartJson, cartOf, cartTotal, pricedLines, type PricedLine } from './cart';
 import { ordersOf } from './orders';
 import { bonusBalanceOf, spendBonus } from './bonus';
+import { paymentsOf, savedCardOf } from './payment';
 
 export const DELIVERY_CHARGE = 2.0;
 export const FREE_DELIVERY_FROM = 50.0;
@@ -28,8 +32,16 @@ export interface PendingOrder {
   deliveryCharge: number;
 }
 
+/** A placed order, kept so that a payment asked again answers with it. */
+interface PlacedOrder {
+  userId: number;
+  method: 'COD' | 'Card';
+  order: JsonObject;
+}
+
 interface CheckoutState {
   pending: Map<string, PendingOrder>;
+  placed: Map<string, PlacedOrder>;
   stores: Map<number, JsonObject>;
   nextCart: number;
 }
@@ -37,7 +49,7 @@ interface CheckoutState {
 const CHECKOUT = Symbol('checkout');
 
 export function checkoutOf(ctx: StandIn): CheckoutState {
-  return ctx.slot<CheckoutState>(CHECKOUT, () => ({ pending: new Map(), stores: new Map(), nextCart: 1 }));
+  return ctx.slot<CheckoutState>(CHECKOUT, () => ({ pending: new Map(), placed: new Map(), stores: new Map(), nextCart: 1 }));
 }
 
 function now(): string {
@@ -110,9 +122,10 @@ export interface Settlement {
   paymentStatus: 'pending' | 'success';
 }
 
-/** Files the order, empties the cart and forgets the pending order. */
+/** Files the order under its own cart id, takes its lines off the stock, empties the cart and forgets the pending order. */
 export function placeOrder(ctx: StandIn, order: PendingOrder, s: Settlement, orderNotes: string): JsonObject {
   const state = checkoutOf(ctx);
+  const cat = catalogueOf(ctx);
   const filed = ordersOf(ctx).add(
     order.userId,
     orderJson(ctx, order, {
@@ -128,12 +141,48 @@ export function placeOrder(ctx: StandIn, order: PendingOrder, s: Settlement, ord
       order_notes: orderNotes,
     }),
   );
+  // the order keeps the cart id the customer was shown
+  filed.cart_id = order.cartId;
+  for (const line of order.lines) {
+    const entry = cat.entry(numberIn(line, 'varient_id'));
+    if (entry) entry.record.stock = Math.max(0, numberIn(entry.record, 'stock') - numberIn(line, 'cart_qty'));
+  }
   spendBonus(ctx, order.userId, s.bonus);
   cartOf(ctx, order.userId, order.storeType).lines.clear();
   state.pending.delete(order.cartId);
   const { store_type: _type, ...wire } = filed;
+  state.placed.set(order.cartId, { userId: order.userId, method: s.method === 'Card' ? 'Card' : 'COD', order: wire });
   return wire;
 }
+
+/** A line of the order the store no longer has enough of, as the refusal's message; null when all are there. */
+export function shortLine(ctx: StandIn, request: FastifyRequest, order: PendingOrder): string | null {
+  const cat = catalogueOf(ctx);
+  for (const line of order.lines) {
+    const entry = cat.entry(numberIn(line, 'varient_id'));
+    const stock = entry ? numberIn(entry.record, 'stock') : 0;
+    if (numberIn(line, 'cart_qty') <= stock) continue;
+    const name = String(line.product_name ?? '');
+    return say(request, {
+      en: `Only ${stock} of ${name} left in stock. Please change your cart.`,
+      az: `${name} stokda cəmi ${stock} ədəd qalıb. Səbətinizi dəyişin.`,
+      ru: `${name} в наличии только ${stock}. Измените корзину.`,
+    });
+  }
+  return null;
+}
+
+/**
+ * The order a payment is asked for again: it was placed already. For the same
+ * road of payment the placed order answers; for another the refusal.
+ */
+export function placedAgain(ctx: StandIn, user: StandInUser, cartId: string, method: 'COD' | 'Card'): PlacedOrder | 'other' | null {
+  const placed = checkoutOf(ctx).placed.get(cartId);
+  if (!placed || placed.userId !== user.id) return null;
+  return placed.method === method ? placed : 'other';
+}
+
+const ALREADY_PLACED = { en: 'This order is placed already', az: 'Bu sifariş artıq qəbul edilib', ru: 'Этот заказ уже оформлен' };
 
 /** The customer's pending order of "cart_id", or null after sending the refusal. */
 export function pendingOf(ctx: StandIn, user: StandInUser, request: FastifyRequest, reply: FastifyReply): PendingOrder | null {
@@ -178,6 +227,21 @@ export function quantityRefusal(lines: PricedLine[]): JsonObject | null {
   return null;
 }
 
+function cents(value: number): number {
+  return Math.round(value * 100);
+}
+
+/**
+ * The bonus a card payment may use: what was asked, never more than the card
+ * holds, and never so much that less than 0.01 is left to charge (the goods,
+ * the delivery and the tip may all be paid with bonus, as the app shows).
+ */
+function cardBonusToUse(ctx: StandIn, asked: number | null, order: PendingOrder, tip: number): number {
+  if (asked === null || asked <= 0) return 0;
+  const most = cents(dueOf(order) + tip) - 1;
+  return Math.max(0, Math.min(cents(asked), cents(bonusBalanceOf(ctx, order.userId)), most)) / 100;
+}
+
 function promotionProducts(cat: Catalogue, ctx: StandIn, userId: number, storeId: number): JsonObject[] {
   const type = cat.storeTypeOf(storeId);
   if (type === null) return [];
@@ -217,8 +281,11 @@ export default async function checkoutRoutes(app: FastifyInstance, ctx: StandIn)
     }
     const refused = quantityRefusal(lines);
     if (refused) return ctx.sendJson(reply, refused, 422);
+    // one pending order per cart: a second "make_order" replaces the first under its id
+    const earlier = [...state.pending.values()].find((o) => o.userId === user.id && o.storeType === storeType);
+    if (earlier) state.pending.delete(earlier.cartId);
     const order: PendingOrder = {
-      cartId: `CART-${user.id}-${state.nextCart++}`,
+      cartId: earlier?.cartId ?? `CART-${user.id}-${state.nextCart++}`,
       userId: user.id,
       storeType,
       storeId: cart.storeId,
@@ -236,12 +303,23 @@ export default async function checkoutRoutes(app: FastifyInstance, ctx: StandIn)
   }));
 
   app.post('/api/checkout', ctx.authed(async (request, reply, user) => {
-    const order = pendingOf(ctx, user, request, reply);
-    if (!order) return reply;
     const fields = ctx.fields(request);
     if (fields.payment_method !== undefined && fields.payment_method !== 'COD') {
       return ctx.sendJson(reply, { success: false, statusCode: 400, message: 'Only cash on delivery is placed here' }, 400);
     }
+    const again = placedAgain(ctx, user, fields.cart_id ?? '', 'COD');
+    if (again === 'other') return ctx.sendJson(reply, { status: '0', message: say(request, ALREADY_PLACED) });
+    if (again) {
+      return ctx.sendJson(reply, {
+        status: '1',
+        message: say(request, { en: 'Your order is placed', az: 'Sifarişiniz qəbul edildi', ru: 'Ваш заказ оформлен' }),
+        data: again.order,
+      });
+    }
+    const order = pendingOf(ctx, user, request, reply);
+    if (!order) return reply;
+    const short = shortLine(ctx, request, order);
+    if (short) return ctx.sendJson(reply, { status: '0', message: short });
     const tip = Math.max(0, whole(fields.tip) ?? 0);
     const bonus = bonusToUse(ctx, decimalField(fields.using_bonus), order);
     let wallet = 0;
@@ -263,6 +341,39 @@ export default async function checkoutRoutes(app: FastifyInstance, ctx: StandIn)
       message: say(request, { en: 'Your order is placed', az: 'Sifarişiniz qəbul edildi', ru: 'Ваш заказ оформлен' }),
       data: placed,
     });
+  }));
+
+  app.post('/api/pay_executev2', ctx.authed(async (request, reply, user) => {
+    const fields = ctx.fields(request);
+    const card = savedCardOf(ctx, user.id, fields.token ?? '');
+    if (!card) return ctx.sendJson(reply, { success: false, statusCode: 400, message: 'Card not found' }, 400);
+    const success = { en: 'Payment successful', az: 'Ödəniş uğurla tamamlandı', ru: 'Оплата прошла успешно' };
+    const again = placedAgain(ctx, user, fields.cart_id ?? '', 'Card');
+    if (again === 'other') return ctx.sendJson(reply, { status: '0', order_state: 'declined', message: say(request, ALREADY_PLACED) });
+    if (again) return ctx.sendJson(reply, { status: '1', order_state: 'success', message: say(request, success), data: again.order });
+    const order = pendingOf(ctx, user, request, reply);
+    if (!order) return reply;
+    if (card.code === 5) {
+      return ctx.sendJson(reply, {
+        status: '0',
+        order_state: 'declined',
+        message: say(request, { en: 'The card was declined', az: 'Kart rədd edildi', ru: 'Карта отклонена' }),
+      });
+    }
+    const short = shortLine(ctx, request, order);
+    if (short) return ctx.sendJson(reply, { status: '0', order_state: 'declined', message: short });
+    const tip = Math.max(0, whole(fields.tip) ?? 0);
+    const bonus = cardBonusToUse(ctx, decimalField(fields.using_bonus), order, tip);
+    // the amount charged is the stand-in's own reckoning, whatever "amount" says
+    const amount = (cents(dueOf(order) + tip) - cents(bonus)) / 100;
+    paymentsOf(ctx).charges.push({ userId: user.id, cartId: order.cartId, amount, token: card.token });
+    const placed = placeOrder(
+      ctx,
+      order,
+      { method: 'Card', tip, bonus, wallet: 0, remaining: 0, paymentStatus: 'success' },
+      fields.orderNotes ?? '',
+    );
+    return ctx.sendJson(reply, { status: '1', order_state: 'success', message: say(request, success), data: placed });
   }));
 
   app.post('/api/reorder', ctx.authed(async (request, reply, user) => {

@@ -8,9 +8,8 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { originOf, type StandIn } from '../lib/context';
-import { checkoutOf, dueOf, pendingOf, placeOrder, type PendingOrder } from './checkout';
-import { bonusBalanceOf } from './bonus';
-import { decimalField, say, whole } from '../lib/wire';
+import { checkoutOf } from './checkout';
+import { say } from '../lib/wire';
 
 /** A card number ending in these digits is declined by the fake provider. */
 export const DECLINED_SUFFIX = '0002';
@@ -48,7 +47,7 @@ interface Binding {
   createdAt: number;
 }
 
-interface SavedCard {
+export interface SavedCard {
   reference: string;
   token: string;
   pan: string;
@@ -67,6 +66,19 @@ export function paymentsOf(ctx: StandIn): PaymentState {
   return ctx.slot<PaymentState>(PAYMENTS, () => ({ bindings: new Map(), cards: new Map(), charges: [] }));
 }
 
+/** A customer's saved cards (an empty list made on first use). */
+function cardListOf(ctx: StandIn, userId: number): SavedCard[] {
+  const state = paymentsOf(ctx);
+  let cards = state.cards.get(userId);
+  if (!cards) state.cards.set(userId, (cards = []));
+  return cards;
+}
+
+/** The customer's saved card of this token, or null: a card payment charges only the customer's own card. */
+export function savedCardOf(ctx: StandIn, userId: number, token: string): SavedCard | null {
+  return token === '' ? null : (cardListOf(ctx, userId).find((c) => c.token === token) ?? null);
+}
+
 export function maskPan(digits: string): string {
   return `${digits.slice(0, 4)} ${digits.slice(4, 6)}** **** ${digits.slice(-4)}`;
 }
@@ -80,21 +92,6 @@ function page(title: string, body: string): string {
 <style>body{font-family:sans-serif;margin:24px;color:#222}input,button{font-size:18px;padding:10px;width:100%;box-sizing:border-box;margin:8px 0}button{background:#1b8a3a;color:#fff;border:0;border-radius:8px}</style></head><body>${body}</body></html>`;
 }
 
-function cents(value: number): number {
-  return Math.round(value * 100);
-}
-
-/**
- * The bonus a card payment may use: what was asked, never more than the card
- * holds, and never so much that less than 0.01 is left to charge (the goods,
- * the delivery and the tip may all be paid with bonus, as the app shows).
- */
-function cardBonusToUse(ctx: StandIn, asked: number | null, order: PendingOrder, tip: number): number {
-  if (asked === null || asked <= 0) return 0;
-  const most = cents(dueOf(order) + tip) - 1;
-  return Math.max(0, Math.min(cents(asked), cents(bonusBalanceOf(ctx, order.userId)), most)) / 100;
-}
-
 export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
   ctx.onReset(() => {
     const state = paymentsOf(ctx);
@@ -106,12 +103,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
     }
   });
 
-  const cardsOf = (userId: number) => {
-    const state = paymentsOf(ctx);
-    let cards = state.cards.get(userId);
-    if (!cards) state.cards.set(userId, (cards = []));
-    return cards;
-  };
+  const cardsOf = (userId: number) => cardListOf(ctx, userId);
 
   /** A binding still usable: one not yet saved lives for `bindingLifetimeMs`. */
   const liveBinding = (reference: string | undefined): Binding | null => {
@@ -276,38 +268,6 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
     }
     user.extra.last_payment_method = method;
     return ctx.sendJson(reply, { status: '1', message: 'Saved' });
-  }));
-
-  app.post('/api/pay_executev2', ctx.authed(async (request, reply, user) => {
-    const fields = ctx.fields(request);
-    const card = cardsOf(user.id).find((c) => c.token === fields.token);
-    if (!card) return ctx.sendJson(reply, { success: false, statusCode: 400, message: 'Card not found' }, 400);
-    const order = pendingOf(ctx, user, request, reply);
-    if (!order) return reply;
-    if (card.code === 5) {
-      return ctx.sendJson(reply, {
-        status: '0',
-        order_state: 'declined',
-        message: say(request, { en: 'The card was declined', az: 'Kart rədd edildi', ru: 'Карта отклонена' }),
-      });
-    }
-    const tip = Math.max(0, whole(fields.tip) ?? 0);
-    const bonus = cardBonusToUse(ctx, decimalField(fields.using_bonus), order, tip);
-    // the amount charged is the stand-in's own reckoning, whatever "amount" says
-    const amount = (cents(dueOf(order) + tip) - cents(bonus)) / 100;
-    paymentsOf(ctx).charges.push({ userId: user.id, cartId: order.cartId, amount, token: card.token });
-    const placed = placeOrder(
-      ctx,
-      order,
-      { method: 'Card', tip, bonus, wallet: 0, remaining: 0, paymentStatus: 'success' },
-      fields.orderNotes ?? '',
-    );
-    return ctx.sendJson(reply, {
-      status: '1',
-      order_state: 'success',
-      message: say(request, { en: 'Payment successful', az: 'Ödəniş uğurla tamamlandı', ru: 'Оплата прошла успешно' }),
-      data: placed,
-    });
   }));
 
   app.get('/api/payment_gateways', ctx.authed(async (_request, reply) => {

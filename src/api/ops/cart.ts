@@ -27,6 +27,9 @@ import { storeId, userId, userStoreForm } from './common';
 /** The cart read, the cart clearing and a line change give up (and cancel the request) after this long. */
 export const CART_TIMEOUT_MS = 60_000;
 
+/** How long a payment waits for its reply before it counts as failed and may be tried again (the backend places an order once). */
+export const ORDER_TIMEOUT_MS = 60_000;
+
 function firstStackLine(error: unknown): string {
   const stack = error instanceof Error && error.stack ? error.stack : '';
   return stack.split('\n').find((line) => /^\s+at\s/.test(line))?.trim() ?? '';
@@ -231,6 +234,7 @@ export function checkout(
         ['version', '20231215'],
       ],
       bearer: true,
+      timeoutMs: ORDER_TIMEOUT_MS,
     });
     const body = replyObject(reply);
     const order = successTests.status1or2(reply, body) ? readRecord(body.data, OrderModel.fromJson) : null;

@@ -12,7 +12,7 @@ import { getDioResult, type DioResult } from '../dioResult';
 import { defineOp, successTests, type RawResult } from '../frame';
 import { decimal, valueText } from '../wire';
 import { languageCode, userId } from './common';
-import { tipValue } from './cart';
+import { ORDER_TIMEOUT_MS, tipValue } from './cart';
 
 /**
  * The card calls the customer waits on behind the loader (cards, a card's
@@ -87,6 +87,7 @@ export const pay_execute = defineOp<
   JsonObject | null
 >({
   name: 'pay_execute',
+  timeoutMs: ORDER_TIMEOUT_MS,
   method: 'POST',
   path: 'pay_executev2',
   form: (token, amount, tip, cartId, orderNotes, bonusUsed) => [

@@ -3,6 +3,7 @@
 import { provideScreen } from '../../app/screens';
 import type { CartScreen } from './screens/CartScreen';
 import type { StockWarningScreen } from './screens/StockWarningScreen';
+import type { CheckoutScreen } from './screens/CheckoutScreen';
 import type { OrderNoteBottomSheet } from './payment/screens/OrderNoteBottomSheet';
 import type { PaymentGatewayScreen } from './payment/screens/PaymentGatewayScreen';
 
@@ -10,6 +11,7 @@ declare module '../../app/screens' {
   interface ScreenArgs {
     CartScreen: ConstructorParameters<typeof CartScreen>;
     StockWarningScreen: ConstructorParameters<typeof StockWarningScreen>;
+    CheckoutScreen: ConstructorParameters<typeof CheckoutScreen>;
     PaymentGatewayScreen: ConstructorParameters<typeof PaymentGatewayScreen>;
     OrderNoteBottomSheet: ConstructorParameters<typeof OrderNoteBottomSheet>;
   }
@@ -27,6 +29,11 @@ export function provideCartScreens(): void {
     (m, ...a) => new m.StockWarningScreen(...a),
   );
   provideScreen(
+    'CheckoutScreen',
+    () => import('./screens/CheckoutScreen'),
+    (m, ...a) => new m.CheckoutScreen(...a),
+  );
+  provideScreen(
     'PaymentGatewayScreen',
     () => import('./payment/screens/PaymentGatewayScreen'),
     (m, ...a) => new m.PaymentGatewayScreen(...a),
@@ -36,4 +43,6 @@ export function provideCartScreens(): void {
     () => import('./payment/screens/OrderNoteBottomSheet'),
     (m, ...a) => new m.OrderNoteBottomSheet(...a),
   );
+  // browser tests open the checkout as the address form will
+  if (import.meta.env.MODE === 'standin') void import('./cartTestHook');
 }

@@ -3,6 +3,7 @@
 import { provideScreen } from '../../app/screens';
 import type { MapScreen } from './screens/MapScreen';
 import type { CancelOrderScreen } from './screens/CancelOrderScreen';
+import type { OrderConfirmationScreen } from './screens/OrderConfirmationScreen';
 import type { OrderHistoryScreen } from './screens/OrderHistoryScreen';
 import type { OrderSummaryScreen } from './screens/OrderSummaryScreen';
 import type { RateOrderScreen } from './screens/RateOrderScreen';
@@ -16,6 +17,7 @@ declare module '../../app/screens' {
     RateOrderScreen: ConstructorParameters<typeof RateOrderScreen>;
     RatingListScreen: ConstructorParameters<typeof RatingListScreen>;
     MapScreen: ConstructorParameters<typeof MapScreen>;
+    OrderConfirmationScreen: ConstructorParameters<typeof OrderConfirmationScreen>;
   }
 }
 
@@ -46,4 +48,9 @@ export function provideOrderScreens(): void {
     (m, ...a) => new m.RatingListScreen(...a),
   );
   provideScreen('MapScreen', () => import('./screens/MapScreen'), (m, ...a) => new m.MapScreen(...a));
+  provideScreen(
+    'OrderConfirmationScreen',
+    () => import('./screens/OrderConfirmationScreen'),
+    (m, ...a) => new m.OrderConfirmationScreen(...a),
+  );
 }

@@ -18,3 +18,5 @@ export {
 export { ProductName, ProductNameCartNoAdded, ProductPrice, ProductPriceNormal, ProductPriceStriked, ProductUnit } from './widgets/ProductPrice';
 export { ShoppingCartBottomStickyButtonWidget, cartBarFigures } from './widgets/ShoppingCartBottomStickyButtonWidget';
 export { isGuest } from './widgets/productCardState';
+// The weights of a variant sold by weight: the cart lines step by the first one.
+export { VarientWeightController } from './controllers/varientWeightController';

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { AppPaletteArgb, argb, withOpacity } from '../theme';
 import { ChevronRightIcon } from './icons';
 
@@ -81,6 +81,14 @@ export function ConfirmationSlider(props: ConfirmationSliderProps) {
     if (dragOrigin.current !== null) sliderReleased(false);
   };
 
+  // from the keyboard, Enter, Space or End on the knob confirms
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Enter' || event.key === ' ' || event.key === 'End') {
+      event.preventDefault();
+      settings.onConfirmed();
+    }
+  };
+
   const offset = knobOffset(position, width);
   return (
     <div
@@ -125,6 +133,7 @@ export function ConfirmationSlider(props: ConfirmationSliderProps) {
         />
         <div
           role="slider"
+          tabIndex={0}
           aria-label={label}
           aria-valuemin={0}
           aria-valuemax={Math.max(0, width - HEIGHT)}
@@ -133,6 +142,7 @@ export function ConfirmationSlider(props: ConfirmationSliderProps) {
           onPointerMove={onPointerMove}
           onPointerUp={onPointerUp}
           onPointerCancel={onPointerCancel}
+          onKeyDown={onKeyDown}
           style={{
             position: 'absolute',
             top: 0,

@@ -1,6 +1,6 @@
 // The payment screen's state: the amount rules, the method card, the bonus,
-// the tip and the note, and the registration of a new card on the
-// provider's hosted page. Paying itself builds on this state.
+// the tip and the note, the registration of a new card on the provider's
+// hosted page, and paying the order (by card or in cash) with what follows.
 
 import { createElement } from 'react';
 import { isJsonObject, valueText } from '../../../../api/wire';
@@ -14,11 +14,14 @@ import { showToast } from '../../../../ui/feedback';
 import { TextEditingController } from '../../../../ui/components/textEditingController';
 import { bottomSheetRoute, dialogRoute, type Route } from '../../../../ui/navigation/route';
 import { cartProvider } from '../../cartProvider';
+import { openLoaderOn, type LoaderHandle } from '../../screens/cartRoutes';
 import { CartController } from '../../controllers/cartController';
 import { BonusController } from '../../../bonus';
 import type { BonusBalanceSource } from '../bonusBalance';
 import { isProviderPageAllowed, type CardPageResult } from '../cardRegistration';
-import { PaymentMethodsController, rememberPaymentMethod } from '../controllers/paymentMethodsController';
+import { PaymentMethodsController, rememberPaymentMethod, type PaymentMethod } from '../controllers/paymentMethodsController';
+import { payingTexts } from '../payingTexts';
+import { CashPaymentDialog } from '../widgets/CashPaymentDialog';
 import { PaymentAmounts, toCents } from '../paymentAmounts';
 import { paymentTexts } from '../paymentTexts';
 import { FailureDialog, TuvoDiscountDialog } from '../widgets/paymentDialogs';
@@ -73,6 +76,10 @@ export class _PaymentGatewayScreenState extends BaseRouteState<PaymentGatewayScr
   firstCardLookup: FirstCardLookup = 'idle';
   /** True while a card registration is under way, so a second tap starts no second one. */
   isAddingCard = false;
+  /** True while a payment is out: a second swipe or "Complete Order" sends nothing. */
+  isPaying = false;
+  /** True once the order is paid: it is never paid again from this screen. */
+  isPaid = false;
 
   readonly cartController: CartController;
   readonly bonus: BonusBalanceSource;
@@ -439,8 +446,157 @@ export class _PaymentGatewayScreenState extends BaseRouteState<PaymentGatewayScr
     }
   }
 
-  /** The "Make Payment" swipe. Paying the order is the paying step's; this screen ends at what is to be paid. */
-  makePayment(): void {}
+  // --- paying the order ---------------------------------------------------
+
+  /**
+   * The "Make Payment" swipe: the chosen card is charged, or cash is asked
+   * about, or (no card and no cash) nothing happens. While a payment is under
+   * way, and once the order is paid, a swipe sends nothing.
+   */
+  makePayment(): void {
+    if (this.isPaying || this.isPaid) return;
+    const methods = this.methods;
+    if (methods.hasCard) {
+      void this.payByCard();
+    } else if (methods.cash !== '' || methods.paymentMethod === 'cash') {
+      this.showCashPaymentDialog();
+    } else {
+      this.setState();
+    }
+  }
+
+  /** The tip as the paying calls take it: the tip, or -1 below 1 (sent empty). */
+  get tipToSend(): number {
+    return this.tip < 1 ? -1 : this.tip;
+  }
+
+  /** "pay_executev2" with the card's token and the amounts of the screen; its decoded reply, or nothing. */
+  pay_execute(token: string): Promise<JsonObject | null> {
+    return this.apiHelper.pay_execute(
+      token,
+      this.totalAmount,
+      this.tipToSend,
+      this.order.cartId,
+      this.orderNoteController.text,
+      this.usingBonus,
+    );
+  }
+
+  async payByCard(): Promise<void> {
+    this.isPaying = true;
+    const loader = openLoaderOn(this.navigator);
+    let paid = false;
+    try {
+      // the gateways and the bonus are read again beside the payment
+      void this._init();
+      const reply = await this.pay_execute(valueText(this.methods.creditCart.token));
+      if (!reply) {
+        loader.close();
+        showToast(payingTexts.somethingWrong());
+      } else if (reply.order_state === 'success' && reply.status === '1') {
+        paid = true;
+        this.afterPayment('non-cash', loader);
+      } else {
+        loader.close();
+        showToast(replyMessage(reply.message));
+      }
+      this.sendClientLog();
+      this.setState();
+    } catch (error) {
+      loader.close();
+      logException(FILE, 'payByCard', error);
+    } finally {
+      this.isPaying = paid;
+      this.isPaid = paid;
+    }
+  }
+
+  showCashPaymentDialog(): void {
+    const dialog = dialogRoute<boolean>({
+      name: null,
+      barrierColor: 'rgba(0, 0, 0, 0.5)',
+      render: () =>
+        createElement(CashPaymentDialog, {
+          onCancel: () => this.navigator.removeRoute(dialog, false),
+          onComplete: () => this.navigator.removeRoute(dialog, true),
+        }),
+    });
+    void this.navigator.push(dialog).then((complete) => {
+      if (complete !== true || this.isPaying || this.isPaid) return;
+      void this._orderCheckOut(this.tipToSend, this.orderNoteController.text);
+    });
+  }
+
+  /** The order placed for cash on delivery. */
+  async _orderCheckOut(tip: number, note: string): Promise<void> {
+    this.isPaying = true;
+    const loader = openLoaderOn(this.navigator);
+    let paid = false;
+    try {
+      const result = await this.apiHelper.checkout(this.order.cartId, note, tip, this.usingBonus, this.walletChoice === 1 ? 'yes' : 'no');
+      if (!result) {
+        loader.close();
+        showToast(payingTexts.somethingWrong());
+      } else if (result.status === '1') {
+        paid = true;
+        this.afterPayment('cash', loader);
+      } else {
+        loader.close();
+        showToast(result.message ?? '');
+      }
+      this.sendClientLog();
+      global.paymentReference = null;
+    } catch (error) {
+      loader.close();
+      logException(FILE, '_orderCheckOut', error);
+    } finally {
+      this.isPaying = paid;
+      this.isPaid = paid;
+      this.setState();
+    }
+  }
+
+  /**
+   * After a payment: the confirmation (once the settings are read again), the
+   * bonus card when bonus was spent, the cart the server emptied, and the
+   * method remembered. None waits for another.
+   */
+  afterPayment(method: PaymentMethod, loader: LoaderHandle): void {
+    void this._getAppInfo(loader);
+    if ((this.usingBonus ?? 0) > 0) {
+      this.bonus.getBonusInfo({ isNewRequest: true }).catch((error: unknown) => logException(FILE, 'getBonusInfo', error));
+    }
+    void this.cartController.getCartList(cartProvider);
+    rememberPaymentMethod(this.apiHelper, this.methods, method).catch((error: unknown) =>
+      logException(FILE, 'updatePaymentMethod', error),
+    );
+  }
+
+  /** The settings read again (the wallet follows them), then the confirmation over this screen in any case. */
+  async _getAppInfo(loader: LoaderHandle): Promise<void> {
+    try {
+      if (await this.br.checkConnectivity()) {
+        const result = await this.apiHelper.getAppInfo();
+        if (result?.status === '1' && result.data) {
+          global.appInfo = result.data;
+          const user = global.userProfileController.user;
+          if (user) user.wallet = result.data.userwallet;
+        }
+      }
+    } catch (error) {
+      logException(FILE, '_getAppInfo', error);
+    }
+    loader.close();
+    await this.pushScreen('OrderConfirmationScreen', this.order, ORDER_PLACED, this.widget.passOn);
+  }
+}
+
+/** The type the confirmation is told: an order was placed. */
+const ORDER_PLACED = 1;
+
+/** A reply's message as it came; the failure text when it has none. */
+function replyMessage(message: unknown): string {
+  return typeof message === 'string' && message !== '' ? message : payingTexts.somethingWrong();
 }
 
 /** The backend said no; `shown` is its message for the customer, when it gave one. */
