@@ -22,6 +22,8 @@ const PRODUCTS = 1000;
 /** Real products of the store's first row; each tap a new total (the bar appears on the first). */
 const TAPPED = [1001, 1002, 1005, 1001, 1002];
 const FLINGS = 10;
+/** How long a tapping finger touches the screen. */
+const TAP_HOLD_MS = 80;
 
 interface Figures {
   shownMs: number;
@@ -112,7 +114,8 @@ async function tapPlus(page: Page, cdp: CDPSession, variantId: number): Promise<
     const before = document.querySelector('[data-cart-total]')?.textContent ?? null;
     w.__tap = new Promise<number>((resolve) => {
       let tappedAt = 0;
-      addEventListener('pointerdown', (e) => (tappedAt = e.timeStamp), { once: true, capture: true });
+      // from the finger's lift, when the tap is a tap
+      addEventListener('pointerup', (e) => (tappedAt = e.timeStamp), { once: true, capture: true });
       const watcher = new MutationObserver(() => {
         const text = document.querySelector('[data-cart-total]')?.textContent ?? null;
         if (tappedAt === 0 || text === before) return;
@@ -126,6 +129,8 @@ async function tapPlus(page: Page, cdp: CDPSession, variantId: number): Promise<
   const eventsBefore = await page.evaluate(() => (window as unknown as BenchWindow).__events.length);
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  // a finger rests on the glass for a moment before it lifts
+  await page.waitForTimeout(TAP_HOLD_MS);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   const seen = await page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
   // Event Timing reports once the next frame has been presented

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { flow } from './harness';
-import { activeRoutes, openMarketHome, settled, waitForRoutes, waitForTopRoute } from './kit';
+import { openMarketHome, settled, waitForRoutes, waitForTopRoute } from './kit';
 
 // The home shell in the browser: reached signed in from the market chooser,
 // then the language changed to Russian from the account page.
@@ -25,7 +25,7 @@ flow('the home shell changes the language to Russian', async ({ page, baseUrl, s
   await waitForRoutes(page, ['HomeScreen']);
   assert.deepEqual(await barLabels(page), ['Home', 'Tuvo chat', '', 'Orders', 'Profile']);
   assert.equal(await fontLoaded(page, 'Noto Sans', '500'), true, 'the bar labels are set in Noto Sans 500');
-  assert.equal(await page.locator('[data-placeholder="DashboardScreen"]').count(), 1);
+  await page.locator('[data-screen="DashboardScreen"]').waitFor();
 
   // the account page and its language row
   await page.locator('nav[aria-label="main"] [data-bar-index="4"]').click();
@@ -51,12 +51,12 @@ flow('the home shell changes the language to Russian', async ({ page, baseUrl, s
 
   // a new shell opens on top once the categories are in
   await waitForTopRoute(page, 'HomeScreen');
-  assert.deepEqual(await activeRoutes(page), ['HomeScreen', 'ChooseLanguageScreen', 'LoadingLanguageScreen', 'HomeScreen']);
+  await waitForRoutes(page, ['HomeScreen', 'ChooseLanguageScreen', 'LoadingLanguageScreen', 'HomeScreen']);
   await settled(page);
   assert.deepEqual(await barLabels(page), ['Главное', 'Tuvo чат', '', 'Заказы', 'Профиль']);
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'ru');
   const stored = await page.evaluate(() => localStorage.getItem('tuvo.language'));
   assert.equal(stored && JSON.parse(stored).v, 'ru');
-  assert.ok(await page.getByText('Главная магазина').last().isVisible());
+  assert.ok(await page.getByRole('button', { name: 'Поиск продуктов' }).last().isVisible());
   await screenshot('home-in-russian');
 });

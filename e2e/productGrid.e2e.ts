@@ -19,20 +19,22 @@ async function openGridSignedIn(page: Page, baseUrl: string): Promise<void> {
 
 /** Pictures that have loaded into the grid's boxes. */
 const loadedPictures = (page: Page) =>
-  page.locator('[data-products-menu] img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length);
+  page.locator('[data-screen="ProductGridPreviewScreen"] [data-products-menu] img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length);
 
 flow('the product grid adds to the cart and the bar shows it', async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
   await openGridSignedIn(page, baseUrl);
 
-  const grid = page.locator('[data-products-menu]');
+  // the preview lies over the store home, which has a grid and a bar of its own
+  const preview = page.locator('[data-screen="ProductGridPreviewScreen"]');
+  const grid = preview.locator('[data-products-menu]');
   const apple = grid.getByRole('group', { name: 'Alma Qırmızı' });
   await apple.waitFor();
   // the cards of the stand-in's market: prices, the old price, the discount badge
-  const appleCard = page.locator('[data-product-card="1001"]');
+  const appleCard = preview.locator('[data-product-card="1001"]');
   assert.match((await appleCard.locator('[data-product-price]').textContent()) ?? '', /^1\.99 ₼2\.49 ₼$/);
   assert.equal(await appleCard.locator('[data-badge="discount"]').textContent(), '%20');
   assert.equal(await appleCard.locator('[data-badge="bonus"]').textContent(), '+0.04 ₼ bonus');
-  assert.equal(await page.locator('[data-cart-bar]').count(), 0, 'no bar while the cart is empty');
+  assert.equal(await preview.locator('[data-cart-bar]').count(), 0, 'no bar while the cart is empty');
   // every picture sits in a box of its final size before it has loaded
   const boxes = await grid.locator('[data-product-image]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
   // (the grid places rows at fractional offsets, so heights may differ below a pixel)
@@ -43,7 +45,7 @@ flow('the product grid adds to the cart and the bar shows it', async ({ page, ba
   await apple.getByRole('button', { name: 'Add Alma Qırmızı' }).click();
   await apple.getByText('2', { exact: true }).waitFor();
 
-  const bar = page.locator('[data-cart-bar]');
+  const bar = preview.locator('[data-cart-bar]');
   await bar.waitFor();
   const button = bar.getByRole('button', { name: /Shopping Cart/ });
   assert.equal(await button.locator('[data-cart-lines]').textContent(), '1');

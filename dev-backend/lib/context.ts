@@ -344,6 +344,12 @@ export class StandIn {
     () => this.now(),
     () => this.limits,
   );
+  /**
+   * Whether the store home's pop-ups and the last-order question are served.
+   * Off in test mode, so flows that pass the store home are not stopped by
+   * them; the flows about them switch it on.
+   */
+  homeExtras: boolean;
   /** The logged /api/* calls, oldest first; kept only in test mode. */
   readonly requestLog: LoggedRequest[] = [];
   private readonly startLimits: Readonly<StandInLimits>;
@@ -355,6 +361,7 @@ export class StandIn {
 
   constructor(options: StandInOptions) {
     this.testMode = options.testMode;
+    this.homeExtras = !options.testMode;
     this.quiet = options.quiet;
     this.startLimits = Object.freeze({ ...(options.testMode ? TEST_MODE_LIMITS : DEFAULT_LIMITS), ...options.limits });
     this.limits = { ...this.startLimits };
@@ -404,6 +411,7 @@ export class StandIn {
     this.clearLog();
     this.forced = [];
     this.slots.clear();
+    this.homeExtras = !this.testMode;
     for (const fn of this.resets) await fn();
   }
 

@@ -28,6 +28,8 @@ const standIn = setupTestStandIn({
 });
 beforeEach(() => {
   pointClientAt(standIn, 'az');
+  // the home's pop-ups and the last-order question, as outside test mode
+  standIn.ctx.homeExtras = true;
   lines.length = 0;
   setLogSink((line) => lines.push(line));
 });

@@ -241,7 +241,8 @@ export default async function orderRoutes(app: FastifyInstance, ctx: StandIn): P
         if (f.order_id) return String(o.order_id) === f.order_id && o.order_rating_state !== 'done';
         return !o.order_rating_state && o.store_type === Number(f.store_type);
       });
-    const order = unrated[0];
+    // in test mode the dashboard's question is asked only by the flows about it
+    const order = f.order_id || ctx.homeExtras ? unrated[0] : undefined;
     if (!order) return ctx.sendJson(reply, { status: '0', message: 'Qiymətləndiriləcək sifariş yoxdur' });
     return ctx.sendJson(reply, {
       status: '1',

@@ -14,6 +14,9 @@ type Home = { banners: Record<string, JsonObject[]> };
 
 export const NOT_DELIVERING = 'we_are_not_delivering_your_area';
 
+/** Pictures under dev-backend/public/storage for the store home's promotion blocks and second banners. */
+const PROMOTION_PICTURES = ['banners/novruz-endirim.jpg', 'banners/tuvo-plus-cashback.jpg', 'banners/yarel-ev-mallari.jpg'];
+
 const STORE_HOURS = Symbol('store hours');
 
 /**
@@ -114,22 +117,38 @@ export default async function storeRoutes(app: FastifyInstance, ctx: StandIn): P
         products: rows(entries.filter((e) => ids.has(e.record.cat_id))),
       };
     });
+    const deals = rows(entries.filter(isDeal));
+    // the second banners lead to one product each; the promotion blocks carry a few products over a picture
+    const secondBanners = entries.slice(0, 2).map((e, i) => ({
+      banner_id: 900 + i,
+      banner_name: e.record.product_name,
+      banner_image: PROMOTION_PICTURES[i % PROMOTION_PICTURES.length],
+      store_id: store.id,
+      cat_id: e.record.cat_id,
+      parent: 0,
+      type: 'product',
+      title: e.record.product_name,
+      varient_id: e.record.varient_id,
+      banner_store_type: store.store_type,
+    }));
+    const promotion = (id: number, list: JsonObject[]) =>
+      list.length === 0 ? null : { id, image: PROMOTION_PICTURES[id % PROMOTION_PICTURES.length], products: list.slice(0, 6) };
     return ctx.sendJson(reply, {
       status: '1',
       message: 'Success',
       banner: home.banners[type] ?? [],
-      second_banner: [],
+      second_banner: secondBanners,
       top_cat: cats,
-      dealproduct: rows(entries.filter(isDeal)),
+      dealproduct: deals,
       topselling: section('top_selling'),
       recentselling: section('recentselling'),
       whatsnew: section('whatsnew'),
       spotlight: section('spotlight'),
       mostpurchased: section('most_purchased'),
       category: byCategory.filter((c) => c.products.length > 0),
-      promotionproducts1: null,
-      promotionproducts2: null,
-      promotionproducts3: null,
+      promotionproducts1: promotion(1, deals),
+      promotionproducts2: promotion(2, section('spotlight')),
+      promotionproducts3: promotion(3, section('top_selling').slice(6)),
       orderBasedCampaign: null,
     });
   });
@@ -137,7 +156,7 @@ export default async function storeRoutes(app: FastifyInstance, ctx: StandIn): P
   app.post('/api/get_popup', async (request, reply) => {
     const store = storeOf(request);
     if (!store) return ctx.sendJson(reply, { status: '0', message: 'Popup yoxdur', data: [] });
-    return ctx.sendJson(reply, { status: '1', message: 'Success', data: popups[String(store.id)] ?? [] });
+    return ctx.sendJson(reply, { status: '1', message: 'Success', data: ctx.homeExtras ? (popups[String(store.id)] ?? []) : [] });
   });
 
   app.post('/api/catee', ctx.authed(async (request, reply) => {

@@ -91,6 +91,19 @@ export function preloadScreens(...names: ScreenName[]): Promise<void> {
   ).then(() => undefined);
 }
 
+/**
+ * Test support: puts a stand-in for the screen `name` in the table and
+ * returns the function that puts the real entry back.
+ */
+export function swapScreen<K extends ScreenName, M>(name: K, load: () => Promise<M>, make: Maker<K, M>): () => void {
+  const before = table.get(name);
+  table.set(name, { load, make: make as unknown as Entry['make'] });
+  return () => {
+    if (before) table.set(name, before);
+    else table.delete(name);
+  };
+}
+
 /** Test support: forget one entry (or all), so a test can provide its own. */
 export function unprovideScreen(name?: string): void {
   if (name === undefined) table.clear();

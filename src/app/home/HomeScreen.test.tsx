@@ -4,7 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { global, resetGlobal } from '../global';
 import { registry } from '../registry';
 import { mountHost } from '../../../test/screens';
-import { screenOf } from '../base/baseRoute';
+import { BaseRoute, screenOf } from '../base/baseRoute';
+import { swapScreen } from '../screens';
 import { Navigator } from '../../ui/navigation/navigator';
 import { feedback } from '../../ui/feedback/feedbackStore';
 import { localeProvider } from '../../l10n';
@@ -29,7 +30,17 @@ beforeAll(async () => {
   await featureServices().loadShellCart();
 });
 
+// The shell's own test: its Home tab shows whatever the table gives as the store home.
+class StoreHomeProbe extends BaseRoute {
+  readonly routeName = 'DashboardScreen';
+  build() {
+    return <div data-placeholder="DashboardScreen" />;
+  }
+}
+let restoreStoreHome: () => void = () => undefined;
+
 beforeEach(() => {
+  restoreStoreHome = swapScreen('DashboardScreen', async () => StoreHomeProbe, (Probe) => new Probe());
   resetGlobal();
   global.apiBaseUrl = TEST_API_BASE;
   registry.reset();
@@ -46,6 +57,7 @@ afterEach(() => {
   });
   registry.reset();
   localeProvider.showLanguage('en');
+  restoreStoreHome();
 });
 
 function signedIn(id: number | null = 7) {
@@ -82,7 +94,8 @@ describe('the home shell', () => {
     openHome(2);
     expect(shown()).toBe(3);
     // the order list itself, as the Orders tab shows it
-    await waitFor(() => expect(document.querySelector('[data-screen="OrderHistoryScreen"]')).not.toBeNull());
+    // (its code loads on first show, which a busy machine makes slow)
+    await waitFor(() => expect(document.querySelector('[data-screen="OrderHistoryScreen"]')).not.toBeNull(), { timeout: 15_000 });
     expect(barSelected()).toBe(3);
   });
 

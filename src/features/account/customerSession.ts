@@ -8,6 +8,7 @@ import { clearStoredUser } from '../../models/currentUserStore';
 import { CurrentUser } from '../../models/userModel';
 import { logException } from '../../platform/log';
 import { cartProvider } from '../cart';
+import { forgetDeliveryEstimates } from '../orders';
 
 const FILE = 'customer_session';
 
@@ -33,6 +34,8 @@ export async function forgetCustomer(): Promise<void> {
   global.homeScreenData2 = null;
   global.homeScreenData3 = null;
   cartProvider.clearLocale();
+  // the minutes left of their order's delivery
+  forgetDeliveryEstimates();
   registry.reset();
   try {
     await clearStoredUser();

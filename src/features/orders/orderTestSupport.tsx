@@ -7,7 +7,8 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { chooseStore, setupApiTestBackend, signIn } from '../../../test/msw/apiTestSetup';
 import { TEST_API_BASE } from '../../../test/msw/backend';
-import { mountHost } from '../../app/base/testHarness';
+import { mountHost, ProbeScreen } from '../../app/base/testHarness';
+import { swapScreen } from '../../app/screens';
 import { registry } from '../../app/registry';
 import { localeProvider } from '../../l10n';
 import { OrderModel } from '../../models/orderModel';
@@ -56,7 +57,10 @@ export function setupOrderTest() {
     },
   };
 
+  // the home some order screens end on: its own tests are the store's
+  let restoreStoreHome: () => void = () => undefined;
   beforeEach(async () => {
+    restoreStoreHome = swapScreen('DashboardScreen', async () => null, () => new ProbeScreen({ routeName: 'DashboardScreen' }));
     queues.clear();
     defaults.clear();
     ctx.calls.length = 0;
@@ -88,6 +92,7 @@ export function setupOrderTest() {
     mountHost(ctx.nav);
   });
   afterEach(async () => {
+    restoreStoreHome();
     const unused = [...queues].filter(([, list]) => list.length > 0).map(([path]) => path);
     queues.clear();
     vi.useRealTimers();

@@ -2,7 +2,7 @@
 
 import { provideScreen } from '../../app/screens';
 import type { MainDashboardScreen } from './screens/MainDashboardScreen';
-import type { DashboardScreen } from './placeholders/DashboardScreen';
+import type { DashboardScreen } from './screens/DashboardScreen';
 import type { SearchResultsScreen } from './screens/SearchResultsScreen';
 import type { SpeechToTextScreen } from './screens/SpeechToTextScreen';
 import type { AllProductListScreen } from './screens/AllProductListScreen';
@@ -32,7 +32,7 @@ export function provideStoreScreens(): void {
   );
   provideScreen(
     'DashboardScreen',
-    () => import('./placeholders/DashboardScreen'),
+    () => import('./screens/DashboardScreen'),
     (m, ...a) => new m.DashboardScreen(...a),
   );
   provideScreen(

@@ -83,6 +83,8 @@ const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, naviga
   const layerStyle: CSSProperties = {
     position: 'absolute',
     inset: 0,
+    // a layer's own z-indexes (a carousel's, say) stay inside it, under the routes above
+    isolation: 'isolate',
     visibility: hidden ? 'hidden' : undefined,
     pointerEvents: interactive && !leaving ? undefined : 'none',
   };

@@ -5,22 +5,20 @@
 import 'swiper/css';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { useRouteState } from '../../../app/base/useRouteState';
 import { global } from '../../../app/global';
 import { usePick } from '../../../l10n';
-import type { Banner } from '../../../models/bannerModel';
 import { PullToRefresh } from '../../../ui/components/PullToRefresh';
 import { AppColor, AppPalette, webFont } from '../../../ui/theme';
 import { useScreenSize } from '../../../ui/utils/useScreenSize';
 import { balanceText, BonusCardWidget } from '../../bonus';
 import type { MainDashboardScreen } from './MainDashboardScreen';
+import { BannerPicture } from '../widgets/BannerPicture';
 import { ChatIcon, LocationBadge, PlusIcon, ProfileIcon, StoreTilePicture, type TileKind } from './mainDashboardPictures';
 import { _MainDashboardScreenState, chooserTexts, EXPRESS, MARKET, YAREL_HOME } from './mainDashboardScreenState';
 
@@ -87,34 +85,6 @@ function Header({ state, scale }: { state: _MainDashboardScreenState; scale: num
         </IconButton>
       </span>
     </header>
-  );
-}
-
-function BannerPicture({ banner }: { banner: Banner }) {
-  const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
-  const src = `${global.appInfo?.imageUrl ?? ''}${banner.bannerImage ?? ''}`;
-  return (
-    <span style={{ display: 'block', width: '100%', aspectRatio: '16 / 9', borderRadius: 25, overflow: 'hidden', position: 'relative', background: '#F4F4F4' }}>
-      {status === 'loading' && (
-        <CircularProgress size={26} sx={{ color: AppPalette.brand, position: 'absolute', left: 'calc(50% - 13px)', top: 'calc(50% - 13px)' }} />
-      )}
-      {status === 'failed' ? (
-        <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span style={{ width: 64, height: 64, borderRadius: 15, background: AppPalette.brand, color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', ...webFont('poppins', { fontSize: 18, fontWeight: 800 }) }}>
-            tuvo
-          </span>
-        </span>
-      ) : (
-        <img
-          src={src}
-          alt={banner.title ?? ''}
-          loading="lazy"
-          onLoad={() => setStatus('ready')}
-          onError={() => setStatus('failed')}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: status === 'ready' ? 1 : 0, transition: 'opacity 200ms' }}
-        />
-      )}
-    </span>
   );
 }
 

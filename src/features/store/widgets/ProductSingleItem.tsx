@@ -57,14 +57,20 @@ export interface ProductSingleItemProps {
   product: Product;
   /** The analytics handle and observer of the screen showing the grid. */
   menu: BaseProps;
+  /** False for the store home's bundle tiles, which leave the cart promotions alone. */
+  reloadsPromotions?: boolean;
 }
 
-export const ProductSingleItem = observer(function ProductSingleItem({ product, menu }: ProductSingleItemProps) {
+export const ProductSingleItem = observer(function ProductSingleItem({
+  product,
+  menu,
+  reloadsPromotions = true,
+}: ProductSingleItemProps) {
   const navigator = useNavigator();
   const cartProvider = useCartProvider();
   // a card of a scrolled grid is given the product of another place: it takes that product's state
   const made = useRef<ProductCardState | null>(null);
-  if (made.current?.product !== product) made.current = new ProductCardState(product, menu, navigator, cartProvider);
+  if (made.current?.product !== product) made.current = new ProductCardState(product, menu, navigator, cartProvider, reloadsPromotions);
   const state = made.current;
   const count = state.count;
   state.drawn(count);

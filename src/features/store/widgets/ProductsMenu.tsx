@@ -52,6 +52,23 @@ export function visibleRows(
 
 const NO_ROWS: RowRange = { first: 0, last: -1 };
 
+/**
+ * Hover events: a finger makes a handful with every tap, nothing in the grid
+ * or around it listens to them, and each one would otherwise be walked
+ * through the whole component tree on its way to the app's root. Presses,
+ * moves and clicks pass as before.
+ */
+const HOVER_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
+
+function keepHoverInside(grid: HTMLElement | null): (() => void) | undefined {
+  if (!grid) return undefined;
+  const stop = (event: Event) => event.stopPropagation();
+  for (const type of HOVER_EVENTS) grid.addEventListener(type, stop);
+  return () => {
+    for (const type of HOVER_EVENTS) grid.removeEventListener(type, stop);
+  };
+}
+
 function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: number) {
   const gridRef = useRef<HTMLDivElement | null>(null);
   // the first frame draws what is on screen; the rows beyond it follow with the first measurement
@@ -99,6 +116,8 @@ function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: numbe
       window.removeEventListener('resize', onScroll);
     };
   }, [update]);
+
+  useEffect(() => keepHoverInside(gridRef.current), []);
 
   // the first cards are drawn in slices after the screen itself has shown; from then on the rows follow the scroll at once
   const deferred = useDeferredValue(range, NO_ROWS);

@@ -55,6 +55,8 @@ export class ProductCardState {
     readonly menu: BaseProps,
     private readonly navigator: Navigator,
     private readonly cartProvider: CartProvider,
+    /** The bundle tiles of the store home leave the cart promotions alone. */
+    private readonly reloadsPromotions = true,
   ) {
     makeObservable(this, { revision: observable, count: computed });
     this.cartController = CartController.register();
@@ -180,6 +182,7 @@ export class ProductCardState {
   }
 
   private reloadPromotions(): void {
+    if (!this.reloadsPromotions) return;
     this.promotionController.getPromotions(
       global.nearStoreModel?.id,
       this.cartController.cart?.totalPriceWithoutCigarettes ?? null,

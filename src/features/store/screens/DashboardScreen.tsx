@@ -1,9 +1,8 @@
-// Stands in for the store home until the store front lands; same name, same
-// arguments. It is the page of the home shell's Home tab.
+// The store home: the Home tab of the store shell.
 
 import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
 import { routeNames } from '../../../app/base/routeNames';
-import { PlaceholderScreen } from '../../../app/base/placeholder';
+import DashboardScreenView from './DashboardScreenView';
 
 export interface DashboardProps extends BaseProps {
   /** For a side drawer; the app has none and the store home never calls it. */
@@ -20,12 +19,6 @@ export class DashboardScreen extends BaseRoute {
   }
 
   build() {
-    return (
-      <PlaceholderScreen
-        routeName={this.routeName}
-        hideBack
-        title={{ ru: 'Главная магазина', en: 'Store home', az: 'Mağazanın əsas səhifəsi' }}
-      />
-    );
+    return <DashboardScreenView screen={this} />;
   }
 }

@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
+import { flow } from './harness';
+
+// The store home of the Tuvo market: its sections from the stand-in, a
+// bundle tile that changes the cart and the bar, the notice and the chip.
+
+type HookWindow = Window & {
+  __tuvoTest?: { startup?: { storeUser(record: Record<string, unknown>, token: string): Promise<void> } };
+};
+
+async function settled(page: Page): Promise<void> {
+  // the notice runs for ever; every other animation ends
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+async function openMarketHome(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => Boolean((window as HookWindow).__tuvoTest?.startup), undefined, {
+    timeout: 15_000,
+  });
+  await page.evaluate(
+    ([token]) =>
+      (window as HookWindow).__tuvoTest!.startup!.storeUser(
+        {
+          id: 1,
+          name: 'Aysel Məmmədova',
+          user_phone: '501234567',
+          country_code: '994',
+          bonus_card_no: '2000000001234',
+        },
+        token,
+      ),
+    [SEED_USER_TOKEN] as const,
+  );
+  await page.reload();
+  await page.locator('[data-tile="market"][data-tile-state="available"]').waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Tuvo market', exact: true }).click();
+  await page.locator('[data-screen="DashboardScreen"] [data-sections]').waitFor();
+}
+
+flow(
+  'the market home shows its sections, and a bundle tile fills the cart and the bar',
+  async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
+    // the store's pop-up is offered; the last-order question is the orders' flows'
+  standIn.ctx.homeExtras = true;
+  standIn.force({ path: 'getLastOrderv2', body: { status: '0', message: 'No order' }, times: 5 });
+    await openMarketHome(page, baseUrl);
+    const home = page.locator('[data-screen="DashboardScreen"]');
+    await home.getByRole('heading', { name: 'Bundle Offers' }).waitFor();
+    // the first visit offers the store's pop-up once (the last-order question is the orders' flows')
+    await page.locator('[data-overlay-close]').click();
+    await page.locator('[data-overlay-close]').waitFor({ state: 'detached' });
+    assert.equal(standIn.log('get_popup').length, 1);
+    assert.equal(standIn.log('getLastOrderv2').length, 1);
+    for (const title of ['Categories', 'Spotlight product', 'Recent Selling', 'Popular Products']) {
+      assert.equal(
+        await home.getByRole('heading', { name: title, exact: true }).count(),
+        1,
+        `${title} is shown once`,
+      );
+    }
+    // the discounted tile comes first, then the store's categories
+    const tiles = home.getByRole('list', { name: 'Categories' }).getByRole('listitem');
+    assert.equal(await tiles.first().innerText(), 'Discounted products');
+    assert.ok((await tiles.count()) > 1);
+    await home.getByRole('button', { name: 'Search products' }).waitFor();
+    // "oneapi" once, without the bearer, for the market's store
+    const asked = standIn.log('oneapi');
+    assert.equal(asked.length, 1);
+    assert.equal(asked[0].hasBearer, false);
+    assert.equal(asked[0].fields.store_id, '11');
+    await settled(page);
+    await screenshot('1-top');
+
+    // "+" on the first bundle tile: the bar shows one product and the server holds it
+    const bundle = home.locator('[data-bundle-menu="grid"]').first();
+    const first = bundle.locator('[data-product-card]').first();
+    const name = (await first.getByRole('button').first().getAttribute('aria-label')) ?? '';
+    await first.getByRole('button', { name: `Add ${name}` }).click();
+    const added = await standIn.waitForCall('add_to_cart');
+    assert.equal(added.fields.qty, '1');
+    const bar = page.locator('.tuvo-cart-bar-button');
+    await bar.waitFor();
+    const price =
+      (await first
+        .locator('[data-price]')
+        .first()
+        .innerText()
+        .catch(() => '')) || '';
+    const barText = await bar.innerText();
+    assert.match(barText, /1/);
+    if (price) assert.ok(barText.includes(price.split(' ')[0]), `the bar shows ${price}: ${barText}`);
+    await settled(page);
+    await screenshot('2-after-add');
+
+    // the middle of the home
+    await home.locator('[data-promotion-block]').first().scrollIntoViewIfNeeded();
+    await settled(page);
+    await screenshot('3-middle');
+    assert.deepEqual(pageErrors, []);
+  },
+);
