@@ -14,6 +14,9 @@ import { CartSocketController } from '../controllers/cartSocketController';
 import { clubTexts } from '../texts';
 import { CartStack } from '../widgets/CartStack';
 import { ClubStateMessage } from '../widgets/ClubStateMessage';
+import { MainCampaignCart } from '../widgets/MainCampaignCart';
+import { SelectCardButton } from '../widgets/TenCardListView';
+import { useScreenSize } from '../../../ui/utils/useScreenSize';
 
 export class PromotionCartScreen extends BaseRoute {
   readonly routeName = 'PromotionCartScreen';
@@ -64,6 +67,7 @@ const PromotionCartView = observer(function PromotionCartView({ screen }: { scre
   const state = useRouteState(() => new _PromotionCartScreenState(screen));
   const pick = usePick();
   const controller = state.cartSocketController;
+  const { width: w, height: h } = useScreenSize();
   return (
     <div
       data-screen="PromotionCartScreen"
@@ -75,12 +79,23 @@ const PromotionCartView = observer(function PromotionCartView({ screen }: { scre
         overflowY: 'auto',
         background: '#FFFFFF',
         paddingTop: 'env(safe-area-inset-top)',
-        paddingBottom: 80,
         boxSizing: 'border-box',
       }}
     >
       {controller ? (
-        <CartStack controller={controller} onTap={() => undefined} onToggle={() => controller.toggle()} onSelectCard={() => state.openClub()} />
+        <div style={{ position: 'relative', paddingBottom: 90 }}>
+          {/* the stack starts 0.3 of the screen below the top, or under a main card grown taller */}
+          <div style={{ minHeight: 0.3 * h, padding: '12px 15px 8px', boxSizing: 'border-box' }}>
+            <MainCampaignCart controller={controller} />
+          </div>
+          <CartStack controller={controller} onTap={() => undefined} onToggle={() => controller.toggle()} onSelectCard={() => state.openClub()} />
+          {/* the list carries its own "Select card" */}
+          {!controller.isCardStack && (
+            <div style={{ position: 'absolute', top: h - 206, left: 0.24 * w, zIndex: 2 }}>
+              <SelectCardButton width={w} onPress={() => state.openClub()} />
+            </div>
+          )}
+        </div>
       ) : (
         <ClubStateMessage text={clubTexts.signInForClub(pick)} action={clubTexts.signIn(pick)} onAction={() => state.signIn()} />
       )}

@@ -26,7 +26,8 @@ export function showAsMain(controller: CartSocketController, card: SelectedTenCa
 /** When card i of the list starts and how long it takes to fade in, of the list's 1500 ms. */
 export function fadeIn(index: number, totalMs = 1500): { delayMs: number; durationMs: number } {
   const start = Math.min(0.15 * index, 1);
-  return { delayMs: start * totalMs, durationMs: (1 - start) * totalMs };
+  const delayMs = Math.round(start * totalMs);
+  return { delayMs, durationMs: totalMs - delayMs };
 }
 
 export class CartStackState {
