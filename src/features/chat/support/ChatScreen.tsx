@@ -86,7 +86,7 @@ const Header = observer(function Header({ isTab, chat, pick }: { isTab: boolean;
         {chat && (
           <div data-presence={online ? 'online' : 'offline'} style={{ display: 'flex', alignItems: 'center', marginTop: 5 }}>
             <span aria-hidden="true" style={{ width: 10, height: 10, borderRadius: 5, background: online ? ONLINE : OFFLINE }} />
-            <span style={{ ...webFont('poppins', { fontSize: 14, color: AppPalette.black }), marginLeft: 5 }}>
+            <span style={{ ...webFont('poppins', { fontSize: 14, fontWeight: 400, color: AppPalette.black }), marginLeft: 5 }}>
               {online ? chatTexts.online(pick) : chatTexts.offline(pick)}
             </span>
           </div>
@@ -165,7 +165,7 @@ function Bubble({
       <div data-bubble={message.isSent ? 'sent' : 'received'} style={box}>
         <p
           style={{
-            ...webFont('poppins', { fontSize: 15, color: AppPalette.black }),
+            ...webFont('poppins', { fontSize: 15, fontWeight: 400, color: AppPalette.black }),
             margin: 0,
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',
@@ -240,7 +240,7 @@ function InputBar({ state, pick }: { state: ChatScreenState; pick: PickText }) {
 function SignInPrompt({ pick, onSignIn }: { pick: PickText; onSignIn: () => void }) {
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 }}>
-      <p style={{ ...webFont('poppins', { fontSize: 15, color: AppPalette.black }), margin: 0, textAlign: 'center' }}>
+      <p style={{ ...webFont('poppins', { fontSize: 15, fontWeight: 400, color: AppPalette.black }), margin: 0, textAlign: 'center' }}>
         {chatTexts.signInPrompt(pick)}
       </p>
       <button
