@@ -75,7 +75,7 @@ const Header = observer(function Header({ isTab, chat, pick }: { isTab: boolean;
       {isTab ? (
         <div style={{ width: 20, flex: 'none' }} />
       ) : (
-        <IconButton aria-label={chatTexts.back(pick)} onClick={() => void navigator.maybePop()} sx={{ ml: 0.5, color: AppPalette.black }}>
+        <IconButton aria-label={chatTexts.back(pick)} onClick={() => void navigator.maybePop()} sx={{ ml: 0.5, width: 48, height: 48, color: AppPalette.black }}>
           <BackIcon />
         </IconButton>
       )}
