@@ -529,8 +529,8 @@ export class CartController extends ChangeNotifier {
       server.data = data;
       // an empty cart's read has no total nor currency: the kept lines still carry theirs
       server.totalPrice = fromCents(toCents(server.totalPrice ?? 0) + difference);
-      const priced = data.find((l) => present(l.currencySymbol));
-      if (!present(server.currencySymbol) && priced) {
+      const priced = data.find((l) => l.currencySymbol !== null);
+      if (server.currencySymbol === null && priced) {
         server.currencySymbol = priced.currencySymbol;
         server.currencyAlignment = priced.currencyAlignment;
       }
