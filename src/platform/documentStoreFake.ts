@@ -15,6 +15,17 @@ import {
   type EventStream,
   type HeldDocument,
 } from './documentStore';
+import { Timestamp } from './timestamp';
+
+/** What the database keeps of written data: dates become timestamps, as on the real one. */
+function stored(data: DocumentData): DocumentData {
+  const out: DocumentData = {};
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue;
+    out[k] = v instanceof Date ? Timestamp.fromDate(v) : v;
+  }
+  return out;
+}
 
 type Operation = 'add' | 'update' | 'get' | 'watch';
 
@@ -40,7 +51,7 @@ export class FakeDocumentStore implements DocumentStore {
 
   /** Puts a document in place without a call being recorded; answers its id. */
   seed(collection: string, data: DocumentData, id = `seed${this.nextId++}`): string {
-    this.docs.set(`${collection}/${id}`, { id, collection, data: { ...data } });
+    this.docs.set(`${collection}/${id}`, { id, collection, data: stored(data) });
     this.notify();
     return id;
   }
@@ -76,7 +87,7 @@ export class FakeDocumentStore implements DocumentStore {
     const failure = this.planned('add', collection);
     if (failure) throw failure;
     const id = `d${this.nextId++}`;
-    this.docs.set(`${collection}/${id}`, { id, collection, data: { ...data } });
+    this.docs.set(`${collection}/${id}`, { id, collection, data: stored(data) });
     this.notify();
     return id;
   }
@@ -88,7 +99,7 @@ export class FakeDocumentStore implements DocumentStore {
     if (failure) throw failure;
     const doc = this.docs.get(document);
     if (!doc) throw new DocumentStoreError('not-found', `no document ${document}`);
-    doc.data = { ...doc.data, ...data };
+    doc.data = { ...doc.data, ...stored(data) };
     this.notify();
   }
 

@@ -6,7 +6,6 @@ import { Navigator } from '../../ui/navigation/navigator';
 import { pageRoute } from '../../ui/navigation/route';
 import { localeProvider } from '../../l10n';
 import { screenOf, type BaseRoute } from '../../app/base/baseRoute';
-import { StoreChatScreen } from '../../features/chat/placeholders/StoreChatScreen';
 import { NotificationScreen } from '../../features/chat/placeholders/NotificationScreen';
 
 afterEach(() => {
@@ -16,7 +15,6 @@ afterEach(() => {
 
 describe('placeholder screens', () => {
   it.each<[string, () => BaseRoute, string, string]>([
-    ['store chat', () => new StoreChatScreen(), 'ChatScreen', 'Store chat'],
     ['notification list', () => new NotificationScreen(), 'NotificationScreen', 'Notifications'],
   ])('the %s carries its real route name and says what it is', (_label, make, routeName, title) => {
     const nav = new Navigator();
@@ -40,9 +38,9 @@ describe('placeholder screens', () => {
     const nav = new Navigator();
     render(<NavigatorHost navigator={nav} connectHistory={false} />);
     act(() => {
-      void nav.push(new StoreChatScreen().pageRoute());
+      void nav.push(new NotificationScreen().pageRoute());
     });
-    expect(screen.getByText('Mağaza ilə çat — tətbiqin növbəti versiyasında olacaq')).toBeInTheDocument();
+    expect(screen.getByText('Bildirişlər — tətbiqin növbəti versiyasında olacaq')).toBeInTheDocument();
     // the only route: no way back
     expect(screen.queryByRole('button')).toBeNull();
   });
