@@ -43,7 +43,7 @@ const bubbleText: CSSProperties = {
   whiteSpace: 'pre-wrap',
   overflowWrap: 'anywhere',
 };
-const timeStyle: CSSProperties = { ...webFont('poppins', { fontSize: 12, color: AppPalette.grey }), marginTop: 4 };
+const timeStyle: CSSProperties = { ...webFont('poppins', { fontSize: 12, fontWeight: 400, color: AppPalette.grey }), marginTop: 4 };
 const labelStyle: CSSProperties = { ...webFont('poppins', { fontSize: 13, fontWeight: 500, color: AppPalette.grey600 }), whiteSpace: 'pre' };
 
 /** The sending time in the hour-and-minute form, e.g. 8:45 PM. */
@@ -224,7 +224,7 @@ function StoreChatScreenView({ screen }: { screen: StoreChatScreen }) {
             }}
           >
             <IconButton aria-label={storeChatTexts.back()} onClick={() => void state.leave()} sx={{ width: 48, height: 48, color: AppPalette.black }}>
-              <BackIcon />
+              <BackIcon sx={{ color: AppPalette.black }} />
             </IconButton>
             <div style={{ flex: 1, textAlign: 'center', minWidth: 0 }}>
               <h1 style={titleStyle}>{storeChatTexts.title()}</h1>
@@ -236,9 +236,9 @@ function StoreChatScreenView({ screen }: { screen: StoreChatScreen }) {
                 href={callAddress ?? '#'}
                 aria-label={storeChatTexts.call()}
                 onClick={(e: { preventDefault(): void }) => state.callStore(e)}
-                sx={{ width: 48, height: 48, background: 'rgba(70,169,252,0.12)', color: '#46A9FC' }}
+                sx={{ width: 48, height: 48, background: 'rgba(239,40,95,0.1)' }}
               >
-                <CallIcon sx={{ width: 26, height: 26 }} />
+                <CallIcon sx={{ width: 26, height: 26, color: AppPalette.brand }} />
               </IconButton>
             ) : (
               <span style={{ width: 48, flex: 'none' }} />
@@ -259,7 +259,7 @@ function StoreChatScreenView({ screen }: { screen: StoreChatScreen }) {
             <IconButton
               aria-label={storeChatTexts.addPicture()}
               onClick={() => void state.openPictureSheet()}
-              sx={{ width: '16cqw', minWidth: 48, height: 48, borderRadius: 2, color: '#46A9FC' }}
+              sx={{ width: '16cqw', minWidth: 48, height: 48, borderRadius: 2 }}
             >
               <PictureIcon sx={{ fontSize: 32 }} />
             </IconButton>
