@@ -1,10 +1,10 @@
 // The full-screen place search: suggestions while typing, a place is chosen
 // by tapping one; back (or clear on an empty field) closes with nothing.
 
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { AppBar, Box, IconButton, InputBase, List, ListItemButton, ListItemText, Toolbar, Tooltip, Typography } from '@mui/material';
+import { useCallback, useMemo, useState, type KeyboardEvent } from 'react';
+import { List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useLanguageCode, usePick } from '../l10n';
-import { navigator, pageRoute } from '../ui/navigation';
+import { pushSearchPage, SearchPageFrame, useCloseOnce, useLatestLookup } from './placeSearchFrame';
 import { createPlaceApiProvider, newSessionToken, type PlaceApiProvider, type Suggestion } from './placeSearch';
 
 export interface AddressSearchProps {
@@ -19,57 +19,21 @@ export interface AddressSearchProps {
 
 type Answer = { kind: 'none' } | { kind: 'list'; items: Suggestion[] };
 
-function BackIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
-  );
-}
-
-function ClearIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-      />
-    </svg>
-  );
-}
-
 export function AddressSearch({ sessionToken, onClose, language, apiClient }: AddressSearchProps) {
   const client = useMemo(() => apiClient ?? createPlaceApiProvider(sessionToken), [apiClient, sessionToken]);
   const [text, setText] = useState('');
   const [submitted, setSubmitted] = useState(false);
   const [answer, setAnswer] = useState<Answer>({ kind: 'none' });
-  const latest = useRef(0);
-  const closed = useRef(false);
   // the locale the page is shown in, so the service never gets a code the app does not show
   const shownLanguage = useLanguageCode();
   const lang = language ?? shownLanguage;
   // the UI toolkit's own search label in the language shown
   const searchLabel = usePick()('Поиск', 'Search', 'Axtarın');
+  const close = useCloseOnce(onClose);
 
-  const close = (result: Suggestion | null) => {
-    if (closed.current) return;
-    closed.current = true;
-    onClose(result);
-  };
-
-  useEffect(() => {
-    const request = ++latest.current;
-    if (text === '') return;
-    client.fetchSuggestions(text, lang).then(
-      (items) => {
-        if (request === latest.current) setAnswer({ kind: 'list', items });
-      },
-      () => {
-        // the page shows no error; the latest failure leaves "Loading..."
-        if (request === latest.current) setAnswer({ kind: 'none' });
-      },
-    );
-  }, [client, text, lang]);
+  const lookup = useCallback((typed: string) => client.fetchSuggestions(typed, lang), [client, lang]);
+  // the page shows no error; the latest failure leaves "Loading..."
+  useLatestLookup(text, lookup, (items) => setAnswer(items ? { kind: 'list', items } : { kind: 'none' }));
 
   const onChange = (value: string) => {
     setSubmitted(false);
@@ -99,39 +63,25 @@ export function AddressSearch({ sessionToken, onClose, language, apiClient }: Ad
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="static" color="default" elevation={1}>
-        <Toolbar>
-          <Tooltip title="Back">
-            <IconButton edge="start" aria-label="Back" onClick={() => close(null)}>
-              <BackIcon />
-            </IconButton>
-          </Tooltip>
-          <InputBase
-            autoFocus
-            fullWidth
-            placeholder={searchLabel}
-            value={text}
-            onChange={(e) => onChange(e.target.value)}
-            onKeyDown={onKeyDown}
-            inputProps={{ 'aria-label': searchLabel, enterKeyHint: 'search' }}
-            sx={{ mx: 1, '& input::placeholder': { fontSize: 18, fontWeight: 400 } }}
-          />
-          <Tooltip title="Clear">
-            <IconButton
-              aria-label="Clear"
-              onClick={() => {
-                if (text === '') close(null);
-                else onChange('');
-              }}
-            >
-              <ClearIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+    <SearchPageFrame
+      back={{ label: 'Back', tooltip: 'Back', onClick: () => close(null) }}
+      clear={{
+        label: 'Clear',
+        tooltip: 'Clear',
+        onClick: () => {
+          if (text === '') close(null);
+          else onChange('');
+        },
+      }}
+      text={text}
+      onChange={onChange}
+      onKeyDown={onKeyDown}
+      inputLabel={searchLabel}
+      placeholder={searchLabel}
+      inputSx={{ '& input::placeholder': { fontSize: 18, fontWeight: 400 } }}
+    >
       {content}
-    </Box>
+    </SearchPageFrame>
   );
 }
 
@@ -139,10 +89,6 @@ export function AddressSearch({ sessionToken, onClose, language, apiClient }: Ad
  * Opens the search page with a fresh session token and resolves with the
  * chosen place, or null when it was left without one.
  */
-export async function openAddressSearch(sessionToken: string = newSessionToken()): Promise<Suggestion | null> {
-  const route = pageRoute<Suggestion | null>({
-    name: 'AddressSearch',
-    render: () => <AddressSearch sessionToken={sessionToken} onClose={(result) => navigator.pop(result)} />,
-  });
-  return (await navigator.push(route)) ?? null;
+export function openAddressSearch(sessionToken: string = newSessionToken()): Promise<Suggestion | null> {
+  return pushSearchPage<Suggestion>('AddressSearch', (close) => <AddressSearch sessionToken={sessionToken} onClose={close} />);
 }

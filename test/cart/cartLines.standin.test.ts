@@ -231,6 +231,23 @@ describe('lines side by side', () => {
     await expectAllAgree([apple, milk]);
   });
 
+  it('a read of the empty cart that goes out after the first "+" keeps that line\'s amount and currency', async () => {
+    network = installUnreliableNetwork();
+    const cheese = await card(1004);
+    // the tap's change is held before the server sees it, so the read finds the cart still empty
+    const held = network.holdNext('add_to_cart', 'request');
+    cheese.tapPlus();
+    await controller.getCartList(provider);
+    held.release();
+    await controller.whenSettled();
+    for (let i = 0; i < 4; i++) cheese.tapPlus();
+    await controller.whenSettled();
+
+    expect(await serverLines()).toEqual(new Map([[1004, 5]]));
+    expect(controller.cart?.currencySymbol).toBe('₼');
+    await expectAllAgree([cheese]);
+  });
+
   it('a removal whose cart answer is overtaken by a newer cart still drops the line', async () => {
     network = installUnreliableNetwork();
     const apple = await card(1001);

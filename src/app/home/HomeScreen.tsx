@@ -16,13 +16,7 @@ import { featureServices, type CartHolder, type CartNotifier, type ShellCart } f
 import { openScreen } from '../screens';
 import { ScreenView } from '../ScreenView';
 import { AppDrawerWrapperScreen } from './AppDrawerWrapperScreen';
-import {
-  BAR_HEIGHT,
-  CENTRE_BUTTON_OFFSET,
-  CENTRE_BUTTON_SIZE,
-  MyBottomNavigationBar,
-} from './MyBottomNavigationBar';
-import { StoresButtonPicture } from './homeIcons';
+import { MyBottomNavigationBar, ShellBottomBar } from './MyBottomNavigationBar';
 import { useStatusBarColour } from '../../ui/utils/useStatusBarColour';
 
 export const HOME_INDEX = 0;
@@ -228,49 +222,15 @@ function HomeShellView({ screen, cart }: { screen: HomeScreen; cart: ShellCart }
         boxSizing: 'border-box',
       }}
     >
-      {(pick) => (
+      {() => (
         <div style={{ position: 'relative', width: '100%', height: '100%' }}>
           {/* the page runs on under the bar */}
           <div data-home-page={state.currentIndex} style={{ position: 'absolute', inset: 0 }}>
             {state.page()}
           </div>
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              height: BAR_HEIGHT,
-              boxShadow: '0 0 3px rgba(0, 0, 0, 0.05)',
-            }}
-          >
+          <ShellBottomBar onStores={() => state.openMarketChooser()}>
             <MyBottomNavigationBar onTap={state.onTap} currentIndex={state.currentIndex} />
-            <button
-              type="button"
-              aria-label={pick('Магазины', 'Stores', 'Mağazalar')}
-              data-centre-button=""
-              onClick={() => state.openMarketChooser()}
-              style={{
-                position: 'absolute',
-                left: '50%',
-                top: CENTRE_BUTTON_OFFSET - CENTRE_BUTTON_SIZE / 2,
-                width: CENTRE_BUTTON_SIZE,
-                height: CENTRE_BUTTON_SIZE,
-                transform: 'translateX(-50%)',
-                padding: 0,
-                border: 0,
-                borderRadius: '50%',
-                background: 'transparent',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-                overflow: 'visible',
-              }}
-            >
-              <StoresButtonPicture width={60} />
-            </button>
-          </div>
+          </ShellBottomBar>
         </div>
       )}
     </ScreenPage>

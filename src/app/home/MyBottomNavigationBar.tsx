@@ -16,6 +16,7 @@ import {
   HomeOutlinedIcon,
   LocalOfferOutlinedIcon,
   PeopleOutlineIcon,
+  StoresButtonPicture,
 } from './homeIcons';
 
 export const BAR_HEIGHT = 50;
@@ -219,5 +220,59 @@ export function MyBottomNavigationBarForCardScreen(props: MyBottomNavigationBarF
     <NotchedBar elevation={BOTTOM_APP_BAR_ELEVATION}>
       <Items items={items} selected={selected} onTap={tap} elevation={30} name="card" />
     </NotchedBar>
+  );
+}
+
+export interface ShellBottomBarProps {
+  /** The bar under the centre button. */
+  children: ReactNode;
+  /** The round "Stores" button over the bar's centre. */
+  onStores: () => void;
+  /** Room for the home indicator under the bar, when the page around it leaves none. */
+  safeAreaBottom?: boolean;
+}
+
+/** A shell's bar pinned to the page's foot with the round "Stores" button in its notch. */
+export function ShellBottomBar({ children, onStores, safeAreaBottom = false }: ShellBottomBarProps) {
+  const pick = usePick();
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: BAR_HEIGHT,
+        boxShadow: '0 0 3px rgba(0, 0, 0, 0.05)',
+        ...(safeAreaBottom ? { paddingBottom: 'env(safe-area-inset-bottom)' } : {}),
+      }}
+    >
+      {children}
+      <button
+        type="button"
+        aria-label={pick('Магазины', 'Stores', 'Mağazalar')}
+        data-centre-button=""
+        onClick={onStores}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: CENTRE_BUTTON_OFFSET - CENTRE_BUTTON_SIZE / 2,
+          width: CENTRE_BUTTON_SIZE,
+          height: CENTRE_BUTTON_SIZE,
+          transform: 'translateX(-50%)',
+          padding: 0,
+          border: 0,
+          borderRadius: '50%',
+          background: 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+          overflow: 'visible',
+        }}
+      >
+        <StoresButtonPicture width={60} />
+      </button>
+    </div>
   );
 }

@@ -8,16 +8,9 @@ import { routeNames } from '../../../app/base/routeNames';
 import { useRouteState } from '../../../app/base/useRouteState';
 import { global } from '../../../app/global';
 import { HomeScreen } from '../../../app/home/HomeScreen';
-import { StoresButtonPicture } from '../../../app/home/homeIcons';
-import {
-  BAR_HEIGHT,
-  CENTRE_BUTTON_OFFSET,
-  CENTRE_BUTTON_SIZE,
-  MyBottomNavigationBarForCardScreen,
-} from '../../../app/home/MyBottomNavigationBar';
+import { MyBottomNavigationBarForCardScreen, ShellBottomBar } from '../../../app/home/MyBottomNavigationBar';
 import { openScreen } from '../../../app/screens';
 import { ScreenView } from '../../../app/ScreenView';
-import { usePick } from '../../../l10n';
 import { log, logException } from '../../../platform/log';
 import { AppPalette } from '../../../ui/theme/colors';
 import { useStatusBarColour } from '../../../ui/utils/useStatusBarColour';
@@ -105,50 +98,15 @@ function Page({ index, screen }: { index: number; screen: BonusCardAppMainScreen
 
 function BonusCardAppView({ screen }: { screen: BonusCardAppMainScreen }) {
   const state = useRouteState(() => new _BonusCardAppMainScreenState(screen));
-  const pick = usePick();
   useStatusBarColour(AppPalette.pageBackground);
   return (
     <div data-screen="BonusCardAppMainScreen" style={{ position: 'absolute', inset: 0, background: AppPalette.pageBackground }}>
       <div data-card-tab={state.currentIndex} style={{ position: 'absolute', inset: 0 }}>
         <Page index={state.currentIndex} screen={screen} />
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: BAR_HEIGHT,
-          boxShadow: '0 0 3px rgba(0, 0, 0, 0.05)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
-      >
+      <ShellBottomBar safeAreaBottom onStores={() => void state.openMarketChooser()}>
         <MyBottomNavigationBarForCardScreen onTap={state.onTap} />
-        <button
-          type="button"
-          aria-label={pick('Магазины', 'Stores', 'Mağazalar')}
-          data-centre-button=""
-          onClick={() => void state.openMarketChooser()}
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: CENTRE_BUTTON_OFFSET - CENTRE_BUTTON_SIZE / 2,
-            width: CENTRE_BUTTON_SIZE,
-            height: CENTRE_BUTTON_SIZE,
-            transform: 'translateX(-50%)',
-            padding: 0,
-            border: 0,
-            borderRadius: '50%',
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
-          <StoresButtonPicture width={60} />
-        </button>
-      </div>
+      </ShellBottomBar>
     </div>
   );
 }

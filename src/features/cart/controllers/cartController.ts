@@ -527,7 +527,13 @@ export class CartController extends ChangeNotifier {
         data.push(kept);
       }
       server.data = data;
-      if (present(server.totalPrice)) server.totalPrice = fromCents(toCents(server.totalPrice) + difference);
+      // an empty cart's read has no total nor currency: the kept lines still carry theirs
+      server.totalPrice = fromCents(toCents(server.totalPrice ?? 0) + difference);
+      const priced = data.find((l) => l.currencySymbol !== null);
+      if (server.currencySymbol === null && priced) {
+        server.currencySymbol = priced.currencySymbol;
+        server.currencyAlignment = priced.currencyAlignment;
+      }
       if (present(server.totalPriceWithoutCigarettes)) {
         server.totalPriceWithoutCigarettes = fromCents(toCents(server.totalPriceWithoutCigarettes) + difference);
       }
