@@ -138,6 +138,7 @@ flow('a chat push opens the store chat; a text and a picture go out and the stor
   // leaving records the newest message on the room
   await chat.getByRole('button', { name: 'Back' }).click();
   await waitForTopRoute(page, 'HomeScreen');
+  await settled(page);
   const room = [...store.docs.values()].find((d) => d.collection === 'store' && d.data.chatId === '1_11');
   assert.match(String(room?.data.lastMessage), /^Thank you for your message!/);
   await screenshot('left');

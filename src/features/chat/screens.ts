@@ -3,7 +3,7 @@
 import { provideScreen } from '../../app/screens';
 import type { ChatScreen } from './placeholders/ChatScreen';
 import type { StoreChatScreen } from './store/screens/StoreChatScreen';
-import type { NotificationScreen } from './placeholders/NotificationScreen';
+import type { NotificationScreen } from './notifications/NotificationScreen';
 
 declare module '../../app/screens' {
   interface ScreenArgs {
@@ -27,7 +27,7 @@ export function provideChatScreens(): void {
   if (import.meta.env.MODE === 'standin') void import('./store/storeChatTestHook');
   provideScreen(
     'NotificationScreen',
-    () => import('./placeholders/NotificationScreen'),
+    () => import('./notifications/NotificationScreen'),
     (m, ...a) => new m.NotificationScreen(...a),
   );
 }

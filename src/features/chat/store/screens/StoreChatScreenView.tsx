@@ -2,6 +2,7 @@
 // live list drawn from the bottom up with day labels, and the input bar.
 // Texts from the database are shown as text, never as markup.
 
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -106,14 +107,9 @@ const MessageRow = observer(function MessageRow({ state, message }: { state: _St
   );
   if (own && url !== '') {
     body = (
-      <button
-        type="button"
-        aria-label={storeChatTexts.openPicture()}
-        onClick={() => state.openPicture(message)}
-        style={{ all: 'unset', cursor: 'pointer', borderRadius: 2 }}
-      >
+      <ButtonBase aria-label={storeChatTexts.openPicture()} onClick={() => state.openPicture(message)} sx={{ borderRadius: '2px' }}>
         {body}
-      </button>
+      </ButtonBase>
     );
   }
   return (
