@@ -29,6 +29,15 @@ export function spendBonus(ctx: StandIn, userId: number, amount: number): void {
   balancesOf(ctx).set(userId, Math.max(0, left));
 }
 
+const AGO_UNITS: Record<string, number> = { minutes: 60_000, hours: 3_600_000, days: 86_400_000 };
+
+/** "N minutes|hours|days ago" of a seed as a moment before now, as the backend writes it. */
+function momentAgo(value: unknown): string {
+  const match = /^(\d+) (minutes|hours|days) ago$/.exec(String(value));
+  const back = match ? Number(match[1]) * AGO_UNITS[match[2]!]! : 0;
+  return new Date(Date.now() - back).toISOString().slice(0, 19) + 'Z';
+}
+
 function daysAgo(value: unknown): string {
   const days = Number(/^(\d+) days ago$/.exec(String(value))?.[1] ?? 0);
   const at = new Date(Date.now() - days * 86_400_000);
@@ -49,7 +58,10 @@ export default async function bonusRoutes(app: FastifyInstance, ctx: StandIn): P
     chat = ctx.loadFixture<Chat>('chat');
     stores = ctx.loadFixture<Store[]>('stores');
     notifications.clear();
-    notifications.set(SEED_USER_ID, ctx.loadFixture<JsonObject[]>('notifications'));
+    // ages count back from the reset, so they read the same on any day
+    const seeded = ctx.loadFixture<JsonObject[]>('notifications');
+    for (const n of seeded) n.created_at = momentAgo(n.created_at);
+    notifications.set(SEED_USER_ID, seeded);
   });
 
   const cardNoOf = (user: StandInUser) =>
@@ -109,12 +121,9 @@ export default async function bonusRoutes(app: FastifyInstance, ctx: StandIn): P
   app.post('/api/notificationlist', ctx.authed(async (request, reply, user) => {
     const page = pageOf(request);
     const list = (notifications.get(user.id) ?? []).map((n) => ({ ...n, user_id: user.id }));
+    // pages of a fixed size; past the last one an empty page ends the paging
     const data = list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
-    return ctx.sendJson(reply, {
-      status: data.length ? '1' : '0',
-      message: data.length ? 'Success' : 'Bildiriş yoxdur',
-      data,
-    });
+    return ctx.sendJson(reply, { status: '1', message: 'Success', data });
   }));
 
   app.post('/api/delete_all_notification', ctx.authed(async (_request, reply, user) => {

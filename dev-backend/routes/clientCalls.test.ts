@@ -158,9 +158,9 @@ describe('the client against the stand-in', () => {
       '',
     ]);
     expect((await api.getPhysicalTransactions(0))?.data).toHaveLength(5);
-    expect((await api.getAllNotification(1))?.data).toHaveLength(3);
+    expect((await api.getAllNotification(1))?.data).toHaveLength(10);
     expect((await api.deleteAllNotification())?.data).toBe(true);
-    expect((await api.getAllNotification(1))?.data).toBeNull();
+    expect((await api.getAllNotification(1))?.data).toEqual([]);
     const room = await api.getLastRoom();
     expect(room?.data?.data?.uid).toBe('room-7f3c9b2e');
     const messages = await api.getLastMessages(room!.data!.data!.id!);

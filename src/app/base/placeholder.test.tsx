@@ -7,7 +7,6 @@ import { pageRoute } from '../../ui/navigation/route';
 import { localeProvider } from '../../l10n';
 import { screenOf, type BaseRoute } from '../../app/base/baseRoute';
 import { StoreChatScreen } from '../../features/chat/placeholders/StoreChatScreen';
-import { NotificationScreen } from '../../features/chat/placeholders/NotificationScreen';
 
 afterEach(() => {
   cleanup();
@@ -17,7 +16,6 @@ afterEach(() => {
 describe('placeholder screens', () => {
   it.each<[string, () => BaseRoute, string, string]>([
     ['store chat', () => new StoreChatScreen(), 'ChatScreen', 'Store chat'],
-    ['notification list', () => new NotificationScreen(), 'NotificationScreen', 'Notifications'],
   ])('the %s carries its real route name and says what it is', (_label, make, routeName, title) => {
     const nav = new Navigator();
     render(<NavigatorHost navigator={nav} connectHistory={false} />);

@@ -3,7 +3,7 @@
 import { provideScreen } from '../../app/screens';
 import type { ChatScreen } from './placeholders/ChatScreen';
 import type { StoreChatScreen } from './placeholders/StoreChatScreen';
-import type { NotificationScreen } from './placeholders/NotificationScreen';
+import type { NotificationScreen } from './notifications/NotificationScreen';
 
 declare module '../../app/screens' {
   interface ScreenArgs {
@@ -26,7 +26,7 @@ export function provideChatScreens(): void {
   );
   provideScreen(
     'NotificationScreen',
-    () => import('./placeholders/NotificationScreen'),
+    () => import('./notifications/NotificationScreen'),
     (m, ...a) => new m.NotificationScreen(...a),
   );
 }
