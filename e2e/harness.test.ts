@@ -93,7 +93,7 @@ describe('console errors a flow may see', () => {
   const seen = (text: string, url: string) => standing.some((p) => p.test(consoleLine(text, url)));
 
   it.each<[string, string, string, boolean]>([
-    ['the probe of the base address answered 404', 'Failed to load resource: the server responded with a status of 404 (Not Found)', `${base}api/`, true],
+    ['the probe of the base address answered 404', 'Failed to load resource: the server responded with a status of 404 (Not Found)', `${base}api/`, false],
     ['another address answered 404', 'Failed to load resource: the server responded with a status of 404 (Not Found)', `${base}api/login`, false],
     ['the probe answered 500', 'Failed to load resource: the server responded with a status of 500 (Internal Server Error)', `${base}api/`, false],
     ['the probe on another port', 'Failed to load resource: the server responded with a status of 404 (Not Found)', 'http://127.0.0.1:9/api/', false],

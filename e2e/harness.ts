@@ -128,13 +128,12 @@ export function consoleLine(text: string, url: string | undefined): string {
 }
 
 /**
- * Console errors that every flow may see: the reachability probe asks the
- * bare base address, which the stand-in answers with 404, and any answer
- * proves the backend reachable.
+ * Console errors that every flow may see: none. The stand-in answers the
+ * reachability probe of the bare base address, so even a 404 there is a
+ * fault the flow reports.
  */
-export function standingConsoleErrors(baseUrl: string): RegExp[] {
-  const probe = new URL('api/', baseUrl).href.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return [new RegExp(`^Failed to load resource: the server responded with a status of 404 \\(Not Found\\) \\(${probe}\\)$`)];
+export function standingConsoleErrors(_baseUrl: string): RegExp[] {
+  return [];
 }
 
 /** The errors that fail a flow, as one message; null when there are none. */

@@ -7,6 +7,7 @@
 
 import type { Page } from 'playwright-core';
 import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
+import type { StandInControl } from './harness';
 
 /** The customer the stand-in seeds, as the sign-in stores it. */
 export const SEED_CUSTOMER = {
@@ -149,14 +150,12 @@ export async function openMarketHome(page: Page, baseUrl: string, options: Marke
 /**
  * Collects the app's requests answered with an HTTP error (status 400 and
  * above) from now on, as "<status> <address>", so a flow can require none.
- * The reachability probe of the bare base address is left out: any answer
- * proves the backend reachable. (Console and page errors fail every flow by
- * themselves.)
+ * (Console and page errors fail every flow by themselves.)
  */
 export function failedResponses(page: Page): string[] {
   const failed: string[] = [];
   page.on('response', (response) => {
-    if (response.status() >= 400 && !response.url().endsWith('/api/')) failed.push(`${response.status()} ${response.url()}`);
+    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
   });
   return failed;
 }
@@ -165,4 +164,18 @@ export function failedResponses(page: Page): string[] {
 export async function settledWithPictures(page: Page): Promise<void> {
   await settled(page);
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+}
+
+/**
+ * Waits until the stand-in has logged at least `count` calls of `path`: the
+ * app may go on calling after the screen a flow waits on has closed (the
+ * location screen closes on the first store found, the other look-ups
+ * finish behind it).
+ */
+export async function waitForCallCount(standIn: StandInControl, path: string, count: number, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (standIn.log(path).length < count) {
+    if (Date.now() > deadline) throw new Error(`${standIn.log(path).length} calls of ${path} within ${timeoutMs} ms, not ${count}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { flow } from './harness';
+import { waitForCallCount } from './kit';
 import { location, markedRow, openHomeSignedIn, openSheet, settled, tilesLoaded } from './addressSupport';
 
 // The delivery location in the browser: the location sheet over the store
@@ -75,6 +76,7 @@ flow(
     standIn.clearLog();
     await screen.getByRole('button', { name: 'Confirm Location' }).click();
     await page.locator('[data-sheet="LocationBottomSheet"]').waitFor({ state: 'detached' });
+    await waitForCallCount(standIn, 'getneareststore', 3);
     const lookups = standIn.log('getneareststore');
     assert.deepEqual(
       lookups.map((l) => l.fields.storeType),

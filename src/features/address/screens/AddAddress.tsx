@@ -2,14 +2,12 @@
 // the address; a success (or its back arrow) closes it together with the
 // map picker and the screen that opened the picker.
 
-import { BaseRoute } from '../../../app/base/baseRoute';
 import { routeNames } from '../../../app/base/routeNames';
 import { useRouteState } from '../../../app/base/useRouteState';
 import { global } from '../../../app/global';
-import type { Address } from '../../../models/addressModel';
 import { formTexts } from '../addressTexts';
-import type { AddressFormProps } from './AddAddressScreen';
-import { AddressFormState, pickedPosition, type Position } from './addressFormState';
+import { AddressFormRoute } from './addressFormRoute';
+import { AddressFormState } from './addressFormState';
 import { AddressFormView, type AddressFormLook } from './AddressFormView';
 
 /** The country shown when the current store names no city. */
@@ -17,17 +15,8 @@ export const DEFAULT_COUNTRY = 'Azerbaijan';
 /** This form, the map picker under it and the screen that opened the picker. */
 const FLOW_SCREENS = 3;
 
-export class AddAddress extends BaseRoute {
+export class AddAddress extends AddressFormRoute {
   readonly routeName = routeNames.AddAddress;
-  readonly mode: number | null;
-
-  constructor(
-    readonly address: Address,
-    props: AddressFormProps = {},
-  ) {
-    super(props);
-    this.mode = props.mode ?? null;
-  }
 
   build() {
     return <AddAddressView screen={this} />;
@@ -47,10 +36,6 @@ export class _AddAddressState extends AddressFormState<AddAddress> {
   _fillData(): void {
     const city = global.nearStoreModel?.city;
     this.cityText.setText(city ? city : DEFAULT_COUNTRY);
-  }
-
-  protected positionToSend(): Position | null {
-    return pickedPosition();
   }
 
   protected async afterSaved(closeLoader: () => void): Promise<void> {

@@ -1,27 +1,16 @@
 // The address list's way to a new address: the customer goes on to the map
 // from here, and the after-pick form above it creates the address.
 
-import { BaseRoute } from '../../../app/base/baseRoute';
 import { routeNames } from '../../../app/base/routeNames';
 import { useRouteState } from '../../../app/base/useRouteState';
 import { global } from '../../../app/global';
-import type { Address } from '../../../models/addressModel';
 import { formTexts } from '../addressTexts';
-import type { AddressFormProps } from './AddAddressScreen';
-import { AddressFormState, pickedPosition, type Position } from './addressFormState';
+import { AddressFormRoute } from './addressFormRoute';
+import { AddressFormState } from './addressFormState';
 import { AddressFormView, type AddressFormLook } from './AddressFormView';
 
-export class AddAddressForUser extends BaseRoute {
+export class AddAddressForUser extends AddressFormRoute {
   readonly routeName = routeNames.AddAddressForUser;
-  readonly mode: number | null;
-
-  constructor(
-    readonly address: Address,
-    props: AddressFormProps = {},
-  ) {
-    super(props);
-    this.mode = props.mode ?? null;
-  }
 
   build() {
     return <AddAddressForUserView screen={this} />;
@@ -41,10 +30,6 @@ export class _AddAddressForUserState extends AddressFormState<AddAddressForUser>
 
   _fillData(): void {
     // everything was taken from the pick when the form was made
-  }
-
-  protected positionToSend(): Position | null {
-    return pickedPosition();
   }
 
   protected async afterSaved(closeLoader: () => void): Promise<void> {

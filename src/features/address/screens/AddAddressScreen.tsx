@@ -2,32 +2,19 @@
 // can change, the place through the map picker), for a new one the way to
 // the map picker, whose after-pick form creates the address.
 
-import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
 import { routeNames } from '../../../app/base/routeNames';
 import { useRouteState } from '../../../app/base/useRouteState';
 import { global } from '../../../app/global';
-import type { Address } from '../../../models/addressModel';
 import { logException } from '../../../platform/log';
 import { formTexts } from '../addressTexts';
+import { AddressFormRoute } from './addressFormRoute';
 import { AddressFormState, pickedPosition, type Position } from './addressFormState';
 import { AddressFormView, type AddressFormLook } from './AddressFormView';
 
-export interface AddressFormProps extends BaseProps {
-  /** Passed by the cart and the checkout; no effect on the form. */
-  mode?: number | null;
-}
+export type { AddressFormProps } from './addressFormRoute';
 
-export class AddAddressScreen extends BaseRoute {
+export class AddAddressScreen extends AddressFormRoute {
   readonly routeName = routeNames.AddAddressScreen;
-  readonly mode: number | null;
-
-  constructor(
-    readonly address: Address,
-    props: AddressFormProps = {},
-  ) {
-    super(props);
-    this.mode = props.mode ?? null;
-  }
 
   build() {
     return <AddAddressScreenView screen={this} />;
@@ -70,7 +57,7 @@ export class _AddAddressScreenState extends AddressFormState<AddAddressScreen> {
     }
   }
 
-  protected positionToSend(): Position | null {
+  protected override positionToSend(): Position | null {
     return this.position;
   }
 

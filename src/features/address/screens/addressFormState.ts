@@ -110,8 +110,10 @@ export abstract class AddressFormState<W extends AddressFormScreen = AddressForm
   /** Copies what the form starts with into its fields. */
   abstract _fillData(): void;
 
-  /** The position "lat" and "lng" go out with; null when the form has none. */
-  protected abstract positionToSend(): Position | null;
+  /** The position "lat" and "lng" go out with (the map pick unless the form keeps its own); null when the form has none. */
+  protected positionToSend(): Position | null {
+    return pickedPosition();
+  }
 
   /** After "1": the list is reloaded and the form closes its way. The loader is still open. */
   protected abstract afterSaved(closeLoader: () => void): Promise<void>;

@@ -8,9 +8,6 @@ import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Autoplay } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
 import { useRouteState } from '../../../app/base/useRouteState';
 import { global } from '../../../app/global';
 import { usePick } from '../../../l10n';
@@ -25,7 +22,7 @@ import { useNavigator } from '../../../ui/navigation/routeContext';
 import { AppPalette, webFont } from '../../../ui/theme';
 import { balanceText, BonusCardWidget } from '../../bonus';
 import { LiveOrderTrackingWidget } from '../../orders';
-import { BannerPicture } from '../widgets/BannerPicture';
+import { BannerCarousel } from '../widgets/BannerCarousel';
 import { BundleOffersMenu } from '../widgets/BundleOffersMenu';
 import { ProductsMenu } from '../widgets/ProductsMenu';
 import { ShoppingCartBottomStickyButtonWidget } from '../widgets/ShoppingCartBottomStickyButtonWidget';
@@ -179,8 +176,8 @@ function TitleRow({ title, onViewAll }: { title: string; onViewAll?: () => void 
   );
 }
 
-/** A banner carousel: 16:9 pages at 95 % of the width, the centre one larger, moving every 3 s when there are two or more. */
-function BannerCarousel({
+/** A row of banners: pages at 95 % of the width and 18 % of the screen's height. */
+function BannerRow({
   banners,
   startIndex,
   onIndex,
@@ -194,44 +191,23 @@ function BannerCarousel({
   label: string;
 }) {
   const { width, height } = useScreenSize();
-  const moving = banners.length > 1;
   return (
     <section
       aria-label={label}
       data-banners={banners.length}
       style={{ height: Math.round(height * 0.18), display: 'flex', alignItems: 'center' }}
     >
-      <Swiper
-        modules={[Autoplay]}
+      <BannerCarousel
+        banners={banners}
         slidesPerView={1 / 0.95}
-        centeredSlides
-        initialSlide={Math.min(startIndex, Math.max(banners.length - 1, 0))}
-        loop={banners.length > 2}
-        speed={800}
-        autoplay={moving ? { delay: 3000, disableOnInteraction: false } : false}
-        onSlideChange={(swiper) => onIndex(swiper.realIndex)}
-        style={{ width }}
-      >
-        {banners.map((banner, index) => (
-          <SwiperSlide key={index}>
-            {({ isActive }) => (
-              <ButtonBase
-                onClick={() => onTap(banner)}
-                aria-label={banner.title ?? label}
-                sx={{
-                  display: 'block',
-                  width: '100%',
-                  borderRadius: '25px',
-                  transform: isActive ? 'scale(1)' : 'scale(0.77)',
-                  transition: 'transform 500ms ease',
-                }}
-              >
-                <BannerPicture banner={banner} height={Math.round(height * 0.18)} />
-              </ButtonBase>
-            )}
-          </SwiperSlide>
-        ))}
-      </Swiper>
+        sideScale={0.77}
+        pictureHeight={Math.round(height * 0.18)}
+        startIndex={startIndex}
+        width={width}
+        labelOf={(banner) => banner.title ?? label}
+        onIndex={onIndex}
+        onTap={onTap}
+      />
     </section>
   );
 }
@@ -515,7 +491,7 @@ const Sections = observer(function Sections({ state }: { state: _DashboardScreen
   else if (data.banner.length === 0) out.push(<div key="b1" style={{ height: Math.round(height * 0.18) }} />);
   else
     out.push(
-      <BannerCarousel
+      <BannerRow
         key="b1"
         banners={data.banner}
         startIndex={state.bannerIndex}
@@ -612,7 +588,7 @@ const Sections = observer(function Sections({ state }: { state: _DashboardScreen
   else
     out.push(
       <div key="b2" style={{ marginTop: -10 }}>
-        <BannerCarousel
+        <BannerRow
           banners={data.secondBanner}
           startIndex={state.secondBannerIndex}
           onIndex={(i) => (state.secondBannerIndex = i)}

@@ -2,14 +2,11 @@
 // header icons, the banner carousel, the bonus strip with the barcode, and the
 // four store tiles.
 
-import 'swiper/css';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
 import { observer } from 'mobx-react-lite';
-import { Autoplay } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import { useRouteState } from '../../../app/base/useRouteState';
 import { global } from '../../../app/global';
 import { usePick } from '../../../l10n';
@@ -18,7 +15,7 @@ import { AppColor, AppPalette, webFont } from '../../../ui/theme';
 import { useScreenSize } from '../../../ui/utils/useScreenSize';
 import { balanceText, BonusCardWidget } from '../../bonus';
 import type { MainDashboardScreen } from './MainDashboardScreen';
-import { BannerPicture } from '../widgets/BannerPicture';
+import { BannerCarousel } from '../widgets/BannerCarousel';
 import { ChatIcon, LocationBadge, PlusIcon, ProfileIcon, StoreTilePicture, type TileKind } from './mainDashboardPictures';
 import { _MainDashboardScreenState, chooserTexts, EXPRESS, MARKET, YAREL_HOME } from './mainDashboardScreenState';
 
@@ -92,41 +89,19 @@ const Banners = observer(function Banners({ state }: { state: _MainDashboardScre
   const pick = usePick();
   const banners = global.appInfo?.dashboardBanner ?? [];
   if (banners.length === 0) return null;
-  const moving = banners.length > 1;
   return (
     <section aria-label={pick('Баннеры', 'Banners', 'Bannerlər')} data-banners={banners.length}>
       <div style={{ height: 180, display: 'flex', alignItems: 'center' }}>
-        <Swiper
-          modules={[Autoplay]}
+        <BannerCarousel
+          banners={banners}
           slidesPerView={1.25}
-          centeredSlides
-          loop={moving && banners.length > 2}
-          speed={800}
-          autoplay={moving ? { delay: 3000, disableOnInteraction: false } : false}
-          onSlideChange={(swiper) => state.setBannerIndex(swiper.realIndex)}
-          style={{ width: '100%' }}
+          sideScale={0.85}
+          width="100%"
           className="tuvo-banners"
-        >
-          {banners.map((banner, index) => (
-            <SwiperSlide key={index}>
-              {({ isActive }) => (
-                <ButtonBase
-                  onClick={() => state.onBannerTap(banner)}
-                  aria-label={banner.title ?? pick('Баннер', 'Banner', 'Banner')}
-                  sx={{
-                    display: 'block',
-                    width: '100%',
-                    borderRadius: '25px',
-                    transform: isActive ? 'scale(1)' : 'scale(0.85)',
-                    transition: 'transform 500ms ease',
-                  }}
-                >
-                  <BannerPicture banner={banner} />
-                </ButtonBase>
-              )}
-            </SwiperSlide>
-          ))}
-        </Swiper>
+          labelOf={(banner) => banner.title ?? pick('Баннер', 'Banner', 'Banner')}
+          onIndex={(index) => state.setBannerIndex(index)}
+          onTap={(banner) => state.onBannerTap(banner)}
+        />
       </div>
       <div aria-hidden="true" style={{ display: 'flex', justifyContent: 'center', gap: 6, margin: '4px 0 14px' }}>
         {banners.map((_banner, index) => (
