@@ -99,10 +99,22 @@ flow('the store home opens the list as a sheet too', async ({ page, baseUrl, sta
   const errors = failedResponses(page);
   await openMarketHome(page, baseUrl);
   const home = page.locator('[data-screen="DashboardScreen"]');
+  // the first page is held back a moment, so the loading placeholder can be seen
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/notificationlist*', async (route) => {
+    await held;
+    await route.continue();
+  }, { times: 1 });
   await home.getByRole('button', { name: 'Notifications' }).click();
   await waitForScreen(page, 'NotificationScreen');
+  await sheet(page).getByRole('status', { name: 'Loading' }).waitFor();
+  await settled(page);
+  await screenshot('loading');
+  release();
   const list = sheet(page).getByRole('list', { name: 'Notification list' });
   await list.waitFor();
+  assert.equal(await sheet(page).getByRole('status', { name: 'Loading' }).count(), 0);
   assert.equal(await list.locator('[data-notification]').count(), 10);
   await picturesLoaded(list);
   // the store home stays under the sheet

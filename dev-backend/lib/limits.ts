@@ -67,6 +67,10 @@ export const FIELD_LENGTHS: ReadonlyMap<string, number> = new Map([
   ['device_id', 1024],
   ['id_token', 4096],
   ['cat_list', 10000],
+  // the store chat's documents and queries (JSON texts) and the push it relays
+  ['document', 20000],
+  ['query', 4000],
+  ['push', 8000],
 ]);
 
 export const DEFAULT_FIELD_LENGTH = 255;

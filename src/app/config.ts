@@ -35,6 +35,12 @@ export interface AppConfig {
   mapboxGeocodeUrl: string;
   /** Where the card provider sends the browser back after a card registration; the app reads "msg" there. */
   paymentReturnUrl: string;
+  /**
+   * The backend relay that forwards the store chat's pushes to the push
+   * service (the app never holds that service's key); null: "chat/push" under
+   * the API base in use.
+   */
+  chatPushRelayUrl: string | null;
   /** Null when the cloud platform is not configured: its adapters report themselves unavailable. */
   firebase: FirebaseSettings | null;
   appVersion: string;
@@ -97,6 +103,11 @@ function firebaseSettings(env: ConfigEnv): FirebaseSettings | null {
   };
 }
 
+function relayUrl(env: ConfigEnv, origin: string): string | null {
+  const value = text(env, 'VITE_CHAT_PUSH_RELAY_URL');
+  return value === null ? null : absolute(value, origin);
+}
+
 /** Pure: the settings for an environment and the page origin the app is served from. */
 export function resolveConfig(env: ConfigEnv, origin: string, appVersion = '0.0.0'): AppConfig {
   const pick = (key: string, fallback: string) => text(env, key) ?? fallback;
@@ -111,6 +122,7 @@ export function resolveConfig(env: ConfigEnv, origin: string, appVersion = '0.0.
     directionsUrl: absolute(pick('VITE_DIRECTIONS_URL', DEFAULT_DIRECTIONS_URL), origin),
     mapboxGeocodeUrl: absolute(pick('VITE_MAPBOX_GEOCODE_URL', DEFAULT_MAPBOX_GEOCODE_URL), origin),
     paymentReturnUrl: absolute(pick('VITE_PAYMENT_RETURN_URL', DEFAULT_PAYMENT_RETURN_URL), origin),
+    chatPushRelayUrl: relayUrl(env, origin),
     firebase: firebaseSettings(env),
     appVersion,
   };

@@ -5,12 +5,14 @@
 
 import { createElement } from 'react';
 import { PartnerCategoriesByIdContract } from '../api/contracts/partnerContracts';
+import { setStoreChatProfile } from '../features/account';
 import { provideAccountScreens } from '../features/account/screens';
 import { provideAddressScreens } from '../features/address/screens';
 import { PartnerCategoriesByIdController } from '../features/bonus/controllers/partnerCategoriesByIdController';
 import { provideBonusScreens } from '../features/bonus/screens';
 import { CartProviderContext, cartProvider, useCartProvider } from '../features/cart/cartProvider';
 import { provideCartScreens } from '../features/cart/screens';
+import { updateStoreChatUser } from '../features/chat';
 import { provideChatScreens } from '../features/chat/screens';
 import { provideClubScreens } from '../features/club/screens';
 import { provideOrderScreens } from '../features/orders/screens';
@@ -37,6 +39,8 @@ export function provideAllScreens(): void {
 /** Everything the features hand to the app: their screens and their services. */
 export function provideFeatures(): void {
   provideAllScreens();
+  // a profile save updates the customer's store chat room
+  setStoreChatProfile({ updateFirebaseUser: updateStoreChatUser });
   provideFeatureServices({
     appProviders: (tree) => createElement(CartProviderContext.Provider, { value: cartProvider }, tree),
     useCartNotifier: useCartProvider,

@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const HEAVY = [/^firebase(\/|$)/, /^@zxing\//, /^react-easy-crop$/, /^(react-)?leaflet(\/|$)/];
-const ENTRIES = ['reachability', 'imagePicker', 'barcode', 'phoneAuth', 'analytics', 'lifecycle', 'firebase', 'overlay', 'map'];
+const ENTRIES = ['reachability', 'imagePicker', 'barcode', 'phoneAuth', 'analytics', 'lifecycle', 'firebase', 'overlay', 'map', 'documentStoreCloud', 'fileStorageCloud'];
 
 /** Static value imports of a module (type-only imports and `import()` left out). */
 function staticImports(source: string): string[] {

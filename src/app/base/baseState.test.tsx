@@ -24,7 +24,7 @@ import { ProductDescriptionScreen } from '../../features/store/screens/ProductDe
 import { quietStoreScreens } from '../../features/store/storeTestSupport';
 import { pageRoute } from '../../ui/navigation/route';
 import { OtpVerificationScreen } from '../../features/account/screens/OtpVerificationScreen';
-import { StoreChatScreen } from '../../features/chat/placeholders/StoreChatScreen';
+import { StoreChatScreen } from '../../features/chat/store/screens/StoreChatScreen';
 import { LoginScreen } from '../../features/account/screens/LoginScreen';
 import { AnalyticsRouteObserver } from './analyticsRouteObserver';
 import { screenOf } from './baseRoute';

@@ -6,7 +6,7 @@ import { Navigator } from '../../ui/navigation/navigator';
 import { pageRoute } from '../../ui/navigation/route';
 import { localeProvider } from '../../l10n';
 import { screenOf, type BaseRoute } from '../../app/base/baseRoute';
-import { StoreChatScreen } from '../../features/chat/placeholders/StoreChatScreen';
+import { ChatScreen } from '../../features/chat/placeholders/ChatScreen';
 
 afterEach(() => {
   cleanup();
@@ -15,7 +15,7 @@ afterEach(() => {
 
 describe('placeholder screens', () => {
   it.each<[string, () => BaseRoute, string, string]>([
-    ['store chat', () => new StoreChatScreen(), 'ChatScreen', 'Store chat'],
+    ['support chat', () => new ChatScreen(), 'ChatScreen', 'Tuvo chat'],
   ])('the %s carries its real route name and says what it is', (_label, make, routeName, title) => {
     const nav = new Navigator();
     render(<NavigatorHost navigator={nav} connectHistory={false} />);
@@ -38,9 +38,9 @@ describe('placeholder screens', () => {
     const nav = new Navigator();
     render(<NavigatorHost navigator={nav} connectHistory={false} />);
     act(() => {
-      void nav.push(new StoreChatScreen().pageRoute());
+      void nav.push(new ChatScreen().pageRoute());
     });
-    expect(screen.getByText('Mağaza ilə çat — tətbiqin növbəti versiyasında olacaq')).toBeInTheDocument();
+    expect(screen.getByText('Tuvo çat — tətbiqin növbəti versiyasında olacaq')).toBeInTheDocument();
     // the only route: no way back
     expect(screen.queryByRole('button')).toBeNull();
   });

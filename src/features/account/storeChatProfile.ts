@@ -1,6 +1,7 @@
 // The store chat keeps the customer's name and picture in its own room
-// documents; a profile save hands the saved user to it. Until the store chat
-// is set up, the update is only logged.
+// documents; a profile save hands the saved user to it. The composition root
+// puts the chat's update here at start; before that (and in tests that set
+// none) the update is only logged.
 
 import type { CurrentUser } from '../../models/userModel';
 import { log } from '../../platform/log';

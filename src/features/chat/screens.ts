@@ -2,7 +2,7 @@
 
 import { provideScreen } from '../../app/screens';
 import type { ChatScreen } from './placeholders/ChatScreen';
-import type { StoreChatScreen } from './placeholders/StoreChatScreen';
+import type { StoreChatScreen } from './store/screens/StoreChatScreen';
 import type { NotificationScreen } from './notifications/NotificationScreen';
 
 declare module '../../app/screens' {
@@ -21,9 +21,10 @@ export function provideChatScreens(): void {
   );
   provideScreen(
     'StoreChatScreen',
-    () => import('./placeholders/StoreChatScreen'),
+    () => import('./store/screens/StoreChatScreen'),
     (m, ...a) => new m.StoreChatScreen(...a),
   );
+  if (import.meta.env.MODE === 'standin') void import('./store/storeChatTestHook');
   provideScreen(
     'NotificationScreen',
     () => import('./notifications/NotificationScreen'),

@@ -17,6 +17,7 @@ import { openScreen, type ScreenArgs, type ScreenName } from '../../../app/scree
 import { showLocationBottomSheet } from '../../address';
 import { BonusController } from '../../bonus';
 import { CartController, cartProvider } from '../../cart';
+import { updateStoreChatPushToken } from '../../chat';
 import { openOrderComment } from '../../orders';
 import type { DashboardScreen } from './DashboardScreen';
 import { LocationHelpDialog } from './LocationHelpDialog';
@@ -109,6 +110,9 @@ export class _DashboardScreenState extends BaseRouteState<DashboardScreen> {
         void this.pushScreen('BonusCardMainScreen', this.widget.passOn);
         return;
       }
+      // lets the store answer the customer's chat with a push; not waited for
+      const customerId = global.currentUser?.id;
+      if (customerId !== null && customerId !== undefined) void updateStoreChatPushToken(customerId, global.fcmToken);
       if (this.getNearStoreModel()) {
         await this._getHomeScreenData();
         this.setState(() => {
