@@ -113,14 +113,7 @@ export default async function tenCardRoutes(app: FastifyInstance, ctx: StandIn):
     if (!found) return null;
     const { tenCarts: _cards, startDate, endDate, ...campaign } = found.campaign;
     return {
-      id: t.id,
-      step: t.step,
-      cardno: t.cardno,
-      status: t.status,
-      cart_win_code: t.cart_win_code,
-      completed_product_codes: t.completed_product_codes,
-      receipt_ids: t.receipt_ids,
-      finish_date: t.finish_date,
+      ...progressData(t),
       tenCart: found.card,
       campaignCart: { ...campaign, start_date: startDate, end_date: endDate },
     };

@@ -53,17 +53,7 @@ class LeafletController implements MapController {
     this.bearing = camera.bearing;
     this.tilt = camera.tilt;
     const target: [number, number] = [camera.target.latitude, camera.target.longitude];
-    return new Promise<void>((resolve) => {
-      let done = false;
-      const finish = () => {
-        if (done) return;
-        done = true;
-        clearTimeout(guard);
-        this.map.off('moveend', finish);
-        resolve();
-      };
-      const guard = setTimeout(finish, FLIGHT_GUARD_MS);
-      this.map.once('moveend', finish);
+    return this.moved(() => {
       if (reducedMotion()) this.map.setView(target, camera.zoom, { animate: false });
       else this.map.flyTo(target, camera.zoom, { duration: FLIGHT_SECONDS });
     });
@@ -74,6 +64,15 @@ class LeafletController implements MapController {
       [southWest.latitude, southWest.longitude],
       [northEast.latitude, northEast.longitude],
     ];
+    const options = { padding: [padding, padding] as [number, number], maxZoom: MAX_TILE_ZOOM - 2 };
+    return this.moved(() => {
+      if (reducedMotion()) this.map.fitBounds(bounds, { ...options, animate: false });
+      else this.map.flyToBounds(bounds, { ...options, duration: FLIGHT_SECONDS });
+    });
+  }
+
+  /** Starts a move and settles when it ends, or after the guard time when the map reports no end. */
+  private moved(start: () => void): Promise<void> {
     return new Promise<void>((resolve) => {
       let done = false;
       const finish = () => {
@@ -85,9 +84,7 @@ class LeafletController implements MapController {
       };
       const guard = setTimeout(finish, FLIGHT_GUARD_MS);
       this.map.once('moveend', finish);
-      const options = { padding: [padding, padding] as [number, number], maxZoom: MAX_TILE_ZOOM - 2 };
-      if (reducedMotion()) this.map.fitBounds(bounds, { ...options, animate: false });
-      else this.map.flyToBounds(bounds, { ...options, duration: FLIGHT_SECONDS });
+      start();
     });
   }
 }

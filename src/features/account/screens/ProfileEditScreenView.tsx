@@ -8,10 +8,8 @@ import { CustomComponents } from '../../../ui/components/customComponents';
 import { MyTextField } from '../../../ui/components/MyTextField';
 import { AppPalette } from '../../../ui/theme/colors';
 import { webFont } from '../../../ui/theme';
-import { AddAPhotoIcon } from '../widgets/accountIcons';
 import { AppBarRow } from '../widgets/AppBarRow';
-import { pictureSheetTexts } from '../widgets/PictureSourceSheet';
-import { ProfilePictureView } from '../widgets/ProfilePicture';
+import { ChangePictureBadge, ProfilePictureView } from '../widgets/ProfilePicture';
 import { ShimmerBlock, ShimmerColumn } from '../widgets/Shimmer';
 import type { ProfileEditScreen } from './ProfileEditScreen';
 import { _ProfileEditScreenState, profileEditTexts as t } from './profileEditScreenState';
@@ -102,24 +100,7 @@ export default function ProfileEditScreenView({ screen }: { screen: ProfileEditS
             <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
               <ProfilePictureView
                 picked={state.pickedPicture}
-                badge={
-                  <IconButton
-                    aria-label={pictureSheetTexts.change()}
-                    onClick={() => void state._showCupertinoModalSheet()}
-                    sx={{
-                      position: 'absolute',
-                      right: -2,
-                      bottom: -2,
-                      width: 44,
-                      height: 44,
-                      background: AppPalette.brand,
-                      border: `2px solid ${AppPalette.white}`,
-                      '&:hover': { background: AppPalette.brand },
-                    }}
-                  >
-                    <AddAPhotoIcon sx={{ color: AppPalette.white, fontSize: 20 }} />
-                  </IconButton>
-                }
+                badge={<ChangePictureBadge onClick={() => void state._showCupertinoModalSheet()} />}
               />
             </div>
             <Labelled label={t.name()} htmlFor="editName">

@@ -318,7 +318,7 @@ export class _ProfileEditScreenState extends BaseRouteState<ProfileEditScreen> {
         loader.close();
         showToast(result.message || profileEditTexts.failed());
       }
-      void storeChatProfile().updateFirebaseUser(global.currentUser);
+      await storeChatProfile().updateFirebaseUser(global.currentUser);
     } catch (error) {
       loader.close();
       logException(FILE, '_save', error);

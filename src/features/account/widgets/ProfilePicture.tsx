@@ -140,6 +140,28 @@ export const ProfilePictureView = observer(function ProfilePictureView({ picked 
  * source sheet, the picture is cut square and compressed, shown here and kept
  * in `profileImagePath` for the form around it.
  */
+/** The round camera button on the picture's corner that opens the picture's source sheet. */
+export function ChangePictureBadge({ onClick }: { onClick: () => void }) {
+  return (
+    <IconButton
+      aria-label={pictureSheetTexts.change()}
+      onClick={onClick}
+      sx={{
+        position: 'absolute',
+        right: -2,
+        bottom: -2,
+        width: 44,
+        height: 44,
+        background: AppPalette.brand,
+        border: `2px solid ${AppPalette.white}`,
+        '&:hover': { background: AppPalette.brand },
+      }}
+    >
+      <AddAPhotoIcon sx={{ color: AppPalette.white, fontSize: 20 }} />
+    </IconButton>
+  );
+}
+
 export function ProfilePicture({ isEditable = false, onPicked }: { isEditable?: boolean; onPicked?: (file: File) => void }) {
   const [editable] = useState(isEditable);
   const [picked, setPicked] = useState<File | null>(null);
@@ -156,23 +178,6 @@ export function ProfilePicture({ isEditable = false, onPicked }: { isEditable?: 
       logException('profile_picture', '_showCupertinoModalSheet', error);
     }
   };
-  const badge = editable ? (
-    <IconButton
-      aria-label={pictureSheetTexts.change()}
-      onClick={() => void openSheet()}
-      sx={{
-        position: 'absolute',
-        right: -2,
-        bottom: -2,
-        width: 44,
-        height: 44,
-        background: AppPalette.brand,
-        border: `2px solid ${AppPalette.white}`,
-        '&:hover': { background: AppPalette.brand },
-      }}
-    >
-      <AddAPhotoIcon sx={{ color: AppPalette.white, fontSize: 20 }} />
-    </IconButton>
-  ) : null;
+  const badge = editable ? <ChangePictureBadge onClick={() => void openSheet()} /> : null;
   return <ProfilePictureView picked={picked} badge={badge} />;
 }

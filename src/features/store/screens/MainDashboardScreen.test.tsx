@@ -19,7 +19,10 @@ import { FakeReachability, setReachability } from '../../../platform/reachabilit
 import { localeProvider } from '../../../l10n';
 import { feedback } from '../../../ui/feedback/feedbackStore';
 import { Navigator } from '../../../ui/navigation/navigator';
+import { PromotionsContract } from '../../../api/contracts/promotionContracts';
+import { PromotionResponse } from '../../../models/promotionResponse';
 import { BonusController } from '../../bonus';
+import { PromotionController } from '../../club';
 import { MainDashboardScreen } from './MainDashboardScreen';
 
 const { backend } = setupApiTestBackend();
@@ -29,6 +32,13 @@ let location: FakeLocationService;
 let lookups: Record<string, string>[];
 /** Store types a store serves; the others are answered "not delivering". */
 let served: number[];
+
+// The store home opened by a tile draws the cart bar, which asks for the store's promotions.
+class NoPromotions extends PromotionsContract {
+  async getPromotions(): Promise<PromotionResponse> {
+    return PromotionResponse.fromJson({ success: true, data: [] });
+  }
+}
 
 const banner = (id: number, type: number) => ({ banner_id: id, banner_image: `banners/b${id}.jpg`, title: `Banner ${id}`, banner_store_type: type });
 
@@ -45,6 +55,7 @@ beforeEach(async () => {
   location = new FakeLocationService();
   setLocationService(location);
   registry.put(new BonusController({ fileStorage: async () => new MemoryBoxStorage() }));
+  registry.put(new PromotionController(new NoPromotions()));
   localeProvider.showLanguage('en');
   global.languageCode = 'en';
   global.currentAddress = 'Nizami küçəsi 10, Bakı';
