@@ -15,6 +15,8 @@ import { registerTestRoutes } from './lib/testRoutes';
 import { say } from './lib/wire';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
+/** The largest websocket frame the stand-in reads. */
+export const SOCKET_MAX_PAYLOAD_BYTES = 8 * 1024 * 1024;
 export const ROUTES_DIR = join(HERE, 'routes');
 export const DEFAULT_DIST_DIR = resolve(HERE, '..', 'dist');
 
@@ -177,7 +179,8 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
     attachFieldsToBody: true,
     limits: { fileSize: 10 * 1024 * 1024, fieldSize: MULTIPART_FIELD_BYTES },
   });
-  await app.register(websocket);
+  // a chat photo of 5 MiB travels as about 7 MB of Base64 in one frame
+  await app.register(websocket, { options: { maxPayload: SOCKET_MAX_PAYLOAD_BYTES } });
 
   // Lets `npm run dev` (Vite on another port) talk to the stand-in.
   app.addHook('onRequest', async (request, reply) => {

@@ -1,5 +1,5 @@
 // The bonus card with its online and in-store history, the bonus percent of a
-// store, the notification list, and the support chat's last room and history.
+// store and the notification list (the support chat's rooms are in chat.ts).
 
 import type { FastifyInstance } from 'fastify';
 import { jsonDecimal, numberOf, type JsonObject } from '../../src/platform/json';
@@ -8,7 +8,6 @@ import { PAGE_SIZE, pageOf } from '../lib/wire';
 
 
 type Bonus = { card: JsonObject; online: JsonObject[]; physical: JsonObject[] };
-type Chat = { room: { id: number; uid: string }; messages: JsonObject[] };
 type Store = JsonObject & { id: number; store_type: number };
 
 const BALANCES = Symbol('bonus balances');
@@ -46,7 +45,6 @@ function daysAgo(value: unknown): string {
 
 export default async function bonusRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
   let bonus: Bonus = { card: {}, online: [], physical: [] };
-  let chat: Chat = { room: { id: 0, uid: '' }, messages: [] };
   let stores: Store[] = [];
   const notifications = new Map<number, JsonObject[]>();
 
@@ -55,7 +53,6 @@ export default async function bonusRoutes(app: FastifyInstance, ctx: StandIn): P
     // history dates are kept relative to today so the date filters stay meaningful
     for (const t of [...bonus.online, ...bonus.physical]) t.sale_date = daysAgo(t.sale_date);
     balancesOf(ctx).set(SEED_USER_ID, numberOf(bonus.card.bonus) ?? 0);
-    chat = ctx.loadFixture<Chat>('chat');
     stores = ctx.loadFixture<Store[]>('stores');
     notifications.clear();
     // ages count back from the reset, so they read the same on any day
@@ -129,18 +126,5 @@ export default async function bonusRoutes(app: FastifyInstance, ctx: StandIn): P
   app.post('/api/delete_all_notification', ctx.authed(async (_request, reply, user) => {
     notifications.set(user.id, []);
     return ctx.sendJson(reply, { status: '1', message: 'Bildirişlər silindi' });
-  }));
-
-  app.get('/api/chat/last-room', ctx.authed(async (_request, reply, user) => {
-    if (user.id !== SEED_USER_ID) return ctx.sendJson(reply, { success: true, data: null });
-    return ctx.sendJson(reply, { success: true, data: chat.room });
-  }));
-
-  app.get('/api/chat/room/:id', ctx.authed(async (request, reply, user) => {
-    const id = (request.params as { id: string }).id;
-    if (user.id !== SEED_USER_ID || id !== String(chat.room.id)) {
-      return ctx.sendJson(reply, { success: false, statusCode: 404, message: 'Otaq tapılmadı' }, 404);
-    }
-    return ctx.sendJson(reply, { success: true, data: chat.messages });
   }));
 }

@@ -15,6 +15,7 @@ import accountRoutes from './account';
 import addressRoutes from './address';
 import orderRoutes from './orders';
 import bonusRoutes from './bonus';
+import chatRoutes from './chat';
 import { captureToasts } from '../../test/toasts';
 import { setupTestStandIn } from '../../test/standIn';
 import { pointClientAt } from '../../test/standInClient';
@@ -24,7 +25,7 @@ captureToasts();
 const lines: string[] = [];
 const api = new APIHelper();
 const standIn = setupTestStandIn({
-  routes: [configRoutes, storeRoutes, accountRoutes, addressRoutes, orderRoutes, bonusRoutes],
+  routes: [configRoutes, storeRoutes, accountRoutes, addressRoutes, orderRoutes, bonusRoutes, chatRoutes],
 });
 beforeEach(() => {
   pointClientAt(standIn, 'az');

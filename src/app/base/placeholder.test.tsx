@@ -6,7 +6,10 @@ import { Navigator } from '../../ui/navigation/navigator';
 import { pageRoute } from '../../ui/navigation/route';
 import { localeProvider } from '../../l10n';
 import { screenOf, type BaseRoute } from '../../app/base/baseRoute';
-import { ChatScreen } from '../../features/chat/placeholders/ChatScreen';
+import { placeholderRoute } from './placeholder';
+
+// Every screen is built now; a later screen would stand in like this one.
+const LaterScreen = placeholderRoute('LaterScreen', { ru: 'Скоро', en: 'Coming soon', az: 'Tezliklə' });
 
 afterEach(() => {
   cleanup();
@@ -15,7 +18,7 @@ afterEach(() => {
 
 describe('placeholder screens', () => {
   it.each<[string, () => BaseRoute, string, string]>([
-    ['support chat', () => new ChatScreen(), 'ChatScreen', 'Tuvo chat'],
+    ['later screen', () => new LaterScreen(), 'LaterScreen', 'Coming soon'],
   ])('the %s carries its real route name and says what it is', (_label, make, routeName, title) => {
     const nav = new Navigator();
     render(<NavigatorHost navigator={nav} connectHistory={false} />);
@@ -38,9 +41,9 @@ describe('placeholder screens', () => {
     const nav = new Navigator();
     render(<NavigatorHost navigator={nav} connectHistory={false} />);
     act(() => {
-      void nav.push(new ChatScreen().pageRoute());
+      void nav.push(new LaterScreen().pageRoute());
     });
-    expect(screen.getByText('Tuvo çat — tətbiqin növbəti versiyasında olacaq')).toBeInTheDocument();
+    expect(screen.getByText('Tezliklə — tətbiqin növbəti versiyasında olacaq')).toBeInTheDocument();
     // the only route: no way back
     expect(screen.queryByRole('button')).toBeNull();
   });

@@ -110,7 +110,11 @@ describe('the home shell', () => {
     signedIn();
     openHome();
     tapItem(1);
-    await waitFor(() => expect(placeholder()).toBe('ChatScreen'));
+    // the support chat itself, in its tab form (its code loads on first show)
+    await waitFor(() => expect(document.querySelector('[data-home-page] [data-screen="ChatScreen"]')).not.toBeNull(), {
+      timeout: 15_000,
+    });
+    expect(document.querySelector('[data-home-page] [data-screen="ChatScreen"] button[aria-label="Back"]')).toBeNull();
     tapItem(4);
     // the account page's code comes in two chunks, slow to transform on a busy machine
     await waitFor(() => expect(document.querySelector('[data-home-page] [data-screen="UserProfileScreen"]')).not.toBeNull(), {

@@ -1,7 +1,7 @@
 // The screens the chat feature owns.
 
 import { provideScreen } from '../../app/screens';
-import type { ChatScreen } from './placeholders/ChatScreen';
+import type { ChatScreen } from './support/ChatScreen';
 import type { StoreChatScreen } from './store/screens/StoreChatScreen';
 import type { NotificationScreen } from './notifications/NotificationScreen';
 
@@ -16,7 +16,7 @@ declare module '../../app/screens' {
 export function provideChatScreens(): void {
   provideScreen(
     'ChatScreen',
-    () => import('./placeholders/ChatScreen'),
+    () => import('./support/ChatScreen'),
     (m, ...a) => new m.ChatScreen(...a),
   );
   provideScreen(

@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { chatData, OPERATOR_PHOTO_REPLY, OPERATOR_TEXT_REPLY } from '../dev-backend/routes/chat';
+import { flow } from './harness';
+import { openMarketHome, settledWithPictures as settled } from './kit';
+
+// The support chat from the home shell's tab: the operators-away popup, the
+// room's history, a text and a photo sent, and the operator's answers; then
+// the photo full screen.
+
+const PHOTO = readFileSync(new URL('./fixtures/photo-1000x750-exif.jpg', import.meta.url));
+
+flow('support chat: a text and a photo to support, and the operator answers', async ({ page, baseUrl, standIn, screenshot }) => {
+  const chat = chatData(standIn.ctx);
+  // nobody on duty when the chat opens: the popup says so
+  chat.operatorOnline = false;
+  chat.replyDelayMs = 400;
+  await openMarketHome(page, baseUrl);
+  await page.locator('nav[aria-label="main"] [data-bar-index="1"]').click();
+  const screen = page.locator('[data-screen="ChatScreen"]');
+  const popup = page.getByRole('alertdialog', { name: /^Currently, our operators are not active\./ });
+  await popup.waitFor();
+  await settled(page);
+  await screenshot('1-operators-away');
+  await popup.getByRole('button', { name: 'Close' }).click();
+  await popup.waitFor({ state: 'detached' });
+
+  const log = screen.getByRole('log', { name: 'Messages' });
+  await log.getByText('Salam! Sifarişim nə vaxt gələcək?').waitFor();
+  assert.equal(await screen.locator('[data-presence]').textContent(), 'Offline');
+  assert.equal(await screen.getByRole('button', { name: 'Send' }).count(), 0);
+
+  // an operator comes on duty and answers what is written now
+  chat.operatorOnline = true;
+  await screen.getByLabel('Enter your message').fill('Salam, sifarişim gecikir');
+  await screen.getByRole('button', { name: 'Send' }).click();
+  await log.getByText('Salam, sifarişim gecikir').waitFor();
+  await log.getByText(OPERATOR_TEXT_REPLY).waitFor();
+  assert.equal(await screen.locator('[data-presence]').textContent(), 'Online');
+
+  await screen.getByRole('button', { name: 'Add a photo' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Actions' });
+  await sheet.waitFor();
+  await settled(page);
+  await screenshot('2-photo-sheet');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Choose from gallery' }).click();
+  await (await chooser).setFiles({ name: 'IMG_0042.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
+  const picture = log.locator('[data-picture="local"] img');
+  await picture.waitFor();
+  await log.getByText(OPERATOR_PHOTO_REPLY).waitFor();
+  assert.ok(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 1000));
+  // the stand-in keeps the photo as sent, in the customer's own room
+  const room = chat.rooms.find((r) => r.uid === 'room-7f3c9b2e')!;
+  assert.deepEqual(
+    room.messages.slice(3).map((m) => [m.messageType, m.isMine]),
+    [['text', true], ['text', false], ['photo', true], ['text', false]],
+  );
+  await settled(page);
+  await screenshot('3-conversation');
+
+  await log.getByRole('button', { name: 'Open the picture' }).last().click();
+  const full = page.getByRole('button', { name: 'Close the picture' });
+  await full.waitFor();
+  await settled(page);
+  await screenshot('4-picture');
+  await full.click();
+  await full.waitFor({ state: 'detached' });
+});
