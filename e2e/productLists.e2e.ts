@@ -7,7 +7,7 @@ import { inTheMarket, serverHolds, watchConsole, type HookWindow } from './store
 // a time from its page, and a weighed product added by weight.
 
 flow('a category list pages on scroll and its chips follow', async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
-  const consoleErrors = watchConsole(page, baseUrl);
+  const consoleErrors = watchConsole(page);
   await inTheMarket(page, baseUrl);
   await page.evaluate(() =>
     (window as HookWindow).__tuvoTest!.store!.openProductList('Meyvə və tərəvəz', { screenId: 6, categoryId: 101 }),
@@ -53,7 +53,7 @@ flow('a category list pages on scroll and its chips follow', async ({ page, base
 });
 
 flow('a product page adds 3 and the bar shows 3', async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
-  const consoleErrors = watchConsole(page, baseUrl);
+  const consoleErrors = watchConsole(page);
   await inTheMarket(page, baseUrl);
   await page.evaluate(() => (window as HookWindow).__tuvoTest!.store!.openProductList('Spotlight product', { screenId: 4 }));
   const list = page.locator('[data-screen="ProductListScreen"]');
@@ -88,7 +88,7 @@ flow('a product page adds 3 and the bar shows 3', async ({ page, baseUrl, standI
 });
 
 flow('a weighed product adds 750 g and the server cart holds 7 units', async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
-  const consoleErrors = watchConsole(page, baseUrl);
+  const consoleErrors = watchConsole(page);
   await inTheMarket(page, baseUrl);
   await page.evaluate(() => (window as HookWindow).__tuvoTest!.store!.openProductDetail(607));
   const detail = page.locator('[data-screen="ProductDescriptionScreen"]');

@@ -8,7 +8,7 @@ import { inTheMarket, serverHolds, watchConsole, type HookWindow } from './store
 // filter sheet.
 
 flow('search finds a product once, it goes into the cart and onto the wishlist', async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
-  const consoleErrors = watchConsole(page, baseUrl);
+  const consoleErrors = watchConsole(page);
   await inTheMarket(page, baseUrl);
   await page.evaluate(() => (window as HookWindow).__tuvoTest!.store!.openSearch());
   const search = page.locator('[data-screen="SearchResultsScreen"]');

@@ -24,12 +24,11 @@ interface Hooks {
 
 export type HookWindow = Window & { __tuvoTest?: Hooks };
 
-/** Errors on the console, but for the reachability probe's 404 of the bare base address (any answer proves it reachable). */
-export function watchConsole(page: Page, baseUrl: string): string[] {
+/** Errors on the console (the stand-in answers the reachability probe, so none is expected). */
+export function watchConsole(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
-    if (message.location().url === `${baseUrl}api/` && message.text().includes('status of 404')) return;
     errors.push(`${message.text()} ${message.location().url}`);
   });
   return errors;
