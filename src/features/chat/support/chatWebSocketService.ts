@@ -12,7 +12,7 @@ import {
   type WebSocketChannel,
   type WebSocketConnector,
 } from '../../../platform/webSocketChannel';
-import { FrameStream } from './frameStream';
+import { Broadcast } from '../../../ui/state/broadcast';
 
 export const RETRY_DELAY_MS = 300;
 
@@ -70,8 +70,8 @@ interface OpenChannel {
 }
 
 export class ChatWebSocketService {
-  private readonly _stream = new FrameStream<string>();
-  private readonly _connected = new FrameStream<void>();
+  private readonly _stream = new Broadcast<string>();
+  private readonly _connected = new Broadcast<void>();
   private _channel: OpenChannel | null = null;
   private _isReconnecting = false;
   private _isConnected = false;
@@ -92,7 +92,7 @@ export class ChatWebSocketService {
   }
 
   /** Every incoming frame as received; socket errors arrive as stream errors. */
-  get stream(): FrameStream<string> {
+  get stream(): Broadcast<string> {
     return this._stream;
   }
 

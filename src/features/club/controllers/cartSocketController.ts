@@ -12,7 +12,7 @@ import { isJsonMap } from '../../../models/reading';
 import { SelectedTenCartModel, UpdatedCartModel } from '../../../models/tenCardModels';
 import { decodeJson } from '../../../platform/json';
 import { errorText, log } from '../../../platform/log';
-import { Broadcast } from '../socket/broadcast';
+import { Broadcast } from '../../../ui/state/broadcast';
 import { WebSocketService } from '../socket/webSocketService';
 
 /** Runs `fn` once the next frame has been drawn (right away where there are no frames). */

@@ -12,7 +12,7 @@ import {
   type WebSocketChannel,
   type WebSocketConnector,
 } from '../../../platform/webSocketChannel';
-import { Broadcast } from './broadcast';
+import { Broadcast } from '../../../ui/state/broadcast';
 
 export const RECONNECT_DELAY_MS = 800;
 export const KEEP_ALIVE_MS = 10_000;
