@@ -18,7 +18,8 @@ import { showToast } from '../../../ui/feedback';
 import { TextEditingController } from '../../../ui/components/textEditingController';
 import { keepPickedPicture } from '../pickedPicture';
 import { storeChatProfile } from '../storeChatProfile';
-import { showPictureSourceSheet } from '../widgets/PictureSourceSheet';
+import { showPictureSourceSheet } from '../../../ui/dialogs/PictureSourceSheet';
+import { pictureSheetChoices } from '../widgets/pictureSheetTexts';
 import { showBirthdayPicker, showGenderDialog, showPlacePicker } from '../widgets/pickers';
 import type { ProfileEditScreen } from './ProfileEditScreen';
 
@@ -250,7 +251,7 @@ export class _ProfileEditScreenState extends BaseRouteState<ProfileEditScreen> {
   /** The camera through crop and compression, or the gallery picture as picked. */
   async _showCupertinoModalSheet(): Promise<void> {
     try {
-      const source = await showPictureSourceSheet(this.navigator);
+      const source = await showPictureSourceSheet(this.navigator, pictureSheetChoices());
       if (!source) return;
       const file = source === 'camera' ? await this.br.openCamera() : await this.br.selectImageFromGallery();
       if (!file) return;

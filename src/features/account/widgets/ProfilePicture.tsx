@@ -13,7 +13,8 @@ import { logException } from '../../../platform/log';
 import { useNavigator } from '../../../ui/navigation';
 import { openCamera, selectImageFromGallery } from '../profilePicturePicker';
 import { AddAPhotoIcon, PersonIcon } from './accountIcons';
-import { pictureSheetTexts, showPictureSourceSheet } from './PictureSourceSheet';
+import { showPictureSourceSheet } from '../../../ui/dialogs/PictureSourceSheet';
+import { pictureSheetChoices, pictureSheetTexts } from './pictureSheetTexts';
 
 export const AVATAR_RADIUS = 60;
 
@@ -168,7 +169,7 @@ export function ProfilePicture({ isEditable = false, onPicked }: { isEditable?: 
   const navigator = useNavigator();
   const openSheet = async () => {
     try {
-      const source = await showPictureSourceSheet(navigator);
+      const source = await showPictureSourceSheet(navigator, pictureSheetChoices());
       if (!source) return;
       const file = source === 'camera' ? await openCamera() : await selectImageFromGallery();
       if (!file) return;

@@ -1,9 +1,9 @@
-// The chat's dialogs and its photo sheet: a message with one "Close" button,
-// a picture full screen on black, and the action sheet that picks a photo.
+// The chat's dialogs: a message with one "Close" button and a picture full
+// screen on black.
 
 import ButtonBase from '@mui/material/ButtonBase';
 import { useId } from 'react';
-import { bottomSheetRoute, dialogRoute } from '../../../ui/navigation/route';
+import { dialogRoute } from '../../../ui/navigation/route';
 import type { Navigator } from '../../../ui/navigation/navigator';
 import { AppPalette } from '../../../ui/theme/colors';
 import { webFont } from '../../../ui/theme';
@@ -91,72 +91,4 @@ export function showPictureDialog(navigator: Navigator, src: string, label: { pi
       }),
     )
     .then(() => undefined);
-}
-
-export type PhotoSource = 'camera' | 'gallery';
-
-export interface PhotoSheetTexts {
-  actions: string;
-  takePicture: string;
-  chooseFromGallery: string;
-  exit: string;
-}
-
-const actionStyle = webFont('poppins', { fontSize: 17, fontWeight: 700, color: AppPalette.black, letterSpacing: -0.3 });
-
-function PhotoSheet({ texts, onChoose, onExit }: { texts: PhotoSheetTexts; onChoose: (source: PhotoSource) => void; onExit: () => void }) {
-  const titleId = useId();
-  const row = {
-    width: '100%',
-    minHeight: 56,
-    borderTop: `1px solid ${AppPalette.grey200}`,
-    justifyContent: 'center',
-    whiteSpace: 'pre' as const,
-  };
-  return (
-    <div role="dialog" aria-labelledby={titleId} data-chat-photo-sheet="" style={{ padding: '0 8px 8px' }}>
-      <div style={{ background: AppPalette.white, borderRadius: 14, overflow: 'hidden' }}>
-        <div
-          id={titleId}
-          style={{ ...webFont('poppins', { fontSize: 13, fontWeight: 500, color: AppPalette.grey600 }), padding: 14, textAlign: 'center', whiteSpace: 'pre' }}
-        >
-          {texts.actions}
-        </div>
-        <ButtonBase sx={{ ...row, ...actionStyle }} onClick={() => onChoose('camera')}>
-          {texts.takePicture}
-        </ButtonBase>
-        <ButtonBase sx={{ ...row, ...actionStyle }} onClick={() => onChoose('gallery')}>
-          {texts.chooseFromGallery}
-        </ButtonBase>
-      </div>
-      <ButtonBase
-        onClick={onExit}
-        sx={{
-          ...row,
-          borderTop: 0,
-          mt: 1,
-          borderRadius: '14px',
-          background: AppPalette.white,
-          ...webFont('poppins', { fontSize: 17, fontWeight: 600, color: AppPalette.brand }),
-        }}
-      >
-        {texts.exit}
-      </ButtonBase>
-    </div>
-  );
-}
-
-/** The photo sheet rising from the bottom; settles with the chosen source, or null for "Exit". */
-export function showPhotoSheet(navigator: Navigator, texts: PhotoSheetTexts): Promise<PhotoSource | null> {
-  return navigator
-    .push(
-      bottomSheetRoute<PhotoSource | null>({
-        name: null,
-        backgroundColor: 'transparent',
-        render: () => (
-          <PhotoSheet texts={texts} onChoose={(source) => navigator.pop(source)} onExit={() => navigator.pop(null)} />
-        ),
-      }),
-    )
-    .then((source) => source ?? null);
 }

@@ -6,7 +6,8 @@ import { global } from '../../../app/global';
 import { pick } from '../../../l10n';
 import { logException } from '../../../platform/log';
 import { ChatController } from './chatController';
-import { showMessageDialog, showPhotoSheet, showPictureDialog, type PhotoSource } from './chatDialogs';
+import { showPictureSourceSheet, type PictureSource } from '../../../ui/dialogs/PictureSourceSheet';
+import { showMessageDialog, showPictureDialog } from './chatDialogs';
 import { chatTexts } from './chatTexts';
 import type { ChatScreen } from './ChatScreen';
 import type { OwnHosts } from './pictureAddress';
@@ -85,14 +86,18 @@ export class ChatScreenState extends BaseState<ChatScreen> {
   async openPhotoSheet(): Promise<void> {
     const chat = this.controller;
     if (!chat) return;
-    let source: PhotoSource | null;
+    let source: PictureSource | null;
     try {
-      source = await showPhotoSheet(this.navigator, {
-        actions: chatTexts.actions(pick),
-        takePicture: chatTexts.takePicture(pick),
-        chooseFromGallery: chatTexts.chooseFromGallery(pick),
-        exit: chatTexts.exit(pick),
-      });
+      source = await showPictureSourceSheet(
+        this.navigator,
+        {
+          title: chatTexts.actions(pick),
+          camera: chatTexts.takePicture(pick),
+          gallery: chatTexts.chooseFromGallery(pick),
+          exit: chatTexts.exit(pick),
+        },
+        { actionSize: 17, titleWeight: 500, letterSpacing: -0.3, padding: '0 8px 8px' },
+      );
     } catch (error) {
       logException(FILE, 'openPhotoSheet', error);
       return;

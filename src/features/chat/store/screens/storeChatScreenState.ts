@@ -12,7 +12,7 @@ import { log, logException } from '../../../../platform/log';
 import { TextEditingController } from '../../../../ui/components/textEditingController';
 import { showToast } from '../../../../ui/feedback';
 import { PICTURE_MARKER, StoreChatApi, devicePushToken } from '../storeChatApi';
-import { showPictureActionSheet, type PictureSource } from './PictureActionSheet';
+import { showPictureSourceSheet, type PictureSource } from '../../../../ui/dialogs/PictureSourceSheet';
 import type { StoreChatScreen } from './StoreChatScreen';
 import { storeChatTexts } from './storeChatTexts';
 
@@ -188,7 +188,12 @@ export class _StoreChatScreenState extends BaseRouteState<StoreChatScreen> {
   }
 
   async openPictureSheet(): Promise<void> {
-    const source = await showPictureActionSheet(this.navigator);
+    const source = await showPictureSourceSheet(this.navigator, {
+      title: storeChatTexts.actions(),
+      camera: storeChatTexts.camera(),
+      gallery: storeChatTexts.gallery(),
+      exit: storeChatTexts.exit(),
+    });
     if (source) await this.sendPicture(source);
   }
 
