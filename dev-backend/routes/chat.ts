@@ -9,8 +9,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
-import { decodeJson, isJsonDecimal, type JsonObject, type JsonValue } from '../../src/platform/json';
+import { isJsonDecimal, type JsonObject, type JsonValue } from '../../src/platform/json';
 import { originOf, SEED_USER_ID, type StandIn } from '../lib/context';
+import { acceptTokenFirst, type TokenSocketRecord } from '../lib/tokenSocket';
 
 export const CHAT_SOCKET_PATH = '/chat-ws';
 /** Close code for a socket whose first frame is not a valid token. */
@@ -44,12 +45,7 @@ interface Photo {
 }
 
 /** One socket as the test hook shows it: frames with the token masked and photos shortened. */
-export interface ChatSocketRecord {
-  id: number;
-  userId: number | null;
-  frames: string[];
-  open: boolean;
-}
+export type ChatSocketRecord = TokenSocketRecord;
 
 interface Connection {
   record: ChatSocketRecord;
@@ -257,35 +253,11 @@ export default async function chatRoutes(app: FastifyInstance, ctx: StandIn): Pr
   app.get(CHAT_SOCKET_PATH, { websocket: true }, (socket: WebSocket, _request: FastifyRequest) => {
     const connection: Connection = { socket, record: { id: nextSocketId++, userId: null, frames: [], open: true } };
     connections.add(connection);
-    let refused = false;
-    socket.on('message', (raw: Buffer, isBinary: boolean) => {
-      // frames already on their way when the socket was refused are not read
-      if (refused) return;
-      const text = isBinary ? '' : raw.toString('utf8');
-      let frame: unknown;
-      try {
-        frame = decodeJson(text);
-      } catch {
-        frame = null;
-      }
-      const record = connection.record;
-      record.frames.push(recordedFrame(frame, text));
-      if (record.userId === null) {
-        // the first frame must say who this is; nothing else is read before it
-        const token = isJsonObject(frame) && typeof frame.token === 'string' ? frame.token : null;
-        const user = ctx.users.userByToken(token);
-        if (!user) {
-          refused = true;
-          socket.close(CHAT_UNAUTHENTICATED, 'Unauthenticated.');
-          return;
-        }
-        record.userId = user.id;
-        return;
-      }
-      onFrame(connection, record.userId, frame);
-    });
-    socket.on('close', () => {
-      connection.record.open = false;
+    acceptTokenFirst(socket, connection.record, {
+      users: ctx.users,
+      refusedCode: CHAT_UNAUTHENTICATED,
+      recorded: (frame, text) => recordedFrame(frame, text),
+      onFrame: (userId, frame) => onFrame(connection, userId, frame),
     });
   });
 

@@ -118,6 +118,16 @@ describe('the progress socket of the stand-in', () => {
     }
   });
 
+  it('reads nothing that was on its way when the socket was refused, not even a valid token', async () => {
+    const { socket, closed, opened } = openSocket();
+    await opened;
+    socket.send('{"event":"ping"}');
+    socket.send(JSON.stringify({ token: SEED_USER_TOKEN }));
+    expect(await closed).toBe(SOCKET_UNAUTHENTICATED);
+    const res = await s.app.inject({ method: 'GET', url: '/__test/tencard/sockets' });
+    expect(res.json()).toEqual([expect.objectContaining({ userId: null, frames: ['{"event":"ping"}'] })]);
+  });
+
   it('pushes a card\'s progress to its owner\'s sockets only, and the list follows', async () => {
     const mine = openSocket();
     const other = openSocket();

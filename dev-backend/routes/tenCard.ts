@@ -7,8 +7,9 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
-import { decodeJson, isJsonDecimal, numberOf, type JsonObject, type JsonValue } from '../../src/platform/json';
+import { isJsonDecimal, numberOf, type JsonObject, type JsonValue } from '../../src/platform/json';
 import { originOf, type StandIn } from '../lib/context';
+import { acceptTokenFirst, type TokenSocketRecord } from '../lib/tokenSocket';
 import { say, whole } from '../lib/wire';
 
 export const TEN_CARD_SOCKET_PATH = '/ws/tencard';
@@ -34,12 +35,7 @@ export type TakenCard = {
 type Fixture = { campaigns: Campaign[]; taken: TakenCard[] };
 
 /** One progress-socket connection as the test hook shows it: frames with the token masked. */
-export interface SocketRecord {
-  id: number;
-  userId: number | null;
-  frames: string[];
-  open: boolean;
-}
+export type SocketRecord = TokenSocketRecord;
 
 interface Connection {
   record: SocketRecord;
@@ -213,31 +209,12 @@ export default async function tenCardRoutes(app: FastifyInstance, ctx: StandIn):
   app.get(TEN_CARD_SOCKET_PATH, { websocket: true }, (socket: WebSocket, _request: FastifyRequest) => {
     const connection: Connection = { socket, record: { id: nextSocketId++, userId: null, frames: [], open: true } };
     connections.add(connection);
-    socket.on('message', (data: Buffer, isBinary: boolean) => {
-      const text = isBinary ? '' : data.toString('utf8');
-      let frame: unknown;
-      try {
-        frame = decodeJson(text);
-      } catch {
-        frame = null;
-      }
-      const record = connection.record;
-      if (record.userId === null) {
-        // the first frame must say who this is; nothing else is read before it
-        const token = isJsonObject(frame) && typeof frame.token === 'string' ? frame.token : null;
-        const user = ctx.users.userByToken(token);
-        record.frames.push(token === null ? text : JSON.stringify({ token: '***' }));
-        if (!user) {
-          socket.close(SOCKET_UNAUTHENTICATED, 'Unauthenticated.');
-          return;
-        }
-        record.userId = user.id;
-        return;
-      }
-      record.frames.push(text);
-    });
-    socket.on('close', () => {
-      connection.record.open = false;
+    acceptTokenFirst(socket, connection.record, {
+      users: ctx.users,
+      refusedCode: SOCKET_UNAUTHENTICATED,
+      // the token frame is kept without its token; later frames as sent
+      recorded: (frame, text, first) =>
+        first && isJsonObject(frame) && typeof frame.token === 'string' ? JSON.stringify({ token: '***' }) : text,
     });
   });
 
