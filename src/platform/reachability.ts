@@ -188,3 +188,8 @@ export function getReachability(): Reachability {
 export function setReachability(next: Reachability | null): void {
   current = next;
 }
+
+/** Whether two answers name the same kinds in the same order; never so before a first answer. */
+export function sameConnectivity(a: readonly ConnectivityResult[] | null, b: readonly ConnectivityResult[]): boolean {
+  return a !== null && a.length === b.length && a.every((kind, i) => kind === b[i]);
+}

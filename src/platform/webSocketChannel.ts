@@ -277,3 +277,30 @@ export function getWebSocketConnector(): WebSocketConnector {
 export function setWebSocketConnector(next: WebSocketConnector | null): void {
   current = next;
 }
+
+/** Origin of the page the app runs in; null outside a browser or on an opaque origin. */
+export function currentPageOrigin(): string | null {
+  return typeof window !== 'undefined' && window.location?.origin !== 'null' ? window.location?.origin ?? null : null;
+}
+
+/**
+ * A socket that carries the token must be encrypted: wss: always, a plain ws:
+ * only to the very origin of a plain-http page (the local stand-in), where
+ * nothing leaves the machine that the page itself would not send.
+ */
+export function isSafeSocketAddress(url: string, pageOrigin: string | null): boolean {
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return false;
+  }
+  if (address.protocol === 'wss:') return true;
+  if (address.protocol !== 'ws:' || pageOrigin === null) return false;
+  try {
+    const page = new URL(pageOrigin);
+    return page.protocol === 'http:' && page.host === address.host;
+  } catch {
+    return false;
+  }
+}

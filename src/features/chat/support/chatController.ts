@@ -13,7 +13,7 @@ import { global } from '../../../app/global';
 import { registry } from '../../../app/registry';
 import { pick } from '../../../l10n';
 import { errorText, log } from '../../../platform/log';
-import { getReachability, type ConnectivityResult, type Reachability } from '../../../platform/reachability';
+import { getReachability, sameConnectivity, type ConnectivityResult, type Reachability } from '../../../platform/reachability';
 import type { Navigator } from '../../../ui/navigation/navigator';
 import { ChatWebSocketService, type ChatSocketOptions } from './chatWebSocketService';
 import { showMessageDialog } from './chatDialogs';
@@ -40,10 +40,6 @@ export const chatControllerTexts = {
   fileTooLarge: () => pick('Размер файла больше 5 МБ', 'The file size is larger than 5 MB', 'Faylın ölçüsü 5 MB-dan böyükdür'),
   close: () => pick('Закрывать', 'Close', 'Bağla'),
 };
-
-function sameKinds(a: readonly ConnectivityResult[] | null, b: readonly ConnectivityResult[]): boolean {
-  return a !== null && a.length === b.length && a.every((kind, i) => kind === b[i]);
-}
 
 /** Standard Base64 of the bytes, without line breaks. */
 export function base64Of(bytes: Uint8Array): string {
@@ -139,7 +135,7 @@ export class ChatController {
     let last: ConnectivityResult[] | null = null;
     this.stops.push(
       this.connectivity.onConnectivityChanged((results) => {
-        if (sameKinds(last, results)) return;
+        if (sameConnectivity(last, results)) return;
         last = [...results];
         this.onConnectivityChanged(results);
       }),

@@ -6,13 +6,18 @@
 
 import { config } from '../../../app/config';
 import { errorText, log } from '../../../platform/log';
-import { getReachability, type ConnectivityResult, type Reachability } from '../../../platform/reachability';
+import { getReachability, sameConnectivity, type ConnectivityResult, type Reachability } from '../../../platform/reachability';
 import {
+  currentPageOrigin,
   getWebSocketConnector,
+  isSafeSocketAddress,
   type WebSocketChannel,
   type WebSocketConnector,
 } from '../../../platform/webSocketChannel';
 import { Broadcast } from '../../../ui/state/broadcast';
+
+/** Where the chat's token may go. */
+export { isSafeSocketAddress as isSecureChatAddress };
 
 export const RETRY_DELAY_MS = 300;
 
@@ -27,39 +32,13 @@ export interface ChatSocketOptions {
 }
 
 function defaultOptions(): ChatSocketOptions {
-  const origin = typeof window !== 'undefined' && window.location?.origin !== 'null' ? window.location?.origin ?? null : null;
   return {
     url: config.chatSocketUrl,
     connector: getWebSocketConnector(),
     reachability: getReachability(),
-    pageOrigin: origin,
+    pageOrigin: currentPageOrigin(),
     retryDelayMs: RETRY_DELAY_MS,
   };
-}
-
-/**
- * The token goes over this socket, so it must be encrypted: wss: always, a
- * plain ws: only to the very origin of a plain-http page (the local stand-in).
- */
-export function isSecureChatAddress(url: string, pageOrigin: string | null): boolean {
-  let address: URL;
-  try {
-    address = new URL(url);
-  } catch {
-    return false;
-  }
-  if (address.protocol === 'wss:') return true;
-  if (address.protocol !== 'ws:' || pageOrigin === null) return false;
-  try {
-    const page = new URL(pageOrigin);
-    return page.protocol === 'http:' && page.host === address.host;
-  } catch {
-    return false;
-  }
-}
-
-function sameKinds(a: readonly ConnectivityResult[] | null, b: readonly ConnectivityResult[]): boolean {
-  return a !== null && a.length === b.length && a.every((kind, i) => kind === b[i]);
 }
 
 interface OpenChannel {
@@ -125,7 +104,7 @@ export class ChatWebSocketService {
       this._channel = null;
       previous.channel.close();
     }
-    if (!isSecureChatAddress(this.options.url, this.options.pageOrigin)) {
+    if (!isSafeSocketAddress(this.options.url, this.options.pageOrigin)) {
       // no retry: the address will not become safe by itself
       log('WebSocket connection error: the chat address is not a secure websocket (wss://)');
       this._isConnected = false;
@@ -256,7 +235,7 @@ export class ChatWebSocketService {
   private startListeningForConnectivityChanges(): void {
     let last: ConnectivityResult[] | null = null;
     this._connectivitySubscription = this.options.reachability.onConnectivityChanged((results) => {
-      if (sameKinds(last, results)) return;
+      if (sameConnectivity(last, results)) return;
       last = [...results];
       if (results.includes('none') || this._isConnected || this._disposed) return;
       log('Internet restored, reconnecting...');

@@ -6,13 +6,17 @@
 
 import { config } from '../../../app/config';
 import { errorText, log } from '../../../platform/log';
-import { getReachability, type ConnectivityResult, type Reachability } from '../../../platform/reachability';
+import { getReachability, sameConnectivity, type ConnectivityResult, type Reachability } from '../../../platform/reachability';
 import {
+  currentPageOrigin,
   getWebSocketConnector,
+  isSafeSocketAddress,
   type WebSocketChannel,
   type WebSocketConnector,
 } from '../../../platform/webSocketChannel';
 import { Broadcast } from '../../../ui/state/broadcast';
+
+export { isSafeSocketAddress };
 
 export const RECONNECT_DELAY_MS = 800;
 export const KEEP_ALIVE_MS = 10_000;
@@ -28,39 +32,12 @@ export interface WebSocketServiceOptions {
 }
 
 function defaultOptions(): WebSocketServiceOptions {
-  const origin = typeof window !== 'undefined' && window.location?.origin !== 'null' ? window.location?.origin ?? null : null;
   return {
     url: config.tenCardSocketUrl,
     connector: getWebSocketConnector(),
     reachability: getReachability(),
-    pageOrigin: origin,
+    pageOrigin: currentPageOrigin(),
   };
-}
-
-/**
- * The token goes over this socket, so it must be encrypted: wss: always, a
- * plain ws: only to the very origin of a plain-http page (the local stand-in),
- * where nothing leaves the machine that the page itself would not send.
- */
-export function isSafeSocketAddress(url: string, pageOrigin: string | null): boolean {
-  let address: URL;
-  try {
-    address = new URL(url);
-  } catch {
-    return false;
-  }
-  if (address.protocol === 'wss:') return true;
-  if (address.protocol !== 'ws:' || pageOrigin === null) return false;
-  try {
-    const page = new URL(pageOrigin);
-    return page.protocol === 'http:' && page.host === address.host;
-  } catch {
-    return false;
-  }
-}
-
-function sameKinds(a: readonly ConnectivityResult[] | null, b: readonly ConnectivityResult[]): boolean {
-  return a !== null && a.length === b.length && a.every((kind, i) => kind === b[i]);
 }
 
 export class WebSocketService {
@@ -237,7 +214,7 @@ export class WebSocketService {
   startListeningForConnectivityChanges(): void {
     let last: ConnectivityResult[] | null = null;
     this._connectivitySubscription = this.options.reachability.onConnectivityChanged((results) => {
-      if (sameKinds(last, results)) return;
+      if (sameConnectivity(last, results)) return;
       last = [...results];
       if (results.includes('none')) return;
       if (this._isConnected || this._isReconnecting || this._isOpening || this._disposed) return;
