@@ -28,6 +28,7 @@ import { StoreChatScreen } from '../../features/chat/store/screens/StoreChatScre
 import { LoginScreen } from '../../features/account/screens/LoginScreen';
 import { AnalyticsRouteObserver } from './analyticsRouteObserver';
 import { screenOf } from './baseRoute';
+import { OFFLINE } from './baseState';
 import { openProbe } from '../../../test/probeScreen';
 import { mountHost, stackNames, toastText, waitForStack } from '../../../test/screens';
 
@@ -221,6 +222,42 @@ describe('loader and offline snack bar', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(stackNames(nav)).toEqual(['ProbeScreen']);
     expect(backend.seen).toEqual([]);
+  });
+});
+
+describe('callOnline', () => {
+  type CallOnline = (call: () => Promise<string>) => Promise<string | typeof OFFLINE>;
+  const callOnlineOf = (state: object): CallOnline => {
+    const holder = state as { callOnline: CallOnline };
+    return (call) => holder.callOnline.call(state, call);
+  };
+
+  it('offline: the snack bar, no loader and no call', async () => {
+    net.goOffline();
+    const { state } = openProbe(nav);
+    const pushes = vi.spyOn(nav, 'push');
+    const call = vi.fn(async () => 'answer');
+    expect(await act(() => callOnlineOf(state)(call))).toBe(OFFLINE);
+    expect(call).not.toHaveBeenCalled();
+    expect(pushes).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toHaveTextContent('No internet available');
+  });
+
+  it('online: the call runs behind the loader, which closes on an answer and on a failure', async () => {
+    const { state } = openProbe(nav);
+    const callOnline = callOnlineOf(state);
+    let top: string | undefined;
+    const answer = await act(() =>
+      callOnline(async () => {
+        top = nav.current?.kind;
+        return 'answer';
+      }),
+    );
+    expect(answer).toBe('answer');
+    expect(top).toBe('dialog');
+    expect(stackNames(nav)).toEqual(['ProbeScreen']);
+    await expect(act(() => callOnline(() => Promise.reject(new Error('broke'))))).rejects.toThrow('broke');
+    expect(stackNames(nav)).toEqual(['ProbeScreen']);
   });
 });
 

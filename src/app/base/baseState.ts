@@ -37,6 +37,9 @@ import type { AnalyticsRouteObserver } from './analyticsRouteObserver';
 
 const FILE = 'baseState';
 
+/** What `callOnline` answers when there is no network and nothing was called. */
+export const OFFLINE: unique symbol = Symbol('offline');
+
 export const CHAT_PUSH_ROUTE = 'chatlist_screen';
 export const LAST_LOCATION_PREFERENCE = 'lastloc';
 export const NOT_DELIVERING_KEY = 'we_are_not_delivering_your_area';
@@ -189,6 +192,23 @@ export abstract class BaseState<W extends Base = Base> extends ChangeNotifier {
   /** The grey "No internet available" snack bar; its "RETRY" only closes it. */
   showNetworkErrorSnackBar(): void {
     showOfflineSnackBar();
+  }
+
+  /**
+   * Offline: the network snack bar, no call, and `OFFLINE`. Online: the call
+   * behind the modal loader, which closes however the call ends.
+   */
+  protected async callOnline<T>(call: () => Promise<T>): Promise<T | typeof OFFLINE> {
+    if (!(await this.br.checkConnectivity())) {
+      this.showNetworkErrorSnackBar();
+      return OFFLINE;
+    }
+    const loader = this.openLoader();
+    try {
+      return await call();
+    } finally {
+      loader.close();
+    }
   }
 
   /** Opens the loader and hands back a close that pops it at most once. */

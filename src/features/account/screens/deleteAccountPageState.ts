@@ -2,7 +2,7 @@
 // the app restarts only once the backend has confirmed the deletion; offline
 // or refused, the customer learns why and stays signed in.
 
-import { BaseRouteState } from '../../../app/base/baseState';
+import { BaseRouteState, OFFLINE } from '../../../app/base/baseState';
 import { isOk } from '../../../api/dioResult';
 import { pick } from '../../../l10n';
 import { logException } from '../../../platform/log';
@@ -32,17 +32,8 @@ export class _DeleteAccountPageState extends BaseRouteState<DeleteAccountPage> {
     if (this.running) return;
     this.running = true;
     try {
-      if (!(await this.br.checkConnectivity())) {
-        this.showNetworkErrorSnackBar();
-        return;
-      }
-      const loader = this.openLoader();
-      let result;
-      try {
-        result = await this.apiHelper.deleteAccount();
-      } finally {
-        loader.close();
-      }
+      const result = await this.callOnline(() => this.apiHelper.deleteAccount());
+      if (result === OFFLINE) return;
       if (!isOk(result)) {
         showToast(result?.message || deleteAccountTexts.failed());
         return;

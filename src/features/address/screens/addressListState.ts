@@ -1,7 +1,7 @@
 // The saved addresses: choosing one for delivery (which also empties the
 // product cache), editing, deleting behind a confirmation, adding.
 
-import { BaseRouteState } from '../../../app/base/baseState';
+import { BaseRouteState, OFFLINE } from '../../../app/base/baseState';
 import { global } from '../../../app/global';
 import { productCache } from '../../../app/hiveService';
 import { Address } from '../../../models/addressModel';
@@ -45,17 +45,8 @@ export class _AddressListScreenState extends BaseRouteState<AddressListScreen> {
 
   async _selectAddressForCheckout(index: number, addressId: number): Promise<void> {
     try {
-      if (!(await this.br.checkConnectivity())) {
-        this.showNetworkErrorSnackBar();
-        return;
-      }
-      const loader = this.openLoader();
-      let result;
-      try {
-        result = await this.apiHelper.selectAddressForCheckout(addressId);
-      } finally {
-        loader.close();
-      }
+      const result = await this.callOnline(() => this.apiHelper.selectAddressForCheckout(addressId));
+      if (result === OFFLINE) return;
       if (!result) return;
       if (result.status === '1') {
         showToast(listTexts.selected());

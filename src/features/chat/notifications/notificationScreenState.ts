@@ -3,7 +3,7 @@
 // after a confirmation.
 
 import { createElement } from 'react';
-import { BaseRouteState } from '../../../app/base/baseState';
+import { BaseRouteState, OFFLINE } from '../../../app/base/baseState';
 import { isOk } from '../../../api/dioResult';
 import type { NotificationModel } from '../../../models/notificationModel';
 import { logException } from '../../../platform/log';
@@ -126,17 +126,8 @@ export class _NotificationScreenState extends BaseRouteState<NotificationScreen>
 
   async deleteAll(): Promise<void> {
     try {
-      if (!(await this.br.checkConnectivity())) {
-        this.showNetworkErrorSnackBar();
-        return;
-      }
-      const loader = this.openLoader();
-      let result;
-      try {
-        result = await this.apiHelper.deleteAllNotification();
-      } finally {
-        loader.close();
-      }
+      const result = await this.callOnline(() => this.apiHelper.deleteAllNotification());
+      if (result === OFFLINE) return;
       if (result && isOk(result)) {
         this.generation++;
         this.setState(() => {
