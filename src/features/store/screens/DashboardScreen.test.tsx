@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, configure, getConfig, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupApiTestBackend, signIn } from '../../../../test/msw/apiTestSetup';
 import { TEST_API_BASE } from '../../../../test/msw/backend';
 import { global } from '../../../app/global';
@@ -23,6 +23,16 @@ import { Navigator } from '../../../ui/navigation/navigator';
 import { BonusController } from '../../bonus';
 import { DashboardScreen } from './DashboardScreen';
 import { deliveryText, noticeText } from './dashboardTexts';
+
+// The store home updates the customer's store chat room in the background; here
+// it is only recorded, so nothing reaches a chat backend after a test ends.
+const chat = vi.hoisted(() => ({ pushTokenUpdates: [] as [number, string | null][] }));
+vi.mock('../../chat', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../chat')>()),
+  updateStoreChatPushToken: async (customerId: number, token: string | null) => {
+    chat.pushTokenUpdates.push([customerId, token]);
+  },
+}));
 
 const { backend } = setupApiTestBackend();
 
@@ -133,6 +143,7 @@ afterEach(() => {
   setLocationService(null);
   registry.reset();
   locator.reset();
+  global.fcmToken = null;
 });
 
 async function openHome(): Promise<void> {
@@ -177,6 +188,13 @@ describe('the store home', () => {
     await openHome();
     expect(nav.stack.map((r) => r.name)).toEqual(['DashboardScreen']);
     expect(screen.queryByText('You got a discount of 3.50 azn from Tuvo.')).toBeNull();
+  });
+
+  it('hands the signed-in customer\'s push token to their store chat room', async () => {
+    chat.pushTokenUpdates.length = 0;
+    global.fcmToken = 'device-token';
+    await openHome();
+    expect(chat.pushTokenUpdates).toEqual([[global.currentUser!.id, 'device-token']]);
   });
 
   it('shows the no-store view with the location message when the store type has no store', async () => {

@@ -25,6 +25,12 @@ import { BonusController } from '../../bonus';
 import { PromotionController } from '../../club';
 import { MainDashboardScreen } from './MainDashboardScreen';
 
+// The store home a tile opens updates the store chat room in the background; not here.
+vi.mock('../../chat', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../chat')>()),
+  updateStoreChatPushToken: async () => {},
+}));
+
 const { backend } = setupApiTestBackend();
 
 let nav: Navigator;
