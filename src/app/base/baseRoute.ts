@@ -45,6 +45,20 @@ export abstract class BaseRoute extends Base {
   }
 }
 
+/** A screen whose state handles the back key itself (to finish work first, or to leave only once). */
+export abstract class BackKeyRoute extends BaseRoute {
+  private backHandler: (() => void) | null = null;
+
+  override pageRoute<T = unknown>(options: Omit<PageRouteOptions, 'render' | 'name' | 'arguments'> = {}): Route<T> {
+    return super.pageRoute<T>({ ...options, onBack: () => this.backHandler?.() });
+  }
+
+  /** @internal the screen's state handles the back key while it is shown. */
+  setBackHandler(handler: (() => void) | null): void {
+    this.backHandler = handler;
+  }
+}
+
 /** The screen object a route shows, when it was made by `BaseRoute.pageRoute`. */
 export function screenOf(route: Route | null | undefined): BaseRoute | null {
   const value = route?.arguments;

@@ -2,12 +2,11 @@
 // one, and the picture is asked from the network each time.
 
 import { createSvgIcon } from '@mui/material/utils';
-import { BaseRoute, type BaseProps } from '../base/baseRoute';
+import { BackKeyRoute, type BaseProps } from '../base/baseRoute';
 import { BaseRouteState } from '../base/baseState';
 import { routeNames } from '../base/routeNames';
 import { useRouteState } from '../base/useRouteState';
 import { usePick } from '../../l10n';
-import { pageRoute, type Route } from '../../ui/navigation/route';
 import { NetworkPicture } from '../../ui/dialogs/NetworkPicture';
 
 const BackIcon = createSvgIcon(<path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />, 'ArrowBack');
@@ -16,30 +15,14 @@ export interface ImageViewProps extends BaseProps {
   url: string;
 }
 
-export class ImageViewScreen extends BaseRoute {
+/** The page handles the back key itself: one press closes it once. */
+export class ImageViewScreen extends BackKeyRoute {
   readonly routeName = routeNames.ImageViewScreen;
   readonly url: string;
 
   constructor(props: ImageViewProps) {
     super(props);
     this.url = props.url;
-  }
-
-  private backHandler: (() => void) | null = null;
-
-  /** The page handles the back key itself: one press closes it once. */
-  override pageRoute<T = unknown>(): Route<T> {
-    return pageRoute<T>({
-      name: this.routeName,
-      arguments: this,
-      render: () => this.build(),
-      onBack: () => this.backHandler?.(),
-    });
-  }
-
-  /** @internal the page's state handles the back key while it is shown. */
-  setBackHandler(handler: (() => void) | null): void {
-    this.backHandler = handler;
   }
 
   build() {
