@@ -145,7 +145,7 @@ flow('checkout: an address chosen, a tip and a note, the swipe, then paid in cas
   await screenshot('checkout');
 
   // the swipe first asks for an address chosen here
-  await checkout.getByRole('slider', { name: 'Swipe to place order' }).focus();
+  await checkout.getByRole('button', { name: 'Swipe to place order' }).focus();
   await page.keyboard.press('Enter');
   await page.getByText('Please select delivery address.').waitFor();
   assert.equal(standIn.log('make_order').length, 0);
@@ -161,7 +161,7 @@ flow('checkout: an address chosen, a tip and a note, the swipe, then paid in cas
   await screenshot('checkout-filled');
 
   // a finger's swipe along the track places the order
-  const slider = checkout.getByRole('slider', { name: 'Swipe to place order' });
+  const slider = checkout.getByRole('button', { name: 'Swipe to place order' });
   const track = await checkout.locator('[data-testid="confirmation-slider"]').boundingBox();
   const knob = await slider.boundingBox();
   assert.ok(track && knob);

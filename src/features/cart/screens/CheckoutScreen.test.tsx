@@ -78,7 +78,7 @@ async function tap(name: string | RegExp) {
 
 async function swipe() {
   await act(async () => {
-    fireEvent.keyDown(screen.getByRole('slider', { name: 'Swipe to place order', hidden: true }), { key: 'Enter' });
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Swipe to place order', hidden: true }), { key: 'Enter' });
   });
 }
 
