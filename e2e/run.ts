@@ -10,6 +10,7 @@ import { apiPath } from '../dev-backend/lib/context';
 import { createServer, DEFAULT_DIST_DIR, type RunningStandIn } from '../dev-backend/server';
 import {
   ARTIFACTS_DIR,
+  askForTestHooks,
   consoleLine,
   flowErrors,
   preferenceEntry,
@@ -96,6 +97,7 @@ async function runFlow(f: Flow, browser: Browser, s: RunningStandIn, standIn: St
     geolocation: { latitude: 40.4093, longitude: 49.8671 },
     permissions: ['geolocation'],
   });
+  await askForTestHooks(context);
   // Nothing leaves the machine: only the stand-in's origin is reachable.
   const origin = new URL(s.url).origin;
   await context.route('**/*', (route) => {
