@@ -1,3 +1,4 @@
+/* global process, console, URL */
 // Stops `npm start` with one clear line when this Node.js is older than the
 // range package.json gives in `engines` (the build and the stand-in need it).
 
