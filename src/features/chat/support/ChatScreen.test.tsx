@@ -173,6 +173,8 @@ describe('the support chat screen', () => {
     ]);
     await openScreen(nav, new ChatScreen(false));
     expect(registry.find(ChatController)).toBe(chat);
+    // no operator known online yet: this screen shows its popup too
+    await closePopup();
     await actUntil(() => chat.room === 'room-42', 'the room');
     expect(sentFrames().slice(-4)).toEqual([
       { type: 'join_room', room: 'room-42' },
