@@ -3,7 +3,7 @@
 // after a confirmation.
 
 import { createElement } from 'react';
-import { BaseRouteState, OFFLINE } from '../../../app/base/baseState';
+import { BaseRouteState, wasCalled } from '../../../app/base/baseState';
 import { isOk } from '../../../api/dioResult';
 import type { NotificationModel } from '../../../models/notificationModel';
 import { logException } from '../../../platform/log';
@@ -127,7 +127,7 @@ export class _NotificationScreenState extends BaseRouteState<NotificationScreen>
   async deleteAll(): Promise<void> {
     try {
       const result = await this.callOnline(() => this.apiHelper.deleteAllNotification());
-      if (result === OFFLINE) return;
+      if (!wasCalled(result)) return;
       if (result && isOk(result)) {
         this.generation++;
         this.setState(() => {
