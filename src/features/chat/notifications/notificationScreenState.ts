@@ -48,12 +48,21 @@ export class _NotificationScreenState extends BaseRouteState<NotificationScreen>
 
   /** The next page, or the first while the list is empty. */
   async loadPage(): Promise<void> {
-    if (!(await this.br.checkConnectivity())) {
+    const generation = this.generation;
+    // busy from the reachability check on: scroll events meanwhile ask for nothing
+    this.isLoadingMore = true;
+    let online: boolean;
+    try {
+      online = await this.br.checkConnectivity();
+    } finally {
+      if (generation === this.generation) this.isLoadingMore = false;
+    }
+    if (generation !== this.generation) return;
+    if (!online) {
       this.showNetworkErrorSnackBar();
       return;
     }
     if (!this.hasMore) return;
-    const generation = this.generation;
     const before = this.page;
     const page = this.notificationList.length === 0 ? 1 : before + 1;
     this.setState(() => {
