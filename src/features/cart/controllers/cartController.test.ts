@@ -1,4 +1,7 @@
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { deferred } from '../../../../test/async';
+import { TEST_API_BASE } from '../../../../test/msw/backend';
 import { global } from '../../../app/global';
 import { registry } from '../../../app/registry';
 import { chooseStore, setupApiTestBackend, signIn } from '../../../../test/msw/apiTestSetup';
@@ -363,6 +366,29 @@ describe('getCartList and clearCartList', () => {
     expect(global.cartCount).toBe(0);
     expect(controller.isLoaded).toBe(true);
     expect(provider.cart).toBe(controller.cart);
+  });
+  it('does not bring the old lines back when a read asked before the clear is answered after it', async () => {
+    controller.cart = localCart(product(1001, 1.99, 2));
+    global.cartCount = 1;
+    const held = deferred();
+    backend.server.use(
+      http.post(
+        `${TEST_API_BASE}show_cart`,
+        async () => {
+          await held.promise;
+          return HttpResponse.json(serverCart([productJson(1001, 1.99, 2)], 3.98).body);
+        },
+        { once: true },
+      ),
+    );
+    const reading = controller.getCartList(provider);
+    backend.reply({ body: { status: '1', message: 'Cart cleared' } });
+    await controller.clearCartList(provider);
+    held.resolve();
+    await reading;
+    expect(controller.cart!.data).toEqual([]);
+    expect(global.cartCount).toBe(0);
+    expect(provider.cart!.data).toEqual([]);
   });
 });
 

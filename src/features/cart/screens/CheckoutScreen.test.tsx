@@ -10,6 +10,7 @@ import { Address } from '../../../models/addressModel';
 import { Cart } from '../../../models/cartModel';
 import { NearStoreModel } from '../../../models/nearByStoreModel';
 import { runInAction } from 'mobx';
+import { deferred } from '../../../../test/async';
 import { PromotionController } from '../../club';
 import { CartController } from '../controllers/cartController';
 import { setupPaymentTest, stackNames, toastText } from '../payment/paymentTestSupport';
@@ -177,6 +178,28 @@ describe('the checkout', () => {
     await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['CheckoutScreen', 'PaymentGatewayScreen']));
     const payment = screenOf(ctx.nav.stack[1]) as PaymentGatewayScreen;
     expect([payment.order.cartId, payment.amount, payment.tip, payment.orderNote, payment.cartController]).toEqual(['CART-1-3', 22.0, handed, 'Zəng edin', controller]);
+  });
+
+  it.each(['during the reachability check', 'during the call'])('a second swipe %s sends no second "make_order"', async (when) => {
+    addresses();
+    ctx.reply('select_address', { status: '1' });
+    const held = deferred();
+    ctx.reply('make_order', { held: held.promise, reply: { status: '1', data: { cart_id: 'CART-1-3', rem_price: 22.0 } } });
+    await openCheckout();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('radio', { name: /Office/ }));
+    });
+    await waitFor(() => expect(toastText()).toBe('Address Selected'));
+    const slider = screen.getByRole('slider', { name: 'Swipe to place order', hidden: true });
+    await act(async () => {
+      fireEvent.keyDown(slider, { key: 'Enter' });
+      if (when === 'during the reachability check') fireEvent.keyDown(slider, { key: 'Enter' });
+    });
+    await waitFor(() => expect(ctx.callsTo('make_order')).toHaveLength(1));
+    if (when === 'during the call') await swipe();
+    await act(async () => held.resolve());
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['CheckoutScreen', 'PaymentGatewayScreen']));
+    expect(ctx.callsTo('make_order')).toHaveLength(1);
   });
 
   it('a refused order is toasted as it came', async () => {

@@ -58,11 +58,13 @@ async function tap(name: string | RegExp) {
 const confirmationShown = () => stackNames(ctx.nav).at(-1) === 'OrderConfirmationScreen';
 
 describe('paying by card', () => {
-  it.each<[string, number, string]>([
-    ['no tip goes as an empty tip', -1, ''],
-    ['"No Tips" (0) goes empty too', 0, ''],
-    ['a tip of 2 goes as 2', 2, '2'],
-  ])('"pay_executev2" carries the token and the amounts in order: %s', async (_case, tip, sent) => {
+  it.each<[string, number, string, string]>([
+    ['no tip goes as an empty tip', -1, '', '30.0'],
+    ['"No Tips" (0) goes empty too', 0, '', '30.0'],
+    // stores offer 1 among their tips: the smallest tip that is paid
+    ['a tip of 1 goes as 1', 1, '1', '31.0'],
+    ['a tip of 2 goes as 2', 2, '2', '32.0'],
+  ])('"pay_executev2" carries the token and the amounts in order: %s', async (_case, tip, sent, amount) => {
     ctx.reply('pay_executev2', PAID);
     await payWith('card', { tip: tip === 0 ? -1 : tip, orderNote: 'Qapını döyməyin' });
     if (tip === 0) await tap('No Tips');
@@ -73,7 +75,7 @@ describe('paying by card', () => {
     expect(call.fields).toEqual({
       user_id: '1',
       token: 'tok-card-1',
-      amount: tip >= 1 ? '32.0' : '30.0',
+      amount,
       tip: sent,
       cart_id: 'CART-1-1',
       orderNotes: 'Qapını döyməyin',
