@@ -2,14 +2,16 @@
 // built app and a stand-in started in test mode on a free port.
 //   tsx e2e/run.ts [name filter...]      (E2E_FILTER works too)
 
-import { accessSync, constants, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { apiPath } from '../dev-backend/lib/context';
 import { createServer, DEFAULT_DIST_DIR, type RunningStandIn } from '../dev-backend/server';
+import { axeFailure, axeMode, checkPage, type AxeFinding, type AxeMode } from './axe';
 import {
   ARTIFACTS_DIR,
+  askForTestHooks,
   consoleLine,
   flowErrors,
   preferenceEntry,
@@ -84,7 +86,16 @@ async function loadFlows(filters: string[]): Promise<Flow[]> {
   return all.filter((f) => filters.some((q) => f.name.toLowerCase().includes(q.toLowerCase()) || f.file?.includes(q)));
 }
 
-async function runFlow(f: Flow, browser: Browser, s: RunningStandIn, standIn: StandInControl): Promise<void> {
+/** Every screen the accessibility check saw, with what it found there. */
+type AxeReport = { flow: string; screen: string; findings: AxeFinding[] }[];
+
+async function runFlow(
+  f: Flow,
+  browser: Browser,
+  s: RunningStandIn,
+  standIn: StandInControl,
+  axe: { mode: AxeMode; report: AxeReport },
+): Promise<void> {
   await s.ctx.reset();
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -96,6 +107,7 @@ async function runFlow(f: Flow, browser: Browser, s: RunningStandIn, standIn: St
     geolocation: { latitude: 40.4093, longitude: 49.8671 },
     permissions: ['geolocation'],
   });
+  await askForTestHooks(context);
   // Nothing leaves the machine: only the stand-in's origin is reachable.
   const origin = new URL(s.url).origin;
   await context.route('**/*', (route) => {
@@ -124,6 +136,20 @@ async function runFlow(f: Flow, browser: Browser, s: RunningStandIn, standIn: St
   const page = await context.newPage();
   const base = slug(f.name);
   const shots = new Set<string>();
+  const axeFailures: string[] = [];
+  const checkScreen = async (screen: string) => {
+    if (axe.mode === 'off') return;
+    const found = await checkPage(page);
+    axe.report.push({ flow: f.name, screen, findings: found });
+    const failure = axeFailure(screen, found);
+    if (failure && axe.mode === 'fail') axeFailures.push(failure);
+  };
+  const shoot = async (step?: string) => {
+    const path = fileURLToPath(new URL(`${step ? `${base}-${slug(step)}` : base}.png`, ARTIFACTS_DIR));
+    await page.screenshot({ path });
+    shots.add(path);
+    return path;
+  };
   const t: FlowContext = {
     page,
     context,
@@ -136,14 +162,19 @@ async function runFlow(f: Flow, browser: Browser, s: RunningStandIn, standIn: St
       allowed.push(pattern);
     },
     screenshot: async (step) => {
-      const path = fileURLToPath(new URL(`${step ? `${base}-${slug(step)}` : base}.png`, ARTIFACTS_DIR));
-      await page.screenshot({ path });
-      shots.add(path);
+      const path = await shoot(step);
+      await checkScreen(step ?? f.name);
       return path;
     },
     setPreference: async (name, value) => {
       const [key, stored] = preferenceEntry(name, value);
-      await context.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [key, stored] as const);
+      // Only the app's own pages: the blank page the accessibility check opens has no storage.
+      await context.addInitScript(
+        ([k, v]) => {
+          if (window.location.protocol.startsWith('http')) window.localStorage.setItem(k, v);
+        },
+        [key, stored] as const,
+      );
     },
   };
   try {
@@ -154,8 +185,9 @@ async function runFlow(f: Flow, browser: Browser, s: RunningStandIn, standIn: St
     if (shots.size === 0) await t.screenshot();
     const errors = flowErrors(pageErrors, consoleErrors);
     if (errors) throw new Error(`the flow passed its steps, but the page reported\n    ${errors}`);
+    if (axeFailures.length) throw new Error(`the flow passed its steps, but failed the ${axeFailures.join('\n    and the ')}`);
   } catch (err) {
-    await t.screenshot('failure').catch(() => undefined);
+    await shoot('failure').catch(() => undefined);
     const errors = flowErrors(pageErrors, consoleErrors);
     if (errors && !(err as Error).message.includes(errors)) (err as Error).message += `\n    ${errors}`;
     throw err;
@@ -185,11 +217,12 @@ async function main(): Promise<number> {
   const browser = await chromium.launch({ executablePath, args, headless: true });
   let passed = 0;
   let failed = 0;
+  const axe = { mode: axeMode(), report: [] as AxeReport };
   try {
     for (const f of flows) {
       const started = Date.now();
       try {
-        await runFlow(f, browser, s, standIn);
+        await runFlow(f, browser, s, standIn, axe);
         passed += 1;
         console.log(`  ok   ${f.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
       } catch (err) {
@@ -200,6 +233,7 @@ async function main(): Promise<number> {
   } finally {
     await browser.close().catch(() => undefined);
     await s.close();
+    if (axe.mode !== 'off') writeFileSync(new URL('axe.json', ARTIFACTS_DIR), `${JSON.stringify(axe.report, null, 2)}\n`);
   }
   console.log(`${passed} passed, ${failed} failed`);
   return failed > 0 ? 1 : 0;

@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { StandInLimits } from '../dev-backend/lib/limits';
 import { createServer, type RouteModule, type RunningStandIn } from '../dev-backend/server';
 import { decodeJson, type JsonObject } from '../src/platform/json';
 
@@ -16,6 +17,8 @@ export interface TestStandInOptions {
   testMode?: boolean;
   /** Quiet unless turned off. */
   quiet?: boolean;
+  /** Changes to the limits of the mode. */
+  limits?: Partial<StandInLimits>;
 }
 
 /** Starts a stand-in; with `routes`, from an empty routes folder that `close` removes again. */
@@ -24,6 +27,7 @@ export async function startTestStandIn(options: TestStandInOptions = {}): Promis
   const running = await createServer({
     testMode: options.testMode ?? true,
     quiet: options.quiet ?? true,
+    ...(options.limits ? { limits: options.limits } : {}),
     ...(emptyRoutes ? { routesDir: emptyRoutes, routes: options.routes } : {}),
   });
   return {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { signIn } from '../../../../test/msw/apiTestSetup';
 import type { Reply } from '../../../../test/msw/backend';
@@ -114,6 +114,16 @@ describe('profile editing', () => {
     await save();
     expect(toastText()).toBe(toast);
     expect(ctx.backend.seen.length).toBe(before);
+  });
+
+  it('the birthday picker opens on the birthday kept, and a cancel keeps it', async () => {
+    await openEdit([cities, bakuDistricts]);
+    await click(shown('editBirthday'));
+    const dialog = await screen.findByRole('dialog', { name: 'Date of Birth' });
+    expect((dialog.querySelector('input[type="date"]') as HTMLInputElement).value).toBe('1994-03-21');
+    await click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Date of Birth' })).toBeNull());
+    expect(text('editBirthday')).toContain('1994-03-21');
   });
 
   it('a name of spaces passes and is sent as typed', async () => {

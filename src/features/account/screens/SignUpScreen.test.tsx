@@ -198,6 +198,23 @@ describe('the sign-up form', () => {
   });
 });
 
+describe('the birthday picker', () => {
+  it('starts on no day, lets OK wait for one and writes the day picked', async () => {
+    await openSignUp();
+    await click(field('signUpBirthday'));
+    const dialog = await screen.findByRole('dialog', { name: 'Your date of birth' });
+    const input = dialog.querySelector('input[type="date"]') as HTMLInputElement;
+    expect(input.value).toBe('');
+    expect(within(dialog).getByRole('button', { name: 'OK' })).toHaveProperty('disabled', true);
+    act(() => {
+      fireEvent.change(input, { target: { value: '1996-05-14' } });
+    });
+    await click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Your date of birth' })).toBeNull());
+    expect(field('signUpBirthday').textContent ?? field('signUpBirthday').value).toContain('1996-05-14');
+  });
+});
+
 describe('the picker rules', () => {
   const names = ['Nəsimi', 'Nərimanov', 'Yasamal', 'Xətai'];
   it.each([

@@ -244,7 +244,7 @@ export class _ProfileEditScreenState extends BaseRouteState<ProfileEditScreen> {
       title: profileEditTexts.birthday(),
       ok: profileEditTexts.ok(),
       cancel: profileEditTexts.cancel(),
-    });
+    }, new Date(), this.birthdayText || null);
     if (day) this.setState(() => (this.birthdayText = day));
   }
 

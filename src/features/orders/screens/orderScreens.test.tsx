@@ -202,6 +202,22 @@ describe('cancelling an order', () => {
     if (stack[0] === 'HomeScreen') expect(global.isOrdersTab).toBe(true);
     if (snack === null) expect(toastText()).toBe('Order Cancellation Failed.');
   });
+  it('"Yes" in two confirmations opened by a double tap cancels once', async () => {
+    walletUser(10);
+    await openCancel({ payment_method: 'wallet', paid_by_wallet: 4.5 });
+    ctx.reply('delete_order', { status: '1' });
+    fireEvent.click(screen.getByRole('radio', { name: 'Fikrimi dəyişdim' }));
+    const cancel = screen.getByRole('button', { name: 'Cancel Order' });
+    fireEvent.click(cancel);
+    fireEvent.click(cancel);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Yes', hidden: true })).toHaveLength(2));
+    await act(async () => {
+      for (const yes of screen.getAllByRole('button', { name: 'Yes', hidden: true })) fireEvent.click(yes);
+    });
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['HomeScreen']));
+    expect(ctx.callsTo('delete_order')).toHaveLength(1);
+    expect(global.userProfileController.user!.wallet).toBe(14.5);
+  });
 });
 
 describe('rating a line', () => {

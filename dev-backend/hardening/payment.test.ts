@@ -1,0 +1,45 @@
+// Card bindings under repeated use: capped per client and expiring.
+
+import { describe, expect, it, vi } from 'vitest';
+import paymentRoutes from '../routes/payment';
+import { BEARER, form, hardeningStandIn } from './kit';
+
+const { s, postUrlencoded } = hardeningStandIn([paymentRoutes]);
+
+describe('card bindings', () => {
+  const create = () => postUrlencoded('/api/pay_create', { amount: '0.01', lang: 'en' });
+
+  it('are capped per client and expire after 15 minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-03-01T10:00:00Z'));
+    const made = [];
+    for (let i = 0; i < 5; i += 1) made.push(await create());
+    expect(made.map((r) => r.body.status)).toEqual(['1', '1', '1', '1', '1']);
+    const sixth = await create();
+    expect(sixth).toEqual({
+      status: 400,
+      body: { success: false, statusCode: 400, message: 'Too many card registrations are open. Finish one or try again in 15 minutes.' },
+    });
+    const reference = String(made[0].body.reference);
+    expect((await s.app.inject({ method: 'GET', url: `/pay/hosted/${reference}` })).statusCode).toBe(200);
+    vi.setSystemTime(Date.now() + 15 * 60 * 1000);
+    expect((await s.app.inject({ method: 'GET', url: `/pay/hosted/${reference}` })).statusCode).toBe(404);
+    expect((await postUrlencoded('/api/pay_check', { reference }, BEARER)).body).toMatchObject({ status: '0', message: 'Unknown payment reference' });
+    expect((await create()).body.status).toBe('1');
+  });
+
+  it('a finished binding no longer counts as open', async () => {
+    s.ctx.limits.openBindingsPerClient = 1;
+    const first = await create();
+    const page = await s.app.inject({
+      method: 'POST',
+      url: `/pay/hosted/${String(first.body.reference)}`,
+      payload: form({ pan: '4169738812345678' }),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(page.statusCode).toBe(303);
+    expect((await create()).body.status).toBe('1');
+    expect((await create()).status).toBe(400);
+  });
+});
+
