@@ -137,8 +137,28 @@ describe('NavigatorHost', () => {
       result = nav.push(make());
     });
     const { container } = mount();
+    act(() => vi.advanceTimersByTime(400));
     fireEvent.click(container.querySelector('[data-barrier]') as Element);
     await expect(result).resolves.toBeUndefined();
+    expect(nav.stack.map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it.each([
+    ['dialog', () => dialogRoute({ name: 'Popup', render: () => 'popup' }), 150],
+    ['bottom sheet', () => bottomSheetRoute({ name: 'Popup', render: () => 'popup' }), 250],
+    ['modal sheet', () => modalSheetRoute({ name: 'Popup', render: () => 'popup' }), 400],
+  ])('a tap on the barrier of a %s that is still coming in leaves it open', (_kind, make, enterMs) => {
+    act(() => void nav.push(pageRoute({ name: 'Home', render: () => 'home' })));
+    mount();
+    // the double tap that opened it: its second tap lands on the barrier at once
+    act(() => void nav.push(make()));
+    const barrier = () => document.querySelector('[data-route-layer="Popup"] [data-barrier]') as Element;
+    fireEvent.click(barrier());
+    act(() => vi.advanceTimersByTime(enterMs - 1));
+    fireEvent.click(barrier());
+    expect(nav.stack.map((r) => r.name)).toEqual(['Home', 'Popup']);
+    act(() => vi.advanceTimersByTime(1));
+    fireEvent.click(barrier());
     expect(nav.stack.map((r) => r.name)).toEqual(['Home']);
   });
 

@@ -102,6 +102,8 @@ const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, naviga
   const barrierCss = animating ? `tuvo-nav-barrier-${direction} ${duration}ms linear both` : undefined;
 
   const onBarrier = () => {
+    // the second tap of the double tap that opened a sheet lands here while it slides in
+    if (!layer.entered) return;
     if (route.barrierDismissible && navigator.isCurrent(route)) navigator.removeRoute(route);
   };
 
