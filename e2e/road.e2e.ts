@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { flow } from './harness';
-import { openMarketHome, SEED_CUSTOMER, settled, splashGone, startSignedIn, waitForRoutes, waitForTopRoute } from './kit';
+import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
+import { openMarketHome, SEED_CUSTOMER, settled, splashGone, startSignedIn, waitForCallCount, waitForRoutes, waitForTopRoute } from './kit';
+import { inTheMarket, type HookWindow } from './storeSupport';
 
 // The road a customer walks, where it used to end or mislead: each flow walks
 // one stretch of it as the customer would and looks at what they see.
@@ -92,4 +94,36 @@ flow('sign-up lists the districts of its city and starts the birthday on no day'
   assert.deepEqual([sent?.fields.user_area, sent?.fields.birthday], ['13', '1992-09-03']);
   assert.deepEqual(standIn.log('society').map((r) => r.fields.city_id), ['5']);
   await screenshot('3-code');
+});
+
+flow('the wishlist filter keeps a product whose price has cents, and an untouched slider sends no price bound', async ({ page, baseUrl, standIn, screenshot }) => {
+  await inTheMarket(page, baseUrl);
+  // 2.40 and 1.85: a slider cut at the whole manat below would hide both
+  for (const variant of ['1010', '1003']) {
+    const reply = await page.request.post(`${baseUrl}api/add_rem_wishlist`, {
+      headers: { authorization: `Bearer ${SEED_USER_TOKEN}` },
+      multipart: { store_id: '11', varient_id: variant, user_id: '1' },
+    });
+    assert.equal(reply.status(), 200);
+  }
+  await page.evaluate(() => (window as HookWindow).__tuvoTest!.store!.openWishList());
+  const wishList = page.locator('[data-screen="WishListScreen"]');
+  await wishList.locator('[data-product-card="1010"]').waitFor();
+  await wishList.locator('[data-product-card="1003"]').waitFor();
+
+  await wishList.getByRole('button', { name: 'Filter' }).click();
+  const sheet = page.locator('[data-filter-sheet]');
+  await sheet.getByRole('heading', { name: 'Sort By Price (0 - 3)' }).waitFor();
+  await sheet.getByRole('checkbox', { name: 'In Stock' }).check();
+  await settled(page);
+  await screenshot('1-filter-sheet');
+  await sheet.getByRole('button', { name: 'Apply Filter' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await waitForCallCount(standIn, 'show_wishlist', 2);
+  const asked = standIn.log('show_wishlist').at(-1);
+  assert.deepEqual([asked?.fields.stock, asked?.fields.min_price, asked?.fields.max_price], ['in', '', '']);
+  await wishList.locator('[data-product-card="1010"]').waitFor();
+  await wishList.locator('[data-product-card="1003"]').waitFor();
+  await settled(page);
+  await screenshot('2-filtered');
 });
