@@ -9,6 +9,7 @@ import { jsonDecimal } from '../../src/platform/json';
 import { PAGE_SIZE, pageOf } from '../lib/wire';
 import { catalogueOf } from './catalogue';
 import { pointAlong, routeBetween } from '../lib/bakuStreets';
+import { chosenAddressOf } from './address';
 
 const ACTIVE = ['Pending', 'Confirmed', 'Out_For_Delivery'];
 const DONE = ['Completed', 'Cancelled'];
@@ -150,16 +151,8 @@ export function advanceOrder(order: Order, now: number): void {
 const ORDERS = Symbol('orders');
 
 export function ordersOf(ctx: StandIn): OrderBook {
-  return ctx.slot(ORDERS, () => {
-    let seeded: JsonObject[] = [];
-    try {
-      seeded = ctx.loadFixture<JsonObject[]>('addresses');
-    } catch {
-      // no seeded addresses: orders keep what they were given
-    }
-    const chosen = seeded.find((a) => a.select_status === 1) ?? null;
-    return new OrderBook((userId) => (userId === SEED_USER_ID ? chosen : null), orderClockOf(ctx));
-  });
+  // an order goes to the address the customer chose when it is placed
+  return ctx.slot(ORDERS, () => new OrderBook((userId) => chosenAddressOf(ctx, userId), orderClockOf(ctx)));
 }
 
 export default async function orderRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {

@@ -36,14 +36,21 @@ describe('amounts', () => {
     [{ rem_price: 10.1, paid_by_wallet: 0.2 }, '10.30 ₼'],
     [{ rem_price: 3 }, '3.00 ₼'],
     [{ rem_price: 3, paid_by_wallet: 1, currency: { symbol: 'azn', alignment: 'left' } }, 'azn 4.00'],
+    // paid by card: nothing left to pay, the order's total is what was charged
+    [{ rem_price: 0, paid_by_wallet: 0, total_price: 39.5 }, '39.50 ₼'],
+    [{ rem_price: 12, paid_by_wallet: 0, total_price: 15, bonus_payment: 3 }, '15.00 ₼'],
   ])('the card amount of %j is %s', (json, text) => {
     expect(cardAmountText(order(json))).toBe(text);
   });
 
   it.each([
-    [{ price_without_delivery: 20, coupon_discount: 2.5, tip: 3, bonus_payment: 1, service_fee: 0.5, delivery_charge: 2 }, '17.50 ₼'],
+    // goods less coupon, with tip, fee and delivery; the bonus is a way of paying, not a discount
+    [{ price_without_delivery: 20, coupon_discount: 2.5, tip: 3, bonus_payment: 1, service_fee: 0.5, delivery_charge: 2 }, '23.00 ₼'],
     [{ price_without_delivery: 9.99 }, '9.99 ₼'],
-  ])('"Total amount" of %j is %s, goods less coupon only', (json, text) => {
+    [{ price_without_delivery: 36, delivery_charge: 2.5, tip: 1, total_price: 39.5 }, '39.50 ₼'],
+    // the backend's total is what was charged
+    [{ price_without_delivery: 36, total_price: 38 }, '38.00 ₼'],
+  ])('"Total amount" of %j is %s, what the order was charged', (json, text) => {
     expect(priceLines(order(json)).find((l) => l.label === 'Total amount')?.value).toBe(text);
   });
 
