@@ -10,7 +10,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandIn, StandInUser } from '../lib/context';
 import { numberOf, type JsonObject } from '../../src/platform/json';
-import { CURRENCY, decimalField, money, numberIn, say, whole } from '../lib/wire';
+import { CURRENCY, decimalField, money, numberIn, orderTimeText, say, whole } from '../lib/wire';
 import { catalogueOf, type Catalogue } from './catalogue';
 import { cartJson, cartOf, cartTotal, pricedLines, type PricedLine } from './cart';
 import { ordersOf } from './orders';
@@ -64,9 +64,7 @@ export function checkoutOf(ctx: StandIn): CheckoutState {
 }
 
 function now(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return orderTimeText(Date.now());
 }
 
 export function dueOf(order: PendingOrder): number {

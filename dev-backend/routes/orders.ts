@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { JsonObject } from '../../src/platform/json';
 import { SEED_USER_ID, type StandIn } from '../lib/context';
 import { jsonDecimal } from '../../src/platform/json';
-import { PAGE_SIZE, pageOf } from '../lib/wire';
+import { orderTimeText, PAGE_SIZE, pageOf } from '../lib/wire';
 import { catalogueOf } from './catalogue';
 import { pointAlong, routeBetween } from '../lib/bakuStreets';
 import { chosenAddressOf } from './address';
@@ -104,11 +104,7 @@ export const LIVE = { confirmAfterMs: 60_000, outAfterMs: 120_000, tripMs: 180_0
 
 const COURIER = { dboy_name: 'Rəşad Quliyev', dboy_phone: '+994553334455', dboy_photo: 'drivers/rashad.jpg' };
 
-function timeText(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+const timeText = orderTimeText;
 
 const num = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? Number(v) : NaN);
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { localeProvider } from '../../l10n';
 import { OrderModel } from '../../models/orderModel';
+import { parseDateTime } from '../../ui/components/dateTimeParse';
 import { cardAmountText, orderDateText, paymentText, priceLines, statusChip, stepDateText } from './orderFormat';
 
 const order = (json: Record<string, unknown>) =>
@@ -83,13 +84,29 @@ describe('texts', () => {
     expect(paymentText(order({ payment_method: method }))).toBe(text);
   });
 
-  it('order times show hours and minutes', () => {
+  it('order times show hours and minutes, and a step date names its month', () => {
     const at = new Date(2026, 4, 1, 14, 3, 59);
     expect(orderDateText(at)).toBe('01.05.2026 14:03');
-    expect(stepDateText(at)).toBe('01 Fri 2026 14:03');
+    expect(stepDateText(at)).toBe('Fri, 01 May 2026 14:03');
+    localeProvider.showLanguage('ru');
+    expect(stepDateText(at)).toMatch(/^\S+, 01 ма[яй]\.? 2026 14:03$/);
     localeProvider.showLanguage('az');
-    expect(stepDateText(at)).toMatch(/^01 \S+ 2026 14:03$/);
-    expect(stepDateText(at)).not.toBe('01 Fri 2026 14:03');
+    expect(stepDateText(at)).toMatch(/^\S+, 01 \S+ 2026 14:03$/);
+    expect(stepDateText(at)).not.toBe('Fri, 01 May 2026 14:03');
     expect(orderDateText(null)).toBe('');
+  });
+
+  it.each([
+    ['with the backend\'s offset', '2026-12-20 18:45:00+04:00', '20.12.2026 18:45'],
+    ['with a UTC mark', '2026-12-20T14:45:00Z', '20.12.2026 18:45'],
+  ])('an order time %s shows in the device\'s zone (Baku here)', (_case, wire, shown) => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Baku';
+    try {
+      expect(orderDateText(parseDateTime(wire))).toBe(shown);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 });

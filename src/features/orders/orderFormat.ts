@@ -126,9 +126,13 @@ export function orderDateText(date: Date | null | undefined): string {
   return valid(date) ? format(date, 'dd.MM.y HH:mm') : '';
 }
 
-/** A step or feedback date: day, short weekday, year, hours:minutes. */
+/**
+ * A step or feedback date: short weekday, day, short month, year and
+ * hours:minutes ("Fri, 01 May 2026 14:03"); a date without its month
+ * ("01 Fri 2026") does not say which day it is.
+ */
 export function stepDateText(date: Date | null | undefined): string {
-  return valid(date) ? format(date, 'dd EE y HH:mm', { locale: dateLocale() }) : '';
+  return valid(date) ? format(date, 'EE, dd MMM y HH:mm', { locale: dateLocale() }) : '';
 }
 
 /** The delivered time as year-month-day hours:minutes:seconds.milliseconds. */
