@@ -3,6 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TEST_API_BASE } from '../../../../test/msw/backend';
+import { pastTimeout, shrinkTimeouts } from '../../../../test/timeouts';
+import { ORDER_TIMEOUT_MS } from '../../../api/ops/cart';
+import { DEFAULT_TIMEOUT_MS } from '../../../platform/http';
 import { screenOf } from '../../../app/base/baseRoute';
 import { global } from '../../../app/global';
 import { locator } from '../../../app/locator';
@@ -12,6 +15,8 @@ import { PromotionController } from '../../club';
 import { CartController } from '../controllers/cartController';
 import { cartProvider } from '../cartProvider';
 import { Product } from '../../../models/categoryProductModel';
+import { Address } from '../../../models/addressModel';
+import { runInAction } from 'mobx';
 import { localeProvider } from '../../../l10n';
 import { setupPaymentTest, stackNames, toastText } from '../payment/paymentTestSupport';
 import type { PaymentGatewayScreen } from '../payment/screens/PaymentGatewayScreen';
@@ -349,6 +354,30 @@ describe('the order', () => {
     expect(ctx.callsTo('make_order')).toEqual([]);
   });
 
+  it.each<[string, boolean, string[]]>([
+    ['a new address saved on the add-address road opens the checkout', true, ['CartScreen', 'CheckoutScreen']],
+    ['the form left without saving goes back to the cart', false, ['CartScreen']],
+  ])('%s', async (_case, saved, stack) => {
+    savedAddresses('none');
+    ctx.always('show_addressv3', { status: '0', data: [] });
+    await openCart();
+    await tap('Proceed to Checkout');
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['CartScreen', 'AddAddressScreen']));
+    // the form after the map pick saved it and reloaded the list, then closed the road's screens
+    if (saved) {
+      const address = new Address();
+      address.addressId = 7;
+      address.houseNo = 'Nizami küçəsi 10';
+      runInAction(() => {
+        global.userProfileController.addressList = [address];
+      });
+      global.addressList = [address];
+    }
+    act(() => ctx.nav.removeRoute(ctx.nav.stack[1]));
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(stack));
+    expect(ctx.callsTo('make_order')).toEqual([]);
+  });
+
   it('offline, the order shows the snack bar and asks nothing', async () => {
     await openCart();
     ctx.net.results = ['none'];
@@ -372,5 +401,33 @@ describe('the store', () => {
     await waitFor(() => expect(ctx.callsTo('getneareststore').length).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(ctx.callsTo('show_cart').length).toBe(1);
+  });
+});
+
+describe('calls held past their time-outs', () => {
+  shrinkTimeouts();
+
+  it('"make_order" ends: the loader closes and nothing is ordered', async () => {
+    ctx.reply('make_order', { hang: true });
+    await openCart();
+    await tap('Proceed to Checkout');
+    await waitFor(() => expect(ctx.callsTo('make_order')).toHaveLength(1));
+    expect(stackNames(ctx.nav)).toEqual(['CartScreen', 'dialog']);
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['CartScreen']), { timeout: pastTimeout(ORDER_TIMEOUT_MS) });
+  });
+
+  it.each<[string, number, string[]]>([
+    ['a piece line still steps without them', 0, ['add_to_cart 3']],
+    ['a weighed line sends nothing', 1, []],
+  ])('the weights behind the stepper end: the loader closes; %s', async (_case, isSpecial, sent) => {
+    ctx.always('show_cart', cartReply([lineJson({ varient_id: 1001, product_name: 'Alma', unit: 'kg', cart_qty: 2, stock: 20, isSpecial })]));
+    ctx.always('add_to_cart', cartReply([lineJson({ varient_id: 1001, product_name: 'Alma', unit: 'kg', cart_qty: 3, stock: 20, isSpecial })]));
+    ctx.reply('weights/1001', { hang: true });
+    await openCart();
+    await tap('Add Alma 1 kg');
+    await waitFor(() => expect(ctx.callsTo('weights/1001')).toHaveLength(1));
+    expect(stackNames(ctx.nav)).toEqual(['CartScreen', 'dialog']);
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['CartScreen']), { timeout: pastTimeout(DEFAULT_TIMEOUT_MS) });
+    expect(cartCalls().map((c) => `${c.path} ${c.fields.qty}`)).toEqual(sent);
   });
 });
