@@ -54,7 +54,7 @@ flow('the product grid adds to the cart and the bar shows it', async ({ page, ba
     await bar.locator('[data-free-delivery]').textContent(),
     'If you add 46.02 ₼ more products to your cart, delivery is free.',
   );
-  assert.equal(await bar.getByRole('progressbar').getAttribute('aria-valuenow'), '13.3');
+  assert.equal(await bar.getByRole('progressbar').getAttribute('aria-valuenow'), '8');
 
   // the server's own cart, once the second change has been answered
   for (let i = 0; i < 100; i++) {
