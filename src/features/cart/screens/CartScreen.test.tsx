@@ -235,9 +235,12 @@ describe('the stock warning', () => {
     await screen.findByRole('list', { name: 'Some items were changed' });
     ctx.always('show_cart', cartReply(settledCart));
     const reloadsBefore = ctx.callsTo('show_cart').length;
-    await tap('Got it');
-    // a second press sends nothing more
-    await tap('Got it').catch(() => undefined);
+    // a second press, before the button turns into its spinner, sends nothing more
+    await act(async () => {
+      const gotIt = screen.getByRole('button', { name: 'Got it' });
+      fireEvent.click(gotIt);
+      fireEvent.click(gotIt);
+    });
     for (const expected of [['add_to_cart 1001 2'], ['add_to_cart 1001 2', 'del_frm_cart 1004 0'], ['add_to_cart 1001 2', 'del_frm_cart 1004 0', 'add_to_cart 1007 10']]) {
       await waitFor(() => expect(sent).toEqual(expected));
       // nothing else goes out while this line waits for its answer

@@ -231,6 +231,23 @@ describe('card registration', () => {
     expect(ctx.callsTo('pay_create')[0].fields).toEqual({ amount: '0.01', lang: 'az' });
   });
 
+  it('"Add a card" tapped twice opens one binding and one card page', async () => {
+    ctx.always('pay_create', { status: '1', message: 'ok', reference: 'REF-9', create_url: CREATE_URL });
+    await openPayment(ctx.nav);
+    await tap('Payment method');
+    await screen.findByText('You do not have a registered card');
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['PaymentGatewayScreen', 'modalSheet']));
+    await act(async () => {
+      const add = screen.getByRole('button', { name: 'Add a card' });
+      fireEvent.click(add);
+      fireEvent.click(add);
+    });
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['PaymentGatewayScreen', 'modalSheet', 'NodeWebView']));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(ctx.callsTo('pay_create')).toHaveLength(1);
+    expect(stackNames(ctx.nav)).toEqual(['PaymentGatewayScreen', 'modalSheet', 'NodeWebView']);
+  });
+
   it('"msg=success" on a foreign address does nothing', async () => {
     await openCardPage();
     await screen.findByTitle('Online Payment');
