@@ -332,7 +332,7 @@ describe('the order', () => {
   });
 
   it.each<[string, string, unknown, string]>([
-    ['a mapped key in English', 'en', { status: '0', message: 'you_have_to_order_between', min_value: '20' }, 'Minimum order amount should be 20 azn.'],
+    ['a mapped key in English', 'en', { status: '0', message: 'you_have_to_order_between', min_value: '20' }, 'Minimum order amount should be 20.00 azn.'],
     ['in Russian with its own bounds', 'ru', { status: '0', message: 'you_have_to_order_quantity_between', min_ord_qty: '1', max_ord_qty: '4', product_name: 'Alma' }, 'Вы должны заказывать количество Alma между 1 и 4.'],
     ['a message without a key as it came', 'en', { status: '0', message: 'Mağaza bağlıdır' }, 'Mağaza bağlıdır'],
   ])('a refusal (HTTP 422): %s', async (_case, language, body, text) => {

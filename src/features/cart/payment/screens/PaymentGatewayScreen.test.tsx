@@ -9,6 +9,8 @@ import { global } from '../../../../app/global';
 import { loadStoredUser } from '../../../../models/currentUserStore';
 import { NearStoreModel } from '../../../../models/nearByStoreModel';
 import { PaymentMethodsController } from '../controllers/paymentMethodsController';
+import { CartController } from '../../controllers/cartController';
+import { Cart } from '../../../../models/cartModel';
 import { openPayment, orderOf, setupPaymentTest, stackNames, toastText } from '../paymentTestSupport';
 
 const ctx = setupPaymentTest();
@@ -124,6 +126,18 @@ describe('the payment screen\'s amounts', () => {
       ['Service fee', '1.25 ₼'],
       ['Delivery Charges', '2.00 ₼'],
     ]);
+  });
+
+  it('reads the cart again on opening, so adds from cards count: 5 lines held locally, 6 on the server', async () => {
+    const controller = CartController.register();
+    controller.cart = Cart.fromJson({ store_details: { currency: { symbol: '₼', alignment: 'right' } }, total_items: 5, data: [] } as never);
+    ctx.always('show_cart', {
+      status: '1',
+      data: { store_details: { currency: { symbol: '₼', alignment: 'right' } }, total_items: 6, total_price: 28.0, data: [] },
+    });
+    await openPayment(ctx.nav);
+    await waitFor(() => expect(orderRow('Total items in cart')).toBe('6'));
+    expect(ctx.callsTo('show_cart').length).toBeGreaterThan(0);
   });
 
   it('the order\'s Tuvo discount is told in a dialog', async () => {
