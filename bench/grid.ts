@@ -14,6 +14,7 @@ import { cpus, loadavg } from 'node:os';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
 import { createServer } from '../dev-backend/server';
+import { askForTestHooks } from '../e2e/harness';
 import { findChromium } from '../e2e/run';
 import { floorMs, median, PHONE, sequentialRoundTrips, throttledPage } from './phone';
 
@@ -150,6 +151,8 @@ async function measure(browser: Browser, url: string): Promise<Figures> {
     // the TypeScript runner names functions with a helper the page does not have
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await context.addInitScript(observePage);
+    // the grid is opened through the stand-in build's test hooks
+    await askForTestHooks(context);
     const t = await throttledPage(context);
     const page = t.page;
     await signedInGrid(page, url);

@@ -16,8 +16,10 @@ export interface Throttled {
   cdp: CDPSession;
   /** Bytes received on the wire since the page opened (encoded, headers included). */
   bytes(): number;
-  /** Every request with its start and end in page time (ms). */
-  requests(): { url: string; start: number; end: number }[];
+  /** Every finished request with its start, end (page time, ms) and bytes on the wire. */
+  requests(): { url: string; start: number; end: number; bytes: number }[];
+  /** Start (page time, ms) of every request that went to the network, finished or not. */
+  starts(): { url: string; start: number }[];
 }
 
 /** A page of `context` with the phone's CPU and network, counting what moves. */
@@ -34,7 +36,7 @@ export async function throttledPage(context: BrowserContext, options: { offline?
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
   let total = 0;
   const started = new Map<string, { url: string; start: number }>();
-  const done: { url: string; start: number; end: number }[] = [];
+  const done: { url: string; start: number; end: number; bytes: number }[] = [];
   let origin: number | null = null;
   cdp.on('Network.requestWillBeSent', (e) => {
     origin ??= e.timestamp;
@@ -50,9 +52,9 @@ export async function throttledPage(context: BrowserContext, options: { offline?
   cdp.on('Network.loadingFinished', (e) => {
     total += e.encodedDataLength;
     const s = started.get(e.requestId);
-    if (s && origin !== null) done.push({ ...s, end: (e.timestamp - origin) * 1000 });
+    if (s && origin !== null) done.push({ ...s, end: (e.timestamp - origin) * 1000, bytes: e.encodedDataLength });
   });
-  return { page, cdp, bytes: () => total, requests: () => [...done] };
+  return { page, cdp, bytes: () => total, requests: () => [...done], starts: () => [...started.values()] };
 }
 
 /**

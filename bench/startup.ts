@@ -3,6 +3,7 @@
 //
 //   npm run bench:startup            (builds first)
 //   RUNS=3 npx tsx bench/startup.ts  (against the current dist/)
+//   TRACE=1 ...                      (also lists each run's requests until visible)
 
 import { chromium } from 'playwright-core';
 import { createServer } from '../dev-backend/server';
@@ -10,12 +11,18 @@ import { findChromium } from '../e2e/run';
 import { floorMs, median, PHONE, sequentialRoundTrips, throttledPage } from './phone';
 
 const RUNS = Number(process.env.RUNS ?? 5);
+const TRACE = Boolean(process.env.TRACE);
 const HEADLINE = 'Enter mobile number';
 
 interface Figures {
   visibleMs: number;
   lcpMs: number;
+  /** Everything the visit moved, the service worker's precache after the screen included. */
   bytes: number;
+  /** What had arrived when the headline showed: the floor is made of these. */
+  bytesVisible: number;
+  /** Requests that went to the network before the headline showed. */
+  requestsVisible: number;
   roundTrips: number;
   floorMs: number;
   ratio: number;
@@ -65,11 +72,21 @@ async function measure(
       const w = window as unknown as { __visibleAt: number; __lcp: number };
       return { visibleMs: w.__visibleAt, lcpMs: w.__lcp };
     });
-    const untilVisible = t.requests().filter((r) => r.start <= visibleMs);
+    const untilVisible = t.requests().filter((r) => r.end <= visibleMs);
     const roundTrips = sequentialRoundTrips(untilVisible);
     const bytes = t.bytes();
-    const floor = floorMs(bytes, roundTrips);
-    return { visibleMs, lcpMs, bytes, roundTrips, floorMs: floor, ratio: visibleMs / floor };
+    const bytesVisible = untilVisible.reduce((sum, r) => sum + r.bytes, 0);
+    const requestsVisible = t.starts().filter((r) => r.start <= visibleMs).length;
+    if (TRACE) {
+      for (const r of [...t.requests()].sort((a, b) => a.start - b.start)) {
+        const mark = r.start > visibleMs ? 'after ' : r.end > visibleMs ? 'over  ' : '      ';
+        console.log(
+          `  ${mark}${r.start.toFixed(0).padStart(5)}-${r.end.toFixed(0).padEnd(5)} ${(r.bytes / 1024).toFixed(1).padStart(6)} KB  ${r.url.replace(url, '/')}`,
+        );
+      }
+    }
+    const floor = floorMs(bytesVisible, roundTrips);
+    return { visibleMs, lcpMs, bytes, bytesVisible, requestsVisible, roundTrips, floorMs: floor, ratio: visibleMs / floor };
   } finally {
     await context.close();
   }
@@ -80,7 +97,9 @@ function row(label: string, f: Figures): string {
     label.padEnd(8),
     `visible ${f.visibleMs.toFixed(0).padStart(5)} ms`,
     `LCP ${f.lcpMs.toFixed(0).padStart(5)} ms`,
-    `${(f.bytes / 1024).toFixed(1).padStart(6)} KB`,
+    `${(f.bytesVisible / 1024).toFixed(1).padStart(6)} KB until visible`,
+    `${String(f.requestsVisible).padStart(3)} requests`,
+    `${(f.bytes / 1024).toFixed(1).padStart(6)} KB in all`,
     `${String(f.roundTrips).padStart(2)} round trips`,
     `floor ${f.floorMs.toFixed(0).padStart(5)} ms`,
     `ratio ${f.ratio.toFixed(2)}`,
@@ -89,13 +108,23 @@ function row(label: string, f: Figures): string {
 
 function medians(all: Figures[]): Figures {
   const m = (k: keyof Figures) => median(all.map((f) => f[k]));
-  return { visibleMs: m('visibleMs'), lcpMs: m('lcpMs'), bytes: m('bytes'), roundTrips: m('roundTrips'), floorMs: m('floorMs'), ratio: m('ratio') };
+  return {
+    visibleMs: m('visibleMs'),
+    lcpMs: m('lcpMs'),
+    bytes: m('bytes'),
+    bytesVisible: m('bytesVisible'),
+    requestsVisible: m('requestsVisible'),
+    roundTrips: m('roundTrips'),
+    floorMs: m('floorMs'),
+    ratio: m('ratio'),
+  };
 }
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found on PATH or in CHROMIUM_PATH');
-  const standIn = await createServer({ quiet: true });
+  // DIST=path measures another build against the same stand-in
+  const standIn = await createServer({ quiet: true, ...(process.env.DIST ? { distDir: process.env.DIST } : {}) });
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],

@@ -76,6 +76,16 @@ export function setCurrentFile(file: string | undefined): void {
   currentFile = file;
 }
 
+/**
+ * Asks the stand-in build for its test hooks (`window.__tuvoTest`) in every
+ * page of `context`; without it the app never loads them, as for a customer.
+ */
+export async function askForTestHooks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    (window as unknown as Record<string, unknown>).__tuvoTestHooks = true;
+  });
+}
+
 /** File-name form of a flow name. */
 export function slug(name: string): string {
   return (

@@ -11,6 +11,7 @@ import { createServer, DEFAULT_DIST_DIR, type RunningStandIn } from '../dev-back
 import { axeFailure, axeMode, checkPage, type AxeFinding, type AxeMode } from './axe';
 import {
   ARTIFACTS_DIR,
+  askForTestHooks,
   consoleLine,
   flowErrors,
   preferenceEntry,
@@ -106,6 +107,7 @@ async function runFlow(
     geolocation: { latitude: 40.4093, longitude: 49.8671 },
     permissions: ['geolocation'],
   });
+  await askForTestHooks(context);
   // Nothing leaves the machine: only the stand-in's origin is reachable.
   const origin = new URL(s.url).origin;
   await context.route('**/*', (route) => {

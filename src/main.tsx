@@ -2,12 +2,15 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { provideFeatures } from './app/screenTable';
 import { main, webStartupSteps } from './app/startup';
+import { testHooksWanted } from './app/testHooks';
 import { registerAppWorker } from './platform/appWorker';
 import { logException } from './platform/log';
 
-if (import.meta.env.MODE === 'standin') void import('./app/productCacheTestHook');
-if (import.meta.env.MODE === 'standin') void import('./app/startupTestHook');
-if (import.meta.env.MODE === 'standin') void import('./app/home/homeTestHook');
+if (import.meta.env.MODE === 'standin' && testHooksWanted()) {
+  void import('./app/productCacheTestHook');
+  void import('./app/startupTestHook');
+  void import('./app/home/homeTestHook');
+}
 
 // Every screen and feature service is known before the start.
 provideFeatures();

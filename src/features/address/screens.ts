@@ -1,6 +1,7 @@
 // The screens the address feature owns.
 
 import { provideScreen } from '../../app/screens';
+import { testHooksWanted } from '../../app/testHooks';
 import type { SelectAddress } from './screens/SelectAddress';
 import type { LocationScreen } from './screens/LocationScreen';
 import type { AddAddressScreen } from './screens/AddAddressScreen';
@@ -39,5 +40,5 @@ export function provideAddressScreens(): void {
     (m, ...a) => new m.AddressListScreen(...a),
   );
   // browser tests open the location sheet as the store home will
-  if (import.meta.env.MODE === 'standin') void import('./addressTestHook');
+  if (import.meta.env.MODE === 'standin' && testHooksWanted()) void import('./addressTestHook');
 }

@@ -1,6 +1,7 @@
 // The screens the cart feature owns.
 
 import { provideScreen } from '../../app/screens';
+import { testHooksWanted } from '../../app/testHooks';
 import type { CartScreen } from './screens/CartScreen';
 import type { StockWarningScreen } from './screens/StockWarningScreen';
 import type { CheckoutScreen } from './screens/CheckoutScreen';
@@ -44,5 +45,5 @@ export function provideCartScreens(): void {
     (m, ...a) => new m.OrderNoteBottomSheet(...a),
   );
   // browser tests open the checkout as the address form will
-  if (import.meta.env.MODE === 'standin') void import('./cartTestHook');
+  if (import.meta.env.MODE === 'standin' && testHooksWanted()) void import('./cartTestHook');
 }

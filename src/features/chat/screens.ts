@@ -1,6 +1,7 @@
 // The screens the chat feature owns.
 
 import { provideScreen } from '../../app/screens';
+import { testHooksWanted } from '../../app/testHooks';
 import type { ChatScreen } from './support/ChatScreen';
 import type { StoreChatScreen } from './store/screens/StoreChatScreen';
 import type { NotificationScreen } from './notifications/NotificationScreen';
@@ -24,7 +25,7 @@ export function provideChatScreens(): void {
     () => import('./store/screens/StoreChatScreen'),
     (m, ...a) => new m.StoreChatScreen(...a),
   );
-  if (import.meta.env.MODE === 'standin') void import('./store/storeChatTestHook');
+  if (import.meta.env.MODE === 'standin' && testHooksWanted()) void import('./store/storeChatTestHook');
   provideScreen(
     'NotificationScreen',
     () => import('./notifications/NotificationScreen'),

@@ -1,6 +1,7 @@
 // The screens the store front owns.
 
 import { provideScreen } from '../../app/screens';
+import { testHooksWanted } from '../../app/testHooks';
 import type { MainDashboardScreen } from './screens/MainDashboardScreen';
 import type { DashboardScreen } from './screens/DashboardScreen';
 import type { SearchResultsScreen } from './screens/SearchResultsScreen';
@@ -66,6 +67,6 @@ export function provideStoreScreens(): void {
       () => import('./preview/ProductGridPreviewScreen'),
       (m, ...a) => new m.ProductGridPreviewScreen(...a),
     );
-    void import('./storeTestHook');
+    if (testHooksWanted()) void import('./storeTestHook');
   }
 }

@@ -1,7 +1,7 @@
-import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { navigator as appNavigator, type Layer, type Navigator } from './navigator';
 import type { Route } from './route';
-import { NavigatorContext, RouteContext } from './routeContext';
+import { NavigatorContext, RouteContext, RouteCoveredContext } from './routeContext';
 import { FocusKeeper, focusOnOpen, focusOnReturn, FOCUS_TARGET_ATTRIBUTE, nameByTitle, openFocusTarget } from './routeFocus';
 import { animationName, transitionCss } from './transitions';
 
@@ -93,10 +93,34 @@ interface LayerProps {
   keeper: FocusKeeper | null;
 }
 
+/** The animations under `element` that never end (shimmers, spinners); those that end are left to end. */
+function endlessAnimations(element: HTMLElement): Animation[] {
+  if (typeof element.getAnimations !== 'function') return [];
+  return element.getAnimations({ subtree: true }).filter((a) => a.effect?.getComputedTiming().endTime === Infinity);
+}
+
+/**
+ * While a page is covered nobody sees its endless animations, yet each would
+ * still be worked out again every frame: they wait until it shows again.
+ */
+function usePausedWhileCovered(hidden: boolean) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!hidden || !element) return;
+    const paused = endlessAnimations(element).filter((a) => a.playState === 'running');
+    for (const animation of paused) animation.pause();
+    return () => {
+      for (const animation of paused) if (animation.playState === 'paused') animation.play();
+    };
+  }, [hidden]);
+  return ref;
+}
+
 const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, navigator, keeper }: LayerProps) {
   const { route, status } = layer;
   const leaving = status !== 'active';
-  const layerRef = useRef<HTMLDivElement>(null);
+  const layerRef = usePausedWhileCovered(hidden);
   const opened = useRef(false);
   const onTop = interactive && !leaving;
 
@@ -149,6 +173,8 @@ const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, naviga
   const barrierCss = animating ? `tuvo-nav-barrier-${direction} ${duration}ms linear both` : undefined;
 
   const onBarrier = () => {
+    // the second tap of the double tap that opened a sheet lands here while it slides in
+    if (!layer.entered) return;
     if (route.barrierDismissible && navigator.isCurrent(route)) navigator.removeRoute(route);
   };
 
@@ -237,7 +263,7 @@ const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, naviga
           style={{ ...fill, background: route.barrierColor, animation: barrierCss }}
         />
       )}
-      {body}
+      <RouteCoveredContext.Provider value={hidden}>{body}</RouteCoveredContext.Provider>
     </div>
   );
 });

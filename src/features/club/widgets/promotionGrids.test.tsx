@@ -259,7 +259,12 @@ describe('the promotion tile', () => {
     const product = Product.fromJson(productJson());
     show(<PromotionProductListGrid product={product} index={0} parts={parts} />);
     expect(document.querySelector('[data-tile-control]')?.getAttribute('data-tile-control')).toBe('add');
-    cartAfterChange = cartJson([productJson({ id: 1001, productId: 501, name: 'Alma', cartQty: 2 }), productJson({ cartQty: 1 })]);
+    // the server's cart as it reckons it: once the cart is quiet its total is the mirror's
+    cartAfterChange = {
+      ...cartJson([productJson({ id: 1001, productId: 501, name: 'Alma', cartQty: 2 }), productJson({ cartQty: 1 })]),
+      total_price: 45.75,
+      totalPriceWithoutCigarettes: 45.75,
+    };
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Add Su' }));
     });
@@ -282,6 +287,17 @@ describe('the promotion tile', () => {
     await waitFor(() => expect(calls.map((c) => [c.path, c.fields.qty])).toEqual([['add_to_cart', '1']]));
     await waitFor(() => expect(nav.stack.map((r) => r.name)).toEqual(['Probe']));
     expect(document.querySelector('[data-tile-count]')?.textContent).toBe('1');
+  });
+
+  it('a line holding the whole stock takes no "+"', async () => {
+    setCart([productJson({ stock: 2, cartQty: 2 })]);
+    show(<PromotionProductListGrid product={Product.fromJson(productJson({ stock: 2 }))} index={0} parts={parts} />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Add Su' }));
+    });
+    expect(calls).toEqual([]);
+    expect(document.querySelector('[data-tile-count]')?.textContent).toBe('2');
+    expect(controller.cart?.data.map((l) => l.cartQty)).toEqual([2]);
   });
 
   it('a product without a variant id finds its line by product id', () => {
