@@ -144,7 +144,7 @@ const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, naviga
       if (onContainer() && !element.hasAttribute('inert')) openFocusTarget(element).focus({ preventScroll: true });
     });
     return () => cancelAnimationFrame(frame);
-  }, [onTop, keeper]);
+  }, [onTop, keeper, layerRef]);
 
   // A sheet or dialog is named by its visible title, which may come after the first draw.
   useEffect(() => {
@@ -161,7 +161,7 @@ const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, naviga
     });
     observer.observe(dialog, { childList: true, subtree: true });
     return () => observer.disconnect();
-  }, [route]);
+  }, [route, layerRef]);
   // Rendered once per route, so the page re-renders only from its own state.
   const content = useMemo(() => <RouteContent route={route} />, [route]);
 
