@@ -74,7 +74,12 @@ flow('the store home by keyboard: the bar early, the skip link to the cart, a sh
   await settled(page);
 
   // from the top of the page, Tab reaches the bottom bar and the skip link before the grids
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.evaluate(() => {
+    const start = document.createElement('span');
+    start.tabIndex = -1;
+    document.querySelector('[data-screen="HomeScreen"]')!.prepend(start);
+    start.focus();
+  });
   const reached: string[] = [];
   for (let i = 0; i < 12; i++) {
     await page.keyboard.press('Tab');
@@ -85,7 +90,6 @@ flow('the store home by keyboard: the bar early, the skip link to the cart, a sh
   }
   const skip = home.getByRole('button', { name: 'Skip to the cart' });
   await skip.focus();
-  await settled(page);
   await screenshot('skip-link');
   await page.keyboard.press('Enter');
   assert.equal(

@@ -6,7 +6,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
 import 'swiper/css';
@@ -117,10 +118,21 @@ const Gallery = observer(function Gallery({ state, product }: { state: _ProductD
   void state.revision;
   const pictures = product.images.length > 0 ? product.images.map((i) => i.image) : [product.productImage];
   const height = Math.round(size.height * 0.45);
+  const pager = useRef<SwiperInstance | null>(null);
+  // a picture reached with Tab comes into view (the browser would only scroll the clipped strip)
+  const showFocused = (index: number) => {
+    const swiper = pager.current;
+    if (!swiper || swiper.destroyed) return;
+    swiper.el.scrollLeft = 0;
+    if (swiper.activeIndex !== index) swiper.slideTo(index);
+  };
   return (
     <div style={{ paddingTop: 15 }}>
       <div role="region" aria-label={catalogueText(pick, 'pictures')} style={{ height }} data-gallery="">
         <Swiper
+          onSwiper={(swiper) => {
+            pager.current = swiper;
+          }}
           modules={[Zoom]}
           zoom={{ maxRatio: 3, minRatio: 1 }}
           slidesPerView={1}
@@ -132,9 +144,11 @@ const Gallery = observer(function Gallery({ state, product }: { state: _ProductD
               <div className="swiper-zoom-container" style={{ width: '100%', height: '100%' }}>
                 <ButtonBase
                   onClick={() => (product.images.length > 0 ? state.openGallery() : undefined)}
+                  onFocus={() => showFocused(i)}
                   aria-label={`${catalogueText(pick, 'picture')} ${i + 1}`}
                   disableRipple
-                  sx={{ width: '100%', height: '100%' }}
+                  // the ring inside the picture: the strip clips what lies outside
+                  sx={{ width: '100%', height: '100%', '&.Mui-focusVisible': { outlineOffset: -2 } }}
                 >
                   <img
                     src={imageUrl(path)}
