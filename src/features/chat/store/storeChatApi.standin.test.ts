@@ -182,6 +182,7 @@ describe('a customer keeps out of other customers\' chats', () => {
     ['asking for their rooms', (s) => s.get({ collection: 'store', group: true, where: [{ field: 'userId', value: 2 }] })],
     ['making a room in their name', (s) => s.add('store', { storeId: 11, chatId: '2_11', userId: 2 })],
     ['taking their chat id for a room', (s) => s.add('store', { storeId: 11, chatId: '2_11', userId: 1 })],
+    ['making a room of one\'s own chat id in their name', (s) => s.add('store', { storeId: 12, chatId: '1_12', userId: 2 })],
   ])('refuses %s', async (_label, call) => {
     await signInAs(1);
     await expect(call(documents())).rejects.toMatchObject({ code: 'permission-denied' });
