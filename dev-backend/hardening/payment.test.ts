@@ -41,5 +41,23 @@ describe('card bindings', () => {
     expect((await create()).body.status).toBe('1');
     expect((await create()).status).toBe(400);
   });
-});
 
+  it('a binding one customer has checked is unknown to another, and gives them no card token', async () => {
+    const created = await create();
+    const reference = String(created.body.reference);
+    const page = await s.app.inject({
+      method: 'POST',
+      url: `/pay/hosted/${reference}`,
+      payload: form({ pan: '4169738812345678' }),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(page.statusCode).toBe(303);
+    const mine = await postUrlencoded('/api/pay_check', { reference }, BEARER);
+    expect(mine.body).toMatchObject({ status: '1', reference });
+    const other = s.ctx.users.issueToken(s.ctx.users.createUser({ phone: '551112233' }));
+    const theirs = await postUrlencoded('/api/pay_check', { reference }, { authorization: `Bearer ${other}` });
+    expect(theirs.body).toEqual({ status: '0', message: 'Unknown payment reference' });
+    const saved = await postUrlencoded('/api/saveCard', { reference, token: String(mine.body.token) }, { authorization: `Bearer ${other}` });
+    expect(saved.body.status).toBe('0');
+  });
+});
