@@ -217,7 +217,8 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
     const refused = sendRefusal(request, fullPhone);
     if (refused) return ctx.sendJson(reply, { success: false, statusCode: 400, message: refused }, 400);
     sendCode(fullPhone);
-    return ctx.sendJson(reply, { status: '1', message: 'OTP göndərildi', data: ctx.users.toWire(user) });
+    // no bearer is needed here, so the reply says nothing of the customer
+    return ctx.sendJson(reply, { status: '1', message: 'OTP göndərildi' });
   });
 
   app.post('/api/resendotp', async (request, reply) => {
@@ -229,11 +230,7 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
     const refused = sendRefusal(request, f.user_phone);
     if (refused) return ctx.sendJson(reply, { status: '0', message: refused });
     sendCode(f.user_phone);
-    return ctx.sendJson(reply, {
-      status: '1',
-      message: 'OTP resent',
-      data: user ? ctx.users.toWire(user) : {},
-    });
+    return ctx.sendJson(reply, { status: '1', message: 'OTP resent' });
   });
 
   const signedIn = (user: StandInUser, message: string) => {
