@@ -10,7 +10,7 @@ import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import { decodeJson, type JsonValue } from '../src/platform/json';
 import { bearerOf, formFiles, formParts, lastValues, maskedValue, StandIn, type LoggedRequest } from './lib/context';
-import { DEFAULT_FIELD_LENGTH, FIELD_LENGTHS, MULTIPART_FIELD_BYTES, type StandInLimits } from './lib/limits';
+import { DEFAULT_FIELD_LENGTH, FIELD_LENGTHS, MULTIPART_FIELD_BYTES, MULTIPART_FILES, MULTIPART_TOTAL_BYTES, type StandInLimits } from './lib/limits';
 import { registerTestRoutes } from './lib/testRoutes';
 import { say } from './lib/wire';
 
@@ -23,6 +23,8 @@ export const DEFAULT_DIST_DIR = resolve(HERE, '..', 'dist');
 export interface CreateServerOptions {
   /** 0 (the default) picks a free port. */
   port?: number;
+  /** The address the browser reaches the stand-in at, for the card pages; its own listening address unless given. */
+  publicOrigin?: string;
   host?: string;
   testMode?: boolean;
   distDir?: string;
@@ -177,7 +179,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   });
   await app.register(multipart, {
     attachFieldsToBody: true,
-    limits: { fileSize: 10 * 1024 * 1024, fieldSize: MULTIPART_FIELD_BYTES },
+    limits: { fileSize: 10 * 1024 * 1024, fieldSize: MULTIPART_FIELD_BYTES, files: MULTIPART_FILES, parts: 400 },
   });
   // a chat photo of 5 MiB travels as about 7 MB of Base64 in one frame
   await app.register(websocket, { options: { maxPayload: SOCKET_MAX_PAYLOAD_BYTES } });
@@ -191,6 +193,19 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
       void reply.header('access-control-allow-headers', ALLOWED_HEADERS);
       void reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
       if (request.method === 'OPTIONS') return reply.code(204).send();
+    }
+  });
+
+  // The whole multipart body is capped before it is read: the body limit does not reach the form parser.
+  app.addHook('onRequest', async (request, reply) => {
+    // the form parser marks a request multipart only later, so the header is read here
+    if (!/^multipart\//i.test(request.headers['content-type'] ?? '')) return;
+    const length = Number.parseInt(request.headers['content-length'] ?? '', 10);
+    if (!Number.isFinite(length)) {
+      return ctx.sendJson(reply, { success: false, statusCode: 411, message: 'A form needs its length.' }, 411);
+    }
+    if (length > MULTIPART_TOTAL_BYTES) {
+      return ctx.sendJson(reply, { success: false, statusCode: 413, message: 'The form is too large.' }, 413);
     }
   });
 
@@ -280,5 +295,6 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const url = `http://${options.host ?? '127.0.0.1'}:${port}/`;
+  ctx.publicOrigin = (options.publicOrigin ?? url).replace(/\/+$/, '');
   return { app, ctx, url, close: () => app.close() };
 }

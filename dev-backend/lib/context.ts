@@ -221,6 +221,12 @@ function isPart(value: unknown): value is FormPart {
   return typeof value === 'object' && value !== null && 'fieldname' in value;
 }
 
+/** Parts exist only in a multipart body: a JSON object with a "fieldname" is plain data. */
+function partsOf(request: FastifyRequest): (value: unknown) => value is FormPart {
+  const multipart = request.isMultipart();
+  return (value): value is FormPart => multipart && isPart(value);
+}
+
 function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
@@ -238,10 +244,11 @@ export function formPairs(request: FastifyRequest): [string, string][] {
     return pairs;
   }
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return pairs;
+  const isFormPart = partsOf(request);
   for (const [key, raw] of Object.entries(body as Record<string, unknown>)) {
     const values = Array.isArray(raw) ? raw : [raw];
     for (const value of values) {
-      if (isPart(value)) {
+      if (isFormPart(value)) {
         if (value.type === 'file') continue;
         pairs.push([key, textOf(value.value)]);
       } else {
@@ -257,8 +264,9 @@ export function formParts(request: FastifyRequest): FormPart[] {
   const body = request.body as unknown;
   if (typeof body !== 'object' || body === null || body instanceof URLSearchParams) return [];
   const parts: FormPart[] = [];
+  const isFormPart = partsOf(request);
   for (const raw of Object.values(body as Record<string, unknown>)) {
-    for (const value of Array.isArray(raw) ? raw : [raw]) if (isPart(value) && value.type !== 'file') parts.push(value);
+    for (const value of Array.isArray(raw) ? raw : [raw]) if (isFormPart(value) && value.type !== 'file') parts.push(value);
   }
   return parts;
 }
@@ -267,9 +275,10 @@ export function formFiles(request: FastifyRequest): UploadedFile[] {
   const body = request.body as unknown;
   if (typeof body !== 'object' || body === null || body instanceof URLSearchParams) return [];
   const files: UploadedFile[] = [];
+  const isFormPart = partsOf(request);
   for (const [key, raw] of Object.entries(body as Record<string, unknown>)) {
     for (const value of Array.isArray(raw) ? raw : [raw]) {
-      if (isPart(value) && value.type === 'file') {
+      if (isFormPart(value) && value.type === 'file') {
         files.push({
           field: key,
           filename: value.filename ?? '',
@@ -340,6 +349,8 @@ export class StandIn {
   readonly quiet: boolean;
   /** The limits in force; a test may change them, a reset puts back those the stand-in was started with. */
   limits: StandInLimits;
+  /** The stand-in's own address ("http://127.0.0.1:8080"), set once it listens; links that must not follow the Host header use it. */
+  publicOrigin: string | null = null;
   readonly users = new Users(
     () => this.now(),
     () => this.limits,

@@ -6,7 +6,7 @@
 // nothing.
 
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { originOf, type StandIn } from '../lib/context';
 import { checkoutOf } from './checkout';
 import { say } from '../lib/wire';
@@ -42,8 +42,8 @@ interface Binding {
   token: string | null;
   /** The customer who checked it; a binding serves one customer only. */
   userId: number | null;
-  /** Who opened it (the client address; "pay_create" goes without a bearer). */
-  client: string;
+  /** Who opened it: the customer of the bearer ("pay_create" needs one). */
+  client: number;
   createdAt: number;
 }
 
@@ -116,7 +116,10 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
     return binding;
   };
 
-  app.post('/api/pay_create', async (request, reply) => {
+  /** The stand-in's own address for the card pages and the return page, never the request's Host header. */
+  const origin = (request: FastifyRequest) => ctx.publicOrigin ?? originOf(request);
+
+  app.post('/api/pay_create', ctx.authed(async (request, reply, user) => {
     const fields = ctx.fields(request);
     if (fields.amount !== '0.01') {
       return ctx.sendJson(reply, { success: false, statusCode: 400, message: 'A card is bound with 0.01 AZN' }, 400);
@@ -124,7 +127,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
     const bindings = paymentsOf(ctx).bindings;
     const now = ctx.now();
     for (const [ref, b] of bindings) if (now - b.createdAt >= ctx.limits.bindingLifetimeMs) bindings.delete(ref);
-    const open = [...bindings.values()].filter((b) => b.client === request.ip && b.state === 'created').length;
+    const open = [...bindings.values()].filter((b) => b.client === user.id && b.state === 'created').length;
     if (open >= ctx.limits.openBindingsPerClient) {
       const minutes = Math.round(ctx.limits.bindingLifetimeMs / 60_000);
       return ctx.sendJson(reply, {
@@ -138,15 +141,15 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
       }, 400);
     }
     const reference = `REF-${randomBytes(6).toString('hex')}`;
-    bindings.set(reference, { reference, state: 'created', pan: null, token: null, userId: null, client: request.ip, createdAt: now });
+    bindings.set(reference, { reference, state: 'created', pan: null, token: null, userId: user.id, client: user.id, createdAt: now });
     const lang = encodeURIComponent(fields.lang ?? 'en');
     return ctx.sendJson(reply, {
       status: '1',
       message: 'Payment created',
       reference,
-      create_url: `${originOf(request)}/pay/hosted/${reference}?lang=${lang}`,
+      create_url: `${origin(request)}/pay/hosted/${reference}?lang=${lang}`,
     });
-  });
+  }));
 
   // the provider's hosted page, as the in-app browser shows it
   app.get('/pay/hosted/:reference', async (request, reply) => {
@@ -184,7 +187,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
       binding.token = `tok-card-${randomBytes(8).toString('hex')}`;
     }
     // back to the app's own return address, which reads "msg"
-    const back = new URL(PAYMENT_RETURN_PATH, originOf(request));
+    const back = new URL(PAYMENT_RETURN_PATH, origin(request));
     back.searchParams.set('msg', approved ? 'success' : 'failed');
     back.searchParams.set('reference', reference);
     back.searchParams.set('status', approved ? 'success' : 'declined');
@@ -199,7 +202,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
 
   app.post('/api/pay_check', ctx.authed(async (request, reply, user) => {
     const binding = liveBinding(ctx.fields(request).reference);
-    if (!binding || (binding.userId !== null && binding.userId !== user.id)) {
+    if (!binding || binding.userId !== user.id) {
       return ctx.sendJson(reply, { status: '0', message: 'Unknown payment reference' });
     }
     if (binding.state !== 'approved') {
@@ -211,7 +214,6 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
             : say(request, { en: 'The card is not confirmed yet', az: 'Kart hələ təsdiqlənməyib', ru: 'Карта ещё не подтверждена' }),
       });
     }
-    binding.userId = user.id;
     return ctx.sendJson(reply, { status: '1', message: 'Approved', reference: binding.reference, token: binding.token, pan: binding.pan });
   }));
 
