@@ -2,7 +2,7 @@
 // lifetime and number of bearer tokens.
 
 import { describe, expect, it, vi, beforeEach } from 'vitest';
-import { SEED_USER_TOKEN } from '../lib/context';
+import { FIRST_LATER_USER_ID, RESERVED_USER_IDS_FROM, SEED_STRANGER_ID, SEED_USER_TOKEN } from '../lib/context';
 import { DEFAULT_LIMITS, TEST_MODE_LIMITS } from '../lib/limits';
 import accountRoutes from '../routes/account';
 import { startTestStandIn } from '../../test/standIn';
@@ -179,5 +179,14 @@ describe('sending codes over all numbers', () => {
     for (let n = 0; n < 3; n += 1) replies.push((await signUp(n)).body);
     expect(replies.map((r) => r.status)).toEqual(['1', '1', '0']);
     expect(String(replies[2].message)).toContain('Too many codes');
+  });
+});
+
+describe('customer ids', () => {
+  it('never hand a new customer the id of a seeded stranger', () => {
+    const ids = Array.from({ length: 1000 }, (_, i) => s.ctx.users.createUser({ phone: `55${String(1000000 + i)}` }).id);
+    expect(ids.filter((id) => id >= RESERVED_USER_IDS_FROM && id < FIRST_LATER_USER_ID)).toEqual([]);
+    expect(ids).not.toContain(SEED_STRANGER_ID);
+    expect(new Set(ids).size).toBe(ids.length);
   });
 });

@@ -18,6 +18,15 @@ export const SEED_USER_TOKEN = 'standin-aysel-0f4c2a9e7b1d';
 
 /** Id of the seeded customer (the first one created on reset); route modules seed their data for it. */
 export const SEED_USER_ID = 1;
+/**
+ * Ids from here up to `FIRST_LATER_USER_ID` belong to the seeded people who
+ * are not the customer (reviewers, the other customer of the store chat);
+ * sign-up never hands them out.
+ */
+export const RESERVED_USER_IDS_FROM = 900;
+export const FIRST_LATER_USER_ID = 1_000_000;
+/** The seeded other customer, whose store-chat room no new customer may read. */
+export const SEED_STRANGER_ID = 999_001;
 
 export interface StandInUser {
   id: number;
@@ -117,6 +126,7 @@ export class Users {
   }
 
   createUser(fields: Partial<Omit<StandInUser, 'id'>> & { phone: string }): StandInUser {
+    if (this.nextId >= RESERVED_USER_IDS_FROM && this.nextId < FIRST_LATER_USER_ID) this.nextId = FIRST_LATER_USER_ID;
     const user: StandInUser = {
       id: this.nextId++,
       name: fields.name ?? '',

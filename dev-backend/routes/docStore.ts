@@ -9,7 +9,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { gateSocket, SOCKET_FIRST_FRAME_BYTES } from '../lib/tokenSocket';
-import type { StandIn, StandInUser } from '../lib/context';
+import { SEED_STRANGER_ID, type StandIn, type StandInUser } from '../lib/context';
 import { say } from '../lib/wire';
 import { decodeJson, encodeJson } from '../../src/platform/json';
 import {
@@ -316,7 +316,7 @@ function seed(store: DocStore): void {
   const day = 24 * 60 * 60 * 1000;
   const at = (ms: number) => Timestamp.fromMillis(ms);
   const now = Date.now();
-  const rooms: [number, number][] = [[2, 11]];
+  const rooms: [number, number][] = [[SEED_STRANGER_ID, 11]];
   for (const [userId, storeId] of rooms) {
     store.put(STORE_ROOMS, {
       storeId,
