@@ -269,7 +269,8 @@ export default async function orderRoutes(app: FastifyInstance, ctx: StandIn): P
       order_status: 'Cancelled',
       cancelling_reason: f.reason ?? '',
       cancelled: 'true',
-      cancelled_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      // the same local form as the other step times
+      cancelled_time: timeText(orderClockOf(ctx).now()),
     });
     return ctx.sendJson(reply, { status: '1', message: 'Sifariş ləğv edildi' });
   }));

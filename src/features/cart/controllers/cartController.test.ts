@@ -102,6 +102,54 @@ describe('a product card\'s "+" and "-"', () => {
     expect(global.cartCount).toBe(2);
   });
 
+  it('2 x 2.675 adds up to exactly 5.35, and once the cart is quiet the server\'s total wins', async () => {
+    const bread = product(1008, 2.675);
+    const card = { varientId: 1008, callId: 0, addToLocalCart: false, isFromSingleProductItem: true };
+    controller.updateLocalCart(provider, bread, false);
+    controller.addToCartLocal(provider, bread, false);
+    controller.updateLocalCart(provider, bread, false);
+    controller.addToCartLocal(provider, bread, false);
+    expect(controller.cart!.totalPrice).toBe(5.35);
+    // the server reckons its own total (here a cent of rounding more) and the mirror takes it
+    backend.reply(serverCart([productJson(1008, 2.675, 2)], 5.36, '1', 'Added to cart'));
+    await controller.addToCart(provider, bread, 2, false, card);
+    expect(controller.cart!.totalPrice).toBe(5.36);
+    expect(controller.cart!.totalPriceWithoutCigarettes).toBe(5.36);
+    expect(controller.cart!.data).toEqual([bread]);
+  });
+
+  it('a reply that may not be the last word keeps the mirror\'s total', async () => {
+    const bread = product(1008, 2.675);
+    const milk = product(1003, 1.85);
+    const card = { callId: 0, addToLocalCart: false, isFromSingleProductItem: true };
+    for (const p of [bread, milk]) {
+      controller.updateLocalCart(provider, p, false);
+      controller.addToCartLocal(provider, p, false);
+    }
+    expect(controller.cart!.totalPrice).toBe(4.525);
+    // the milk is held; the bread's cart, answered meanwhile, lacks it
+    let releaseMilk!: () => void;
+    const milkHeld = new Promise<void>((resolve) => (releaseMilk = resolve));
+    backend.server.use(
+      http.post(`${TEST_API_BASE}add_to_cart`, async ({ request }) => {
+        const form = await request.formData();
+        if (form.get('varient_id') === '1003') {
+          await milkHeld;
+          return HttpResponse.json({ status: '1', message: 'ok', data: cartJson([productJson(1008, 2.675, 1), productJson(1003, 1.85, 1)], 4.53) });
+        }
+        return HttpResponse.json({ status: '1', message: 'ok', data: cartJson([productJson(1008, 2.675, 1)], 2.68) });
+      }),
+    );
+    const milkDone = controller.addToCart(provider, milk, 1, false, { ...card, varientId: 1003 });
+    await controller.addToCart(provider, bread, 1, false, { ...card, varientId: 1008 });
+    expect(controller.cart!.totalPrice).toBe(4.525);
+    releaseMilk();
+    await milkDone;
+    // the milk was asked for before the bread was answered: its cart may miss the bread's change
+    expect(controller.cart!.totalPrice).toBe(4.525);
+    expect(controller.cart!.data).toEqual([bread, milk]);
+  });
+
   it('"-" from 1 to 0 keeps the line until the "del_frm_cart" reply, whose cart then replaces the mirror', async () => {
     const apple = product(1001, 1.99, 1);
     const milk = product(1003, 1.85, 3);

@@ -11,6 +11,9 @@ import { Cart } from '../../../models/cartModel';
 import { NearStoreModel } from '../../../models/nearByStoreModel';
 import { runInAction } from 'mobx';
 import { deferred } from '../../../../test/async';
+import { pastTimeout, shrinkTimeouts } from '../../../../test/timeouts';
+import { ORDER_TIMEOUT_MS } from '../../../api/ops/cart';
+import { DEFAULT_TIMEOUT_MS } from '../../../platform/http';
 import { PromotionController } from '../../club';
 import { CartController } from '../controllers/cartController';
 import { setupPaymentTest, stackNames, toastText } from '../payment/paymentTestSupport';
@@ -262,4 +265,31 @@ it('a store found open stays open for ordering while the screen is open, after i
   const late = new _CheckoutScreenState(new CheckoutScreen(controller), () => now);
   late.checkStoreStatus();
   expect(late.storeStatus.text).toBeNull();
+});
+
+describe('calls held past their time-outs', () => {
+  shrinkTimeouts();
+
+  it.each<[string, string]>([
+    ['choosing an address ("select_address")', 'select_address'],
+    ['the order ("make_order")', 'make_order'],
+  ])('%s ends: the loader closes and the checkout stays as it was', async (_case, held) => {
+    addresses();
+    ctx.reply('select_address', held === 'select_address' ? { hang: true } : { status: '1' });
+    if (held === 'make_order') ctx.reply('make_order', { hang: true });
+    await openCheckout();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('radio', { name: /Office/ }));
+    });
+    if (held === 'make_order') {
+      await waitFor(() => expect(toastText()).toBe('Address Selected'));
+      await swipe();
+    }
+    await waitFor(() => expect(ctx.callsTo(held)).toHaveLength(1));
+    expect(stackNames(ctx.nav)).toEqual(['CheckoutScreen', 'dialog']);
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['CheckoutScreen']), { timeout: pastTimeout(held === 'make_order' ? ORDER_TIMEOUT_MS : DEFAULT_TIMEOUT_MS) });
+    // nothing was chosen or ordered; the customer may try again
+    if (held === 'select_address') expect((screen.getByRole('radio', { name: /Office/ }) as HTMLInputElement).checked).toBe(false);
+    else expect(stackNames(ctx.nav)).not.toContain('PaymentGatewayScreen');
+  });
 });

@@ -13,11 +13,12 @@ import type { Product } from '../../../models/categoryProductModel';
 import type { NearStoreModel } from '../../../models/nearByStoreModel';
 import { OrderModel } from '../../../models/orderModel';
 import { logException } from '../../../platform/log';
+import { showToast } from '../../../ui/feedback';
 import { TextEditingController } from '../../../ui/components/textEditingController';
 import { dialogRoute } from '../../../ui/navigation/route';
 import { PromotionController, SpecialDiscountsController } from '../../club';
 import { cartProvider } from '../cartProvider';
-import { CartController } from '../controllers/cartController';
+import { CartController, SOMETHING_WENT_WRONG } from '../controllers/cartController';
 import type { CartScreen } from './CartScreen';
 import { openScreenSheet, pushSheet } from './cartRoutes';
 import { makeOrderErrorText } from './cartTexts';
@@ -93,7 +94,10 @@ export class _CartScreenState extends BaseRouteState<CartScreen> {
       await this.cartController.getCartList(cartProvider);
       const lines = this.cartController.cart?.data ?? [];
       if (lines.length === 0) {
-        this.setState();
+        // nothing is over stock in an empty cart: a refilled one shows its bottom bar again
+        this.setState(() => {
+          this.overStock = [];
+        });
         return;
       }
       this.setState(() => {
@@ -190,6 +194,13 @@ export class _CartScreenState extends BaseRouteState<CartScreen> {
       if (!(await this.br.checkConnectivity())) {
         loader.close();
         this.showNetworkErrorSnackBar();
+        return;
+      }
+      // the order is the cart the customer sees: every change still on its way is answered first
+      const failures = await this.cartController.whenSettled();
+      if (failures.length > 0) {
+        loader.close();
+        showToast(failures[0].message ?? SOMETHING_WENT_WRONG);
         return;
       }
       const result = await this.apiHelper.makeOrder();

@@ -13,6 +13,7 @@ import { CancelOrderScreen } from './CancelOrderScreen';
 import { OrderHistoryScreen } from './OrderHistoryScreen';
 import { OrderSummaryScreen } from './OrderSummaryScreen';
 import { RateOrderScreen } from './RateOrderScreen';
+import { deferred } from '../../../../test/async';
 
 const ctx = setupOrderTest();
 const cartData = { data: [], total_price: 0, store_details: { currency: { symbol: '₼', alignment: 'right' } } };
@@ -252,6 +253,31 @@ describe('rating a line', () => {
     expect(stackNames(ctx.nav)).toEqual(['RateOrderScreen']);
     await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['RateOrderScreen', 'HomeScreen']), { timeout: 4000 });
   });
+
+  it.each(['a slow reachability check', 'a slow reply', 'the wait for the home screen'])(
+    'a double tap on "Submit Rating" during %s sends one rating',
+    async (slow) => {
+      const answer = deferred();
+      const taken = { status: '1', message: 'Thank you for your rating' };
+      ctx.reply('add_product_rating', slow === 'a slow reply' ? { held: answer.promise, reply: taken } : taken);
+      await show(new RateOrderScreen(rated({ rating: 4, rating_description: 'ok' }), 0).pageRoute());
+      await screen.findByRole('slider');
+      const button = screen.getByRole('button', { name: 'Submit Rating' });
+      const release = slow === 'a slow reachability check' ? ctx.net.holdProbes() : () => undefined;
+      const tap = () =>
+        act(async () => {
+          fireEvent.click(button);
+        });
+      await tap();
+      if (slow === 'a slow reply') await waitFor(() => expect(ctx.callsTo('add_product_rating')).toHaveLength(1));
+      if (slow === 'the wait for the home screen') await waitFor(() => expect(toastText()).toBe('Thank you for your rating'));
+      await tap();
+      release();
+      answer.resolve();
+      await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['RateOrderScreen', 'HomeScreen']), { timeout: 4000 });
+      expect(ctx.callsTo('add_product_rating')).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['no stars', 0, 'ok', 'Please give rating'],

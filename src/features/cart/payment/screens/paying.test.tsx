@@ -8,6 +8,8 @@ import { CURRENT_USER_PREFERENCE } from '../../../../models/currentUserStore';
 import { NearStoreModel } from '../../../../models/nearByStoreModel';
 import { getPreferences } from '../../../../platform/preferences';
 import { ORDER_TIMEOUT_MS } from '../../../../api/ops/cart';
+import { DEFAULT_TIMEOUT_MS } from '../../../../platform/http';
+import { pastTimeout, shrinkTimeouts } from '../../../../../test/timeouts';
 import { PaymentMethodsController } from '../controllers/paymentMethodsController';
 import { openPayment, orderOf, setupPaymentTest, stackNames, toastText } from '../paymentTestSupport';
 import { CartController } from '../../controllers/cartController';
@@ -261,4 +263,30 @@ it('a swipe with no card, no cash and "non-cash" as the last method does nothing
   expect(stackNames(ctx.nav)).toEqual(['PaymentGatewayScreen']);
   expect(ctx.callsTo('pay_executev2')).toEqual([]);
   expect(ctx.callsTo('checkout')).toEqual([]);
+});
+
+describe('calls held past their time-outs', () => {
+  shrinkTimeouts();
+
+  it('the settings after a paid order end: the confirmation opens all the same', async () => {
+    ctx.reply('checkout', { status: '1', message: 'Your order is placed', data: { cart_id: 'CART-1-1' } });
+    ctx.reply('app_infov2', { hang: true });
+    await payWith('cash');
+    await swipe();
+    await tap('Complete Order');
+    await waitFor(() => expect(ctx.callsTo('app_infov2')).toHaveLength(1));
+    expect(confirmationShown()).toBe(false);
+    await waitFor(() => expect(confirmationShown()).toBe(true), { timeout: pastTimeout(DEFAULT_TIMEOUT_MS) });
+    expect(stackNames(ctx.nav)).toEqual(['PaymentGatewayScreen', 'OrderConfirmationScreen']);
+  });
+
+  it('the cash order ("checkout") ends with its failure text and the loader closed', async () => {
+    ctx.reply('checkout', { hang: true });
+    await payWith('cash');
+    await swipe();
+    await tap('Complete Order');
+    await waitFor(() => expect(ctx.callsTo('checkout')).toHaveLength(1));
+    await waitFor(() => expect(toastText()).toBe('Something went wrong. Please try again later.'), { timeout: pastTimeout(ORDER_TIMEOUT_MS) });
+    expect(stackNames(ctx.nav)).toEqual(['PaymentGatewayScreen']);
+  });
 });
