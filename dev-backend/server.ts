@@ -25,6 +25,8 @@ export interface CreateServerOptions {
   port?: number;
   /** The address the browser reaches the stand-in at, for the card pages; its own listening address unless given. */
   publicOrigin?: string;
+  /** Further sources the served page may connect to and frame (the cloud's and the card provider's origins). */
+  csp?: { connect?: string[]; frame?: string[] };
   host?: string;
   testMode?: boolean;
   distDir?: string;
@@ -154,12 +156,54 @@ function sendIndex(reply: FastifyReply, distDir: string): FastifyReply {
 
 type Tracked = FastifyRequest & { standInEntry?: LoggedRequest; standInReached?: boolean };
 
+/**
+ * The page's Content-Security-Policy: scripts only from the stand-in itself;
+ * styles also inline (the UI kit's styling and the small static pages write
+ * their rules into style elements); connections to the stand-in's own HTTP and
+ * socket addresses and whatever `extra` names; frames of the stand-in's own
+ * card pages and the card provider's; framed only by itself.
+ */
+export function contentSecurityPolicy(origin: string | null, extra: { connect?: string[]; frame?: string[] } = {}): string {
+  const own = origin ? [origin, origin.replace(/^http/, 'ws')] : [];
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src ${["'self'", ...own, ...(extra.connect ?? [])].join(' ')}`,
+    "media-src 'self' blob:",
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    `frame-src ${["'self'", ...(extra.frame ?? [])].join(' ')}`,
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+    "base-uri 'self'",
+    "object-src 'none'",
+  ].join('; ');
+}
+
+function securityHeaders(reply: FastifyReply, csp: string): void {
+  void reply.header('x-content-type-options', 'nosniff');
+  void reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+  const type = String(reply.getHeader('content-type') ?? '');
+  if (type.startsWith('text/html')) void reply.header('content-security-policy', csp);
+}
+
 export async function createServer(options: CreateServerOptions = {}): Promise<RunningStandIn> {
   const testMode = options.testMode ?? false;
   const quiet = options.quiet ?? false;
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
   const ctx = new StandIn({ testMode, quiet, limits: options.limits });
   const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
+  const envList = (name: string) => (process.env[name] ?? '').split(/\s+/).filter(Boolean);
+  const cspExtra = {
+    connect: [...(options.csp?.connect ?? []), ...envList('STANDIN_CSP_CONNECT')],
+    frame: [...(options.csp?.frame ?? []), ...envList('STANDIN_CSP_FRAME')],
+  };
+  let cspText: string | null = null;
+  // made once the stand-in knows its own address
+  const policy = () => cspText ?? (ctx.publicOrigin ? (cspText = contentSecurityPolicy(ctx.publicOrigin, cspExtra)) : contentSecurityPolicy(null, cspExtra));
 
   // JSON bodies keep decimals apart from whole numbers, like the app's replies.
   app.removeContentTypeParser('application/json');
@@ -235,6 +279,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   app.addHook('onSend', async (request, reply, payload) => {
     const entry = ctx.entryOf(request);
     if (entry) entry.status = reply.statusCode;
+    securityHeaders(reply, policy());
     return payload;
   });
 

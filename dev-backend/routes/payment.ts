@@ -8,7 +8,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { originOf, type StandIn } from '../lib/context';
-import { checkoutOf } from './checkout';
+import { cardListOf, maskPan, paymentsOf, type Binding } from '../lib/payments';
 import { say } from '../lib/wire';
 
 /** A card number ending in these digits is declined by the fake provider. */
@@ -16,6 +16,8 @@ export const DECLINED_SUFFIX = '0002';
 
 /** Where the fake provider sends the browser back: the app's own static return page. */
 export const PAYMENT_RETURN_PATH = '/payment-return.html';
+
+export { maskPan, paymentsOf, savedCardOf, type SavedCard } from '../lib/payments';
 
 const TEST_BINS = ['416973', '540161'];
 
@@ -35,53 +37,6 @@ function cardIssuerOf(pan: string): { issuer: string; system: string } {
   return { issuer: 'Test Bank', system: 'CARD' };
 }
 
-interface Binding {
-  reference: string;
-  state: 'created' | 'approved' | 'declined';
-  pan: string | null;
-  token: string | null;
-  /** The customer who checked it; a binding serves one customer only. */
-  userId: number | null;
-  /** Who opened it: the customer of the bearer ("pay_create" needs one). */
-  client: number;
-  createdAt: number;
-}
-
-export interface SavedCard {
-  reference: string;
-  token: string;
-  pan: string;
-  code: number;
-}
-
-interface PaymentState {
-  bindings: Map<string, Binding>;
-  cards: Map<number, SavedCard[]>;
-  charges: { userId: number; cartId: string; amount: number; token: string }[];
-}
-
-const PAYMENTS = Symbol('payments');
-
-export function paymentsOf(ctx: StandIn): PaymentState {
-  return ctx.slot<PaymentState>(PAYMENTS, () => ({ bindings: new Map(), cards: new Map(), charges: [] }));
-}
-
-/** A customer's saved cards (an empty list made on first use). */
-function cardListOf(ctx: StandIn, userId: number): SavedCard[] {
-  const state = paymentsOf(ctx);
-  let cards = state.cards.get(userId);
-  if (!cards) state.cards.set(userId, (cards = []));
-  return cards;
-}
-
-/** The customer's saved card of this token, or null: a card payment charges only the customer's own card. */
-export function savedCardOf(ctx: StandIn, userId: number, token: string): SavedCard | null {
-  return token === '' ? null : (cardListOf(ctx, userId).find((c) => c.token === token) ?? null);
-}
-
-export function maskPan(digits: string): string {
-  return `${digits.slice(0, 4)} ${digits.slice(4, 6)}** **** ${digits.slice(-4)}`;
-}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -276,9 +231,4 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
     return ctx.sendJson(reply, { status: '1', message: 'Payment gateways', razorpay: { razorpay_status: 'No', razorpay_key: 'rzp_test_standin' } });
   }));
 
-  if (ctx.testMode) {
-    app.get('/__test/payments', async (_request, reply) =>
-      ctx.sendJson(reply, { charges: paymentsOf(ctx).charges, pending: [...checkoutOf(ctx).pending.keys()] }),
-    );
-  }
 }

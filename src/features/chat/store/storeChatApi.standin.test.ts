@@ -1,6 +1,6 @@
 // The store chat's operations against the stand-in's document store, file
 // storage and push relay, over real HTTP and the live-query websocket.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { setupTestStandIn } from '../../../../test/standIn';
 import { pointClientAt } from '../../../../test/standInClient';
@@ -27,6 +27,8 @@ const options = {
   apiBase: () => global.apiBaseUrl,
   headers: () => getApiHeaders(true),
   connector: () => webSocketConnector(WebSocket as unknown as WebSocketConstructor),
+  // the page the app would be served from: the stand-in's own origin
+  pageOrigin: () => new URL(global.apiBaseUrl).origin,
 };
 const documents = () => new StandInDocumentStore(options);
 const lines: string[] = [];
@@ -90,6 +92,19 @@ afterEach(() => {
   setStoreChatPlatform(null);
   setPushMessaging(null);
   setLogSink(null);
+});
+
+describe('the live-query socket address', () => {
+  it.each([
+    ['a plain socket to another host', 'http://127.0.0.1:1/api/', 'http://localhost:5173'],
+    ['a plain socket from an https page', 'http://127.0.0.1:1/api/', 'https://127.0.0.1:1'],
+  ])('is refused for %s, before any frame', async (_name, apiBase, page) => {
+    const connector = vi.fn();
+    const store = new StandInDocumentStore({ apiBase: () => apiBase, headers: async () => ({ Authorization: 'Bearer secret' }), connector: () => connector, pageOrigin: () => page });
+    const error = await new Promise<unknown>((resolve) => store.watch({ collection: 'store' }).listen(() => resolve('data'), resolve));
+    expect(error).toMatchObject({ code: 'unavailable' });
+    expect(connector).not.toHaveBeenCalled();
+  });
 });
 
 describe('store chat rooms on the stand-in', () => {
