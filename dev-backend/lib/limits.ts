@@ -50,8 +50,8 @@ export const DEFAULT_LIMITS: Readonly<StandInLimits> = Object.freeze({
   socketsPerUser: 16,
   socketsTotal: 400,
   liveQueriesPerUser: 12,
-  chatPhotosPerUser: 20,
-  chatPhotoBytesTotal: 200 * 1024 * 1024,
+  chatPhotosPerUser: 10,
+  chatPhotoBytesTotal: 100 * 1024 * 1024,
   codesPerHourAll: 200,
   signUpsPerHour: 50,
 });
@@ -103,6 +103,9 @@ export const DEFAULT_FIELD_LENGTH = 255;
 export const MULTIPART_FIELD_BYTES = 64 * 1024;
 /** The whole of one multipart request; a larger one is refused with 413 before it is read further. */
 export const MULTIPART_TOTAL_BYTES = 12 * 1024 * 1024;
+/** The largest profile picture taken (the app sends it cut square and recompressed), and all of them together. */
+export const PROFILE_PICTURE_BYTES = 2 * 1024 * 1024;
+export const PROFILE_PICTURES_TOTAL_BYTES = 64 * 1024 * 1024;
 /** File parts one multipart request may carry. */
 export const MULTIPART_FILES = 2;
 /** Frames a test-mode socket record keeps, and characters of each. */

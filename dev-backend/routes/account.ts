@@ -102,9 +102,9 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
       success: false,
       statusCode: 422,
       message: say(request, {
-        en: 'The picture must be a JPEG, PNG, WebP or GIF file.',
-        az: 'Şəkil JPEG, PNG, WebP və ya GIF faylı olmalıdır.',
-        ru: 'Изображение должно быть файлом JPEG, PNG, WebP или GIF.',
+        en: 'The picture must be a JPEG, PNG, WebP or GIF file of at most 2 MB.',
+        az: 'Şəkil ən çox 2 MB olan JPEG, PNG, WebP və ya GIF faylı olmalıdır.',
+        ru: 'Изображение должно быть файлом JPEG, PNG, WebP или GIF не больше 2 МБ.',
       }),
     }, 422);
 

@@ -50,7 +50,9 @@ describe('uploaded profile pictures', () => {
     const served = await s.app.inject({ method: 'GET', url: `/storage/${kept.data.user_image}` });
     expect(served.headers['content-type']).toBe('image/png');
     const refused = (await editWithPicture(Buffer.from('<html><script>alert(1)</script></html>'))) as unknown as { statusCode: number; message: string };
-    expect(refused).toMatchObject({ statusCode: 422, message: 'The picture must be a JPEG, PNG, WebP or GIF file.' });
+    expect(refused).toMatchObject({ statusCode: 422, message: 'The picture must be a JPEG, PNG, WebP or GIF file of at most 2 MB.' });
+    const huge = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(2 * 1024 * 1024)]);
+    expect(await editWithPicture(huge)).toMatchObject({ statusCode: 422 });
   });
 
   it('go with the account', async () => {

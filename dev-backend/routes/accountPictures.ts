@@ -6,6 +6,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { StandIn, UploadedFile } from '../lib/context';
+import { PROFILE_PICTURE_BYTES, PROFILE_PICTURES_TOTAL_BYTES } from '../lib/limits';
 import { pictureType } from '../lib/pictureType';
 
 /** The per-stand-in store of uploaded pictures, by path under /storage/. */
@@ -21,10 +22,10 @@ type Pictures = { byPath: Map<string, KeptPicture>; byUser: Map<number, string>;
 const pictures = (ctx: StandIn) =>
   ctx.slot<Pictures>(uploadedPictures, () => ({ byPath: new Map(), byUser: new Map(), made: 0 }));
 
-/** The "user_image" part of the request, when there is one and it is not a picture. */
+/** The "user_image" part of the request, when there is one and it is not a picture of a sensible size. */
 export function notAPicture(files: UploadedFile[]): boolean {
   const part = files.find((p) => p.field === 'user_image');
-  return part !== undefined && part.data.length > 0 && pictureType(part.data) === null;
+  return part !== undefined && part.data.length > 0 && (pictureType(part.data) === null || part.data.length > PROFILE_PICTURE_BYTES);
 }
 
 /**
@@ -44,6 +45,14 @@ export function keepUserPicture(ctx: StandIn, files: UploadedFile[], userId: num
   if (before) store.byPath.delete(before);
   store.byPath.set(path, { data: part.data, type: kind.type });
   store.byUser.set(userId, path);
+  // all customers' pictures together stay bounded: the oldest go first
+  let total = 0;
+  for (const p of store.byPath.values()) total += p.data.length;
+  for (const [oldPath, p] of store.byPath) {
+    if (total <= PROFILE_PICTURES_TOTAL_BYTES || oldPath === path) break;
+    store.byPath.delete(oldPath);
+    total -= p.data.length;
+  }
   return path;
 }
 
