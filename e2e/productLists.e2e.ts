@@ -94,12 +94,12 @@ flow('a weighed product adds 750 g and the server cart holds 7 units', async ({ 
   const detail = page.locator('[data-screen="ProductDescriptionScreen"]');
   await detail.getByRole('heading', { level: 1, name: /Kartof/ }).waitFor();
   const display = detail.locator('[data-weight-display]');
-  // the first weight, 250 g, as the cart will hold it: 2 units of 100 g
-  await display.filter({ hasText: '0.2 kq' }).waitFor();
+  // the first weight, 250 g, shown as chosen
+  await display.filter({ hasText: '0.25 kq' }).waitFor();
   assert.equal(standIn.log('weights/1107').length, 1);
   await detail.getByRole('button', { name: 'Add 500 qr' }).click();
-  await display.filter({ hasText: '0.7 kq' }).waitFor();
-  assert.equal(await detail.locator('[data-add-price]').textContent(), '0.84 ₼');
+  await display.filter({ hasText: '0.75 kq' }).waitFor();
+  assert.equal(await detail.locator('[data-add-price]').textContent(), '0.90 ₼');
   await detail.getByRole('button', { name: 'Add 500 qr' }).scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
   await screenshot('750-grams');

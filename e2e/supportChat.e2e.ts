@@ -67,3 +67,39 @@ flow('support chat: a text and a photo to support, and the operator answers', as
   await full.click();
   await full.waitFor({ state: 'detached' });
 });
+
+flow('support chat: a text sent across a server-side socket drop reaches the operator', async ({ page, baseUrl, standIn, screenshot }) => {
+  const chat = chatData(standIn.ctx);
+  chat.replyDelayMs = 300;
+  await openMarketHome(page, baseUrl);
+  await page.locator('nav[aria-label="main"] [data-bar-index="1"]').click();
+  const screen = page.locator('[data-screen="ChatScreen"]');
+  // the popup comes up before the operator's presence is known
+  const popup = page.getByRole('alertdialog', { name: /^Currently, our operators are not active\./ });
+  await popup.waitFor();
+  await popup.getByRole('button', { name: 'Close' }).click();
+  await popup.waitFor({ state: 'detached' });
+  const log = screen.getByRole('log', { name: 'Messages' });
+  await log.getByText('Salam! Sifarişim nə vaxt gələcək?').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-presence]')?.textContent === 'Online');
+
+  // the server drops the socket while the phone stays online
+  const dropped = await page.request.post(`${baseUrl}__test/chat/drop`);
+  assert.equal(((await dropped.json()) as { dropped: number }).dropped, 1);
+  await screen.getByLabel('Enter your message').fill('Bağlantı kəsildi, məni eşidirsiniz?');
+  await screen.getByRole('button', { name: 'Send' }).click();
+  const bubble = log.locator('[data-bubble="sent"]', { hasText: 'Bağlantı kəsildi, məni eşidirsiniz?' });
+  await bubble.waitFor();
+
+  // the retried connection is set up again and carries the text; the operator answers it
+  await log.getByText(OPERATOR_TEXT_REPLY).waitFor();
+  await bubble.locator('[data-waiting]').waitFor({ state: 'detached' });
+  const room = chat.rooms.find((r) => r.uid === 'room-7f3c9b2e')!;
+  assert.deepEqual(
+    room.messages.slice(3).map((m) => [m.message, m.isMine]),
+    [['Bağlantı kəsildi, məni eşidirsiniz?', true], [OPERATOR_TEXT_REPLY, false]],
+  );
+  assert.equal(await log.getByText('Bağlantı kəsildi, məni eşidirsiniz?').count(), 1);
+  await settled(page);
+  await screenshot('after-drop');
+});

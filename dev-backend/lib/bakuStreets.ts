@@ -113,6 +113,11 @@ function shortestWay(from: string, to: string): string[] {
   return way;
 }
 
+/** Every street of the map as its two ends, for drawing it. */
+export function streetSegments(): Array<[Point, Point]> {
+  return STREETS.map(([a, b]) => [CROSSINGS[a], CROSSINGS[b]]);
+}
+
 /** The driving route from `origin` to `destination` along the streets, both ends included. */
 export function routeBetween(origin: Point, destination: Point): Point[] {
   const way = shortestWay(nearestCrossing(origin), nearestCrossing(destination)).map((name) => CROSSINGS[name]);

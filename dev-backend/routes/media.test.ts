@@ -1,5 +1,8 @@
-import { inflateSync } from 'node:zlib';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { worldPixel } from '../lib/mapTiles';
 import { crc32 } from '../lib/png';
 import mediaRoutes from './media';
 import { setupTestStandIn } from '../../test/standIn';
@@ -17,15 +20,63 @@ describe('media', () => {
     expect(crc32(Buffer.from('123456789'))).toBe(0xcbf43926);
   });
 
-  it('serves 256 pixel map tiles in two shades', async () => {
-    const a = await s.app.inject({ method: 'GET', url: '/tiles/13/5120/3000.png' });
-    const b = await s.app.inject({ method: 'GET', url: '/tiles/13/5121/3000.png' });
-    expect(a.headers['content-type']).toBe('image/png');
-    expect(pngSize(a.rawPayload)).toEqual([256, 256]);
-    expect(a.rawPayload.equals(b.rawPayload)).toBe(false);
-    // The pixel data inflates to 256 rows of a filter byte and 256 RGB points.
-    const idatLength = a.rawPayload.readUInt32BE(33);
-    expect(inflateSync(a.rawPayload.subarray(41, 41 + idatLength)).length).toBe(256 * (256 * 3 + 1));
+  it('draws map tiles of the street graph, once, and refuses tiles outside the world', async () => {
+    // the tile of central Nərimanov at the tracking map's zoom
+    const here = worldPixel({ lat: 40.4093, lng: 49.8671 }, 16);
+    const url = `/tiles/16/${Math.floor(here.x / 256)}/${Math.floor(here.y / 256)}.png`;
+    const a = await s.app.inject({ method: 'GET', url });
+    expect(a.statusCode).toBe(200);
+    expect(a.headers['content-type']).toBe('image/svg+xml');
+    expect(a.body).toMatch(/^<svg [^>]*width="256" height="256"/);
+    expect(a.body).toContain('stroke="#fcd68a"'); // an avenue crosses it
+    const again = await s.app.inject({ method: 'GET', url });
+    expect(again.body).toBe(a.body);
+    const sea = worldPixel({ lat: 40.33, lng: 49.87 }, 16);
+    const water = await s.app.inject({ method: 'GET', url: `/tiles/16/${Math.floor(sea.x / 256)}/${Math.floor(sea.y / 256)}.png` });
+    expect(water.body).not.toContain('stroke="#fcd68a"');
+    for (const bad of ['/tiles/2/4/0.png', '/tiles/21/0/0.png', '/tiles/x/1/1.png', '/tiles/3/1/1.svg']) {
+      expect((await s.app.inject({ method: 'GET', url: bad })).statusCode, bad).toBe(404);
+    }
+  });
+
+  it('labels districts on every tile their name reaches', async () => {
+    const at = worldPixel({ lat: 40.3985, lng: 49.8175 }, 15); // Yasamal
+    const tile = await s.app.inject({ method: 'GET', url: `/tiles/15/${Math.floor(at.x / 256)}/${Math.floor(at.y / 256)}.png` });
+    expect(tile.body).toContain('>Yasamal</text>');
+  });
+
+  it('answers every catalogue picture of the fixtures with a drawn picture, not the checkerboard', async () => {
+    const fixtures = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
+    const paths = new Set<string>();
+    const walk = (value: unknown, key = '') => {
+      if (typeof value === 'string') {
+        if (/^(product_image|varient_image|image|banner_image|dboy_photo)$/.test(key) && /^(products|categories|banners|popups|drivers)\//.test(value)) paths.add(value);
+      } else if (Array.isArray(value)) value.forEach((v) => walk(v, key));
+      else if (value && typeof value === 'object') for (const [k, v] of Object.entries(value)) walk(v, k);
+    };
+    for (const file of ['catalogue', 'catalogueExtra', 'categories', 'orders', 'storeHome', 'popups', 'app_infov2']) {
+      walk(JSON.parse(readFileSync(join(fixtures, `${file}.json`), 'utf8')));
+    }
+    expect([...paths].filter((p) => p.startsWith('products/')).length).toBeGreaterThanOrEqual(35);
+    expect([...paths].filter((p) => p.startsWith('categories/')).length).toBeGreaterThanOrEqual(11);
+    const placeholder = (await s.app.inject({ method: 'GET', url: '/storage/products/no-such.png' })).rawPayload;
+    for (const path of paths) {
+      const got = await s.app.inject({ method: 'GET', url: `/storage/${path}` });
+      expect(got.statusCode, path).toBe(200);
+      expect(got.rawPayload.equals(placeholder), path).toBe(false);
+      expect(got.headers['content-type'], path).toMatch(/^image\/(svg\+xml|jpeg|png)/);
+    }
+  });
+
+  it('draws a product as its own picture and a banner as a wide one', async () => {
+    const apple = (await s.app.inject({ method: 'GET', url: '/storage/products/1001.png' })).body;
+    const pan = (await s.app.inject({ method: 'GET', url: '/storage/products/2001.png' })).body;
+    expect(apple).not.toBe(pan);
+    expect(apple).toContain('viewBox="0 0 512 512"');
+    expect(apple).toContain('#DD2E44'); // the apple's red
+    const banner = (await s.app.inject({ method: 'GET', url: '/storage/banners/1-0.jpg' })).body;
+    expect(banner).toContain('preserveAspectRatio="xMidYMid slice"');
+    expect(banner.match(/<svg /g)?.length).toBe(4);
   });
 
   it('serves a picture that is there as it is', async () => {
@@ -42,5 +93,6 @@ describe('media', () => {
     expect((await s.app.inject({ method: 'GET', url: '/storage/notes.txt' })).statusCode).toBe(404);
     const escape = await s.app.inject({ method: 'GET', url: '/storage/..%2F..%2Fserver.ts' });
     expect(escape.body).not.toContain('createServer');
+    expect((await s.app.inject({ method: 'GET', url: '/storage/banners/' })).statusCode).toBeLessThan(500);
   });
 });

@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { isOpenForOrders, storeHoursOf as appStoreHours } from '../../src/features/cart/screens/storeHours';
+import { NearStoreModel } from '../../src/models/nearByStoreModel';
 import { HomeScreenData } from '../../src/models/homeScreenDataModel';
 import { type JsonObject } from '../../src/platform/json';
 import { setLogSink } from '../../src/platform/log';
 import { SEED_USER_TOKEN } from '../lib/context';
 import { PAGE_SIZE } from '../lib/wire';
 import catalogueRoutes from './catalogue';
-import storeRoutes from './stores';
+import storeRoutes, { storeSchedule } from './stores';
 import { postForm, setupTestStandIn } from '../../test/standIn';
 
 const s = setupTestStandIn({ routes: [catalogueRoutes, storeRoutes] });
@@ -82,5 +84,43 @@ describe('store home', () => {
     );
     expect(all.length).toBeGreaterThan(0);
     expect(all.every((id) => Math.floor(Number(id) / 1000) === 3)).toBe(true);
+  });
+});
+
+describe('store hours', () => {
+  const nearest = async () =>
+    NearStoreModel.fromJson(
+      (await post('/api/getneareststore?lang=az', { lat: '40.4057', lng: '49.8718', user_id: '', storeType: '1' }, null)).body
+        .data as JsonObject,
+    );
+
+  it.each([
+    ['just after midnight', new Date(2026, 11, 20, 0, 5)],
+    ['at noon', new Date(2026, 11, 20, 12, 0)],
+    ['late at night', new Date(2026, 11, 20, 23, 30)],
+  ])('take orders %s by default', async (_label, at) => {
+    vi.spyOn(s.ctx, 'now').mockReturnValue(at.getTime());
+    try {
+      expect(isOpenForOrders(appStoreHours(await nearest()), at)).toBe(true);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it.each([
+    ['10:00', true],
+    ['22:30', false],
+  ])('keep the fixture hours when a test asks for them (at %s open: %s)', async (clock, open) => {
+    const [hour, minute] = clock.split(':').map(Number);
+    const at = new Date(2026, 11, 20, hour, minute);
+    storeSchedule(s.ctx).fixtureHours = true;
+    vi.spyOn(s.ctx, 'now').mockReturnValue(at.getTime());
+    try {
+      const store = await nearest();
+      expect([store.storeOpeningTime, store.storeClosingTime]).toEqual(['2026-12-20 08:00 am', '2026-12-20 11:00 pm']);
+      expect(isOpenForOrders(appStoreHours(store), at)).toBe(open);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -27,6 +27,19 @@ export function storeHoursOf(ctx: StandIn): Map<number, { opening: string; closi
   return ctx.slot(STORE_HOURS, () => new Map<number, { opening: string; closing: string }>());
 }
 
+const STORE_SCHEDULE = Symbol('store schedule');
+
+/**
+ * Whether the stores keep their fixture hours (`fixtureHours`) or, as by
+ * default, stay open at any hour so a late `npm start` can still order; a
+ * test sets it until the next reset. Hours set with `storeHoursOf` win either way.
+ */
+export function storeSchedule(ctx: StandIn): { fixtureHours: boolean } {
+  return ctx.slot(STORE_SCHEDULE, () => ({ fixtureHours: false }));
+}
+
+const DAY_MS = 24 * 3_600_000;
+
 /**
  * A fixture's "HH:mm" as the store's time on `day` in the form "yyyy-MM-dd
  * hh:mm am" (lower case, as the backend sends it); other values pass as they are.
@@ -62,14 +75,22 @@ export default async function storeRoutes(app: FastifyInstance, ctx: StandIn): P
   const storeById = (id: number | null) => stores.find((s) => s.id === id) ?? null;
   const storeOf = (request: FastifyRequest) => storeById(whole(ctx.fields(request).store_id));
   const wireStore = (store: Store, distance?: number): JsonObject => {
-    const { store_type: _type, ...wire } = store;
+    // the minimum order is the stand-in's own rule, not a field of the store record
+    const { store_type: _type, min_order_value: _minOrder, ...wire } = store;
     // the hours go out as today's date and time, as the app reads them
-    const day = new Date(ctx.now());
+    const now = ctx.now();
+    const day = new Date(now);
     const set = storeHoursOf(ctx).get(store.id);
-    const hours = {
-      store_opening_time: storeClockText(set?.opening ?? store.store_opening_time, day),
-      store_closing_time: storeClockText(set?.closing ?? store.store_closing_time, day),
-    };
+    // open at any hour: from yesterday's start to tomorrow's end, which no last-order hour reaches
+    const hours = set || storeSchedule(ctx).fixtureHours
+      ? {
+          store_opening_time: storeClockText(set?.opening ?? store.store_opening_time, day),
+          store_closing_time: storeClockText(set?.closing ?? store.store_closing_time, day),
+        }
+      : {
+          store_opening_time: storeClockText('00:00', new Date(now - DAY_MS)),
+          store_closing_time: storeClockText('23:59', new Date(now + DAY_MS)),
+        };
     return distance === undefined
       ? { ...wire, ...hours }
       : { ...wire, ...hours, distance: jsonDecimal(Math.round(distance * 100) / 100) };

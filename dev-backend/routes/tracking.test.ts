@@ -64,6 +64,27 @@ describe('a placed order', () => {
     expect(ordersOf(s.ctx).byCartId(SEED_USER_ID, filed.cart_id)?.order_status).toBe('Cancelled');
   });
 
+  it('writes the cancellation time in the same form as the other step times, with its UTC offset', async () => {
+    // a zone away from UTC, as in Baku, so that a UTC time would show
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Baku';
+    try {
+      const filed = ordersOf(s.ctx).add(SEED_USER_ID, { store_type: 1 });
+      orderClockOf(s.ctx).advance(LIVE.confirmAfterMs);
+      const at = orderClockOf(s.ctx).now();
+      await postForm(s, '/api/delete_order', { cart_id: filed.cart_id, reason: 'x' }, SEED_USER_TOKEN);
+      const order = ordersOf(s.ctx).byCartId(SEED_USER_ID, filed.cart_id)!;
+      const form = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\+04:00$/;
+      expect(String(order.confirm_time)).toMatch(form);
+      expect(String(order.cancelled_time)).toMatch(form);
+      // read back in any zone, it is the moment of the cancellation
+      expect(Math.abs(Date.parse(String(order.cancelled_time).replace(' ', 'T')) - at)).toBeLessThan(5000);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
   it('the test clock moves forward on request', async () => {
     const before = orderClockOf(s.ctx).now();
     const res = await s.app.inject({ method: 'POST', url: '/__test/clock', payload: { advanceMs: 90_000 } });

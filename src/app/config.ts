@@ -43,6 +43,8 @@ export interface AppConfig {
   chatPushRelayUrl: string | null;
   /** Null when the cloud platform is not configured: its adapters report themselves unavailable. */
   firebase: FirebaseSettings | null;
+  /** The stand-in's document store and file storage stand in for the cloud's (its builds only). */
+  standInDocuments: boolean;
   appVersion: string;
 }
 
@@ -124,6 +126,7 @@ export function resolveConfig(env: ConfigEnv, origin: string, appVersion = '0.0.
     paymentReturnUrl: absolute(pick('VITE_PAYMENT_RETURN_URL', DEFAULT_PAYMENT_RETURN_URL), origin),
     chatPushRelayUrl: relayUrl(env, origin),
     firebase: firebaseSettings(env),
+    standInDocuments: text(env, 'VITE_STANDIN_DOCUMENTS') === '1',
     appVersion,
   };
 }

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { http as mswHttp, HttpResponse as MswResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { FetchHttpClient, HttpError, type HttpRequest } from './http';
+import { DEFAULT_TIMEOUT_MS, FetchHttpClient, HttpError, type HttpRequest } from './http';
 import { JsonDecimal } from './json';
 
 const server = setupServer();
@@ -128,6 +128,24 @@ describe('FetchHttpClient', () => {
       await vi.advanceTimersByTimeAsync(1);
       const error = await pending;
       expect(signal!.aborted).toBe(true);
+      expect(error).toBeInstanceOf(HttpError);
+      expect(error.kind).toBe('timeout');
+    });
+
+    it('gives up after the default time when the caller names none', async () => {
+      vi.useFakeTimers();
+      let signal: AbortSignal | undefined;
+      const hanging = ((_url: string, init: RequestInit) => {
+        signal = init.signal ?? undefined;
+        return new Promise<Response>((_resolve, reject) => {
+          signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        });
+      }) as unknown as typeof fetch;
+      const pending = new FetchHttpClient(hanging).send({ method: 'GET', url: `${base}slow` }).catch((e) => e);
+      await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
+      expect(signal!.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await pending;
       expect(error).toBeInstanceOf(HttpError);
       expect(error.kind).toBe('timeout');
     });

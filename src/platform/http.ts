@@ -27,7 +27,7 @@ export interface HttpRequest {
   headers?: Readonly<Record<string, string>>;
   /** Multipart body; `undefined` sends no body. */
   form?: FormEntries;
-  /** Whole request (headers and body) must finish within this many ms. */
+  /** Whole request (headers and body) must finish within this many ms; `DEFAULT_TIMEOUT_MS` when not given. */
   timeoutMs?: number;
   /** Which statuses count as a reply; default 200 to 299. */
   acceptStatus?: (status: number) => boolean;
@@ -92,19 +92,31 @@ function isJsonType(contentType: string | null): boolean {
   return contentType !== null && /[/+]json\b/i.test(contentType);
 }
 
+/**
+ * How long a call may take when its caller names no time of its own: every
+ * call ends, so every loader over one closes with its failure text.
+ */
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+export interface FetchHttpClientOptions {
+  /** Shrinks every time-out by this factor (tests hold replies past their time-outs in real time). */
+  timeScale?: number;
+}
+
 export class FetchHttpClient implements HttpClient {
-  constructor(private readonly fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args)) {}
+  constructor(
+    private readonly fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args),
+    private readonly options: FetchHttpClientOptions = {},
+  ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const controller = new AbortController();
     let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    if (request.timeoutMs !== undefined) {
-      timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, request.timeoutMs);
-    }
+    const timeoutMs = (request.timeoutMs ?? DEFAULT_TIMEOUT_MS) * (this.options.timeScale ?? 1);
+    const timer: ReturnType<typeof setTimeout> = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
     const onCallerAbort = () => controller.abort();
     if (request.signal) {
       if (request.signal.aborted) controller.abort();
@@ -121,7 +133,7 @@ export class FetchHttpClient implements HttpClient {
     }
 
     const failed = (error: unknown): HttpError => {
-      if (timedOut) return new HttpError('timeout', `the request took longer than ${request.timeoutMs} ms`);
+      if (timedOut) return new HttpError('timeout', `the request took longer than ${timeoutMs} ms`);
       if (controller.signal.aborted) return new HttpError('aborted', 'the request was cancelled');
       return new HttpError(
         'network',
@@ -180,7 +192,7 @@ export class FetchHttpClient implements HttpClient {
       }
       return response;
     } finally {
-      if (timer !== undefined) clearTimeout(timer);
+      clearTimeout(timer);
       request.signal?.removeEventListener('abort', onCallerAbort);
     }
   }

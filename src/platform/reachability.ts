@@ -199,10 +199,26 @@ export class FakeReachability implements Reachability {
     return [...this.results];
   }
 
+  private held: Promise<void> | null = null;
+
   async probe(): Promise<boolean> {
     this.probes++;
+    if (this.held) await this.held;
     if (this.probeAnswer instanceof Error) throw this.probeAnswer;
     return this.probeAnswer;
+  }
+
+  /** Holds every probe (a slow network) until the returned release is called. */
+  holdProbes(): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.held = held;
+    return () => {
+      if (this.held === held) this.held = null;
+      release();
+    };
   }
 
   onConnectivityChanged(listener: (results: ConnectivityResult[]) => void): () => void {

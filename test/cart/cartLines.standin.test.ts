@@ -12,7 +12,7 @@ import type { Product } from '../../src/models/categoryProductModel';
 import { PromotionResponse } from '../../src/models/promotionResponse';
 import { setLogSink } from '../../src/platform/log';
 import { Navigator } from '../../src/ui/navigation/navigator';
-import { CartController, CartProvider, toCents } from '../../src/features/cart';
+import { CartController, CartProvider, toUnits } from '../../src/features/cart';
 import { PromotionController } from '../../src/features/club';
 import { ProductFormatter } from '../../src/features/store';
 import { ProductCardState } from '../../src/features/store/widgets/productCardState';
@@ -99,7 +99,7 @@ async function expectAllAgree(cards: ProductCardState[], seed?: number) {
   expect(provider.cart?.data.length ?? 0, `bar count${where}`).toBe(server.size);
   expect(global.cartCount, `cart count${where}`).toBe(server.size);
   const total = (await serverTotal()) ?? 0;
-  expect(toCents(controller.cart?.totalPrice ?? 0), `total${where}`).toBe(toCents(total));
+  expect(toUnits(controller.cart?.totalPrice ?? 0), `total${where}`).toBe(toUnits(total));
   if (server.size > 0) {
     expect(ProductFormatter.cartTotalPriceFormatter(controller.cart)).toBe(ProductFormatter.priceFormatter('right', '₼', total));
   }

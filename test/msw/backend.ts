@@ -28,6 +28,8 @@ export interface Reply {
   contentType?: string;
   /** Fail with a network error instead of answering. */
   networkError?: boolean;
+  /** Holds the answer back until this settles (a slow reply). */
+  heldUntil?: Promise<unknown>;
 }
 
 /** The path and its query pairs in order, as "path?k=v&k2=v2" (values not escaped again). */
@@ -64,6 +66,7 @@ export function createBackend(base = TEST_API_BASE) {
       contentType,
     });
     const reply = queue.shift() ?? fallback;
+    if (reply.heldUntil) await reply.heldUntil;
     if (reply.networkError) return HttpResponse.error();
     const text = reply.raw ?? JSON.stringify(reply.body ?? null);
     return new HttpResponse(text, {

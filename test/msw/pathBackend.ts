@@ -25,14 +25,22 @@ export interface PathCall {
   fields: Record<string, string>;
 }
 
-/** A reply: a JSON body (status 200), a status with a body, a network failure, or none ever. */
-export type PathReply = unknown | { status: number; body: unknown } | { networkError: true } | { hang: true };
+/**
+ * A reply: a JSON body (status 200), a status with a body, a network failure,
+ * none ever, or another reply sent once `held` settles.
+ */
+export type PathReply = unknown | { status: number; body: unknown } | { networkError: true } | { hang: true } | { held: Promise<unknown>; reply: PathReply };
 
 function isStatusReply(reply: unknown): reply is { status: number; body: unknown } {
   return typeof reply === 'object' && reply !== null && typeof (reply as { status?: unknown }).status === 'number' && 'body' in reply;
 }
 
-function answer(reply: PathReply): Response | Promise<never> {
+function isHeld(reply: unknown): reply is { held: Promise<unknown>; reply: PathReply } {
+  return typeof reply === 'object' && reply !== null && (reply as { held?: unknown }).held instanceof Promise;
+}
+
+function answer(reply: PathReply): Response | Promise<Response> {
+  if (isHeld(reply)) return reply.held.then(() => answer(reply.reply));
   if (typeof reply === 'object' && reply !== null && 'networkError' in reply) return HttpResponse.error();
   if (typeof reply === 'object' && reply !== null && 'hang' in reply) return new Promise<never>(() => undefined);
   if (isStatusReply(reply)) return HttpResponse.json(reply.body as never, { status: reply.status });

@@ -7,7 +7,7 @@ import { FetchHttpClient, setHttpClientFactory } from '../../platform/http';
 import { Cart } from '../../models/cartModel';
 import { OrderModel } from '../../models/orderModel';
 import { DioResult } from '../dioResult';
-import { CART_TIMEOUT_MS } from './cart';
+import { CART_TIMEOUT_MS, ORDER_TIMEOUT_MS } from './cart';
 import { captureToasts } from '../../../test/toasts';
 
 const { backend, lines } = setupApiTestBackend();
@@ -351,12 +351,15 @@ describe('the 60-second time-out of the cart read, the cart clearing and a line 
     expect(heads(lines)).toEqual(expectedLines);
   });
 
-  it('placing the order has no time-out', async () => {
+  it('placing the order gives up after its own time-out and yields nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const signals = hangingBackend();
-    void api.makeOrder();
-    await vi.advanceTimersByTimeAsync(10 * CART_TIMEOUT_MS);
+    const pending = api.makeOrder();
+    await vi.advanceTimersByTimeAsync(ORDER_TIMEOUT_MS - 1);
     expect(signals).toHaveLength(1);
     expect(signals[0].aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(pending).resolves.toBeNull();
+    expect(signals[0].aborted).toBe(true);
   });
 });

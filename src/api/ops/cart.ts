@@ -156,6 +156,8 @@ export function makeOrder(): Promise<DioResult<MakeOrderData> | null> {
       form,
       bearer: true,
       acceptStatus: makeOrderAcceptStatus,
+      // the loader over it ends: an order left unanswered may be asked for again
+      timeoutMs: ORDER_TIMEOUT_MS,
     });
     log(`response make order ${printableBody(reply.body)}`);
     const body = replyObject(reply);

@@ -28,9 +28,10 @@ import { StoreChatScreen } from '../../features/chat/store/screens/StoreChatScre
 import { LoginScreen } from '../../features/account/screens/LoginScreen';
 import { AnalyticsRouteObserver } from './analyticsRouteObserver';
 import { screenOf } from './baseRoute';
-import { OFFLINE } from './baseState';
+import { BUSY, OFFLINE, wasCalled, type BaseState } from './baseState';
+import { deferred } from '../../../test/async';
 import { openProbe } from '../../../test/probeScreen';
-import { mountHost, stackNames, toastText, waitForStack } from '../../../test/screens';
+import { actUntil, mountHost, stackNames, toastText, waitForStack } from '../../../test/screens';
 
 const { backend, lines } = setupApiTestBackend();
 
@@ -258,6 +259,118 @@ describe('callOnline', () => {
     expect(stackNames(nav)).toEqual(['ProbeScreen']);
     await expect(act(() => callOnline(() => Promise.reject(new Error('broke'))))).rejects.toThrow('broke');
     expect(stackNames(nav)).toEqual(['ProbeScreen']);
+  });
+});
+
+describe('one online call at a time', () => {
+  type CallOnline = (call: () => Promise<string>) => Promise<string | symbol>;
+  const callOnlineOf = (state: object): CallOnline => {
+    const holder = state as { callOnline: CallOnline };
+    return (call) => holder.callOnline.call(state, call);
+  };
+
+  it.each([
+    ['during a slow reachability check', 'check'],
+    ['during the call behind the loader', 'call'],
+  ])('a second call %s does nothing and answers BUSY', async (_when, phase) => {
+    const { state } = openProbe(nav);
+    const callOnline = callOnlineOf(state);
+    const release = phase === 'check' ? net.holdProbes() : () => undefined;
+    const reply = deferred<string>();
+    const call = vi.fn(() => reply.promise);
+    let first: Promise<string | symbol> = Promise.resolve('not started');
+    act(() => {
+      first = callOnline(call);
+    });
+    if (phase === 'call') await actUntil(() => call.mock.calls.length === 1, 'the call did not start');
+    const second = await act(() => callOnline(call));
+    expect(second).toBe(BUSY);
+    expect(wasCalled(second)).toBe(false);
+    release();
+    await actUntil(() => call.mock.calls.length === 1, 'the call did not start');
+    reply.resolve('answer');
+    expect(await act(() => first)).toBe('answer');
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(stackNames(nav)).toEqual(['ProbeScreen']);
+    // once it has ended, the next tap calls again
+    expect(await act(() => callOnline(async () => 'again'))).toBe('again');
+  });
+
+  it('an offline answer frees the screen for the next call', async () => {
+    net.goOffline();
+    const { state } = openProbe(nav);
+    const callOnline = callOnlineOf(state);
+    expect(await act(() => callOnline(async () => 'x'))).toBe(OFFLINE);
+    net.change(['wifi']);
+    expect(await act(() => callOnline(async () => 'online'))).toBe('online');
+  });
+
+  it("the loader's close takes away that loader, not a route pushed above it meanwhile", async () => {
+    const { state } = openProbe(nav);
+    const callOnline = callOnlineOf(state);
+    await act(() =>
+      callOnline(async () => {
+        void nav.push(pageRoute({ name: 'Above', render: () => <div>above</div> }));
+        return 'answer';
+      }),
+    );
+    expect(stackNames(nav)).toEqual(['ProbeScreen', 'Above']);
+    expect(nav.stack.some((r) => r.kind === 'dialog')).toBe(false);
+  });
+});
+
+describe('guarded actions', () => {
+  it('a guarded action runs once at a time and is free again after an answer or a failure', async () => {
+    const { state } = openProbe(nav);
+    const guardedOf = (state as unknown as { guarded: BaseState['guarded'] }).guarded.bind(state);
+    const reply = deferred<string>();
+    const run = vi.fn((n: number) => (n === 3 ? Promise.reject(new Error('broke')) : reply.promise));
+    const action = guardedOf(run);
+    const first = action(1);
+    expect(action.busy).toBe(true);
+    expect(await action(2)).toBeUndefined();
+    reply.resolve('done');
+    expect(await first).toBe('done');
+    expect(action.busy).toBe(false);
+    await expect(action(3)).rejects.toThrow('broke');
+    expect(action.busy).toBe(false);
+    expect(run.mock.calls).toEqual([[1], [3]]);
+  });
+
+  it('a double tap that opens a screen opens it once', async () => {
+    const { state } = openProbe(nav);
+    await act(async () => {
+      const first = state.pushScreen('LoginScreen', {});
+      const second = state.pushScreen('LoginScreen', {});
+      await expect(second).resolves.toBeUndefined();
+      void first;
+    });
+    await waitForStack(nav, ['ProbeScreen', 'LoginScreen']);
+    // once it is open, a later push opens another
+    await act(async () => {
+      void state.pushScreen('LoginScreen', {});
+      await Promise.resolve();
+    });
+    await waitForStack(nav, ['ProbeScreen', 'LoginScreen', 'LoginScreen']);
+  });
+
+  it("closeOwnRoute closes the screen's own route, and nothing once the customer has left it", () => {
+    const { state } = openProbe(nav);
+    act(() => void nav.push(pageBelow()));
+    // something else is on top: the screen's own route goes, the other stays
+    act(() => expect(state.closeOwnRoute()).toBe(true));
+    expect(stackNames(nav)).toEqual(['Below']);
+    // gone already (back pressed during the await): nothing else is popped
+    act(() => void nav.push(pageRoute({ name: 'Other', render: () => <div>other</div> })));
+    act(() => expect(state.closeOwnRoute()).toBe(false));
+    expect(stackNames(nav)).toEqual(['Below', 'Other']);
+  });
+
+  it('closeOwnRoute hands its result to whoever opened the screen', async () => {
+    act(() => void nav.push(pageBelow()));
+    const { state, route } = openProbe(nav);
+    act(() => expect(state.closeOwnRoute('saved')).toBe(true));
+    await expect(route.popped).resolves.toBe('saved');
   });
 });
 

@@ -31,6 +31,7 @@ import { navigator as appNavigator, type Navigator } from '../../ui/navigation/n
 import type { Route } from '../../ui/navigation/route';
 import type { RouteAware } from '../../ui/navigation/routeObserver';
 import { ChangeNotifier } from '../../ui/state/changeNotifier';
+import { singleFlight, type SingleFlight } from '../../ui/state/guard';
 import { openScreen, type ScreenArgs, type ScreenName } from '../screens';
 import type { Base, BaseRoute } from './baseRoute';
 import type { AnalyticsRouteObserver } from './analyticsRouteObserver';
@@ -39,6 +40,14 @@ const FILE = 'baseState';
 
 /** What `callOnline` answers when there is no network and nothing was called. */
 export const OFFLINE: unique symbol = Symbol('offline');
+
+/** What `callOnline` answers when the screen's earlier online call is still running and nothing was called. */
+export const BUSY: unique symbol = Symbol('busy');
+
+/** True when `callOnline` ran the call (neither offline nor busy). */
+export function wasCalled<T>(result: T | typeof OFFLINE | typeof BUSY): result is T {
+  return result !== OFFLINE && result !== BUSY;
+}
 
 export const CHAT_PUSH_ROUTE = 'chatlist_screen';
 export const LAST_LOCATION_PREFERENCE = 'lastloc';
@@ -79,6 +88,10 @@ export abstract class BaseState<W extends Base = Base> extends ChangeNotifier {
 
   private mountedFlag = false;
   private disposed = false;
+  // one online call (reachability, loader, call) of this screen at a time
+  private onlineBusy = false;
+  // a screen being opened by `pushScreen` (its code may still be loading)
+  private opening = false;
   private readonly disposers: Array<() => void> = [];
 
   constructor(widget: W) {
@@ -171,17 +184,40 @@ export abstract class BaseState<W extends Base = Base> extends ChangeNotifier {
 
   /**
    * Opens the screen of the table registered as `name` on top of this one and
-   * resolves with what it pops. A name nobody provided is logged and opens nothing.
+   * resolves with what it pops. A name nobody provided is logged and opens
+   * nothing. While one screen is being opened (its code loading), a second
+   * push from this screen does nothing and settles undefined: a double tap
+   * opens one screen.
    */
   async pushScreen<K extends ScreenName, T = unknown>(name: K, ...args: ScreenArgs[K]): Promise<T | undefined> {
+    if (this.opening) return undefined;
+    this.opening = true;
     let screen;
     try {
       screen = await openScreen(name, ...args);
     } catch (error) {
       logException(FILE, `pushScreen ${name}`, error);
       return undefined;
+    } finally {
+      this.opening = false;
     }
     return this.navigator.push<T>(screen.pageRoute<T>());
+  }
+
+  /**
+   * Closes this screen's own route with `result`, and only while it is still
+   * on the stack: after an await the customer may have gone back already, and
+   * whatever is on top then is not this screen's to close. True when it closed.
+   */
+  closeOwnRoute<T>(result?: T): boolean {
+    const route = this.route;
+    if (!route || !this.navigator.isActive(route)) return false;
+    return this.navigator.removeRoute(route, result);
+  }
+
+  /** True while this screen's own route is the top one. */
+  get isOwnRouteCurrent(): boolean {
+    return this.route !== null && this.navigator.isCurrent(this.route);
   }
 
   /** Closes the top route of the screen's navigator: the loader its caller opened. */
@@ -194,27 +230,61 @@ export abstract class BaseState<W extends Base = Base> extends ChangeNotifier {
     showOfflineSnackBar();
   }
 
+  /** True while an online call of this screen (its reachability check included) runs. */
+  get onlineCallRunning(): boolean {
+    return this.onlineBusy;
+  }
+
   /**
-   * Offline: the network snack bar, no call, and `OFFLINE`. Online: the call
-   * behind the modal loader, which closes however the call ends.
+   * The screen's guarded online call, one unit: the reachability check, the
+   * modal loader and the call. Offline: the network snack bar, no call, and
+   * `OFFLINE`. While an earlier online call of this screen still runs (a
+   * double tap during a slow reachability check, say): nothing, and `BUSY`.
+   * Online: the call behind the loader, which closes however the call ends.
    */
-  protected async callOnline<T>(call: () => Promise<T>): Promise<T | typeof OFFLINE> {
-    if (!(await this.br.checkConnectivity())) {
-      this.showNetworkErrorSnackBar();
-      return OFFLINE;
-    }
-    const loader = this.openLoader();
+  protected async callOnline<T>(call: () => Promise<T>): Promise<T | typeof OFFLINE | typeof BUSY> {
+    if (this.onlineBusy) return BUSY;
+    this.onlineBusy = true;
     try {
-      return await call();
+      if (!(await this.br.checkConnectivity())) {
+        this.showNetworkErrorSnackBar();
+        return OFFLINE;
+      }
+      const loader = this.openLoader();
+      try {
+        return await call();
+      } finally {
+        loader.close();
+      }
     } finally {
-      loader.close();
+      this.onlineBusy = false;
     }
   }
 
-  /** Opens the loader and hands back a close that pops it at most once. */
+  /**
+   * An action of this screen that runs once at a time: calls while it runs
+   * do nothing. For a save or a take, `run` uses `callOnline`; for a tap that
+   * opens a screen or a sheet, it awaits the opening.
+   */
+  protected guarded<A extends unknown[], R>(run: (...args: A) => Promise<R>): SingleFlight<A, R> {
+    return singleFlight(run);
+  }
+
+  /**
+   * Opens the loader and hands back a close that takes that loader (and
+   * nothing else) away, at most once.
+   */
   protected openLoader(): OpenLoader {
-    void this.showOnlyLoaderDialog();
-    return this.loaderOpenedByCaller();
+    const route = loaderRoute();
+    void this.navigator.push(route);
+    let open = true;
+    return {
+      close: () => {
+        if (!open) return;
+        open = false;
+        this.navigator.removeRoute(route);
+      },
+    };
   }
 
   private loaderOpenedByCaller(): OpenLoader {

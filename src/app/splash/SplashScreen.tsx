@@ -14,7 +14,7 @@ export class SplashScreen extends BaseRoute {
     props: BaseProps = {},
     /** Makes the screen's state; tests hand in one with fakes. */
     readonly createState: (screen: SplashScreen) => SplashScreenState<SplashScreen> = (screen) =>
-      new SplashScreenState(screen),
+      new SplashScreenState(screen, () => new SplashScreen(screen.passOn).pageRoute()),
   ) {
     super(props);
   }

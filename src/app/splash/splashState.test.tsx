@@ -21,7 +21,8 @@ import { AnalyticsRouteObserver } from '../base/analyticsRouteObserver';
 import { screenOf } from '../base/baseRoute';
 import { mountHost, stackNames } from '../../../test/screens';
 import { SplashScreen } from './SplashScreen';
-import { OFFLINE_SCREEN_AFTER_MS, PUSH_TOKEN_WAIT_MS, SplashScreenState } from './splashState';
+import { OFFLINE_SCREEN_AFTER_MS, PUSH_TOKEN_WAIT_MS, SplashScreenState, stopOfflineRecovery } from './splashState';
+import { pageRoute, type Route } from '../../ui/navigation/route';
 import { deferred } from '../../../test/async';
 import { swapScreen } from '../screens';
 import { sendStartupCallsAhead } from './startupCalls';
@@ -56,6 +57,7 @@ afterEach(() => {
     feedback.reset();
   });
   localeProvider.showLanguage('en');
+  stopOfflineRecovery();
   setReachability(null);
   setPushMessaging(null);
   setPhoneAuth(null);
@@ -69,10 +71,10 @@ function appInfo(fields: Record<string, unknown>) {
   );
 }
 
-async function start(options: { version?: string; observer?: AnalyticsRouteObserver } = {}) {
+async function start(options: { version?: string; observer?: AnalyticsRouteObserver; again?: () => Route } = {}) {
   let made: SplashScreenState<SplashScreen> | null = null;
   const splash = new SplashScreen({ o: options.observer ?? null }, (s) => {
-    const state = new SplashScreenState(s);
+    const state = new SplashScreenState(s, options.again ?? null);
     state.installedVersion = options.version ?? '1.0.0';
     state.openExternal = (address) => {
       opened.push(address);
@@ -206,17 +208,56 @@ describe('the splash', () => {
     expect(names()).toEqual(['LoginScreen']);
   });
 
-  it('offline shows the network snack bar and opens the bonus card screen, leaving the user unset', async () => {
-    await signIn();
+  it('offline shows the network snack bar and opens the bonus card screen, keeping the stored customer signed in', async () => {
+    await signIn('tok-offline', 7);
+    global.currentUser = new CurrentUser();
+    net.goOffline();
+    await start();
+    // no start-up call went out (the card face may ask for its record, which offline fails by itself)
+    expect(backend.seen.filter((r) => r.path !== 'bonus_information' && r.path !== 'bonus_history')).toEqual([]);
+    expect(feedback.getSnapshot().snackBar?.message).toBe('No internet available');
+    expect(names()).toEqual(['SelectAppScreen']);
+    expect(topScreen()).toBe('BonusCardMainScreen');
+    expect([global.currentUser?.id, global.currentUser?.token]).toEqual([7, 'tok-offline']);
+  });
+
+  it('offline without a stored user leaves the user unset', async () => {
     const empty = new CurrentUser();
     global.currentUser = empty;
     net.goOffline();
     await start();
-    expect(backend.seen).toEqual([]);
-    expect(feedback.getSnapshot().snackBar?.message).toBe('No internet available');
-    expect(names()).toEqual(['SelectAppScreen']);
     expect(topScreen()).toBe('BonusCardMainScreen');
     expect(global.currentUser).toBe(empty);
+  });
+
+  it('after an offline start, the network coming back runs the start again once, and a link without the backend does not', async () => {
+    await signIn('tok-offline', 7);
+    net.goOffline();
+    const again = vi.fn(() => pageRoute({ name: 'SplashAgain', render: () => <div>again</div> }));
+    await start({ again });
+    expect(topScreen()).toBe('BonusCardMainScreen');
+    // a link comes up but the backend does not answer yet
+    await act(async () => net.change(['wifi'], false));
+    expect(again).not.toHaveBeenCalled();
+    await act(async () => net.goOffline());
+    await act(async () => net.change(['wifi'], true));
+    await act(async () => net.change(['mobile'], true));
+    expect(again).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['SplashAgain']);
+    expect(net.listenerCount).toBe(0);
+  });
+
+  it('an online start ends the watch of an earlier offline start', async () => {
+    await signIn('tok-offline', 7);
+    net.goOffline();
+    const again = vi.fn(() => pageRoute({ name: 'SplashAgain', render: () => <div>again</div> }));
+    await start({ again });
+    net.results = ['wifi'];
+    net.probeAnswer = true;
+    await start();
+    expect(net.listenerCount).toBe(0);
+    await act(async () => net.change(['mobile'], true));
+    expect(again).not.toHaveBeenCalled();
   });
 
   it('goes on to the routing without a push token when the browser will not give one', async () => {

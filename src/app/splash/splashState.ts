@@ -13,8 +13,11 @@ import { log, logException } from '../../platform/log';
 import { getPhoneAuth } from '../../platform/phoneAuth';
 import { getPushMessaging } from '../../platform/push/pushMessaging';
 import { pick } from '../../l10n';
-import { showToast } from '../../ui/feedback';
+import { NETWORK_ERROR_TEXT, showToast } from '../../ui/feedback';
+import { feedback } from '../../ui/feedback/feedbackStore';
 import { openScreen, preloadScreens, preloadScreensWhenIdle } from '../screens';
+import { getReachability } from '../../platform/reachability';
+import type { Route } from '../../ui/navigation/route';
 import { checkForceUpdate } from './versionCheck';
 import { openInBrowser, redirectToPlayStore, type OpenExternal } from './storePage';
 
@@ -30,6 +33,15 @@ export const OFFLINE_SCREEN_AFTER_MS = 1000;
 export type SplashOutcome = 'login' | 'marketChooser' | 'bonusCard' | 'updateDialog';
 
 let lastOutcome: SplashOutcome | null = null;
+
+/** The one watch for the network of an offline start; a newer start ends the older one. */
+let stopRecovery: (() => void) | null = null;
+
+/** Ends the watch of an offline start (a start that is online, sign-out, tests). */
+export function stopOfflineRecovery(): void {
+  stopRecovery?.();
+  stopRecovery = null;
+}
 
 /** Where the latest start went (browser tests read it). */
 export function lastSplashOutcome(): SplashOutcome | null {
@@ -50,7 +62,11 @@ export class SplashScreenState<W extends BaseRoute = BaseRoute> extends BaseRout
   readonly started: Promise<void>;
   private resolveStarted!: () => void;
 
-  constructor(widget: W) {
+  constructor(
+    widget: W,
+    /** A fresh splash, run again when the network of an offline start comes back; none: no recovery. */
+    private readonly again: (() => Route) | null = null,
+  ) {
     super(widget);
     this.started = new Promise((resolve) => (this.resolveStarted = resolve));
   }
@@ -88,10 +104,14 @@ export class SplashScreenState<W extends BaseRoute = BaseRoute> extends BaseRout
         return;
       }
       if (await this.br.checkConnectivity()) {
+        stopOfflineRecovery();
         await this.routeOnline(stored !== null);
       } else {
         this.showNetworkErrorSnackBar();
+        // the signed-in customer stays signed in on the card, and the start runs again once the network is back
+        if (stored !== null) await this.restoreOfflineUser();
         this.replaceStack('bonusCard');
+        this.recoverWhenOnline();
       }
     } catch (error) {
       logException(FILE, '_init', error);
@@ -213,6 +233,44 @@ export class SplashScreenState<W extends BaseRoute = BaseRoute> extends BaseRout
       logException(FILE, 'redirect', error);
       this.replaceStack('login');
     }
+  }
+
+  private async restoreOfflineUser(): Promise<void> {
+    try {
+      const user = await loadStoredUser();
+      if (user) global.currentUser = user;
+    } catch (error) {
+      logException(FILE, 'restoreOfflineUser', error);
+    }
+  }
+
+  /** Once the backend answers again, a new splash runs the start-up calls, the location and the chooser. */
+  private recoverWhenOnline(): void {
+    const again = this.again;
+    if (!again) return;
+    stopOfflineRecovery();
+    const navigator = this.navigator;
+    const br = this.br;
+    let checking = false;
+    let done = false;
+    const unsubscribe = getReachability().onConnectivityChanged((kinds) => {
+      if (done || checking || kinds.includes('none')) return;
+      checking = true;
+      void br
+        .checkConnectivity()
+        .then((reachable) => {
+          if (!reachable || done) return;
+          stopOfflineRecovery();
+          // the offline notice of the first start is no longer true
+          if (feedback.getSnapshot().snackBar?.message === NETWORK_ERROR_TEXT) feedback.hideSnackBar();
+          void navigator.replaceAll(again());
+        })
+        .finally(() => (checking = false));
+    });
+    stopRecovery = () => {
+      done = true;
+      unsubscribe();
+    };
   }
 
   private replaceStack(outcome: Exclude<SplashOutcome, 'updateDialog'>): void {

@@ -1,5 +1,5 @@
 // What other features use of the cart: the one cart controller of the run,
-// the notifier that publishes its cart, line identity and money in cents.
+// the notifier that publishes its cart, line identity and exact money.
 
 export {
   CartController,
@@ -9,4 +9,4 @@ export {
   type CartContext,
 } from './controllers/cartController';
 export { CartProvider, CartProviderContext, cartProvider, useCartProvider, type CartListener } from './cartProvider';
-export { addMoney, compareMoney, fromCents, subtractMoney, toCents } from './money';
+export { addMoney, compareMoney, fromUnits, lineUnits, subtractMoney, toUnits } from './money';

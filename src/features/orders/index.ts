@@ -4,6 +4,7 @@
 // right) while the settings' "dashboard_live_order_tracking" is on.
 
 import { getPreferences } from '../../platform/preferences';
+import { COUNTDOWN_KEYS } from './countdown/deliveryCountdown';
 
 export { OrderController, type CancelOutcome } from './controllers/orderController';
 export { LiveOrderTrackingWidget } from './countdown/LiveOrderTracking';
@@ -19,5 +20,5 @@ export async function openOrderComment(
 /** Forgets the delivery estimates kept for the customer's orders (on sign-out). */
 export function forgetDeliveryEstimates(): void {
   const prefs = getPreferences();
-  for (const key of ['min', 'min1', 'min2', 'min3', 'delaytime', 'arrive1', 'arrive2', 'arrive3']) prefs.remove(key);
+  for (const key of COUNTDOWN_KEYS) prefs.remove(key);
 }

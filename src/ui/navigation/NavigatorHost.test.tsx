@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { NavigatorHost } from './NavigatorHost';
 import { bottomSheetRoute, customModalRoute, dialogRoute, modalSheetRoute, pageRoute } from './route';
-import { useIsCurrentRoute, useRoute, useRouteAware } from './routeContext';
+import { useIsCurrentRoute, useRoute, useRouteAware, useRouteCovered } from './routeContext';
 import { RouteObserver } from './routeObserver';
 import { NavigationUtils } from './navigationUtils';
 
@@ -57,6 +57,53 @@ describe('NavigatorHost', () => {
     expect(screen.getByRole('button', { name: 'home 2' })).toBeVisible();
   });
 
+  it('tells a page it is covered, and holds its endless animations meanwhile', () => {
+    const log: string[] = [];
+    const animation = (name: string, endTime: number) => {
+      const a = {
+        playState: 'running',
+        effect: { getComputedTiming: () => ({ endTime }) },
+        pause: () => {
+          a.playState = 'paused';
+          log.push(`pause ${name}`);
+        },
+        play: () => {
+          a.playState = 'running';
+          log.push(`play ${name}`);
+        },
+      };
+      return a;
+    };
+    const shimmer = animation('shimmer', Infinity);
+    const ripple = animation('ripple', 550);
+    const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'getAnimations');
+    Object.defineProperty(HTMLElement.prototype, 'getAnimations', {
+      configurable: true,
+      value(this: HTMLElement) {
+        return this.querySelector('[data-shimmer]') ? [shimmer, ripple] : [];
+      },
+    });
+    try {
+      function Home() {
+        return <p data-shimmer="">{useRouteCovered() ? 'home covered' : 'home shown'}</p>;
+      }
+      act(() => void nav.push(pageRoute({ name: 'Home', render: () => <Home /> })));
+      mount();
+      expect(screen.getByText('home shown')).toBeVisible();
+      act(() => void nav.push(pageRoute({ name: 'Detail', render: () => 'detail page' })));
+      act(() => vi.advanceTimersByTime(300));
+      expect(screen.getByText('home covered')).toBeInTheDocument();
+      expect(log).toEqual(['pause shimmer']);
+
+      act(() => void nav.pop());
+      expect(screen.getByText('home shown')).toBeInTheDocument();
+      expect(log).toEqual(['pause shimmer', 'play shimmer']);
+    } finally {
+      if (original) Object.defineProperty(HTMLElement.prototype, 'getAnimations', original);
+      else delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations;
+    }
+  });
+
   it('unmounts a page once its exit transition is over', () => {
     act(() => void nav.push(pageRoute({ name: 'Home', render: () => 'home page' })));
     act(() => void nav.push(NavigationUtils.createAnimatedRoute(() => 'search page', { name: 'Search' })));
@@ -90,8 +137,28 @@ describe('NavigatorHost', () => {
       result = nav.push(make());
     });
     const { container } = mount();
+    act(() => vi.advanceTimersByTime(400));
     fireEvent.click(container.querySelector('[data-barrier]') as Element);
     await expect(result).resolves.toBeUndefined();
+    expect(nav.stack.map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it.each([
+    ['dialog', () => dialogRoute({ name: 'Popup', render: () => 'popup' }), 150],
+    ['bottom sheet', () => bottomSheetRoute({ name: 'Popup', render: () => 'popup' }), 250],
+    ['modal sheet', () => modalSheetRoute({ name: 'Popup', render: () => 'popup' }), 400],
+  ])('a tap on the barrier of a %s that is still coming in leaves it open', (_kind, make, enterMs) => {
+    act(() => void nav.push(pageRoute({ name: 'Home', render: () => 'home' })));
+    mount();
+    // the double tap that opened it: its second tap lands on the barrier at once
+    act(() => void nav.push(make()));
+    const barrier = () => document.querySelector('[data-route-layer="Popup"] [data-barrier]') as Element;
+    fireEvent.click(barrier());
+    act(() => vi.advanceTimersByTime(enterMs - 1));
+    fireEvent.click(barrier());
+    expect(nav.stack.map((r) => r.name)).toEqual(['Home', 'Popup']);
+    act(() => vi.advanceTimersByTime(1));
+    fireEvent.click(barrier());
     expect(nav.stack.map((r) => r.name)).toEqual(['Home']);
   });
 

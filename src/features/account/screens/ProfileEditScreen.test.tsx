@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { signIn } from '../../../../test/msw/apiTestSetup';
 import type { Reply } from '../../../../test/msw/backend';
@@ -15,6 +15,7 @@ import { setStoreChatProfile } from '../storeChatProfile';
 import { ProfileEditScreen } from './ProfileEditScreen';
 import { setupSignInScreens } from './signInTestSupport';
 import { openScreen, stackNames, toastText } from '../../../../test/screens';
+import { deferred } from '../../../../test/async';
 
 const ctx = setupSignInScreens();
 
@@ -70,6 +71,35 @@ async function save() {
 }
 
 describe('profile editing', () => {
+  it.each(['a slow reachability check', 'a slow reply', 'a slow reply left with back'])(
+    'a double tap on "Save & Update" during %s sends "profile_edit" once and closes only the form',
+    async (slow) => {
+      const answer = deferred();
+      const saved: Reply = { body: { status: '1', data: { id: 7, name: 'Aysel Məmmədova', user_phone: '501234567' } } };
+      await openEdit([cities, bakuDistricts, slow === 'a slow reachability check' ? saved : { ...saved, heldUntil: answer.promise }]);
+      const release = slow === 'a slow reachability check' ? ctx.net.holdProbes() : () => undefined;
+      const button = screen.getByRole('button', { name: 'Save & Update' });
+      await click(button);
+      await click(button);
+      release();
+      if (slow !== 'a slow reachability check') {
+        await waitFor(() => expect(ctx.backend.last().path).toBe('profile_edit'));
+        await click(button);
+      }
+      if (slow === 'a slow reply left with back') {
+        // the loader goes with the form; a page opened meanwhile stays
+        act(() => {
+          ctx.nav.popUntil((r) => r.name === 'UserProfileScreen');
+          void ctx.nav.push(pageRoute({ name: 'Other', render: () => <div>other</div> }));
+        });
+      }
+      answer.resolve();
+      await waitFor(() => expect(toastText()).toBe('Profile updated succesfully'));
+      expect(stackNames(ctx.nav)).toEqual(slow === 'a slow reply left with back' ? ['UserProfileScreen', 'Other'] : ['UserProfileScreen']);
+      expect(ctx.backend.seen.filter((r) => r.path === 'profile_edit')).toHaveLength(1);
+    },
+  );
+
   it('fills the form from the profile, with a city labelled "Country" and a district "City"', async () => {
     await openEdit([cities, bakuDistricts]);
     expect(
@@ -114,6 +144,16 @@ describe('profile editing', () => {
     await save();
     expect(toastText()).toBe(toast);
     expect(ctx.backend.seen.length).toBe(before);
+  });
+
+  it('the birthday picker opens on the birthday kept, and a cancel keeps it', async () => {
+    await openEdit([cities, bakuDistricts]);
+    await click(shown('editBirthday'));
+    const dialog = await screen.findByRole('dialog', { name: 'Date of Birth' });
+    expect((dialog.querySelector('input[type="date"]') as HTMLInputElement).value).toBe('1994-03-21');
+    await click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Date of Birth' })).toBeNull());
+    expect(text('editBirthday')).toContain('1994-03-21');
   });
 
   it('a name of spaces passes and is sent as typed', async () => {

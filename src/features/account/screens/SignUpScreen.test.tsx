@@ -13,6 +13,7 @@ import { birthdayText, filterByName } from '../widgets/pickers';
 import { SignUpScreen } from './SignUpScreen';
 import { setupSignInScreens } from './signInTestSupport';
 import { openScreen, snackText, stackNames, toastText } from '../../../../test/screens';
+import { deferred } from '../../../../test/async';
 
 const ctx = setupSignInScreens();
 
@@ -158,6 +159,26 @@ describe('the sign-up form', () => {
     expect(global.userProfileController.user?.id ?? null).toBeNull();
   });
 
+  it.each(['a slow reachability check', 'a slow reply'])(
+    'a double tap on "Sign Up" during %s sends "register_details" once and opens one code screen',
+    async (slow) => {
+      const answer = deferred();
+      await openSignUp(AZERBAIJAN, [cities, slow === 'a slow reply' ? { ...registered, heldUntil: answer.promise } : registered]);
+      type('signUpName', 'Leyla');
+      const release = slow === 'a slow reachability check' ? ctx.net.holdProbes() : () => undefined;
+      // the button as the finger finds it, even once the loader covers it
+      const button = screen.getAllByRole('button', { name: 'Sign Up' }).at(-1)!;
+      await click(button);
+      await click(button);
+      release();
+      if (slow === 'a slow reply') await waitFor(() => expect(ctx.backend.seen.map((r) => r.path)).toContain('register_details'));
+      await click(button);
+      answer.resolve();
+      await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['SignUpScreen', 'OtpVerificationScreen']));
+      expect(ctx.backend.seen.filter((r) => r.path === 'register_details')).toHaveLength(1);
+    },
+  );
+
   it('a refusal shows the backend message and keeps the form', async () => {
     await openSignUp(AZERBAIJAN, [cities, { body: { status: '0', message: 'Bu nömrə artıq qeydiyyatdan keçib' } }]);
     type('signUpName', 'Leyla');
@@ -195,6 +216,23 @@ describe('the sign-up form', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Select city' });
     expect(within(dialog).getAllByRole('radio').map((r) => r.getAttribute('aria-label'))).toEqual(['Nəsimi', 'Nərimanov', 'Yasamal']);
     expect(within(dialog).getAllByRole('radio').some((r) => (r as HTMLInputElement).checked)).toBe(false);
+  });
+});
+
+describe('the birthday picker', () => {
+  it('starts on no day, lets OK wait for one and writes the day picked', async () => {
+    await openSignUp();
+    await click(field('signUpBirthday'));
+    const dialog = await screen.findByRole('dialog', { name: 'Your date of birth' });
+    const input = dialog.querySelector('input[type="date"]') as HTMLInputElement;
+    expect(input.value).toBe('');
+    expect(within(dialog).getByRole('button', { name: 'OK' })).toHaveProperty('disabled', true);
+    act(() => {
+      fireEvent.change(input, { target: { value: '1996-05-14' } });
+    });
+    await click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Your date of birth' })).toBeNull());
+    expect(field('signUpBirthday').textContent ?? field('signUpBirthday').value).toContain('1996-05-14');
   });
 });
 

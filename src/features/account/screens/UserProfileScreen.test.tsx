@@ -258,6 +258,8 @@ describe('sign-out', () => {
     // what a session leaves around: bonus card copy, cart, addresses, cards, store homes
     getPreferences().setString(BONUS_INFO_PREFERENCE, '{"cardno":"2000000001234","bonus":12.5}');
     getPreferences().setString('language', 'en');
+    // the delivery estimates of the customer's orders
+    for (const key of ['min', 'min1', 'min2', 'min3', 'delaytime', 'arrive1', 'arrive2', 'arrive3']) getPreferences().setString(key, '25');
     global.userProfileController.addressList = [Address.fromJson({ address_id: 1, house_no: 'Nizami küç. 10' })];
     global.addressList = global.userProfileController.addressList;
     global.activeCardList = [{ reference: 'card-1' }];

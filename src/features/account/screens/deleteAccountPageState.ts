@@ -2,7 +2,7 @@
 // the app restarts only once the backend has confirmed the deletion; offline
 // or refused, the customer learns why and stays signed in.
 
-import { BaseRouteState, OFFLINE } from '../../../app/base/baseState';
+import { BaseRouteState, wasCalled } from '../../../app/base/baseState';
 import { isOk } from '../../../api/dioResult';
 import { pick } from '../../../l10n';
 import { logException } from '../../../platform/log';
@@ -33,7 +33,7 @@ export class _DeleteAccountPageState extends BaseRouteState<DeleteAccountPage> {
     this.running = true;
     try {
       const result = await this.callOnline(() => this.apiHelper.deleteAccount());
-      if (result === OFFLINE) return;
+      if (!wasCalled(result)) return;
       if (!isOk(result)) {
         showToast(result?.message || deleteAccountTexts.failed());
         return;

@@ -244,7 +244,7 @@ export class _ProfileEditScreenState extends BaseRouteState<ProfileEditScreen> {
       title: profileEditTexts.birthday(),
       ok: profileEditTexts.ok(),
       cancel: profileEditTexts.cancel(),
-    });
+    }, new Date(), this.birthdayText || null);
     if (day) this.setState(() => (this.birthdayText = day));
   }
 
@@ -274,7 +274,10 @@ export class _ProfileEditScreenState extends BaseRouteState<ProfileEditScreen> {
     return null;
   }
 
-  async _save(): Promise<void> {
+  /** "Save & Update"; a second tap while it runs does nothing. */
+  readonly _save = this.guarded(() => this.save());
+
+  private async save(): Promise<void> {
     if (!(await this.br.checkConnectivity())) {
       this.showNetworkErrorSnackBar();
       return;
@@ -314,7 +317,7 @@ export class _ProfileEditScreenState extends BaseRouteState<ProfileEditScreen> {
         }
         loader.close();
         showToast(profileEditTexts.saved());
-        this.navigator.pop(true);
+        this.closeOwnRoute(true);
       } else {
         loader.close();
         showToast(result.message || profileEditTexts.failed());

@@ -224,8 +224,10 @@ export class _SignUpScreenState extends BaseRouteState<SignUpScreen> {
     return user;
   }
 
-  /** "Sign Up": the checks in order, "register_details", then the code screen. */
-  async _onSignUp(): Promise<void> {
+  /** "Sign Up": the checks in order, "register_details", then the code screen; a second tap meanwhile does nothing. */
+  readonly _onSignUp = this.guarded(() => this.signUp());
+
+  private async signUp(): Promise<void> {
     if (!(await this.br.checkConnectivity())) {
       this.showNetworkErrorSnackBar();
       return;

@@ -131,15 +131,18 @@ export function birthdayText(value: string, today: Date = new Date()): string | 
 
 function BirthdayDialog({
   today,
+  initial,
   texts,
   onDone,
 }: {
   today: Date;
+  initial: string | null;
   texts: { title: string; ok: string; cancel: string };
   onDone: (value: string | null) => void;
 }) {
   const todayText = format(today, BIRTHDAY_FORMAT);
-  const [value, setValue] = useState(todayText);
+  // Nobody is born today: the picker starts empty (or on the day kept) and OK waits for a real choice.
+  const [value, setValue] = useState(initial ?? '');
   const titleId = useId();
   const chosen = birthdayText(value, today);
   return (
@@ -186,17 +189,22 @@ function BirthdayDialog({
   );
 }
 
-/** The date picker from 1 January 1900 to today, opening on today; the day as "yyyy-MM-dd", or null when cancelled. */
+/**
+ * The date picker from 1 January 1900 to today, opening on the day kept or on no day at all;
+ * the day as "yyyy-MM-dd", or null when cancelled.
+ */
 export async function showBirthdayPicker(
   navigator: Navigator,
   texts: { title: string; ok: string; cancel: string },
   today: Date = new Date(),
+  kept: string | null = null,
 ): Promise<string | null> {
+  const initial = kept ? birthdayText(kept, today) : null;
   const result = await navigator.push(
     dialogRoute<string | null>({
       name: null,
       barrierColor: BARRIER,
-      render: () => <BirthdayDialog today={today} texts={texts} onDone={(v) => navigator.pop(v)} />,
+      render: () => <BirthdayDialog today={today} initial={initial} texts={texts} onDone={(v) => navigator.pop(v)} />,
     }),
   );
   return result ?? null;

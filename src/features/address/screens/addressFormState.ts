@@ -167,8 +167,10 @@ export abstract class AddressFormState<W extends AddressFormScreen = AddressForm
     return formTexts.selectCountry();
   }
 
-  /** "Save Address". */
-  async _save(): Promise<void> {
+  /** "Save Address"; a second tap while it runs does nothing. */
+  readonly _save = this.guarded(() => this.save());
+
+  private async save(): Promise<void> {
     const problem = this.checkMessage();
     if (problem !== null) {
       showToast(problem);

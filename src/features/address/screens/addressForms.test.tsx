@@ -11,6 +11,7 @@ import { AddAddress } from './AddAddress';
 import { AddAddressForUser } from './AddAddressForUser';
 import { AddAddressScreen } from './AddAddressScreen';
 import { SelectAddress } from './SelectAddress';
+import { deferred } from '../../../../test/async';
 
 const ctx = setupAddressScreens();
 
@@ -233,6 +234,49 @@ describe('the requests', () => {
     await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['AddAddressScreen', 'SelectAddress']));
     const picker = ctx.nav.current?.arguments as SelectAddress;
     expect([picker.mode, picker.address?.addressId]).toEqual(['edit', 2]);
+  });
+});
+
+describe('a double tap on "Save Address"', () => {
+  it.each([
+    ['edit_address', 'a slow reachability check'],
+    ['edit_address', 'a slow reply'],
+    ['add_address', 'a slow reachability check'],
+    ['add_address', 'a slow reply'],
+  ])('sends "%s" once during %s', async (path, slow) => {
+    store();
+    const answer = deferred();
+    ctx.answer('societyforaddress', DISTRICTS);
+    ctx.answer(path, async () => {
+      if (slow === 'a slow reply') await answer.promise;
+      return { body: { status: '1', message: 'Ünvan yadda saxlanıldı' } };
+    });
+    ctx.answer('show_addressv3', { body: { status: '1', data: [] } });
+    act(() => {
+      void ctx.nav.push(new ProbeScreen({ routeName: 'AddressListScreen' }).pageRoute());
+    });
+    if (path === 'edit_address') {
+      await openForm(new AddAddressScreen(saved()));
+    } else {
+      picked();
+      await openForm(new AddAddressForUser(new Address(), { mode: 0 }));
+      act(() => typeNotes('Zəng edin'));
+      await chooseDistrict('Bakı');
+    }
+    const release = slow === 'a slow reachability check' ? ctx.net.holdProbes() : () => undefined;
+    const button = screen.getByRole('button', { name: 'Save Address' });
+    const tap = () =>
+      act(async () => {
+        fireEvent.click(button);
+      });
+    await tap();
+    await tap();
+    release();
+    if (slow === 'a slow reply') await waitFor(() => expect(ctx.callsOf(path)).toHaveLength(1));
+    await tap();
+    answer.resolve();
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['AddressListScreen']));
+    expect(ctx.callsOf(path)).toHaveLength(1);
   });
 });
 

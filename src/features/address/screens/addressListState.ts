@@ -1,7 +1,7 @@
 // The saved addresses: choosing one for delivery (which also empties the
 // product cache), editing, deleting behind a confirmation, adding.
 
-import { BaseRouteState, OFFLINE } from '../../../app/base/baseState';
+import { BaseRouteState, wasCalled } from '../../../app/base/baseState';
 import { global } from '../../../app/global';
 import { productCache } from '../../../app/hiveService';
 import { Address } from '../../../models/addressModel';
@@ -46,7 +46,7 @@ export class _AddressListScreenState extends BaseRouteState<AddressListScreen> {
   async _selectAddressForCheckout(index: number, addressId: number): Promise<void> {
     try {
       const result = await this.callOnline(() => this.apiHelper.selectAddressForCheckout(addressId));
-      if (result === OFFLINE) return;
+      if (!wasCalled(result)) return;
       if (!result) return;
       if (result.status === '1') {
         showToast(listTexts.selected());

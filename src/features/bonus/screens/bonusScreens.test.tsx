@@ -101,15 +101,23 @@ describe('the card face on the card home', () => {
     expect(screen.getByText('Welcome to Tuvo plus')).toBeInTheDocument();
   });
 
-  it('without a copy and without a card number keeps "Loading..." and an empty balance', async () => {
+  it('without a copy and without a card number says the customer has no card yet, with an empty balance', async () => {
     await signIn();
     global.currentUser!.bonus_card_no = null;
     act(() => void nav.push(new BonusCardMainScreen().pageRoute()));
-    expect(await screen.findByText('Loading...')).toBeInTheDocument();
-    await act(async () => undefined);
+    expect(await screen.findByText('No bonus card yet')).toBeInTheDocument();
     expect(backend.seen.filter((r) => r.path === 'bonus_information')).toHaveLength(0);
     expect(document.querySelector('[data-balance]')?.textContent).toBe('');
-    expect(screen.getByText('Loading...')).toBeInTheDocument();
+    expect(screen.queryByText('Loading...')).toBeNull();
+  });
+
+  it('with a card number but no record (offline, no copy) ends on "Could not be loaded", not on loading', async () => {
+    await signIn();
+    global.currentUser!.bonus_card_no = '2000001234567';
+    backend.setFallback({ networkError: true });
+    act(() => void nav.push(new BonusCardMainScreen().pageRoute()));
+    expect(await screen.findByText('Could not be loaded')).toBeInTheDocument();
+    expect(screen.queryByText('Loading...')).toBeNull();
   });
 
   it('online asks the backend for the card record when the face starts', async () => {

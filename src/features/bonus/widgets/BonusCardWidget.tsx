@@ -6,6 +6,7 @@ import '@fontsource/courier-prime/400.css';
 import '@fontsource/courier-prime/700.css';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
+import { global } from '../../../app/global';
 import { logException } from '../../../platform/log';
 import { pick } from '../../../l10n';
 import { useScreenSize, type ScreenSize } from '../../../ui/utils/useScreenSize';
@@ -62,9 +63,21 @@ interface BlockProps {
   controller: BonusController;
   form: 'card' | 'fullScreen' | 'onlyBarcode';
   screen: ScreenSize;
+  /** The face's start has ended: what is still missing will not come. */
+  settled: boolean;
 }
 
-const BarcodeBlock = observer(function BarcodeBlock({ controller, form, screen }: BlockProps) {
+/** What the block says while it has no barcode to draw. */
+function waitingText(numbered: boolean, settled: boolean): string {
+  if (numbered) return pick('Could not be loaded', 'Could not be loaded', 'Could not be loaded');
+  if (!settled) return pick('Загрузка...', 'Loading...', 'Yüklənir...');
+  // a new customer whom the backend has given no card number yet
+  const number = global.currentUser?.bonus_card_no;
+  if (!number) return pick('Бонусной карты пока нет', 'No bonus card yet', 'Bonus kartınız hələ yoxdur');
+  return pick('Не удалось загрузить', 'Could not be loaded', 'Yükləmək mümkün olmadı');
+}
+
+const BarcodeBlock = observer(function BarcodeBlock({ controller, form, screen, settled }: BlockProps) {
   const info = controller.userBonusInfo;
   const numbered = hasCardNumber(controller);
   const white = form === 'onlyBarcode' || numbered;
@@ -84,7 +97,7 @@ const BarcodeBlock = observer(function BarcodeBlock({ controller, form, screen }
     boxSizing: 'border-box',
   };
   if (!ready) {
-    const text = numbered ? pick('Could not be loaded', 'Could not be loaded', 'Could not be loaded') : pick('Загрузка...', 'Loading...', 'Yüklənir...');
+    const text = waitingText(numbered, settled);
     return (
       <div style={{ ...block, width: Math.min(screen.width - 80, contentWidth), height: 80 }} data-barcode-block="waiting">
         <div
@@ -144,10 +157,12 @@ const CardFace = observer(function CardFace({
   controller,
   screen,
   full,
+  settled,
 }: {
   controller: BonusController;
   screen: ScreenSize;
   full: boolean;
+  settled: boolean;
 }) {
   // the full-screen card is laid out lying down, then turned upright
   const outer = full ? { width: screen.height * 0.8, height: Math.min(screen.height * 1.7, screen.width - 32) } : null;
@@ -194,7 +209,7 @@ const CardFace = observer(function CardFace({
         </div>
       </div>
       <div style={{ position: 'relative' }}>
-        <BarcodeBlock controller={controller} form={full ? 'fullScreen' : 'card'} screen={screen} />
+        <BarcodeBlock controller={controller} form={full ? 'fullScreen' : 'card'} screen={screen} settled={settled} />
       </div>
     </div>
   );
@@ -221,9 +236,18 @@ export function BonusCardWidget({ isFullScreen = false, onlyBarcode = false }: B
   const [controller] = useState(() => BonusController.register());
   const screen = useScreenSize();
   const [width] = useState(screen.width);
+  const [settled, setSettled] = useState(false);
   useEffect(() => {
-    void startCardFace(controller, width).catch((error: unknown) => logException('BonusCardWidget', 'start', error));
+    let live = true;
+    void startCardFace(controller, width)
+      .catch((error: unknown) => logException('BonusCardWidget', 'start', error))
+      .finally(() => {
+        if (live) setSettled(true);
+      });
+    return () => {
+      live = false;
+    };
   }, [controller, width]);
-  if (onlyBarcode) return <BarcodeBlock controller={controller} form="onlyBarcode" screen={screen} />;
-  return <CardFace controller={controller} screen={screen} full={isFullScreen} />;
+  if (onlyBarcode) return <BarcodeBlock controller={controller} form="onlyBarcode" screen={screen} settled={settled} />;
+  return <CardFace controller={controller} screen={screen} full={isFullScreen} settled={settled} />;
 }

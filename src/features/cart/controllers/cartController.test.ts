@@ -1,4 +1,7 @@
+import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { deferred } from '../../../../test/async';
+import { TEST_API_BASE } from '../../../../test/msw/backend';
 import { global } from '../../../app/global';
 import { registry } from '../../../app/registry';
 import { chooseStore, setupApiTestBackend, signIn } from '../../../../test/msw/apiTestSetup';
@@ -97,6 +100,54 @@ describe('a product card\'s "+" and "-"', () => {
     expect(controller.cart).toBe(mirror);
     expect(controller.cart!.data).toHaveLength(2);
     expect(global.cartCount).toBe(2);
+  });
+
+  it('2 x 2.675 adds up to exactly 5.35, and once the cart is quiet the server\'s total wins', async () => {
+    const bread = product(1008, 2.675);
+    const card = { varientId: 1008, callId: 0, addToLocalCart: false, isFromSingleProductItem: true };
+    controller.updateLocalCart(provider, bread, false);
+    controller.addToCartLocal(provider, bread, false);
+    controller.updateLocalCart(provider, bread, false);
+    controller.addToCartLocal(provider, bread, false);
+    expect(controller.cart!.totalPrice).toBe(5.35);
+    // the server reckons its own total (here a cent of rounding more) and the mirror takes it
+    backend.reply(serverCart([productJson(1008, 2.675, 2)], 5.36, '1', 'Added to cart'));
+    await controller.addToCart(provider, bread, 2, false, card);
+    expect(controller.cart!.totalPrice).toBe(5.36);
+    expect(controller.cart!.totalPriceWithoutCigarettes).toBe(5.36);
+    expect(controller.cart!.data).toEqual([bread]);
+  });
+
+  it('a reply that may not be the last word keeps the mirror\'s total', async () => {
+    const bread = product(1008, 2.675);
+    const milk = product(1003, 1.85);
+    const card = { callId: 0, addToLocalCart: false, isFromSingleProductItem: true };
+    for (const p of [bread, milk]) {
+      controller.updateLocalCart(provider, p, false);
+      controller.addToCartLocal(provider, p, false);
+    }
+    expect(controller.cart!.totalPrice).toBe(4.525);
+    // the milk is held; the bread's cart, answered meanwhile, lacks it
+    let releaseMilk!: () => void;
+    const milkHeld = new Promise<void>((resolve) => (releaseMilk = resolve));
+    backend.server.use(
+      http.post(`${TEST_API_BASE}add_to_cart`, async ({ request }) => {
+        const form = await request.formData();
+        if (form.get('varient_id') === '1003') {
+          await milkHeld;
+          return HttpResponse.json({ status: '1', message: 'ok', data: cartJson([productJson(1008, 2.675, 1), productJson(1003, 1.85, 1)], 4.53) });
+        }
+        return HttpResponse.json({ status: '1', message: 'ok', data: cartJson([productJson(1008, 2.675, 1)], 2.68) });
+      }),
+    );
+    const milkDone = controller.addToCart(provider, milk, 1, false, { ...card, varientId: 1003 });
+    await controller.addToCart(provider, bread, 1, false, { ...card, varientId: 1008 });
+    expect(controller.cart!.totalPrice).toBe(4.525);
+    releaseMilk();
+    await milkDone;
+    // the milk was asked for before the bread was answered: its cart may miss the bread's change
+    expect(controller.cart!.totalPrice).toBe(4.525);
+    expect(controller.cart!.data).toEqual([bread, milk]);
   });
 
   it('"-" from 1 to 0 keeps the line until the "del_frm_cart" reply, whose cart then replaces the mirror', async () => {
@@ -363,6 +414,29 @@ describe('getCartList and clearCartList', () => {
     expect(global.cartCount).toBe(0);
     expect(controller.isLoaded).toBe(true);
     expect(provider.cart).toBe(controller.cart);
+  });
+  it('does not bring the old lines back when a read asked before the clear is answered after it', async () => {
+    controller.cart = localCart(product(1001, 1.99, 2));
+    global.cartCount = 1;
+    const held = deferred();
+    backend.server.use(
+      http.post(
+        `${TEST_API_BASE}show_cart`,
+        async () => {
+          await held.promise;
+          return HttpResponse.json(serverCart([productJson(1001, 1.99, 2)], 3.98).body);
+        },
+        { once: true },
+      ),
+    );
+    const reading = controller.getCartList(provider);
+    backend.reply({ body: { status: '1', message: 'Cart cleared' } });
+    await controller.clearCartList(provider);
+    held.resolve();
+    await reading;
+    expect(controller.cart!.data).toEqual([]);
+    expect(global.cartCount).toBe(0);
+    expect(provider.cart!.data).toEqual([]);
   });
 });
 

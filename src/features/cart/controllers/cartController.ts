@@ -26,7 +26,7 @@ import { errorText, log } from '../../../platform/log';
 import { ChangeNotifier } from '../../../ui/state/changeNotifier';
 import { afterNextFrame } from '../../../ui/utils/afterNextFrame';
 import type { CartProvider } from '../cartProvider';
-import { fromCents, toCents } from '../money';
+import { fromUnits, lineUnits, toUnits } from '../money';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong please try after some time';
 
@@ -106,11 +106,10 @@ function lineKey(variantId: number | null | undefined, product: Product | null):
 
 const keyOfLine = (line: Product): string => lineKey(line.varientId, line);
 
-/** A line's amount in cents: weighed quantities are 100-g steps of a price per unit. */
-function lineCents(line: Product | undefined): number {
-  if (!line || !present(line.price) || !present(line.cartQty)) return 0;
-  const cents = toCents(line.price) * line.cartQty;
-  return line.isSpecial ? Math.round(cents / 10) : cents;
+/** A line's amount in millionths: weighed quantities are 100-g steps of a price per unit. */
+function lineAmount(line: Product | undefined): number {
+  if (!line) return 0;
+  return lineUnits(line.price, line.cartQty, line.isSpecial === true);
 }
 
 /** One change of a line as it will be sent. */
@@ -167,7 +166,8 @@ export class CartController extends ChangeNotifier {
   private readonly answeredAt = new Map<string, number>();
   /** When the newest server cart taken as the mirror was asked for. */
   private taken = 0;
-  private readonly quietWaiters: Array<() => void> = [];
+  /** Who waits for the cart to settle, with the failed changes answered meanwhile. */
+  private readonly quietWaiters: Array<{ resolve: (failures: ATCMS[]) => void; failures: ATCMS[] }> = [];
 
   constructor() {
     super();
@@ -232,8 +232,7 @@ export class CartController extends ChangeNotifier {
     }
     if (cart.totalPrice === null || cart.totalPrice === undefined) cart.totalPrice = 0.0;
     if (isActiveDelAdd === true && present(product.price)) {
-      const cents = toCents(cart.totalPrice) + (decrease ? -1 : 1) * toCents(product.price);
-      cart.totalPrice = fromCents(cents);
+      cart.totalPrice = fromUnits(toUnits(cart.totalPrice) + (decrease ? -1 : 1) * toUnits(product.price));
     }
     providerOf(context).setLocale(cart);
     this.notifyListeners();
@@ -279,18 +278,18 @@ export class CartController extends ChangeNotifier {
     const cart = this.cart as Cart;
     const index = cart.data.findIndex((l) => isLineOf(l, product));
     // the line may be the product itself: its amount is read before the quantity changes
-    const before = lineCents(index >= 0 ? cart.data[index] : undefined);
+    const before = lineAmount(index >= 0 ? cart.data[index] : undefined);
     product.cartQty = quantity;
-    const difference = lineCents(quantity > 0 ? product : undefined) - before;
+    const difference = lineAmount(quantity > 0 ? product : undefined) - before;
     if (quantity > 0 && index >= 0) cart.data[index] = product;
     else if (quantity > 0) {
       cart.data.push(product);
       cart.currencySymbol = product.currencySymbol;
       cart.currencyAlignment = product.currencyAlignment;
     } else if (index >= 0) cart.data.splice(index, 1);
-    cart.totalPrice = fromCents(toCents(cart.totalPrice ?? 0) + difference);
+    cart.totalPrice = fromUnits(toUnits(cart.totalPrice ?? 0) + difference);
     if (present(cart.totalPriceWithoutCigarettes)) {
-      cart.totalPriceWithoutCigarettes = fromCents(toCents(cart.totalPriceWithoutCigarettes) + difference);
+      cart.totalPriceWithoutCigarettes = fromUnits(toUnits(cart.totalPriceWithoutCigarettes) + difference);
     }
     global.cartCount = cart.data.length;
     providerOf(context).setLocale(cart);
@@ -369,10 +368,15 @@ export class CartController extends ChangeNotifier {
     }
   }
 
-  /** Settles once no line has a change out or waiting, nor a read after a failure. */
-  whenSettled(): Promise<void> {
-    if (this.lines.size === 0) return Promise.resolve();
-    return new Promise((resolve) => this.quietWaiters.push(resolve));
+  /**
+   * Settles once no line has a change out or waiting, nor a read after a
+   * failure, with the outcomes of the changes that failed meanwhile (none
+   * when every change went through): an order waits for it, so it holds
+   * exactly what the cart shows.
+   */
+  whenSettled(): Promise<ATCMS[]> {
+    if (this.lines.size === 0) return Promise.resolve([]);
+    return new Promise((resolve) => this.quietWaiters.push({ resolve, failures: [] }));
   }
 
   // --- the ordered lines ---------------------------------------------------
@@ -430,10 +434,11 @@ export class CartController extends ChangeNotifier {
         if (change.refreshUI || change.decrease) this.publishIfReachable(change.context);
         if (change.refreshUI) this.notifyListeners();
         for (const waiter of waiters) waiter(outcome);
+        for (const quiet of this.quietWaiters) quiet.failures.push(outcome);
       }
     }
     this.lines.delete(key);
-    if (this.lines.size === 0) for (const resolve of this.quietWaiters.splice(0)) resolve();
+    if (this.lines.size === 0) for (const quiet of this.quietWaiters.splice(0)) quiet.resolve(quiet.failures);
   }
 
   /** One request of a line; a reply that is not a success is a failure of the change. */
@@ -459,6 +464,7 @@ export class CartController extends ChangeNotifier {
       return new ATCMS(false, message);
     }
     if ((change.decrease || !change.fromCard) && result.data) this.takeServerCart(result.data, askedAt, key);
+    else if (result.data && this.quietSince(askedAt, key)) this.takeServerTotals(result.data, askedAt);
     this.answeredAt.set(key, answeredAt);
     if (change.quantity === 0 && !this.isBusy(key, key)) this.dropRemovedLine(key);
     global.cartCount = this.cart?.data.length ?? 0;
@@ -481,6 +487,29 @@ export class CartController extends ChangeNotifier {
    */
   private mirrorIsNewer(key: string, askedAt: number, answered: string | null): boolean {
     return this.isBusy(key, answered) || (key !== answered && (this.answeredAt.get(key) ?? 0) > askedAt);
+  }
+
+  /**
+   * Whether a server cart asked for at `askedAt` for the line `answered` is
+   * the server's cart now: nothing else is out, waiting or to be read again,
+   * and no other line was answered after it was asked for.
+   */
+  private quietSince(askedAt: number, answered: string): boolean {
+    for (const [key, line] of this.lines) {
+      if (line.failed.length > 0 || this.mirrorIsNewer(key, askedAt, answered)) return false;
+    }
+    for (const key of this.answeredAt.keys()) {
+      if (this.mirrorIsNewer(key, askedAt, answered)) return false;
+    }
+    return true;
+  }
+
+  /** The server's totals win once the cart is quiet: the mirror's lines stay, its sums become the server's. */
+  private takeServerTotals(server: Cart, askedAt: number): void {
+    const cart = this.cart;
+    if (!cart || askedAt < this.taken || !present(server.totalPrice)) return;
+    cart.totalPrice = server.totalPrice;
+    if (present(server.totalPriceWithoutCigarettes)) cart.totalPriceWithoutCigarettes = server.totalPriceWithoutCigarettes;
   }
 
   /** Drops the line a removal took away, when the server cart of that answer was not taken. */
@@ -515,7 +544,7 @@ export class CartController extends ChangeNotifier {
       for (const line of server.data) {
         const kept = mine.get(keyOfLine(line));
         if (kept) {
-          difference += lineCents(kept) - lineCents(line);
+          difference += lineAmount(kept) - lineAmount(line);
           mine.delete(keyOfLine(line));
         }
         data.push(kept ?? line);
@@ -523,19 +552,19 @@ export class CartController extends ChangeNotifier {
       for (const [key, kept] of mine) {
         // a removal the server has answered: the line is gone there
         if (!kept.cartQty && !this.isBusy(key, answered)) continue;
-        difference += lineCents(kept);
+        difference += lineAmount(kept);
         data.push(kept);
       }
       server.data = data;
       // an empty cart's read has no total nor currency: the kept lines still carry theirs
-      server.totalPrice = fromCents(toCents(server.totalPrice ?? 0) + difference);
+      server.totalPrice = fromUnits(toUnits(server.totalPrice ?? 0) + difference);
       const priced = data.find((l) => l.currencySymbol !== null);
       if (server.currencySymbol === null && priced) {
         server.currencySymbol = priced.currencySymbol;
         server.currencyAlignment = priced.currencyAlignment;
       }
       if (present(server.totalPriceWithoutCigarettes)) {
-        server.totalPriceWithoutCigarettes = fromCents(toCents(server.totalPriceWithoutCigarettes) + difference);
+        server.totalPriceWithoutCigarettes = fromUnits(toUnits(server.totalPriceWithoutCigarettes) + difference);
       }
     }
     this.cart = server;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isProviderPageAllowed, judgeCardPageAddress } from './cardRegistration';
+import { isBindingApproved, isCardSaved, isProviderPageAllowed, judgeCardPageAddress } from './cardRegistration';
 
 const RETURN = 'https://app.tuvo.az/payment-return.html';
 
@@ -37,5 +37,37 @@ describe('which provider pages open', () => {
     ['an empty address', '', app, false],
   ])('%s', (_what, address, policy, allowed) => {
     expect(isProviderPageAllowed(address, policy)).toBe(allowed);
+  });
+});
+
+describe('the replies of a card registration', () => {
+  const binding = { reference: 'REF-9', token: 'tok-new', pan: '5401 61** **** 4242' };
+  it.each<[string, Record<string, unknown> | null, boolean]>([
+    ['"pay_check" as the backend gives it: reference, token and pan, no status', binding, true],
+    ['with the status "1"', { ...binding, status: '1' }, true],
+    ['with the status as the number 1', { ...binding, status: 1 }, true],
+    ['with a status word that is no failure', { ...binding, status: 'APPROVED' }, true],
+    ['with the status "0"', { ...binding, status: '0', message: 'The card was declined' }, false],
+    ['with the status as the number 0', { ...binding, status: 0 }, false],
+    ['with the status false', { ...binding, status: false }, false],
+    ['with the status "failed"', { ...binding, status: 'failed' }, false],
+    ['with the status "DECLINED"', { ...binding, status: 'DECLINED' }, false],
+    ['without a token', { reference: 'REF-9', pan: '5401 61** **** 4242', status: '1' }, false],
+    ['with an empty token', { ...binding, token: ' ' }, false],
+    ['with a null token', { ...binding, token: null }, false],
+    ['no reply (a failed call)', null, false],
+  ])('"pay_check" %s: approved %s', (_case, reply, approved) => {
+    expect(isBindingApproved(reply as never)).toBe(approved);
+  });
+
+  it.each<[string, Record<string, unknown> | null, boolean]>([
+    ['a reply the app does not read further (no status)', {}, true],
+    ['a message without status', { message: 'Card saved' }, true],
+    ['the status "1"', { status: '1', message: 'Card saved' }, true],
+    ['the status "0"', { status: '0', message: 'The card could not be saved' }, false],
+    ['the status "error"', { status: 'error' }, false],
+    ['no reply (a failed call)', null, false],
+  ])('"saveCard" with %s: saved %s', (_case, reply, saved) => {
+    expect(isCardSaved(reply as never)).toBe(saved);
   });
 });

@@ -4,6 +4,8 @@
 // the backend's "pay_check" still has the last word on the card.
 
 import { config } from '../../../app/config';
+import type { JsonObject, JsonValue } from '../../../platform/json';
+import { valueText } from '../../../api/wire';
 
 export type CardPageResult = 'success' | 'failed';
 
@@ -50,4 +52,32 @@ export function isProviderPageAllowed(address: string, policy: ProviderPagePolic
   if (!url) return false;
   if (url.protocol === 'https:') return true;
   return policy.standIn && url.origin === policy.pageOrigin && (url.protocol === 'http:' || url.protocol === 'https:');
+}
+
+/** Status words that say no, whatever their case. */
+const FAILURE_STATUSES = new Set(['0', 'false', 'failed', 'failure', 'fail', 'error', 'declined', 'rejected', 'cancelled', 'canceled']);
+
+/** Whether a reply's "status" says the step failed: `false`, 0, "0" or a word of failure. A missing status says nothing. */
+export function isFailureStatus(status: JsonValue | undefined): boolean {
+  if (status === undefined || status === null) return false;
+  if (status === false) return true;
+  return FAILURE_STATUSES.has(valueText(status).trim().toLowerCase());
+}
+
+function filled(value: JsonValue | undefined): boolean {
+  return value !== null && value !== undefined && valueText(value).trim() !== '';
+}
+
+/**
+ * Whether "pay_check" approved the binding: it carries the binding's token
+ * (with its reference and masked number beside it) and its status, when it
+ * has one, is no failure.
+ */
+export function isBindingApproved(reply: JsonObject | null): reply is JsonObject {
+  return reply !== null && filled(reply.token) && !isFailureStatus(reply.status);
+}
+
+/** Whether "saveCard" kept the card: only a failed call or an explicit failure status says it did not. */
+export function isCardSaved(reply: JsonObject | null): boolean {
+  return reply !== null && !isFailureStatus(reply.status);
 }

@@ -25,6 +25,8 @@ const cases: Case[] = [
   { name: '30.00 with a balance of 50: 29.99 bonus, 0.01 to pay', remPrice: 30, handedTip: -1, steps: [{ bonus: 50 }], totalAmount: 0.01, usingBonus: 29.99, outcome: 'applied' },
   { name: '30.00 with a balance of 12.345: 12.35 bonus, 17.65 to pay', remPrice: 30, handedTip: -1, steps: [{ bonus: 12.345 }], totalAmount: 17.65, usingBonus: 12.35, outcome: 'applied' },
   { name: 'a balance that rounds to the amount pays all but 0.01', remPrice: 12.35, handedTip: -1, steps: [{ bonus: 12.345 }], totalAmount: 0.01, usingBonus: 12.34, outcome: 'applied' },
+  { name: 'a balance of exactly 1.00 is spent', remPrice: 30, handedTip: -1, steps: [{ bonus: 1 }], totalAmount: 29, usingBonus: 1, outcome: 'applied' },
+  { name: 'a balance of 0.99 is below the minimum: nothing changes', remPrice: 30, handedTip: -1, steps: [{ bonus: 0.99 }], totalAmount: 30, usingBonus: null, outcome: 'tooSmall' },
   { name: 'a balance of 0.80 is below the minimum: nothing changes', remPrice: 30, handedTip: -1, steps: [{ bonus: 0.8 }], totalAmount: 30, usingBonus: null, outcome: 'tooSmall' },
   { name: 'an unknown balance is not spent', remPrice: 30, handedTip: -1, steps: [{ bonus: null }], totalAmount: 30, usingBonus: null, outcome: 'tooSmall' },
   { name: 'nothing to pay: the bonus is not spent', remPrice: 0, handedTip: -1, steps: [{ bonus: 50 }], totalAmount: 0, usingBonus: null, outcome: 'nothingToPay' },

@@ -3,6 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TEST_API_BASE } from '../../../../test/msw/backend';
+import { pastTimeout, shrinkTimeouts } from '../../../../test/timeouts';
+import { ORDER_TIMEOUT_MS } from '../../../api/ops/cart';
+import { DEFAULT_TIMEOUT_MS } from '../../../platform/http';
 import { screenOf } from '../../../app/base/baseRoute';
 import { global } from '../../../app/global';
 import { locator } from '../../../app/locator';
@@ -10,6 +13,10 @@ import { registry } from '../../../app/registry';
 import { setupLocator } from '../../../app/setupLocator';
 import { PromotionController } from '../../club';
 import { CartController } from '../controllers/cartController';
+import { cartProvider } from '../cartProvider';
+import { Product } from '../../../models/categoryProductModel';
+import { Address } from '../../../models/addressModel';
+import { runInAction } from 'mobx';
 import { localeProvider } from '../../../l10n';
 import { setupPaymentTest, stackNames, toastText } from '../payment/paymentTestSupport';
 import type { PaymentGatewayScreen } from '../payment/screens/PaymentGatewayScreen';
@@ -114,6 +121,9 @@ describe('the stepper and the removal', () => {
     ['a weighed line of 5 steps goes down by 2 steps', { cart_qty: 5, stock: 20, isSpecial: 1, gram: 250 }, 'Remove', ['add_to_cart', '3'], null],
     ['a weighed line of 2 steps under a 250 g step is removed', { cart_qty: 2, stock: 20, isSpecial: 1, gram: 250 }, 'Remove', ['del_frm_cart', '0'], null],
     ['a weighed line is not raised beyond its stock, silently', { cart_qty: 5, stock: 6, isSpecial: 1, gram: 250 }, 'Add', null, null],
+    ['a weighed line whose first weight is 50 g still goes up by one step', { cart_qty: 5, stock: 20, isSpecial: 1, gram: 50 }, 'Add', ['add_to_cart', '6'], null],
+    ['and down by one step', { cart_qty: 5, stock: 20, isSpecial: 1, gram: 50 }, 'Remove', ['add_to_cart', '4'], null],
+    ['and its last step is removed', { cart_qty: 1, stock: 20, isSpecial: 1, gram: 50 }, 'Remove', ['del_frm_cart', '0'], null],
   ])('%s', async (_case, line, button, sent, toast) => {
     ctx.always('show_cart', cartReply([lineJson({ varient_id: 1001, product_name: 'Alma', unit: 'kg', ...line })]));
     ctx.always('weights/1001', { success: true, data: line.gram ? [{ id: 1, gram: line.gram, varientId: 1001 }] : [] });
@@ -190,6 +200,25 @@ describe('the stock warning', () => {
     await waitFor(() => expect(document.querySelector('[data-cart-bottom-bar]')).not.toBeNull());
   });
 
+  it('an empty reload forgets the lines over stock: a cart filled again shows its bottom bar', async () => {
+    ctx.reply('show_cart', cartReply([lineJson({ varient_id: 1004, product_name: 'Pendir', cart_qty: 2, stock: 0 })]));
+    await openCart();
+    await screen.findByRole('list', { name: 'Some items were changed' });
+    ctx.always('show_cart', cartReply([]));
+    ctx.always('del_frm_cart', cartReply([], { status: '1' }));
+    await tap('Got it');
+    await waitFor(() => expect(document.querySelector('[data-cart-empty]')).not.toBeNull());
+    // the cart fills again while the screen is open (a card of the store above it)
+    const milk = Product.fromJson(lineJson({ varient_id: 1003, product_name: 'Süd', cart_qty: 0, stock: 9 }) as never);
+    act(() => {
+      const controller = registry.maybeFind(CartController)!;
+      controller.updateLocalCart(cartProvider, milk, false);
+      controller.addToCartLocal(cartProvider, milk, false);
+    });
+    await waitFor(() => expect(document.querySelector('[data-cart-bottom-bar]')).not.toBeNull());
+    expect(document.querySelector('[data-cart-total]')?.textContent).toBe('2.00 ₼');
+  });
+
   it('"Got it" sends the lines one after another, in cart order, each answered before the next, then reloads', async () => {
     ctx.reply('show_cart', cartReply(over));
     const sent: string[] = [];
@@ -206,9 +235,12 @@ describe('the stock warning', () => {
     await screen.findByRole('list', { name: 'Some items were changed' });
     ctx.always('show_cart', cartReply(settledCart));
     const reloadsBefore = ctx.callsTo('show_cart').length;
-    await tap('Got it');
-    // a second press sends nothing more
-    await tap('Got it').catch(() => undefined);
+    // a second press, before the button turns into its spinner, sends nothing more
+    await act(async () => {
+      const gotIt = screen.getByRole('button', { name: 'Got it' });
+      fireEvent.click(gotIt);
+      fireEvent.click(gotIt);
+    });
     for (const expected of [['add_to_cart 1001 2'], ['add_to_cart 1001 2', 'del_frm_cart 1004 0'], ['add_to_cart 1001 2', 'del_frm_cart 1004 0', 'add_to_cart 1007 10']]) {
       await waitFor(() => expect(sent).toEqual(expected));
       // nothing else goes out while this line waits for its answer
@@ -232,6 +264,43 @@ describe('the order', () => {
     expect(ctx.callsTo('make_order')[0].fields).toEqual({ user_id: '1', delivery_date: '', time_slot: 'instant', store_type: '1' });
     const payment = screenOf(ctx.nav.stack[1]) as PaymentGatewayScreen;
     expect([payment.order.cartId, payment.amount, payment.tip, payment.orderNote]).toEqual(['CART-1-1', 34.5, -1, '']);
+  });
+
+  it.each<[string, { status: string; message: string }, boolean]>([
+    ['waits for a change still on its way (a recommended tile\'s "ADD"), then orders', { status: '1', message: 'Added' }, true],
+    ['orders nothing when that change fails: its message shows', { status: '0', message: 'Məhsul bitib' }, false],
+  ])('%s', async (_case, answer, ordered) => {
+    const gates: Array<() => void> = [];
+    ctx.backend.server.use(
+      http.post(`${TEST_API_BASE}add_to_cart`, async () => {
+        await new Promise<void>((release) => gates.push(release));
+        return HttpResponse.json({ ...cartReply([lineJson({ varient_id: 1001, product_name: 'Alma', cart_qty: 2 })]), ...answer } as never);
+      }),
+    );
+    ctx.always('make_order', { status: '1', message: 'ok', data: { cart_id: 'CART-1-3', rem_price: 6.0, currency: { symbol: '₼', alignment: 'right' } } });
+    await openCart();
+    const controller = registry.maybeFind(CartController)!;
+    const water = Product.fromJson(lineJson({ varient_id: 1006, product_name: 'Su', cart_qty: 0, stock: 9 }) as never);
+    act(() => {
+      controller.updateLocalCart(cartProvider, water, false);
+      controller.addToCartLocal(cartProvider, water, false);
+    });
+    const adding = controller.addToCart(cartProvider, water, 1, false, { varientId: 1006, callId: 0, addToLocalCart: false, isFromSingleProductItem: true });
+    await tap('Proceed to Checkout');
+    await waitFor(() => expect(gates.length).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(ctx.callsTo('make_order').length).toBe(0);
+    expect(document.querySelector('[role="progressbar"]')).not.toBeNull();
+    await act(async () => gates.shift()!());
+    await adding;
+    if (ordered) {
+      await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['CartScreen', 'PaymentGatewayScreen']));
+      expect(ctx.callsTo('make_order').length).toBe(1);
+    } else {
+      await waitFor(() => expect(toastText()).toBe('Məhsul bitib'));
+      expect(ctx.callsTo('make_order').length).toBe(0);
+      expect(stackNames(ctx.nav)).toEqual(['CartScreen']);
+    }
   });
 
   it('a second press while the order is made sends nothing more', async () => {
@@ -263,7 +332,7 @@ describe('the order', () => {
   });
 
   it.each<[string, string, unknown, string]>([
-    ['a mapped key in English', 'en', { status: '0', message: 'you_have_to_order_between', min_value: '20' }, 'Minimum order amount should be 20 azn.'],
+    ['a mapped key in English', 'en', { status: '0', message: 'you_have_to_order_between', min_value: '20' }, 'Minimum order amount should be 20.00 azn.'],
     ['in Russian with its own bounds', 'ru', { status: '0', message: 'you_have_to_order_quantity_between', min_ord_qty: '1', max_ord_qty: '4', product_name: 'Alma' }, 'Вы должны заказывать количество Alma между 1 и 4.'],
     ['a message without a key as it came', 'en', { status: '0', message: 'Mağaza bağlıdır' }, 'Mağaza bağlıdır'],
   ])('a refusal (HTTP 422): %s', async (_case, language, body, text) => {
@@ -285,6 +354,30 @@ describe('the order', () => {
     await openCart();
     await tap('Proceed to Checkout');
     await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['CartScreen', sheet]));
+    expect(ctx.callsTo('make_order')).toEqual([]);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['a new address saved on the add-address road opens the checkout', true, ['CartScreen', 'CheckoutScreen']],
+    ['the form left without saving goes back to the cart', false, ['CartScreen']],
+  ])('%s', async (_case, saved, stack) => {
+    savedAddresses('none');
+    ctx.always('show_addressv3', { status: '0', data: [] });
+    await openCart();
+    await tap('Proceed to Checkout');
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['CartScreen', 'AddAddressScreen']));
+    // the form after the map pick saved it and reloaded the list, then closed the road's screens
+    if (saved) {
+      const address = new Address();
+      address.addressId = 7;
+      address.houseNo = 'Nizami küçəsi 10';
+      runInAction(() => {
+        global.userProfileController.addressList = [address];
+      });
+      global.addressList = [address];
+    }
+    act(() => ctx.nav.removeRoute(ctx.nav.stack[1]));
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(stack));
     expect(ctx.callsTo('make_order')).toEqual([]);
   });
 
@@ -311,5 +404,33 @@ describe('the store', () => {
     await waitFor(() => expect(ctx.callsTo('getneareststore').length).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(ctx.callsTo('show_cart').length).toBe(1);
+  });
+});
+
+describe('calls held past their time-outs', () => {
+  shrinkTimeouts();
+
+  it('"make_order" ends: the loader closes and nothing is ordered', async () => {
+    ctx.reply('make_order', { hang: true });
+    await openCart();
+    await tap('Proceed to Checkout');
+    await waitFor(() => expect(ctx.callsTo('make_order')).toHaveLength(1));
+    expect(stackNames(ctx.nav)).toEqual(['CartScreen', 'dialog']);
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['CartScreen']), { timeout: pastTimeout(ORDER_TIMEOUT_MS) });
+  });
+
+  it.each<[string, number, string[]]>([
+    ['a piece line still steps without them', 0, ['add_to_cart 3']],
+    ['a weighed line sends nothing', 1, []],
+  ])('the weights behind the stepper end: the loader closes; %s', async (_case, isSpecial, sent) => {
+    ctx.always('show_cart', cartReply([lineJson({ varient_id: 1001, product_name: 'Alma', unit: 'kg', cart_qty: 2, stock: 20, isSpecial })]));
+    ctx.always('add_to_cart', cartReply([lineJson({ varient_id: 1001, product_name: 'Alma', unit: 'kg', cart_qty: 3, stock: 20, isSpecial })]));
+    ctx.reply('weights/1001', { hang: true });
+    await openCart();
+    await tap('Add Alma 1 kg');
+    await waitFor(() => expect(ctx.callsTo('weights/1001')).toHaveLength(1));
+    expect(stackNames(ctx.nav)).toEqual(['CartScreen', 'dialog']);
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['CartScreen']), { timeout: pastTimeout(DEFAULT_TIMEOUT_MS) });
+    expect(cartCalls().map((c) => `${c.path} ${c.fields.qty}`)).toEqual(sent);
   });
 });

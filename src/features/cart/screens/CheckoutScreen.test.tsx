@@ -10,6 +10,10 @@ import { Address } from '../../../models/addressModel';
 import { Cart } from '../../../models/cartModel';
 import { NearStoreModel } from '../../../models/nearByStoreModel';
 import { runInAction } from 'mobx';
+import { deferred } from '../../../../test/async';
+import { pastTimeout, shrinkTimeouts } from '../../../../test/timeouts';
+import { ORDER_TIMEOUT_MS } from '../../../api/ops/cart';
+import { DEFAULT_TIMEOUT_MS } from '../../../platform/http';
 import { PromotionController } from '../../club';
 import { CartController } from '../controllers/cartController';
 import { setupPaymentTest, stackNames, toastText } from '../payment/paymentTestSupport';
@@ -179,6 +183,28 @@ describe('the checkout', () => {
     expect([payment.order.cartId, payment.amount, payment.tip, payment.orderNote, payment.cartController]).toEqual(['CART-1-3', 22.0, handed, 'Zəng edin', controller]);
   });
 
+  it.each(['during the reachability check', 'during the call'])('a second swipe %s sends no second "make_order"', async (when) => {
+    addresses();
+    ctx.reply('select_address', { status: '1' });
+    const held = deferred();
+    ctx.reply('make_order', { held: held.promise, reply: { status: '1', data: { cart_id: 'CART-1-3', rem_price: 22.0 } } });
+    await openCheckout();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('radio', { name: /Office/ }));
+    });
+    await waitFor(() => expect(toastText()).toBe('Address Selected'));
+    const slider = screen.getByRole('slider', { name: 'Swipe to place order', hidden: true });
+    await act(async () => {
+      fireEvent.keyDown(slider, { key: 'Enter' });
+      if (when === 'during the reachability check') fireEvent.keyDown(slider, { key: 'Enter' });
+    });
+    await waitFor(() => expect(ctx.callsTo('make_order')).toHaveLength(1));
+    if (when === 'during the call') await swipe();
+    await act(async () => held.resolve());
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['CheckoutScreen', 'PaymentGatewayScreen']));
+    expect(ctx.callsTo('make_order')).toHaveLength(1);
+  });
+
   it('a refused order is toasted as it came', async () => {
     addresses();
     ctx.reply('select_address', { status: '1' });
@@ -239,4 +265,31 @@ it('a store found open stays open for ordering while the screen is open, after i
   const late = new _CheckoutScreenState(new CheckoutScreen(controller), () => now);
   late.checkStoreStatus();
   expect(late.storeStatus.text).toBeNull();
+});
+
+describe('calls held past their time-outs', () => {
+  shrinkTimeouts();
+
+  it.each<[string, string]>([
+    ['choosing an address ("select_address")', 'select_address'],
+    ['the order ("make_order")', 'make_order'],
+  ])('%s ends: the loader closes and the checkout stays as it was', async (_case, held) => {
+    addresses();
+    ctx.reply('select_address', held === 'select_address' ? { hang: true } : { status: '1' });
+    if (held === 'make_order') ctx.reply('make_order', { hang: true });
+    await openCheckout();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('radio', { name: /Office/ }));
+    });
+    if (held === 'make_order') {
+      await waitFor(() => expect(toastText()).toBe('Address Selected'));
+      await swipe();
+    }
+    await waitFor(() => expect(ctx.callsTo(held)).toHaveLength(1));
+    expect(stackNames(ctx.nav)).toEqual(['CheckoutScreen', 'dialog']);
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['CheckoutScreen']), { timeout: pastTimeout(held === 'make_order' ? ORDER_TIMEOUT_MS : DEFAULT_TIMEOUT_MS) });
+    // nothing was chosen or ordered; the customer may try again
+    if (held === 'select_address') expect((screen.getByRole('radio', { name: /Office/ }) as HTMLInputElement).checked).toBe(false);
+    else expect(stackNames(ctx.nav)).not.toContain('PaymentGatewayScreen');
+  });
 });

@@ -22,6 +22,14 @@ const FILE = 'cart_menu_item';
 /** 100-g steps of a weighed line when its variant offers no weight: one step. */
 export const DEFAULT_WEIGHED_STEP = 1;
 
+/**
+ * The whole 100-g steps a tap moves a weighed line by: its first weight
+ * rounded down, but at least one, so a first weight under 100 g still moves it.
+ */
+export function wholeSteps(step: number): number {
+  return Math.max(1, Math.floor(step));
+}
+
 export interface CartLineHost {
   navigator: Navigator;
   cartProvider: CartProvider;
@@ -57,7 +65,7 @@ export class CartLineActions {
       const quantity = line.cartQty ?? 0;
       const stock = line.stock ?? 0;
       if (line.isSpecial) {
-        const next = quantity + Math.floor(step);
+        const next = quantity + wholeSteps(step);
         // a weighed line beyond its stock is refused without a word
         if (stock >= next) await this.send(next, true);
       } else if (stock < quantity + 1) {
@@ -82,7 +90,7 @@ export class CartLineActions {
       const quantity = line.cartQty ?? 0;
       let next: number;
       if (line.isSpecial) {
-        next = line.cartQty !== null && step >= quantity ? 0 : quantity - Math.floor(step);
+        next = line.cartQty !== null && step >= quantity ? 0 : quantity - wholeSteps(step);
       } else {
         next = quantity <= 1 ? 0 : quantity - 1;
       }

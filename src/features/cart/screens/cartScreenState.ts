@@ -13,11 +13,12 @@ import type { Product } from '../../../models/categoryProductModel';
 import type { NearStoreModel } from '../../../models/nearByStoreModel';
 import { OrderModel } from '../../../models/orderModel';
 import { logException } from '../../../platform/log';
+import { showToast } from '../../../ui/feedback';
 import { TextEditingController } from '../../../ui/components/textEditingController';
 import { dialogRoute } from '../../../ui/navigation/route';
 import { PromotionController, SpecialDiscountsController } from '../../club';
 import { cartProvider } from '../cartProvider';
-import { CartController } from '../controllers/cartController';
+import { CartController, SOMETHING_WENT_WRONG } from '../controllers/cartController';
 import type { CartScreen } from './CartScreen';
 import { openScreenSheet, pushSheet } from './cartRoutes';
 import { makeOrderErrorText } from './cartTexts';
@@ -40,6 +41,12 @@ function sameStore(a: NearStoreModel | null, b: NearStoreModel | null): boolean 
 /** The lines that ask for more than the store has, in cart order (weighed ones in 100-g steps). */
 export function overStockLines(lines: readonly Product[]): Product[] {
   return lines.filter((l) => l.stock !== null && l.cartQty !== null && l.stock < l.cartQty);
+}
+
+/** The ids of the customer's saved addresses as last loaded. */
+function savedAddressIds(): number[] {
+  const list = global.userProfileController.addressList ?? global.addressList;
+  return list.map((a) => a.addressId).filter((id): id is number => id !== null);
 }
 
 export class _CartScreenState extends BaseRouteState<CartScreen> {
@@ -93,7 +100,10 @@ export class _CartScreenState extends BaseRouteState<CartScreen> {
       await this.cartController.getCartList(cartProvider);
       const lines = this.cartController.cart?.data ?? [];
       if (lines.length === 0) {
-        this.setState();
+        // nothing is over stock in an empty cart: a refilled one shows its bottom bar again
+        this.setState(() => {
+          this.overStock = [];
+        });
         return;
       }
       this.setState(() => {
@@ -192,6 +202,13 @@ export class _CartScreenState extends BaseRouteState<CartScreen> {
         this.showNetworkErrorSnackBar();
         return;
       }
+      // the order is the cart the customer sees: every change still on its way is answered first
+      const failures = await this.cartController.whenSettled();
+      if (failures.length > 0) {
+        loader.close();
+        showToast(failures[0].message ?? SOMETHING_WENT_WRONG);
+        return;
+      }
       const result = await this.apiHelper.makeOrder();
       loader.close();
       if (!result) return;
@@ -248,14 +265,22 @@ export class _CartScreenState extends BaseRouteState<CartScreen> {
     void this.navigator.push(dialog);
   }
 
-  /** No usable address: the saved list to choose from, or the form of a new one. */
+  /**
+   * No usable address: the saved list to choose from, or the form of a new
+   * one. Once a new address has been saved on that road the checkout opens,
+   * where the customer chooses it and places the order.
+   */
   async _redirectAddressScreens(): Promise<void> {
     if (global.addressList.length > 0) {
       await openScreenSheet(this.navigator, 'AddressListScreen', this.widget.passOn);
     } else {
+      const known = new Set(savedAddressIds());
       const address = new Address();
       address.selectStatus = false;
       await openScreenSheet(this.navigator, 'AddAddressScreen', address, { ...this.widget.passOn, mode: 1 });
+      if (this.mounted && savedAddressIds().some((id) => !known.has(id))) {
+        void this.pushScreen('CheckoutScreen', this.cartController, this.widget.passOn);
+      }
     }
     this.setState();
   }

@@ -7,6 +7,7 @@ import { BaseRouteState } from '../../../app/base/baseState';
 import { global } from '../../../app/global';
 import { openScreen } from '../../../app/screens';
 import { Address } from '../../../models/addressModel';
+import { SOMETHING_WENT_WRONG } from '../controllers/cartController';
 import { OrderModel } from '../../../models/orderModel';
 import { logException } from '../../../platform/log';
 import { showToast } from '../../../ui/feedback';
@@ -181,6 +182,13 @@ export class _CheckoutScreenState extends BaseRouteState<CheckoutScreen> {
       if (!(await this.br.checkConnectivity())) {
         loader.close();
         this.showNetworkErrorSnackBar();
+        return;
+      }
+      // the order is the cart the customer sees: every change still on its way is answered first
+      const failures = await this.cartController.whenSettled();
+      if (failures.length > 0) {
+        loader.close();
+        showToast(failures[0].message ?? SOMETHING_WENT_WRONG);
         return;
       }
       const result = await this.apiHelper.makeOrder();

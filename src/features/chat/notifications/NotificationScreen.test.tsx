@@ -240,6 +240,36 @@ describe('the notification list', () => {
     expect(shownTitles()).toEqual(['Fresh']);
   });
 
+  it('scroll events during a slow reachability check ask for the next page once', async () => {
+    backend.reply(page(...titles(1, 10)));
+    await open();
+    const list = layOut();
+    const release = net.holdProbes();
+    list.toEnd();
+    list.to(300);
+    list.toEnd();
+    backend.reply(page(...titles(11, 10)));
+    await act(async () => release());
+    await screen.findByText('N20');
+    expect(pagesAsked()).toEqual(['page=1', 'page=2']);
+    expect(shownTitles()).toEqual(titles(1, 20));
+  });
+
+  it('a refresh during the check of a next page starts over at page 1 alone', async () => {
+    backend.reply(page(...titles(1, 10)));
+    await open();
+    const release = net.holdProbes();
+    layOut().toEnd();
+    const fresh = titles(1, 10).map((t) => `Fresh ${t}`);
+    backend.reply({ body: { status: '1', data: fresh.map((t) => noti(t)) } });
+    pull();
+    await act(async () => release());
+    await screen.findByText('Fresh N10');
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading more notifications' })).toBeNull());
+    expect(pagesAsked()).toEqual(['page=1', 'page=1']);
+    expect(shownTitles()).toEqual(fresh);
+  });
+
   it('opened offline, says the network is missing and shows the empty list', async () => {
     net.change(['none']);
     await open();

@@ -3,7 +3,7 @@
 // after a confirmation.
 
 import { createElement } from 'react';
-import { BaseRouteState, OFFLINE } from '../../../app/base/baseState';
+import { BaseRouteState, wasCalled } from '../../../app/base/baseState';
 import { isOk } from '../../../api/dioResult';
 import type { NotificationModel } from '../../../models/notificationModel';
 import { logException } from '../../../platform/log';
@@ -48,12 +48,21 @@ export class _NotificationScreenState extends BaseRouteState<NotificationScreen>
 
   /** The next page, or the first while the list is empty. */
   async loadPage(): Promise<void> {
-    if (!(await this.br.checkConnectivity())) {
+    const generation = this.generation;
+    // busy from the reachability check on: scroll events meanwhile ask for nothing
+    this.isLoadingMore = true;
+    let online: boolean;
+    try {
+      online = await this.br.checkConnectivity();
+    } finally {
+      if (generation === this.generation) this.isLoadingMore = false;
+    }
+    if (generation !== this.generation) return;
+    if (!online) {
       this.showNetworkErrorSnackBar();
       return;
     }
     if (!this.hasMore) return;
-    const generation = this.generation;
     const before = this.page;
     const page = this.notificationList.length === 0 ? 1 : before + 1;
     this.setState(() => {
@@ -127,7 +136,7 @@ export class _NotificationScreenState extends BaseRouteState<NotificationScreen>
   async deleteAll(): Promise<void> {
     try {
       const result = await this.callOnline(() => this.apiHelper.deleteAllNotification());
-      if (result === OFFLINE) return;
+      if (!wasCalled(result)) return;
       if (result && isOk(result)) {
         this.generation++;
         this.setState(() => {

@@ -14,7 +14,7 @@ import { getPushMessaging } from '../../../platform/push/pushMessaging';
 import { StreamFormatter, type EventStream } from '../../../platform/streamFormatter';
 import { Timestamp } from '../../../platform/timestamp';
 import { sendChatPush, type ChatPushInput } from './chatPush';
-import { storeChatPlatform, type StoreChatPlatform } from './storeChatPlatform';
+import { storeChatPlatform, unavailablePlatform, type StoreChatPlatform } from './storeChatPlatform';
 
 const FILE = 'api_helper';
 
@@ -63,6 +63,11 @@ export class StoreChatApi {
   readonly storeCollection = STORE_COLLECTION;
 
   constructor(private readonly platform: () => StoreChatPlatform = storeChatPlatform) {}
+
+  /** Whether there is a document database to talk to (none in a build without the cloud settings). */
+  get available(): boolean {
+    return this.platform() !== unavailablePlatform;
+  }
 
   private get documents(): DocumentStore {
     return this.platform().documents;

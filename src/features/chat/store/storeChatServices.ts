@@ -9,7 +9,8 @@ const loadApi = () => import('./storeChatApi').then((m) => new m.StoreChatApi())
 /** After a profile save: the customer's name and picture into their room; never throws. */
 export async function updateStoreChatUser(user: CurrentUser | null): Promise<void> {
   try {
-    await (await loadApi()).updateFirebaseUser(user);
+    const api = await loadApi();
+    if (api.available) await api.updateFirebaseUser(user);
   } catch (error) {
     // the chat's code could not load (offline)
     logException('store_chat', 'updateFirebaseUser', error);
@@ -19,7 +20,8 @@ export async function updateStoreChatUser(user: CurrentUser | null): Promise<voi
 /** When the store home starts: the device's push token into the customer's room; never throws. */
 export async function updateStoreChatPushToken(customerId: number, token: string | null): Promise<void> {
   try {
-    await (await loadApi()).updateFirebaseUserFcmToken(customerId, token);
+    const api = await loadApi();
+    if (api.available) await api.updateFirebaseUserFcmToken(customerId, token);
   } catch (error) {
     logException('store_chat', 'updateFirebaseUserFcmToken', error);
   }

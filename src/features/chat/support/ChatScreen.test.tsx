@@ -103,10 +103,21 @@ describe('the support chat screen', () => {
     expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
     fireEvent.change(field, { target: { value: 'Sifarişim gecikir' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
-    expect(sentFrames().at(-1)).toEqual({ type: 'message', room: 'room-42', message: 'Sifarişim gecikir', message_type: 'text' });
+    // the presence question after it tells when the server has it
+    expect(sentFrames().slice(-2)).toEqual([
+      { type: 'message', room: 'room-42', message: 'Sifarişim gecikir', message_type: 'text' },
+      { type: 'online_admin' },
+    ]);
     expect((field as HTMLInputElement).value).toBe('');
     const log = screen.getByRole('log', { name: 'Messages' });
-    expect(within(log).getByText('Sifarişim gecikir').closest('[data-bubble]')?.getAttribute('data-bubble')).toBe('sent');
+    const bubble = within(log).getByText('Sifarişim gecikir').closest('[data-bubble]') as HTMLElement;
+    expect(bubble.getAttribute('data-bubble')).toBe('sent');
+    expect(within(bubble).getByRole('img', { name: 'Not delivered yet' })).toBeTruthy();
+    frame({ event: 'OnlineAdmin', status: false });
+    const delivered = within(log).getByText('Sifarişim gecikir').closest('[data-bubble]') as HTMLElement;
+    expect(within(delivered).queryByRole('img', { name: 'Not delivered yet' })).toBeNull();
+    // the operator's bubbles and the history's never wait
+    expect(log.querySelectorAll('[data-waiting]')).toHaveLength(0);
   });
 
   it('shows the operators popup once, on the first frame, and not again on later rebuilds', async () => {
@@ -140,6 +151,45 @@ describe('the support chat screen', () => {
     frame({ event: 'OnlineAdmin', status: false });
     expect(document.querySelector('[data-presence]')?.textContent).toBe('Offline');
     expect(sockets.connections).toHaveLength(1);
+  });
+
+  it('opened again after a failed room fetch, finds the room and sends what was written meanwhile', async () => {
+    backend.reply({ status: 500, body: { message: 'down' } });
+    const chat = await openChat();
+    await closePopup();
+    expect(chat.room).toBeNull();
+    const field = screen.getByLabelText('Enter your message');
+    fireEvent.change(field, { target: { value: 'Kimsə var?' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(screen.getByRole('img', { name: 'Not delivered yet' })).toBeTruthy();
+    expect(sentFrames().some((f) => f.type === 'message')).toBe(false);
+    act(() => nav.pop());
+    await waitForStack(nav, ['Below']);
+
+    // the history is read once the server has the text, so it holds it
+    roomWithHistory([
+      { message: 'Salam', isMine: true },
+      { message: 'Kimsə var?', isMine: true },
+    ]);
+    await openScreen(nav, new ChatScreen(false));
+    expect(registry.find(ChatController)).toBe(chat);
+    // no operator known online yet: this screen shows its popup too
+    await closePopup();
+    await actUntil(() => chat.room === 'room-42', 'the room');
+    expect(sentFrames().slice(-4)).toEqual([
+      { type: 'join_room', room: 'room-42' },
+      { type: 'message', room: 'room-42', message: 'Kimsə var?', message_type: 'text' },
+      { type: 'send_request' },
+      { type: 'online_admin' },
+    ]);
+    // the answers to the set-up's question and to the one after the text
+    frame({ event: 'OnlineAdmin', status: true });
+    frame({ event: 'OnlineAdmin', status: true });
+    await act(() => chat.loaded);
+    const log = screen.getByRole('log', { name: 'Messages' });
+    expect(within(log).getAllByText('Kimsə var?')).toHaveLength(1);
+    expect(within(log).getByText('Salam')).toBeTruthy();
+    expect(log.querySelectorAll('[data-waiting]')).toHaveLength(0);
   });
 
   it.each([

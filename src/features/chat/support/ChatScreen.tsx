@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { createSvgIcon } from '@mui/material/utils';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useState, type CSSProperties } from 'react';
 import { BaseRoute } from '../../../app/base/baseRoute';
 import { useRouteState } from '../../../app/base/useRouteState';
 import { ScreenPage, type PickText } from '../../../ui/components/ScreenPage';
@@ -24,6 +24,26 @@ import { bubbleContent, type OwnHosts } from './pictureAddress';
 const BackIcon = createSvgIcon(<path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />, 'ArrowBack');
 const AddIcon = createSvgIcon(<path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" />, 'Add');
 const SendIcon = createSvgIcon(<path d="M2.01 21 23 12 2.01 3 2 10l15 2-15 2z" />, 'Send');
+const ClockIcon = createSvgIcon(
+  <path d="M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8zm.5-13H11v6l5.25 3.15.75-1.23-4.5-2.67z" />,
+  'Schedule',
+);
+
+/** The mark of a message the server has not shown it has yet. */
+function WaitingMark({ pick, id }: { pick: PickText; id: string }) {
+  return (
+    <span
+      id={id}
+      role="img"
+      data-waiting=""
+      aria-label={chatTexts.waiting(pick)}
+      title={chatTexts.waiting(pick)}
+      style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 2, color: AppPalette.grey600, lineHeight: 0 }}
+    >
+      <ClockIcon sx={{ fontSize: 14 }} />
+    </span>
+  );
+}
 
 export const HEADER_HEIGHT = 70;
 /** Room under the input bar for the home shell's tab bar. */
@@ -160,6 +180,8 @@ function Bubble({
     background: message.isSent ? 'rgba(239, 40, 95, 0.3)' : AppPalette.grey300,
     boxSizing: 'border-box',
   };
+  const waitingId = useId();
+  const waiting = message.waiting === true ? <WaitingMark pick={pick} id={waitingId} /> : null;
   if (content === 'text') {
     return (
       <div data-bubble={message.isSent ? 'sent' : 'received'} style={box}>
@@ -173,6 +195,7 @@ function Bubble({
         >
           {message.message}
         </p>
+        {waiting}
       </div>
     );
   }
@@ -182,6 +205,7 @@ function Bubble({
       data-bubble={message.isSent ? 'sent' : 'received'}
       data-picture={content}
       aria-label={chatTexts.openPicture(pick)}
+      aria-describedby={message.waiting === true ? waitingId : undefined}
       onClick={() => onOpen(message.message)}
       style={{ ...box, border: 0, cursor: 'pointer', display: 'block' }}
     >
@@ -194,6 +218,7 @@ function Bubble({
         decoding="async"
         style={{ display: 'block', width: PICTURE_SIZE, height: PICTURE_SIZE, objectFit: 'cover', borderRadius: 4, background: AppPalette.grey200 }}
       />
+      {waiting}
     </button>
   );
 }

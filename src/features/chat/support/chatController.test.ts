@@ -1,7 +1,8 @@
 // The support chat controller against the real stand-in (REST and the chat
-// websocket): the room set-up with and without a room, "send_request" after
-// the first message only, the operator's answer, the offline queues and their
-// flush order, photos, and the frame rules over the scripted fake.
+// websocket): the room set-up with and without a room, on every new
+// connection, "send_request" after the first message only, the operator's
+// answer, the queue and its flush order, the waiting marks, a server-side
+// drop, a failed room fetch, photos, and the frame rules over the scripted fake.
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
@@ -107,13 +108,18 @@ describe('the support chat on the stand-in', () => {
     expect(chat.createdRoom).toBe(chat.room);
 
     chat.sendMessage('Salam, kömək lazımdır');
+    // the bubble waits until the answer to the presence question that follows it
+    expect(chat.messages).toEqual([{ message: 'Salam, kömək lazımdır', isSent: true, waiting: true }]);
+    await until(() => chat.messages[0].waiting, (w) => w === undefined, 'the server to have it');
     await until(() => chat.messages.length, (n) => n === 2, 'the first answer');
     chat.sendMessage('Sifariş 1003');
-    const [after] = await until(sockets, (r) => r[0].frames.length === 6, 'the messages');
+    const [after] = await until(sockets, (r) => r[0].frames.length === 8, 'the messages');
     expect(after.frames.slice(3).map((f) => JSON.parse(f))).toEqual([
       { type: 'message', room: chat.room, message: 'Salam, kömək lazımdır', message_type: 'text' },
       { type: 'send_request' },
+      { type: 'online_admin' },
       { type: 'message', room: chat.room, message: 'Sifariş 1003', message_type: 'text' },
+      { type: 'online_admin' },
     ]);
     // the operator answers each message
     await until(() => chat.messages.length, (n) => n === 4, 'the answers');
@@ -137,13 +143,13 @@ describe('the support chat on the stand-in', () => {
     expect(chat.messages[2].message).toBe(`${s.url}storage/chat/photos/receipt-1003.jpg`);
     await until(() => chat.isAdminOnline, Boolean, 'the presence');
     chat.sendMessage('Yenə salam');
-    const [socket] = await until(sockets, (r) => r[0]?.frames.length === 4, 'the message');
-    expect(types(socket.frames)).toEqual(['token', 'join_room', 'online_admin', 'text']);
+    const [socket] = await until(sockets, (r) => r[0]?.frames.length === 5, 'the message');
+    expect(types(socket.frames)).toEqual(['token', 'join_room', 'online_admin', 'text', 'online_admin']);
     expect(JSON.parse(socket.frames[1])).toEqual({ type: 'join_room', room: 'room-7f3c9b2e' });
     expect(lines).not.toContain(expect.stringContaining(SEED_USER_TOKEN));
   });
 
-  it('queues two texts and a photo while down and flushes them photo first, each after join_room, then reloads', async () => {
+  it('queues two texts and a photo while down and flushes them in the order written, after the room set-up, then reloads once', async () => {
     await signInSeedCustomer();
     await s.app.inject({ method: 'POST', url: '/__test/chat/operator', payload: { replyDelayMs: 60_000 } });
     // the socket's own retry is kept far off, so only the network's return reconnects
@@ -158,39 +164,99 @@ describe('the support chat on the stand-in', () => {
     chat.image = new File([PNG], 'photo.png', { type: 'image/png' });
     await chat.sendImage(new Navigator());
     chat.sendMessage('ikinci');
-    expect(chat.messages.slice(3).map((m) => [m.isSent, chat.isLocalPicture(m.message) ? 'picture' : m.message])).toEqual([
-      [true, 'birinci'],
-      [true, 'picture'],
-      [true, 'ikinci'],
+    expect(chat.messages.slice(3).map((m) => [m.isSent, chat.isLocalPicture(m.message) ? 'picture' : m.message, m.waiting])).toEqual([
+      [true, 'birinci', true],
+      [true, 'picture', true],
+      [true, 'ikinci', true],
     ]);
     expect(chat.pendingMessages).toEqual(['birinci', 'ikinci']);
     expect(chat.pendingImages).toHaveLength(1);
 
     network.change(['wifi']);
-    const all = await until(sockets, (r) => r.at(-1)!.frames.length >= 9, 'the flush and the reload');
-    expect(types(all.at(-1)!.frames).slice(0, 9)).toEqual([
+    const all = await until(sockets, (r) => r.at(-1)!.frames.length >= 10, 'the set-up and the flush');
+    expect(types(all.at(-1)!.frames)).toEqual([
       'token',
+      'join_room',
+      'online_admin',
+      'join_room',
+      'text',
       'join_room',
       'photo',
       'join_room',
       'text',
-      'join_room',
-      'text',
-      'join_room',
       'online_admin',
     ]);
     expect(chat.pendingMessages).toEqual([]);
     expect(chat.pendingImages).toEqual([]);
     await chat.loaded;
-    // reloaded from the server: the photo is now the stand-in's address, served as a picture
+    // reloaded from the server: each text once, the photo now the stand-in's address, served as a picture
     expect(chat.messages).toHaveLength(6);
-    const photo = chat.messages[3].message;
+    expect(chat.messages.every((m) => m.waiting === undefined)).toBe(true);
+    expect(chat.messages.slice(3).filter((m) => !m.message.startsWith('http')).map((m) => m.message)).toEqual(['birinci', 'ikinci']);
+    const photo = chat.messages[4].message;
     expect(photo).toMatch(new RegExp(`^${s.url}chat-media/.+\\.png$`));
     expect(chat.isLocalPicture(photo)).toBe(false);
     const served = await s.app.inject({ method: 'GET', url: new URL(photo).pathname });
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.rawPayload.equals(Buffer.from(PNG))).toBe(true);
-    expect(chat.messages.slice(4).map((m) => m.message)).toEqual(['birinci', 'ikinci']);
+    // the server stored each once
+    const room = chatData(s.ctx).rooms.find((r) => r.uid === chat.room)!;
+    expect(room.messages.slice(3).map((m) => m.messageType)).toEqual(['text', 'photo', 'text']);
+  });
+
+  it('after a server-side drop with the device online, a text and a photo reach the server and the operator answers', async () => {
+    await signInSeedCustomer();
+    await s.app.inject({ method: 'POST', url: '/__test/chat/operator', payload: { replyDelayMs: 0 } });
+    const chat = start(realSocket(20));
+    await chat.loaded;
+    await until(() => chat._webSocketService!.isConnected, Boolean, 'the first connection');
+    await s.app.inject({ method: 'POST', url: '/__test/chat/drop' });
+    await until(() => chat._webSocketService!.isConnected, (c) => !c, 'the drop');
+
+    chat.sendMessage('Qayıtdınız?');
+    chat.image = new File([PNG], 'photo.png', { type: 'image/png' });
+    await chat.sendImage(new Navigator());
+    const answers = () => chat.messages.filter((m) => !m.isSent).length;
+    const before = answers();
+    // the retried connection is set up, then the queue goes out on it
+    const all = await until(sockets, (r) => r.length === 2 && r[1].frames.length >= 8, 'the retried connection');
+    expect(types(all[1].frames)).toEqual(['token', 'join_room', 'online_admin', 'join_room', 'text', 'join_room', 'photo', 'online_admin']);
+    await until(() => chat.messages.filter((m) => m.waiting).length, (n) => n === 0, 'the server to have both');
+    await until(answers, (n) => n === before + 2, 'the operator to answer both');
+    const room = chatData(s.ctx).rooms.find((r) => r.uid === chat.room)!;
+    expect(room.messages.filter((m) => m.isMine).slice(-2).map((m) => m.messageType)).toEqual(['text', 'photo']);
+    expect(room.messages.filter((m) => m.message === 'Qayıtdınız?')).toHaveLength(1);
+  });
+
+  it('looks a failed room up again when the chat is opened again, and on a new connection', async () => {
+    await signInSeedCustomer();
+    s.ctx.force({ method: 'GET', path: '/api/chat/last-room', status: 500, body: { message: 'down' } });
+    const chat = start(realSocket(20));
+    await chat.loaded;
+    expect(chat.room).toBeNull();
+    chat.sendMessage('Otaq yoxdur?');
+    expect(chat.pendingMessages).toEqual(['Otaq yoxdur?']);
+
+    // the next chat screen finds the same controller and asks for the room again
+    expect(ChatController.register()).toBe(chat);
+    chat.ensureRoom();
+    await chat.loaded;
+    expect(chat.room).toBe('room-7f3c9b2e');
+    expect(chat.messages.map((m) => m.message)).toContain('Salam! Sifarişim nə vaxt gələcək?');
+    await until(() => chat.pendingMessages.length, (n) => n === 0, 'the queued text to go');
+    await until(() => chat.messages.at(-1)?.waiting, (w) => w === undefined, 'the server to have it');
+    expect(chat.messages.filter((m) => m.message === 'Otaq yoxdur?')).toHaveLength(1);
+
+    // a failure again, then a server drop: the retried connection looks it up itself
+    registry.reset();
+    await until(sockets, (all) => all.every((r) => !r.open), 'the sockets to close');
+    s.ctx.force({ method: 'GET', path: '/api/chat/last-room', status: 500, body: { message: 'down' } });
+    const again = start(realSocket(20));
+    await again.loaded;
+    expect(again.room).toBeNull();
+    await until(sockets, (r) => r.some((c) => c.open && c.userId === 1), 'the new socket');
+    await s.app.inject({ method: 'POST', url: '/__test/chat/drop' });
+    await until(() => again.room, (room) => room === 'room-7f3c9b2e', 'the room after the retry');
   });
 
   it('keeps a text written before the room exists and sends it, with "send_request", once the room is made', async () => {
@@ -198,10 +264,10 @@ describe('the support chat on the stand-in', () => {
     const chat = start(realSocket());
     // written at once, before any frame has come back
     chat.sendMessage('Tez yazdım');
-    expect(chat.messages).toEqual([{ message: 'Tez yazdım', isSent: true }]);
+    expect(chat.messages).toEqual([{ message: 'Tez yazdım', isSent: true, waiting: true }]);
     await until(() => chat.pendingMessages.length, (n) => n === 0, 'the flush');
-    const [socket] = await until(sockets, (r) => r[0].frames.length === 6, 'the frames');
-    expect(types(socket.frames)).toEqual(['token', 'create_room', 'online_admin', 'join_room', 'text', 'send_request']);
+    const [socket] = await until(sockets, (r) => r[0].frames.length === 7, 'the frames');
+    expect(types(socket.frames)).toEqual(['token', 'create_room', 'online_admin', 'join_room', 'text', 'send_request', 'online_admin']);
     expect(JSON.parse(socket.frames[4]).room).toBe(chat.room);
   });
 

@@ -2,10 +2,16 @@
 // customer's token, finds the customer's room over REST (asking the socket for
 // a new one when there is none), loads its history, follows the operator's
 // presence, and turns frames into messages and the customer's texts and photos
-// into frames. What is written while the socket is down, or before the room is
-// known, waits in two queues and goes out later, photos first, each after a
-// "join_room". One controller serves every chat screen while it is registered;
-// sign-out drops it, and with it the socket.
+// into frames. Every new connection (the first, a timed retry, a network's
+// return) is set up again: join the room, ask for the operator. What is written
+// while the socket does not count as connected, or before the room is known,
+// waits in one queue and goes out in the order written, each after a
+// "join_room". The server acknowledges no message, but it answers the
+// presence question in order, so an answer to an "online_admin" sent after a
+// message shows that the server has the message; until then its bubble waits,
+// and a message whose connection dropped unanswered goes out again on the next.
+// One controller serves every chat screen while it is registered; sign-out
+// drops it, and with it the socket.
 
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { APIHelper } from '../../../api/apiHelper';
@@ -29,6 +35,22 @@ export interface ChatMessage {
   message: string;
   /** True for the customer's own messages. */
   isSent: boolean;
+  /** True while the server has not shown that it has this message. */
+  waiting?: boolean;
+}
+
+interface Outgoing {
+  kind: 'text' | 'photo';
+  /** The text, or the photo's Base64. */
+  payload: string;
+  /** The bubble shown for it (replaced, not changed, when the server has it). */
+  bubble: ChatMessage;
+  /** Written while it could not go out: a "join_room" goes before it. */
+  queued: boolean;
+  /** The connection it went out on, or null while it waits to go. */
+  serial: number | null;
+  /** How many presence answers of that connection show that the server has it. */
+  need: number;
 }
 
 export interface ChatControllerOptions {
@@ -83,19 +105,23 @@ export class ChatController {
   isAdminOnline = false;
   readonly apiHelper = new APIHelper();
   room: string | null = null;
-  pendingMessages: string[] = [];
-  pendingImages: string[] = [];
   _webSocketService: ChatWebSocketService | null = null;
 
+  /** What the customer wrote that the server has not shown it has, in the order written. */
+  private outbox: Outgoing[] = [];
   /** The addresses of the photos picked on this device, which the screen may show from the device. */
   private readonly localPictures = new Set<string>();
   /** The first message of a new conversation waits for its room; "send_request" follows it then. */
   private requestAfterFlush = false;
   private readonly stops: Array<() => void> = [];
-  private readonly presenceWaiters = new Set<() => void>();
-  private loading: Promise<void> = Promise.resolve();
+  private readonly drainWaiters = new Set<() => void>();
+  private loading: Promise<void> | null = null;
   private closed = false;
   private readonly options: ChatControllerOptions;
+  /** The connection whose room set-up has been sent. */
+  private setUpSerial = -1;
+  /** Presence questions sent and answered on the current connection. */
+  private probes = { serial: -1, sent: 0, answered: 0 };
 
   constructor(options: ChatControllerOptions = {}) {
     this.options = options;
@@ -119,7 +145,17 @@ export class ChatController {
 
   /** Settles when the room fetch running now has ended. */
   get loaded(): Promise<void> {
-    return this.loading;
+    return this.loading ?? Promise.resolve();
+  }
+
+  /** Texts written that have not gone out yet, in order. */
+  get pendingMessages(): string[] {
+    return this.outbox.filter((o) => o.kind === 'text' && o.serial === null).map((o) => o.payload);
+  }
+
+  /** Photos (Base64) chosen that have not gone out yet, in order. */
+  get pendingImages(): string[] {
+    return this.outbox.filter((o) => o.kind === 'photo' && o.serial === null).map((o) => o.payload);
   }
 
   onInit(): void {
@@ -140,7 +176,7 @@ export class ChatController {
         this.onConnectivityChanged(results);
       }),
     );
-    this.loading = this.fetchLastRoomAndMessages();
+    this.startFetch();
   }
 
   /** Drops the socket and the subscriptions when the registry lets the controller go (sign-out). */
@@ -148,10 +184,19 @@ export class ChatController {
     if (this.closed) return;
     this.closed = true;
     for (const stop of this.stops.splice(0)) stop();
-    for (const done of [...this.presenceWaiters]) done();
+    for (const done of [...this.drainWaiters]) done();
     this._webSocketService?.dispose();
     for (const address of this.localPictures) forgetLocalAddress(address);
     this.localPictures.clear();
+  }
+
+  /**
+   * A chat screen opens: a room that could not be found before is looked up
+   * again, so one failed fetch does not leave the shared controller roomless.
+   */
+  ensureRoom(): void {
+    if (this.closed || !this._webSocketService || this.room !== null || this.loading) return;
+    this.startFetch();
   }
 
   /** Whether `text` names a photo picked on this device (shown from the device, not the web). */
@@ -159,39 +204,52 @@ export class ChatController {
     return this.localPictures.has(text);
   }
 
+  private startFetch(): void {
+    const run = this.fetchLastRoomAndMessages().finally(() => {
+      if (this.loading === run) this.loading = null;
+    });
+    this.loading = run;
+  }
+
   /**
-   * Finds or creates the room and loads its history. A reload (after a
-   * network change) first lets the server answer the presence question on
-   * the new connection, so the history it then reads holds what the flush has
-   * just sent; the conversation shown is replaced only once the history is in.
+   * Finds or creates the room and loads its history. The history is read once
+   * what was written has reached the server (or after a while), so that it
+   * holds it; it then replaces the conversation shown, keeping what the server
+   * does not have yet and what arrived while it was read.
    */
-  async fetchLastRoomAndMessages({ reload = false }: { reload?: boolean } = {}): Promise<void> {
+  async fetchLastRoomAndMessages(): Promise<void> {
     const ws = this._webSocketService;
-    if (!ws) return;
-    runInAction(() => (this.isLoading = true));
+    if (!ws || this.closed) return;
+    // the conversation on screen stays while it is read again (its waiting marks with it)
+    if (this.messages.length === 0) runInAction(() => (this.isLoading = true));
     try {
       const last = await this.apiHelper.getLastRoom();
+      if (this.closed) return;
       if (!last) throw new Error('no answer for the last room');
       const record = last.data?.data ?? null;
       if (!record) {
+        this.setUpSerial = ws.serial;
         ws.createRoom();
-        ws.onlineAdmin();
+        this.askPresence();
       } else {
         if (record.uid === null || record.id === null) throw new Error('the room record has no id or uid');
         this.room = String(record.uid);
-        const answered = reload ? this.nextPresence() : null;
-        ws.joinRoom(this.room);
-        ws.onlineAdmin();
+        this.setUpRoom();
         // texts written before the room was known go out now
-        this.flushPending();
-        await answered;
+        this.flush();
+        await this.drained();
+        if (this.closed) return;
+        const before = this.messages.slice();
+        const waitingBefore = new Set(this.outbox.map((o) => o.bubble));
         const history = await this.apiHelper.getLastMessages(record.id);
+        if (this.closed) return;
         if (!history?.data) throw new Error('no answer for the room history');
-        if (reload) this.clearMessages();
+        const entries: ChatMessage[] = [];
         for (const entry of history.data.data) {
           if (entry.message === null || entry.isMine === null) throw new Error('a history entry has no message or flag');
-          this.addMessagesToList(entry.message, entry.isMine);
+          entries.push({ message: entry.message, isSent: entry.isMine });
         }
+        this.showHistory(entries, before, waitingBefore);
       }
     } catch (error) {
       log(`Error fetching messages: ${errorText(error)}`);
@@ -199,25 +257,47 @@ export class ChatController {
     runInAction(() => (this.isLoading = false));
   }
 
-  /** Settles with the next presence answer, or after a while without one. */
-  private nextPresence(): Promise<void> {
-    return new Promise((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        this.presenceWaiters.delete(done);
-        resolve();
-      };
-      const timer = setTimeout(done, PRESENCE_WAIT_MS);
-      this.presenceWaiters.add(done);
+  /**
+   * The history in place of the conversation. What the server had not shown
+   * it has when the history was asked for, and what came while it was read,
+   * stays, unless the end of the history holds it already (then the server
+   * has it, and it waits no more).
+   */
+  private showHistory(entries: ChatMessage[], before: ChatMessage[], waitingBefore: Set<ChatMessage>): void {
+    const earlier = new Set(before);
+    const candidates = this.messages.filter((m) => !earlier.has(m) || waitingBefore.has(m) || m.waiting === true);
+    const recent = entries.slice(-2 * candidates.length);
+    const had: ChatMessage[] = [];
+    const kept = candidates.filter((m) => {
+      const found = recent.findIndex((e) => e.message === m.message && e.isSent === m.isSent);
+      if (found < 0) return true;
+      recent.splice(found, 1);
+      had.push(m);
+      return false;
+    });
+    if (had.length > 0) {
+      this.outbox = this.outbox.filter((o) => !had.includes(o.bubble));
+      if (this.outbox.length === 0) for (const done of [...this.drainWaiters]) done();
+    }
+    runInAction(() => {
+      for (const m of this.messages) {
+        if (!kept.includes(m) && this.localPictures.delete(m.message)) forgetLocalAddress(m.message);
+      }
+      this.messages.splice(0, this.messages.length, ...entries, ...kept);
     });
   }
 
-  private clearMessages(): void {
-    runInAction(() => {
-      for (const m of this.messages) {
-        if (this.localPictures.delete(m.message)) forgetLocalAddress(m.message);
-      }
-      this.messages.splice(0);
+  /** Settles once nothing written waits for the server, or after a while, or when the chat closes. */
+  private drained(): Promise<void> {
+    if (this.outbox.length === 0 || this.closed) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.drainWaiters.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, PRESENCE_WAIT_MS);
+      this.drainWaiters.add(done);
     });
   }
 
@@ -230,8 +310,57 @@ export class ChatController {
         // socket errors are the socket's own business: it retries by itself
         onError: () => undefined,
       }),
-      ws.onConnected(() => this.flushPending()),
+      ws.onOpened(() => this.onOpened()),
+      ws.onConnected(() => this.flush()),
     );
+  }
+
+  /** A new connection (a retry or a reconnect): set the room up on it again, or find the room first. */
+  private onOpened(): void {
+    if (this.closed) return;
+    // what went out on an older connection without an answer goes out again
+    for (const o of this.outbox) {
+      if (o.serial !== null) {
+        o.serial = null;
+        o.queued = true;
+      }
+    }
+    if (this.room !== null) this.setUpRoom();
+    else if (!this.loading) this.startFetch();
+  }
+
+  /** join_room and online_admin, once per connection. */
+  private setUpRoom(): void {
+    const ws = this._webSocketService;
+    if (!ws || this.room === null || this.setUpSerial === ws.serial) return;
+    this.setUpSerial = ws.serial;
+    ws.joinRoom(this.room);
+    this.askPresence();
+  }
+
+  private askPresence(): void {
+    const ws = this._webSocketService;
+    if (!ws) return;
+    if (this.probes.serial !== ws.serial) this.probes = { serial: ws.serial, sent: 0, answered: 0 };
+    this.probes.sent++;
+    ws.onlineAdmin();
+  }
+
+  private onPresenceAnswer(): void {
+    const ws = this._webSocketService;
+    if (!ws || this.probes.serial !== ws.serial) return;
+    this.probes.answered++;
+    const answered = this.probes.answered;
+    const had = this.outbox.filter((o) => o.serial === ws.serial && o.need <= answered);
+    if (had.length === 0) return;
+    this.outbox = this.outbox.filter((o) => !had.includes(o));
+    runInAction(() => {
+      for (const o of had) {
+        const at = this.messages.indexOf(o.bubble);
+        if (at >= 0) this.messages[at] = { message: o.bubble.message, isSent: o.bubble.isSent };
+      }
+    });
+    if (this.outbox.length === 0) for (const done of [...this.drainWaiters]) done();
   }
 
   private onFrame(text: string): void {
@@ -249,7 +378,7 @@ export class ChatController {
           if (typeof status !== 'boolean') throw new TypeError('"status" is not a bool');
           this.adminOnline = status;
           runInAction(() => (this.isAdminOnline = this.adminOnline));
-          for (const done of [...this.presenceWaiters]) done();
+          this.onPresenceAnswer();
           break;
         }
         case 'RoomCreated': {
@@ -258,7 +387,7 @@ export class ChatController {
           if (uid !== undefined && uid !== null && typeof uid !== 'string') throw new TypeError('the room uid is not a text');
           this.createdRoom = uid ?? 'no room';
           this.room = this.createdRoom;
-          this.flushPending();
+          this.flush();
           break;
         }
         case 'MessageReceived':
@@ -280,24 +409,14 @@ export class ChatController {
   }
 
   sendMessage(text: string): void {
-    const ws = this._webSocketService;
-    if (!ws || this.closed) return;
-    if (this.canSend) {
-      ws.sendMessage(this.room as string, text);
-      this.addMessagesToList(text, true);
-      if (this.messages.length === 1) this.sendRequest();
-      return;
-    }
-    this.pendingMessages.push(text);
-    this.addMessagesToList(text, true);
-    this.noteWaitingFirstMessage();
+    if (!this._webSocketService || this.closed) return;
+    this.write('text', text, text);
   }
 
   /** Sends or queues the photo in `image`; a photo of 5 MiB or more gets the size dialog instead. */
   async sendImage(navigator: Navigator): Promise<void> {
     const file = this.image;
-    const ws = this._webSocketService;
-    if (!file || !ws || this.closed) return;
+    if (!file || !this._webSocketService || this.closed) return;
     if (file.size >= MAX_PHOTO_BYTES) {
       await showMessageDialog(navigator, { title: chatControllerTexts.fileTooLarge(), close: chatControllerTexts.close() });
       return;
@@ -306,15 +425,17 @@ export class ChatController {
     if (this.closed) return;
     const local = localAddressOf(file);
     this.localPictures.add(local);
-    if (this.canSend) {
-      ws.sendMessage(this.room as string, encoded, { type: 'photo' });
-      this.addMessagesToList(local, true);
-      if (this.messages.length === 1) this.sendRequest();
-      return;
-    }
-    this.pendingImages.push(encoded);
-    this.addMessagesToList(local, true);
-    this.noteWaitingFirstMessage();
+    this.write('photo', encoded, local);
+  }
+
+  /** Shows the bubble at once (waiting) and sends the message now, or queues it until it can go. */
+  private write(kind: Outgoing['kind'], payload: string, shown: string): void {
+    const direct = this.canSend;
+    const bubble: ChatMessage = { message: shown, isSent: true, waiting: true };
+    runInAction(() => this.messages.push(bubble));
+    this.outbox.push({ kind, payload, bubble, queued: !direct, serial: null, need: 0 });
+    if (!direct && this.room === null && this.messages.length === 1) this.requestAfterFlush = true;
+    if (direct) this.flush({ first: this.messages.length === 1 });
   }
 
   sendRequest(): void {
@@ -333,42 +454,37 @@ export class ChatController {
     ws.reconnect();
   }
 
-  private noteWaitingFirstMessage(): void {
-    // a new conversation's first message is followed by "send_request" once it has gone out
-    if (this.room === null && this.messages.length === 1) this.requestAfterFlush = true;
-  }
-
-  /** The queues, photos first, each after a "join_room"; kept while the room is not known. */
-  private flushPending(): void {
+  /**
+   * Sends what waits to go, in the order written (a queued one after a
+   * "join_room"), then asks for the operator: the answer shows that the
+   * server has all of it. Nothing goes while the socket does not count as
+   * connected or the room is not known.
+   */
+  private flush({ first = false }: { first?: boolean } = {}): void {
     const ws = this._webSocketService;
     const room = this.room;
-    if (!ws || room === null) return;
-    if (this.pendingImages.length === 0 && this.pendingMessages.length === 0) return;
-    for (const encoded of this.pendingImages) {
-      ws.joinRoom(room);
-      ws.sendMessage(room, encoded, { type: 'photo' });
+    if (!ws || room === null || !ws.isConnected || this.closed) return;
+    const due = this.outbox.filter((o) => o.serial === null);
+    if (due.length === 0) return;
+    if (this.probes.serial !== ws.serial) this.probes = { serial: ws.serial, sent: 0, answered: 0 };
+    for (const o of due) {
+      if (o.queued) ws.joinRoom(room);
+      ws.sendMessage(room, o.payload, { type: o.kind });
+      o.serial = ws.serial;
+      o.need = this.probes.sent + 1;
     }
-    this.pendingImages = [];
-    for (const text of this.pendingMessages) {
-      ws.joinRoom(room);
-      ws.sendMessage(room, text);
-    }
-    this.pendingMessages = [];
-    if (this.requestAfterFlush) {
+    if (first || this.requestAfterFlush) {
       this.requestAfterFlush = false;
       this.sendRequest();
     }
+    this.askPresence();
   }
 
   private onConnectivityChanged(results: ConnectivityResult[]): void {
     if (results.includes('none') || this.closed) return;
+    // the new connection is set up and flushed as it opens; the conversation is then read again
     void this.reconnectSocket();
-    if (this.room === null) {
-      // nothing can go out without a room: the queue and its bubbles stay until the room is known
-      this.loading = this.fetchLastRoomAndMessages();
-      return;
-    }
-    this.flushPending();
-    this.loading = this.fetchLastRoomAndMessages({ reload: true });
+    // a fetch started by the new connection (no room yet) is not doubled
+    if (!this.loading) this.startFetch();
   }
 }

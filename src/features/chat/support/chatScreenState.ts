@@ -32,6 +32,8 @@ export class ChatScreenState extends BaseState<ChatScreen> {
   constructor(widget: ChatScreen) {
     super(widget);
     this.controller = isGuest() ? null : ChatController.register();
+    // a room that could not be found last time is looked up again
+    this.controller?.ensureRoom();
   }
 
   override dispose(): void {

@@ -27,6 +27,7 @@ export const chatTexts = {
   openPicture: (pick: Pick) => pick('Открыть фото', 'Open the picture', 'Şəkli aç'),
   closePicture: (pick: Pick) => pick('Закрыть фото', 'Close the picture', 'Şəkli bağla'),
   picture: (pick: Pick) => pick('Фото в чате', 'Picture in the chat', 'Çatda şəkil'),
+  waiting: (pick: Pick) => pick('Ещё не доставлено', 'Not delivered yet', 'Hələ çatdırılmayıb'),
   messages: (pick: Pick) => pick('Сообщения', 'Messages', 'Mesajlar'),
   loading: (pick: Pick) => pick('Загрузка', 'Loading', 'Yüklənir'),
   signInPrompt: (pick: Pick) =>

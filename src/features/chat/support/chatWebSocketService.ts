@@ -51,6 +51,7 @@ interface OpenChannel {
 export class ChatWebSocketService {
   private readonly _stream = new Broadcast<string>();
   private readonly _connected = new Broadcast<void>();
+  private readonly _opened = new Broadcast<number>();
   private _channel: OpenChannel | null = null;
   private _isReconnecting = false;
   private _isConnected = false;
@@ -78,6 +79,20 @@ export class ChatWebSocketService {
   /** Tells `listener` each time a connection starts to count as connected (its first frame). */
   onConnected(listener: () => void): () => void {
     return this._connected.listen(listener);
+  }
+
+  /**
+   * Tells `listener` each time a new connection is opened (first or retried),
+   * right after its token frame, with the connection's serial. The server
+   * answers nothing to a token, so the owner sets its room up here.
+   */
+  onOpened(listener: (serial: number) => void): () => void {
+    return this._opened.listen(listener);
+  }
+
+  /** Which connection is the current one (counts up with every connect). */
+  get serial(): number {
+    return this._serial;
   }
 
   /** True once a frame has arrived on the current connection. */
@@ -148,6 +163,7 @@ export class ChatWebSocketService {
     });
     this.authenticate(this._token);
     for (const text of this._waiting.splice(0)) channel.send(text);
+    this._opened.add(open.serial);
   }
 
   authenticate(token: string): void {
@@ -216,6 +232,7 @@ export class ChatWebSocketService {
     this._connectivitySubscription = null;
     this._stream.close();
     this._connected.close();
+    this._opened.close();
   }
 
   private _retryConnection(serial: number): void {

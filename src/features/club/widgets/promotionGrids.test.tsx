@@ -259,7 +259,12 @@ describe('the promotion tile', () => {
     const product = Product.fromJson(productJson());
     show(<PromotionProductListGrid product={product} index={0} parts={parts} />);
     expect(document.querySelector('[data-tile-control]')?.getAttribute('data-tile-control')).toBe('add');
-    cartAfterChange = cartJson([productJson({ id: 1001, productId: 501, name: 'Alma', cartQty: 2 }), productJson({ cartQty: 1 })]);
+    // the server's cart as it reckons it: once the cart is quiet its total is the mirror's
+    cartAfterChange = {
+      ...cartJson([productJson({ id: 1001, productId: 501, name: 'Alma', cartQty: 2 }), productJson({ cartQty: 1 })]),
+      total_price: 45.75,
+      totalPriceWithoutCigarettes: 45.75,
+    };
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Add Su' }));
     });

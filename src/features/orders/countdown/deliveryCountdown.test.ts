@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../../test/async';
 import { global } from '../../../app/global';
 import { AppInfo } from '../../../models/appInfoModel';
 import { getPreferences } from '../../../platform/preferences';
@@ -64,6 +65,21 @@ describe('the dashboard countdown', () => {
     again.stop();
   });
 
+  it('stopped before the order arrives, it shows nothing, stores nothing and keeps no tick', async () => {
+    getPreferences().setInt('min', Date.now());
+    const held = deferred();
+    ctx.reply('activeLastOrder', { held: held.promise, reply: active() });
+    const c = new DeliveryCountdown({ dashboard: true });
+    const starting = c.start();
+    c.stop();
+    held.resolve();
+    await starting;
+    await settle();
+    expect(c.isShown).toBe(false);
+    expect(getPreferences().getInt('min1')).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('loses no minute to the 45-second ticks', async () => {
     getPreferences().setInt('min', Date.now());
     ctx.always('activeLastOrder', active());
@@ -122,15 +138,105 @@ describe('the dashboard countdown', () => {
   });
 });
 
-describe('the map countdown', () => {
-  it('opened while "remainingMinutes" is unset starts at 0 and shows 2 after its first tick', async () => {
-    global.remainingMinutes = null;
+describe('the estimate belongs to its order', () => {
+  it('a second order of the same store type starts from its own estimate, not the passed arrival of the first', async () => {
+    // the first order: placed now, 19 minutes
+    const first = active();
+    getPreferences().setInt('min', Date.now());
+    ctx.always('activeLastOrder', first);
+    const one = await open();
+    expect(one.remainingTime).toBe(19);
+    one.stop();
+    // it is delivered; the server then has no active order ("0", as the stand-in answers)
+    vi.setSystemTime(Date.now() + 40 * MINUTE);
+    ctx.always('activeLastOrder', { status: '0', message: 'Aktiv sifariş yoxdur', data: [] });
+    const none = await open();
+    expect(none.isShown).toBe(false);
+    expect(['min1', 'arrive1', 'estimateOrder1'].map((k) => getPreferences().getInt(k) ?? getPreferences().getString(k))).toEqual([null, null, null]);
+    none.stop();
+
+    // the second order of the same store type, an hour later
+    vi.setSystemTime(Date.now() + 20 * MINUTE);
+    getPreferences().setInt('min', Date.now());
     ctx.always('activeLastOrder', active());
+    const two = await open();
+    expect(two.remainingTime).toBe(19);
+    expect(getPreferences().getInt('min1')).toBe(19);
+    two.stop();
+  });
+
+  it('an estimate left behind by another order is not taken even when nobody cleared it', async () => {
+    getPreferences().setInt('min', Date.now());
+    ctx.always('activeLastOrder', active());
+    const one = await open();
+    expect(one.remainingTime).toBe(19);
+    one.stop();
+    // the first order's estimate and arrival are still stored when the next order comes
+    vi.setSystemTime(Date.now() + 60 * MINUTE);
+    getPreferences().setInt('min', Date.now() - 2 * MINUTE);
+    const second = active();
+    ctx.always('activeLastOrder', second);
+    const two = await open();
+    expect(two.remainingTime).toBe(17);
+    expect(getPreferences().getInt('min1')).toBe(17);
+    expect(getPreferences().getString('estimateOrder1')).toBe(String(second.data[0].order_id));
+    two.stop();
+    // the same order opened again keeps its own estimate
+    vi.setSystemTime(Date.now() + 5 * MINUTE);
+    const again = await open();
+    expect(again.remainingTime).toBe(12);
+    again.stop();
+  });
+
+  it('a failed fetch is no answer: the stored estimate stays', async () => {
+    getPreferences().setInt('min', Date.now());
+    ctx.always('activeLastOrder', active());
+    (await open()).stop();
+    ctx.always('activeLastOrder', { status: 500, body: { message: 'down' } } as never);
+    const c = await open();
+    expect(c.isShown).toBe(false);
+    expect(getPreferences().getInt('min1')).toBe(19);
+  });
+});
+
+describe('the map countdown', () => {
+  it('without an estimate of its order it starts at 0 and shows 2 after its first tick', async () => {
+    global.remainingMinutes = null;
+    ctx.always('activeLastOrder', active({ user_lat: null }));
     const c = await open({ dashboard: false });
     expect(c.remainingTime).toBe(0);
     vi.advanceTimersByTime(TICK_MS);
     expect(c.remainingTime).toBe(2);
     expect(getPreferences().getInt('delaytime')).toBeNull();
     c.stop();
+  });
+
+  it('counts with the store home for the order the store home shows', async () => {
+    getPreferences().setInt('min', Date.now() - 4 * MINUTE);
+    const order = active();
+    ctx.always('activeLastOrder', order);
+    const home = await open();
+    expect(home.remainingTime).toBe(15);
+    vi.setSystemTime(Date.now() + 3 * MINUTE);
+    const map = await open({ dashboard: false, orderId: String(order.data[0].order_id) } as never);
+    expect(map.remainingTime).toBe(12);
+    home.stop();
+    map.stop();
+  });
+
+  it("shows the minutes of the order on the map, not the store home's order", async () => {
+    // the store home counts for an order out for delivery, a minute from the door
+    getPreferences().setInt('min', Date.now() - 30 * MINUTE);
+    ctx.always('activeLastOrder', active({ order_status: 'Out_For_Delivery', dboy_lat: address.user_lat, dboy_lng: '49.85' }));
+    const home = await open();
+    expect(home.remainingTime).toBe(2);
+    expect(global.remainingMinutes).toBe(2);
+    // the map opens a pending order placed a minute ago: 19 of its own minutes, less the one gone
+    const pending = active({ order_status: 'Pending', placing_time: new Date(Date.now() - MINUTE).toISOString() });
+    ctx.always('activeLastOrder', pending);
+    const map = await open({ dashboard: false, orderId: String(pending.data[0].order_id) } as never);
+    expect(map.remainingTime).toBe(18);
+    home.stop();
+    map.stop();
   });
 });

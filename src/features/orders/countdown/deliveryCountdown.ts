@@ -6,7 +6,9 @@
 // Preferences: "min" is when the customer left the confirmation (the order's
 // start); "min1", "min2" and "min3" the minutes left at the first estimate
 // of the store type's order; "delaytime" the delay added so far. Beside them
-// "arrive1".."arrive3" keep the expected arrival of that estimate.
+// "arrive1".."arrive3" keep the expected arrival of that estimate and
+// "estimateOrder1".."estimateOrder3" the order it belongs to: an estimate of
+// another order (an earlier one of the same store type) is never used.
 
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { APIHelper } from '../../../api/apiHelper';
@@ -34,6 +36,40 @@ export function estimateKey(storeType: number = global.storeType): string {
 
 export function arrivalKey(storeType: number = global.storeType): string {
   return estimateKey(storeType).replace('min', 'arrive');
+}
+
+/** Which order the stored estimate of the store type belongs to. */
+export function estimateOrderKey(storeType: number = global.storeType): string {
+  return estimateKey(storeType).replace('min', 'estimateOrder');
+}
+
+/** Every preference the countdowns keep. */
+export const COUNTDOWN_KEYS = [START_KEY, DELAY_KEY, ...[1, 2, 3].flatMap((t) => [estimateKey(t), arrivalKey(t), estimateOrderKey(t)])];
+
+/** The name an order goes by in the stored estimate. */
+function orderKeyOf(order: OrderModel): string | null {
+  return order.orderId || order.cartId || null;
+}
+
+/** Drops the stored estimate of the store type (its order is over, or there is none). */
+function forgetEstimate(storeType: number = global.storeType): void {
+  const prefs = getPreferences();
+  prefs.remove(estimateKey(storeType));
+  prefs.remove(arrivalKey(storeType));
+  prefs.remove(estimateOrderKey(storeType));
+}
+
+/** The kept arrival of this order, whichever store type's estimate holds it. */
+function keptArrivalOf(order: OrderModel): number | null {
+  const name = orderKeyOf(order);
+  if (name === null) return null;
+  const prefs = getPreferences();
+  for (const type of [1, 2, 3]) {
+    if (prefs.getString(estimateOrderKey(type)) !== name) continue;
+    const arrival = prefs.getInt(arrivalKey(type));
+    if (arrival !== null && arrival > 0) return arrival;
+  }
+  return null;
 }
 
 /** The first number of "15-20" (or a lone "15"); null when there is none. */
@@ -117,6 +153,8 @@ export class DeliveryCountdown {
       const order = result?.status === '1' ? (result.data?.[0] ?? null) : null;
       if (!order) {
         this.hideScreen();
+        // the server answered that there is no active order: what is stored belongs to a past one
+        if (this.options.dashboard && result) forgetEstimate();
         return;
       }
       if (first && !isFinished(order)) {
@@ -131,10 +169,7 @@ export class DeliveryCountdown {
       });
       if (isFinished(order)) {
         this.hideScreen();
-        if (this.options.dashboard) {
-          getPreferences().remove(estimateKey());
-          getPreferences().remove(arrivalKey());
-        }
+        if (this.options.dashboard) forgetEstimate();
       }
     } catch (error) {
       logException(FILE, '_init', error);
@@ -154,24 +189,43 @@ export class DeliveryCountdown {
       this.arrival = arrival;
       if (this.arrival <= now) this.addDelay(now);
     } else {
-      this.arrival = now + (global.remainingMinutes ?? 0) * MINUTE;
+      // the minutes of the order on the map, not of the store home's order
+      this.arrival = this.mapArrival(now);
     }
     this.timer = setInterval(() => this.setRemainingTime(), TICK_MS);
     void this.refresh();
     this.show(now);
     if (this.options.dashboard) {
       const prefs = getPreferences();
-      if (!(prefs.getInt(estimateKey()) ?? 0)) prefs.setInt(estimateKey(), this.remainingTime);
+      const name = orderKeyOf(this.order);
+      if (!(prefs.getInt(estimateKey()) ?? 0) || prefs.getString(estimateOrderKey()) !== name) prefs.setInt(estimateKey(), this.remainingTime);
       prefs.setInt(arrivalKey(), this.arrival);
+      if (name !== null) prefs.setString(estimateOrderKey(), name);
+      else prefs.remove(estimateOrderKey());
     }
+  }
+
+  /** The map's order: its kept arrival when the store home counts for it, else its own estimate from its start. */
+  private mapArrival(now: number): number {
+    const order = this.order as OrderModel;
+    const kept = keptArrivalOf(order);
+    if (kept !== null) return kept;
+    const preparation = preparationOf(global.appInfo?.orderPreparationMin) ?? DEFAULT_PREPARATION;
+    const estimate = estimateOf(order, preparation);
+    if (estimate === null) return now;
+    const placed = order.placingTime?.getTime() ?? order.orderDate?.getTime() ?? now;
+    const elapsed = Math.trunc(Math.max(0, now - placed) / MINUTE);
+    return now + (estimate - elapsed) * MINUTE;
   }
 
   /** The expected arrival: the one kept for this order, else the order's start plus the estimate. */
   private dashboardArrival(now: number): number | null {
     const order = this.order as OrderModel;
     const prefs = getPreferences();
-    const stored = prefs.getInt(estimateKey()) ?? 0;
-    const kept = prefs.getInt(arrivalKey());
+    // an estimate kept for another order (the last one of this store type) is not this order's
+    const mine = prefs.getString(estimateOrderKey()) === orderKeyOf(order);
+    const stored = mine ? (prefs.getInt(estimateKey()) ?? 0) : 0;
+    const kept = mine ? prefs.getInt(arrivalKey()) : null;
     if (stored > 0 && kept !== null && kept > 0) return kept;
     const placed = prefs.getInt(START_KEY) ?? order.placingTime?.getTime() ?? order.orderDate?.getTime() ?? now;
     const elapsed = Math.trunc(Math.max(0, now - placed) / MINUTE);

@@ -41,8 +41,13 @@ describe('the feedback sheet', () => {
       expect(face.querySelector('[data-emoji]')?.getAttribute('data-emoji')).toBe(emoji);
       fireEvent.click(face);
       expect(face).toHaveAttribute('aria-checked', 'true');
-      fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
-      expect(await (await answer)).toBeUndefined();
+      // the sheet closes itself and toasts once the reply is in: all of it inside act
+      let closedWith: string | undefined = 'open';
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+        closedWith = await answer;
+      });
+      expect(closedWith).toBeUndefined();
       expect(ctx.callsTo('orderCommentAction')[0].fields).toMatchObject({ order_id: '1001', type: 'submit', ratingValue: `${rating}.0`, ratingMsg: '' });
       expect(toastText()).toBe('Teşekkür ederiz');
     },
@@ -53,7 +58,7 @@ describe('the feedback sheet', () => {
     fireEvent.click(await screen.findByRole('radio', { name: 'Good' }));
     fireEvent.click(screen.getByRole('radio', { name: 'Angry' }));
     expect(screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.querySelector('[data-emoji]')?.getAttribute('data-emoji'))).toEqual(['\u{1F620}']);
-    expect(screen.getByText('01 Fri 2026 14:03')).toBeVisible();
+    expect(screen.getByText('Fri, 01 May 2026 14:03')).toBeVisible();
   });
 
   it('a failed submit shows "Error" and keeps the face and the comment; a submit without a face sends 0', async () => {
@@ -73,9 +78,31 @@ describe('the feedback sheet', () => {
     await waitFor(() => expect(ctx.callsTo('orderCommentAction')).toHaveLength(1));
     expect(screen.getByText('How was your order?')).toBeVisible();
     expect(toastText()).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
-    expect(await answer).toBe('skip');
+    let closedWith: string | undefined;
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+      closedWith = await answer;
+    });
+    expect(closedWith).toBe('skip');
     expect(ctx.callsTo('orderCommentAction')[1].fields).toMatchObject({ type: 'skip', ratingValue: '', ratingMsg: '' });
+  });
+
+  it.each([
+    ['Submit', 'Submit', undefined],
+    ['Skip', 'Skip', 'skip'],
+    ['Submit', 'Skip', undefined],
+  ])('%s, then %s before the reply, sends one answer', async (first, second, closedAs) => {
+    ctx.reply('orderCommentAction', { status: '1', data: { order_id: 1001, type: first.toLowerCase() } });
+    const answer = openSheet();
+    await screen.findByRole('button', { name: 'Skip' });
+    let closedWith: string | undefined = 'open';
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: first }));
+      fireEvent.click(screen.getByRole('button', { name: second }));
+      closedWith = await answer;
+    });
+    expect(closedWith).toBe(closedAs);
+    expect(ctx.callsTo('orderCommentAction').map((c) => c.fields.type)).toEqual([first.toLowerCase()]);
   });
 
   it('the keyboard hides Skip and Submit while it is up', async () => {

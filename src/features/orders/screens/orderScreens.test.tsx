@@ -13,6 +13,7 @@ import { CancelOrderScreen } from './CancelOrderScreen';
 import { OrderHistoryScreen } from './OrderHistoryScreen';
 import { OrderSummaryScreen } from './OrderSummaryScreen';
 import { RateOrderScreen } from './RateOrderScreen';
+import { deferred } from '../../../../test/async';
 
 const ctx = setupOrderTest();
 const cartData = { data: [], total_price: 0, store_details: { currency: { symbol: '₼', alignment: 'right' } } };
@@ -202,6 +203,22 @@ describe('cancelling an order', () => {
     if (stack[0] === 'HomeScreen') expect(global.isOrdersTab).toBe(true);
     if (snack === null) expect(toastText()).toBe('Order Cancellation Failed.');
   });
+  it('"Yes" in two confirmations opened by a double tap cancels once', async () => {
+    walletUser(10);
+    await openCancel({ payment_method: 'wallet', paid_by_wallet: 4.5 });
+    ctx.reply('delete_order', { status: '1' });
+    fireEvent.click(screen.getByRole('radio', { name: 'Fikrimi dəyişdim' }));
+    const cancel = screen.getByRole('button', { name: 'Cancel Order' });
+    fireEvent.click(cancel);
+    fireEvent.click(cancel);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Yes', hidden: true })).toHaveLength(2));
+    await act(async () => {
+      for (const yes of screen.getAllByRole('button', { name: 'Yes', hidden: true })) fireEvent.click(yes);
+    });
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['HomeScreen']));
+    expect(ctx.callsTo('delete_order')).toHaveLength(1);
+    expect(global.userProfileController.user!.wallet).toBe(14.5);
+  });
 });
 
 describe('rating a line', () => {
@@ -236,6 +253,31 @@ describe('rating a line', () => {
     expect(stackNames(ctx.nav)).toEqual(['RateOrderScreen']);
     await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['RateOrderScreen', 'HomeScreen']), { timeout: 4000 });
   });
+
+  it.each(['a slow reachability check', 'a slow reply', 'the wait for the home screen'])(
+    'a double tap on "Submit Rating" during %s sends one rating',
+    async (slow) => {
+      const answer = deferred();
+      const taken = { status: '1', message: 'Thank you for your rating' };
+      ctx.reply('add_product_rating', slow === 'a slow reply' ? { held: answer.promise, reply: taken } : taken);
+      await show(new RateOrderScreen(rated({ rating: 4, rating_description: 'ok' }), 0).pageRoute());
+      await screen.findByRole('slider');
+      const button = screen.getByRole('button', { name: 'Submit Rating' });
+      const release = slow === 'a slow reachability check' ? ctx.net.holdProbes() : () => undefined;
+      const tap = () =>
+        act(async () => {
+          fireEvent.click(button);
+        });
+      await tap();
+      if (slow === 'a slow reply') await waitFor(() => expect(ctx.callsTo('add_product_rating')).toHaveLength(1));
+      if (slow === 'the wait for the home screen') await waitFor(() => expect(toastText()).toBe('Thank you for your rating'));
+      await tap();
+      release();
+      answer.resolve();
+      await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['RateOrderScreen', 'HomeScreen']), { timeout: 4000 });
+      expect(ctx.callsTo('add_product_rating')).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['no stars', 0, 'ok', 'Please give rating'],

@@ -42,7 +42,14 @@ export class _RateOrderScreenState extends BaseRouteState<RateOrderScreen> {
     });
   }
 
-  async _submitRating(): Promise<void> {
+  /** "Submit Rating"; a second tap while it runs, or once it has been taken, does nothing. */
+  readonly _submitRating = this.guarded(() => this.submitRating());
+
+  // taken: the home screen follows shortly, and a second rating must not go out meanwhile
+  private rated = false;
+
+  private async submitRating(): Promise<void> {
+    if (this.rated) return;
     try {
       if (!(await this.br.checkConnectivity())) {
         this.showNetworkErrorSnackBar();
@@ -66,6 +73,7 @@ export class _RateOrderScreenState extends BaseRouteState<RateOrderScreen> {
       const result = await this.apiHelper.addProductRating(this.line?.varientId ?? 0, description, this.rating);
       loader.close();
       if (result?.status === '1') {
+        this.rated = true;
         if (result.message) showToast(result.message);
         const timer = setTimeout(() => {
           void this.navigator.push(new HomeScreen(this.widget.passOn).pageRoute());

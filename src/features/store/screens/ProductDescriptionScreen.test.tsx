@@ -227,6 +227,21 @@ describe('opening the page', () => {
   });
 });
 
+describe('a product that cannot be read', () => {
+  it.each<[string, () => void]>([
+    ['the backend does not have it', () => backend.reply({ body: { status: '0', message: 'Product not found' } }, similarReply([]))],
+    ['the call fails', () => backend.reply({ networkError: true }, similarReply([]))],
+  ])('%s: the page says so and closes from its button', async (_case, answer) => {
+    answer();
+    await openPage(101);
+    await screen.findByRole('alert');
+    expect(screen.getByRole('alert')).toHaveTextContent('This product could not be loaded.');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
+    await waitFor(() => expect(top()).toBe('Below'));
+  });
+});
+
 describe('the stepper', () => {
   it.each<[string, Init, number, string, string | null]>([
     ['stock 4 at 4: not enough stock, even under a higher limit', { stock: 4, max: 10, cartQty: 4 }, 4, '4', 'There is not enough stock.'],
@@ -301,11 +316,11 @@ describe('the add', () => {
 describe('a weighed product', () => {
   const weighed: Init = { id: 1107, name: 'Kartof', price: 1.2, stock: 400, special: true, varients: [1107] };
 
-  it('opens with the first weight and shows the weight and the price the cart will hold: 250 g as 200 g', async () => {
+  it('opens with the first weight and shows the weight chosen and its price: 250 g as 0.25 kq', async () => {
     backend.reply(detailReply(weighed), similarReply([]));
     await openPage(607);
-    await waitFor(() => expect(document.querySelector('[data-weight-display]')?.textContent).toBe('0.2 kq'));
-    expect(document.querySelector('[data-add-price]')?.textContent).toBe('0.24 ₼');
+    await waitFor(() => expect(document.querySelector('[data-weight-display]')?.textContent).toBe('0.25 kq'));
+    expect(document.querySelector('[data-add-price]')?.textContent).toBe('0.30 ₼');
     const upper = screen.getByRole('group', { name: 'Add' });
     expect(within(upper).getAllByRole('button').map((b) => b.textContent)).toEqual(['250 qr', '500 qr', '1000 qr', '1500 qr']);
   });
@@ -315,13 +330,13 @@ describe('a weighed product', () => {
     await openPage(607);
     await screen.findByRole('button', { name: 'Add 500 qr' });
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Add 500 qr' })));
-    expect(document.querySelector('[data-weight-display]')?.textContent).toBe('0.7 kq');
-    expect(document.querySelector('[data-add-price]')?.textContent).toBe('0.84 ₼');
+    expect(document.querySelector('[data-weight-display]')?.textContent).toBe('0.75 kq');
+    expect(document.querySelector('[data-add-price]')?.textContent).toBe('0.90 ₼');
     // trash 1000 below it: back to the first weight; trash 250 at 250: stays
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Take off 1000 qr' })));
-    expect(document.querySelector('[data-weight-display]')?.textContent).toBe('0.2 kq');
+    expect(document.querySelector('[data-weight-display]')?.textContent).toBe('0.25 kq');
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Take off 250 qr' })));
-    expect(document.querySelector('[data-weight-display]')?.textContent).toBe('0.2 kq');
+    expect(document.querySelector('[data-weight-display]')?.textContent).toBe('0.25 kq');
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Add 500 qr' })));
 
     backend.reply(serverCart([productJson({ ...weighed, cartQty: 7 })], 0.84));

@@ -31,7 +31,6 @@ import { ShimmerBlock, ShimmerGroup } from '../widgets/Shimmer';
 import { useScreenSize } from '../widgets/screenSize';
 import { CloseIcon, HeartIcon, HeartOutlineIcon, MinusIcon, PlusIcon, StarIcon } from '../widgets/storeIcons';
 import { WeightDisplay, WeightPicker } from '../widgets/WeightPicker';
-import { orderedGrams } from '../widgets/weightRules';
 import { _ProductDescriptionScreenState } from './productDescriptionState';
 
 export interface ProductDescriptionProps extends BaseProps {
@@ -76,6 +75,29 @@ function Shimmer() {
       ))}
       <RelatedShimmer />
     </ShimmerGroup>
+  );
+}
+
+/** The page of a product that could not be read: the failure and a way back. */
+function Unavailable({ onClose }: { onClose: () => void }) {
+  const pick = usePick();
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }} data-detail-unavailable="">
+      <div style={{ padding: '15px 16px 0' }}>
+        <IconButton
+          aria-label={catalogueText(pick, 'close')}
+          onClick={onClose}
+          sx={{ width: 44, height: 44, background: AppPalette.grey200, '&:hover': { background: AppPalette.grey300 } }}
+        >
+          <CloseIcon sx={{ fontSize: 16, color: AppPalette.black }} />
+        </IconButton>
+      </div>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+        <p role="alert" style={{ ...webFont('poppins', { fontSize: 16, fontWeight: 500, color: AppPalette.black }), margin: 0, textAlign: 'center' }}>
+          {catalogueText(pick, 'productUnavailable')}
+        </p>
+      </div>
+    </div>
   );
 }
 
@@ -287,7 +309,7 @@ const BottomBar = observer(function BottomBar({ state }: { state: _ProductDescri
   if (!detail || !shown) return null;
   const inCart = shown.cartQty !== 0;
   const price = detail.isSpecial
-    ? ProductFormatter.weightPriceCalculator(detail.isSpecial, detail, orderedGrams(state.grams), detail.price ?? 0)
+    ? ProductFormatter.weightPriceCalculator(detail.isSpecial, detail, state.grams, detail.price ?? 0)
     : ProductFormatter.priceCalculator(detail.isSpecial, state.amount, detail, detail.price ?? 0);
   const label = catalogueText(pick, inCart ? 'updateCart' : 'addToCart');
   return (
@@ -338,7 +360,9 @@ const ProductDescriptionView = observer(function ProductDescriptionView({ screen
       data-screen="ProductDescriptionScreen"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppPalette.white }}
     >
-      {!product ? (
+      {!product && state.isUnavailable ? (
+        <Unavailable onClose={() => state.close()} />
+      ) : !product ? (
         <div style={{ flex: 1, overflowY: 'auto' }}>
           <Shimmer />
         </div>

@@ -162,6 +162,16 @@ describe('wishlist paging', () => {
     expect(pages()).toEqual(['show_wishlist?page=1', 'show_wishlist?page=2']);
   });
 
+  it.each<[string, Array<{ price: number; mrp: number; maxprice: number }>, number]>([
+    ['a 2.20 product (its "maxprice" cut to 2)', [{ price: 2.2, mrp: 2.2, maxprice: 2 }], 3],
+    ['the dearest product last', [{ price: 1.5, mrp: 1.5, maxprice: 1 }, { price: 7.99, mrp: 9.49, maxprice: 9 }], 10],
+    ['a whole price', [{ price: 4, mrp: 4, maxprice: 4 }], 4],
+  ])('the slider top holds the highest price of the list: %s', async (_case, prices, limit) => {
+    backend.reply({ body: { status: '1', message: 'ok', data: prices.map((p, i) => ({ ...productJson(600 + i), ...p })) } });
+    const { state } = await startWishList();
+    expect(state.filter.maxPriceLimit).toBe(limit);
+  });
+
   it('an empty wishlist gives the filter sheet a price limit of 0', async () => {
     backend.reply(page([]));
     const { state } = await startWishList();
@@ -226,7 +236,8 @@ describe('the filter round trip', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Apply Filter' })));
     await actUntil(() => pages().length === 3, 'the filtered page');
     expect(pages()[2]).toBe('show_wishlist?page=1');
-    expect(Object.fromEntries(backend.last().fields ?? [])).toMatchObject({ byname: 'DESC', min_price: '0', max_price: '30' });
+    // the slider was not moved: no price bound
+    expect(Object.fromEntries(backend.last().fields ?? [])).toMatchObject({ byname: 'DESC', min_price: '', max_price: '' });
     await actUntil(() => document.querySelectorAll('[data-product-card]').length === 1, 'the filtered list');
 
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Filter' })));

@@ -27,6 +27,13 @@ import { ScrollController } from '../widgets/scrollController';
 import { ShimmerBlock, ShimmerGroup } from '../widgets/Shimmer';
 import { ArrowBackIcon, FilterIcon } from '../widgets/storeIcons';
 
+/** The slider's top: the highest price of the list rounded up, so it never cuts off the dearest product. */
+export function priceCeiling(products: readonly Product[]): number {
+  let top = 0;
+  for (const p of products) top = Math.max(top, p.maxprice ?? 0, p.mrp ?? 0, p.price ?? 0);
+  return Math.ceil(top);
+}
+
 const FILE = 'wish_list_screen';
 
 /** The scroll position counts as the end this close to it. */
@@ -109,7 +116,7 @@ export class _WishListScreenState extends BaseRouteState<WishListScreen> {
           this.isPageLoading = false;
         });
       }
-      this.filter.maxPriceLimit = this.products[0]?.maxprice ?? 0;
+      this.filter.maxPriceLimit = priceCeiling(this.products);
     } catch (error) {
       this.setState(() => {
         this.isPageLoading = false;

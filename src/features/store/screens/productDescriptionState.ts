@@ -46,6 +46,8 @@ export class _ProductDescriptionScreenState extends BaseRouteState<ProductDescri
   detail: ProductDetail | null = null;
   similarProducts: Product[] = [];
   isDetailReady = false;
+  /** No detail came and there is no product at hand: the page says so instead of loading for good. */
+  isUnavailable = false;
   isSimilarLoaded = false;
   /** Pieces, or 100-g units for a weighed product. */
   amount = 0;
@@ -95,6 +97,7 @@ export class _ProductDescriptionScreenState extends BaseRouteState<ProductDescri
     try {
       if (this.isBannerMode) await this._getBannerProductDetail(productId);
       else await this._getProductDetail(productId);
+      if (!this.detail && !this.product) this.setState(() => (this.isUnavailable = true));
       this._initDetail();
       this.isSimilarLoaded = false;
       const similar = await this.apiHelper.getSimilarProducts(productId);

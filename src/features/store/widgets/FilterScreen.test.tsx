@@ -27,11 +27,18 @@ describe('the filter sheet\'s choices', () => {
     ['no price limit', null, 50],
     ['a limit of 0', 0, 50],
     ['a limit of 37', 37, 37],
-  ])('%s gives a slider from 0 to %s, applied untouched as its whole span', (_case, limit, bound) => {
-    const state = new FilterSheetState(filterWith({ maxPriceLimit: limit }));
+  ])('%s gives a slider from 0 to %s, which applied untouched sends no price bound', (_case, limit, bound) => {
+    const state = new FilterSheetState(filterWith({ maxPriceLimit: limit, minPrice: 3, maxPrice: 9 }));
     expect([state.limit, ...state.range]).toEqual([bound, 0, bound]);
     const applied = state._apply();
-    expect([applied.minPrice, applied.maxPrice]).toEqual([0, bound]);
+    expect([applied.minPrice, applied.maxPrice]).toEqual([null, null]);
+  });
+
+  it('a range moved at one end only bounds the price at both ends', () => {
+    const state = new FilterSheetState(filterWith({ maxPriceLimit: 40 }));
+    state.setRange(0, 25.2);
+    const applied = state._apply();
+    expect([applied.minPrice, applied.maxPrice]).toEqual([0, 25]);
   });
 
   it.each<[number, number, [number, number]]>([
@@ -63,7 +70,7 @@ describe('the filter sheet\'s choices', () => {
     state.setOutOfStock(true);
     const applied = state._apply();
     expect(applied).toBe(record);
-    expect(fields(applied)).toEqual({ byname: 'DESC', minPrice: 0, maxPrice: 20, stock: 'out', minDiscount: 50, maxDiscount: 70 });
+    expect(fields(applied)).toEqual({ byname: 'DESC', minPrice: null, maxPrice: null, stock: 'out', minDiscount: 50, maxDiscount: 70 });
   });
 
   it('without a choice: the name order is cleared, the discount pair kept, unticked boxes clear the stock', () => {
@@ -71,7 +78,7 @@ describe('the filter sheet\'s choices', () => {
     const state = new FilterSheetState(record);
     state.setInStock(false);
     const applied = state._apply();
-    expect(fields(applied)).toEqual({ byname: null, minPrice: 0, maxPrice: 10, stock: null, minDiscount: 10, maxDiscount: 50 });
+    expect(fields(applied)).toEqual({ byname: null, minPrice: null, maxPrice: null, stock: null, minDiscount: 10, maxDiscount: 50 });
   });
 
   it('Reset empties every filter field whatever was chosen, and keeps the price limit', () => {
@@ -108,7 +115,7 @@ describe('the sheet on screen', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Apply Filter' })));
     const applied = await result();
     expect(applied).toBe(record);
-    expect(fields(record)).toEqual({ byname: 'ASC', minPrice: 0, maxPrice: 37, stock: 'in', minDiscount: 70, maxDiscount: 100 });
+    expect(fields(record)).toEqual({ byname: 'ASC', minPrice: null, maxPrice: null, stock: 'in', minDiscount: 70, maxDiscount: 100 });
   });
 
   it('the cross hands back nothing and leaves the record as it was', async () => {

@@ -116,9 +116,11 @@ export class FilterSheetState {
       f.maxDiscount = range.max;
     }
     f.stock = this.inStock && this.outOfStock ? 'all' : this.inStock ? 'in' : this.outOfStock ? 'out' : null;
+    // an untouched (or full) slider is no price bound: its top is only the list's highest price, rounded
+    const untouched = this.range[0] <= 0 && this.range[1] >= this.limit;
     const [min, max] = this.roundedRange;
-    f.minPrice = min;
-    f.maxPrice = max;
+    f.minPrice = untouched ? null : min;
+    f.maxPrice = untouched ? null : max;
     return f;
   }
 

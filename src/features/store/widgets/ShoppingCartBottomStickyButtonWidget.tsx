@@ -14,7 +14,7 @@ import { usePick } from '../../../l10n';
 import { logException } from '../../../platform/log';
 import { useNavigator } from '../../../ui/navigation/routeContext';
 import type { Navigator } from '../../../ui/navigation/navigator';
-import { CartController, fromCents, toCents, useCartProvider, type CartProvider } from '../../cart';
+import { CartController, compareMoney, subtractMoney, toUnits, useCartProvider, type CartProvider } from '../../cart';
 import { PromotionController } from '../../club';
 import { ProductFormatter } from '../productFormatter';
 import { ensureProductCardStyles } from './productCardStyles';
@@ -30,18 +30,17 @@ export interface CartBarFigures {
   progress: number | null;
 }
 
-/** What the bar shows for the published cart and the free-delivery threshold, in cents. */
+/** What the bar shows for the published cart and the free-delivery threshold, reckoned exactly. */
 export function cartBarFigures(cart: Cart | null, threshold: number): CartBarFigures {
   const lines = cart?.data.length ?? 0;
   const total = cart?.totalPrice ?? null;
-  const visible = lines >= 1 && total !== null && toCents(total) > 0 && Boolean(cart?.currencyAlignment);
+  const visible = lines >= 1 && total !== null && compareMoney(total, 0) > 0 && Boolean(cart?.currencyAlignment);
   if (threshold <= 0 || total === null) return { visible, lines, remaining: null, progress: null };
-  const missing = toCents(threshold) - toCents(total);
   return {
     visible,
     lines,
-    remaining: missing > 0 ? fromCents(missing) : 0,
-    progress: Math.min(1, toCents(total) / toCents(threshold)),
+    remaining: compareMoney(threshold, total) > 0 ? subtractMoney(threshold, total) : 0,
+    progress: Math.min(1, toUnits(total) / toUnits(threshold)),
   };
 }
 

@@ -13,7 +13,7 @@ import { ProductFormatter } from '../productFormatter';
 import { catalogueText } from './catalogueTexts';
 import { useScreenSize } from './screenSize';
 import { DeleteIcon } from './storeIcons';
-import { orderedGrams, weightColumns } from './weightRules';
+import { weightColumns } from './weightRules';
 
 const label = webFont('poppins', { fontSize: 14, fontWeight: 600, color: AppPalette.black, letterSpacing: -0.3 });
 
@@ -99,10 +99,10 @@ export function WeightPicker({
   );
 }
 
-/** The bottom bar's pill: the weight the cart will hold (whole 100-g steps of the chosen grams). */
+/** The bottom bar's pill: the weight chosen, in whole grams. */
 export function WeightDisplay({ product, grams }: { product: Product; grams: number }) {
   const pick = usePick();
-  const text = ProductFormatter.getAddedProductWeightForSpecial(product, orderedGrams(grams));
+  const text = ProductFormatter.getAddedProductWeightForSpecial(product, Math.floor(grams));
   return (
     <div
       role="status"

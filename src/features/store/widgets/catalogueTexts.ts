@@ -22,6 +22,8 @@ export const catalogueTexts = {
   notEnoughStock: ['Недостаточно запасов.', 'There is not enough stock.', 'Kifayət qədər stok yoxdur.'],
   /** `@max` is the product's order limit. */
   orderLimit: ['Вы можете заказать максимум единиц @max.', 'You can order a maximum of @max units.', 'Maksimum @max ədəd sifariş edə bilərsiz.'],
+  /** A product page whose product could not be read. */
+  productUnavailable: ['Не удалось загрузить товар.', 'This product could not be loaded.', 'Məhsulu yükləmək mümkün olmadı.'],
   addToWishList: ['Добавить в избранное', 'Add to wishlist', 'Bəyəndiklərimə əlavə et'],
   removeFromWishList: ['Убрать из избранного', 'Remove from wishlist', 'Bəyəndiklərimdən çıxar'],
   pictures: ['Фотографии товара', 'Product pictures', 'Məhsulun şəkilləri'],

@@ -2,10 +2,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../../app/config';
+import { CARD_CALL_TIMEOUT_MS } from '../../../../api/ops/payment';
+import { DEFAULT_TIMEOUT_MS } from '../../../../platform/http';
+import { pastTimeout, shrinkTimeouts } from '../../../../../test/timeouts';
 import { global } from '../../../../app/global';
 import { loadStoredUser } from '../../../../models/currentUserStore';
 import { NearStoreModel } from '../../../../models/nearByStoreModel';
 import { PaymentMethodsController } from '../controllers/paymentMethodsController';
+import { CartController } from '../../controllers/cartController';
+import { Cart } from '../../../../models/cartModel';
 import { openPayment, orderOf, setupPaymentTest, stackNames, toastText } from '../paymentTestSupport';
 
 const ctx = setupPaymentTest();
@@ -112,6 +117,18 @@ describe('the payment screen\'s amounts', () => {
     ]);
   });
 
+  it('reads the cart again on opening, so adds from cards count: 5 lines held locally, 6 on the server', async () => {
+    const controller = CartController.register();
+    controller.cart = Cart.fromJson({ store_details: { currency: { symbol: '₼', alignment: 'right' } }, total_items: 5, data: [] } as never);
+    ctx.always('show_cart', {
+      status: '1',
+      data: { store_details: { currency: { symbol: '₼', alignment: 'right' } }, total_items: 6, total_price: 28.0, data: [] },
+    });
+    await openPayment(ctx.nav);
+    await waitFor(() => expect(orderRow('Total items in cart')).toBe('6'));
+    expect(ctx.callsTo('show_cart').length).toBeGreaterThan(0);
+  });
+
   it('the order\'s Tuvo discount is told in a dialog', async () => {
     await openPayment(ctx.nav, { order: orderOf({ orderBasedCampaign: { discount: 4.5 } }) });
     await waitFor(() => expect(screen.getByRole('dialog', { name: 'Tuvo discount' })).toBeTruthy());
@@ -214,6 +231,23 @@ describe('card registration', () => {
     expect(ctx.callsTo('pay_create')[0].fields).toEqual({ amount: '0.01', lang: 'az' });
   });
 
+  it('"Add a card" tapped twice opens one binding and one card page', async () => {
+    ctx.always('pay_create', { status: '1', message: 'ok', reference: 'REF-9', create_url: CREATE_URL });
+    await openPayment(ctx.nav);
+    await tap('Payment method');
+    await screen.findByText('You do not have a registered card');
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['PaymentGatewayScreen', 'modalSheet']));
+    await act(async () => {
+      const add = screen.getByRole('button', { name: 'Add a card' });
+      fireEvent.click(add);
+      fireEvent.click(add);
+    });
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['PaymentGatewayScreen', 'modalSheet', 'NodeWebView']));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(ctx.callsTo('pay_create')).toHaveLength(1);
+    expect(stackNames(ctx.nav)).toEqual(['PaymentGatewayScreen', 'modalSheet', 'NodeWebView']);
+  });
+
   it('"msg=success" on a foreign address does nothing', async () => {
     await openCardPage();
     await screen.findByTitle('Online Payment');
@@ -270,6 +304,19 @@ describe('card registration', () => {
     await waitFor(() => expect(document.querySelector('[data-method-card="card"]')?.textContent).toContain('5401 61** **** 4242'));
   });
 
+  it('"pay_check" as the backend gives it (reference, token and pan, no status) and an unread "saveCard" reply register the card', async () => {
+    ctx.always('pay_check', { reference: 'REF-9', token: 'tok-new', pan: '5401 61** **** 4242' });
+    ctx.always('saveCard', {});
+    ctx.always('pay_status', { status: '1', order: { pan: '5401 61** **** 4242', issuer: 'ABB', system: 'MASTERCARD', token: 'tok-new', code: 2 } });
+    await openCardPage();
+    await screen.findByTitle('Online Payment');
+    frameArrives(returnAddress('msg=success'));
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['PaymentGatewayScreen']));
+    expect(ctx.callsTo('saveCard')).toHaveLength(1);
+    expect(PaymentMethodsController.register().paymentMethod).toBe('non-cash');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
   it('"msg" other than "success" closes the page and leaves everything as it was', async () => {
     await openCardPage();
     await screen.findByTitle('Online Payment');
@@ -287,5 +334,30 @@ describe('card registration', () => {
     expect(document.querySelector('iframe')).toBeNull();
     await tap('Please try again');
     await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['PaymentGatewayScreen', 'modalSheet']));
+  });
+});
+
+describe('calls held past their time-outs', () => {
+  shrinkTimeouts();
+
+  it('"pay_check" ends with the failure dialog over the closed loader', async () => {
+    ctx.reply('pay_check', { hang: true });
+    await openCardPage();
+    await screen.findByTitle('Online Payment');
+    frameArrives(returnAddress('msg=success'));
+    await waitFor(() => expect(ctx.callsTo('pay_check')).toHaveLength(1));
+    await screen.findByRole('alertdialog', { name: 'Pay Error' }, { timeout: pastTimeout(CARD_CALL_TIMEOUT_MS) });
+    expect(ctx.callsTo('saveCard')).toEqual([]);
+    await tap('Please try again');
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['PaymentGatewayScreen', 'modalSheet']));
+  });
+
+  it('"myprofile" behind the method sheet ends: its loader closes and the sheet shows', async () => {
+    ctx.reply('myprofile', { hang: true });
+    await openPayment(ctx.nav);
+    await tap('Payment method');
+    await waitFor(() => expect(ctx.callsTo('myprofile')).toHaveLength(1));
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['PaymentGatewayScreen', 'modalSheet']), { timeout: pastTimeout(DEFAULT_TIMEOUT_MS) });
+    expect(screen.getByText('You do not have a registered card')).toBeTruthy();
   });
 });

@@ -8,6 +8,8 @@ import { CURRENT_USER_PREFERENCE } from '../../../../models/currentUserStore';
 import { NearStoreModel } from '../../../../models/nearByStoreModel';
 import { getPreferences } from '../../../../platform/preferences';
 import { ORDER_TIMEOUT_MS } from '../../../../api/ops/cart';
+import { DEFAULT_TIMEOUT_MS } from '../../../../platform/http';
+import { pastTimeout, shrinkTimeouts } from '../../../../../test/timeouts';
 import { PaymentMethodsController } from '../controllers/paymentMethodsController';
 import { openPayment, orderOf, setupPaymentTest, stackNames, toastText } from '../paymentTestSupport';
 import { CartController } from '../../controllers/cartController';
@@ -58,11 +60,13 @@ async function tap(name: string | RegExp) {
 const confirmationShown = () => stackNames(ctx.nav).at(-1) === 'OrderConfirmationScreen';
 
 describe('paying by card', () => {
-  it.each<[string, number, string]>([
-    ['no tip goes as an empty tip', -1, ''],
-    ['"No Tips" (0) goes empty too', 0, ''],
-    ['a tip of 2 goes as 2', 2, '2'],
-  ])('"pay_executev2" carries the token and the amounts in order: %s', async (_case, tip, sent) => {
+  it.each<[string, number, string, string]>([
+    ['no tip goes as an empty tip', -1, '', '30.0'],
+    ['"No Tips" (0) goes empty too', 0, '', '30.0'],
+    // stores offer 1 among their tips: the smallest tip that is paid
+    ['a tip of 1 goes as 1', 1, '1', '31.0'],
+    ['a tip of 2 goes as 2', 2, '2', '32.0'],
+  ])('"pay_executev2" carries the token and the amounts in order: %s', async (_case, tip, sent, amount) => {
     ctx.reply('pay_executev2', PAID);
     await payWith('card', { tip: tip === 0 ? -1 : tip, orderNote: 'Qapını döyməyin' });
     if (tip === 0) await tap('No Tips');
@@ -73,7 +77,7 @@ describe('paying by card', () => {
     expect(call.fields).toEqual({
       user_id: '1',
       token: 'tok-card-1',
-      amount: tip >= 1 ? '32.0' : '30.0',
+      amount,
       tip: sent,
       cart_id: 'CART-1-1',
       orderNotes: 'Qapını döyməyin',
@@ -259,4 +263,30 @@ it('a swipe with no card, no cash and "non-cash" as the last method does nothing
   expect(stackNames(ctx.nav)).toEqual(['PaymentGatewayScreen']);
   expect(ctx.callsTo('pay_executev2')).toEqual([]);
   expect(ctx.callsTo('checkout')).toEqual([]);
+});
+
+describe('calls held past their time-outs', () => {
+  shrinkTimeouts();
+
+  it('the settings after a paid order end: the confirmation opens all the same', async () => {
+    ctx.reply('checkout', { status: '1', message: 'Your order is placed', data: { cart_id: 'CART-1-1' } });
+    ctx.reply('app_infov2', { hang: true });
+    await payWith('cash');
+    await swipe();
+    await tap('Complete Order');
+    await waitFor(() => expect(ctx.callsTo('app_infov2')).toHaveLength(1));
+    expect(confirmationShown()).toBe(false);
+    await waitFor(() => expect(confirmationShown()).toBe(true), { timeout: pastTimeout(DEFAULT_TIMEOUT_MS) });
+    expect(stackNames(ctx.nav)).toEqual(['PaymentGatewayScreen', 'OrderConfirmationScreen']);
+  });
+
+  it('the cash order ("checkout") ends with its failure text and the loader closed', async () => {
+    ctx.reply('checkout', { hang: true });
+    await payWith('cash');
+    await swipe();
+    await tap('Complete Order');
+    await waitFor(() => expect(ctx.callsTo('checkout')).toHaveLength(1));
+    await waitFor(() => expect(toastText()).toBe('Something went wrong. Please try again later.'), { timeout: pastTimeout(ORDER_TIMEOUT_MS) });
+    expect(stackNames(ctx.nav)).toEqual(['PaymentGatewayScreen']);
+  });
 });

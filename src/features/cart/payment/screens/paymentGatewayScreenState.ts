@@ -18,7 +18,7 @@ import { openLoaderOn, type LoaderHandle } from '../../screens/cartRoutes';
 import { CartController } from '../../controllers/cartController';
 import { BonusController } from '../../../bonus';
 import type { BonusBalanceSource } from '../bonusBalance';
-import { isProviderPageAllowed, type CardPageResult } from '../cardRegistration';
+import { isBindingApproved, isCardSaved, isProviderPageAllowed, type CardPageResult } from '../cardRegistration';
 import { PaymentMethodsController, rememberPaymentMethod, type PaymentMethod } from '../controllers/paymentMethodsController';
 import { payingTexts } from '../payingTexts';
 import { CashPaymentDialog } from '../widgets/CashPaymentDialog';
@@ -179,8 +179,8 @@ export class _PaymentGatewayScreenState extends BaseRouteState<PaymentGatewayScr
     }
     const profile = global.userProfileController;
     if (profile.user === null) profile.user = global.currentUser;
-    // a screen reached with a cart controller that never loaded needs the cart's currency and count
-    if (this.cartController.cart === null) void this.cartController.getCartList(cartProvider);
+    // the cart is read again: adds from product cards may have left the local count behind the server's
+    void this.cartController.getCartList(cartProvider);
     void this._init();
     void this._getBonus();
   }
@@ -375,11 +375,9 @@ export class _PaymentGatewayScreenState extends BaseRouteState<PaymentGatewayScr
           ? valueText(created.reference)
           : valueText(global.paymentReference);
       const check = await this.apiHelper.pay_check(reference);
-      if (!check || check.status !== '1' || !filled(check.token)) {
-        throw new RegistrationRefused(check ? messageOf(check) : null);
-      }
+      if (!isBindingApproved(check)) throw new RegistrationRefused(check ? messageOf(check) : null);
       const saved = await this.apiHelper.save_card(valueText(check.reference ?? reference), valueText(check.token), valueText(check.pan));
-      if (!saved || saved.status !== '1') throw new RegistrationRefused(saved ? messageOf(saved) : null);
+      if (!isCardSaved(saved)) throw new RegistrationRefused(saved ? messageOf(saved) : null);
 
       await rememberPaymentMethod(this.apiHelper, this.methods, 'non-cash');
       const info = await this.apiHelper.pay_status(reference);
@@ -607,9 +605,6 @@ class RegistrationRefused extends Error {
   }
 }
 
-function filled(value: unknown): boolean {
-  return value !== null && value !== undefined && valueText(value) !== '';
-}
 
 function messageOf(body: JsonObject): string | null {
   return typeof body.message === 'string' && body.message !== '' ? body.message : null;

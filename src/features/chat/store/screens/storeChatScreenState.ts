@@ -88,6 +88,13 @@ export class _StoreChatScreenState extends BaseRouteState<StoreChatScreen> {
   }
 
   async checkChatStoreExist(): Promise<void> {
+    if (!this.api.available) {
+      // no document database in this build: say so instead of loading for good
+      this.setState(() => {
+        this.streamState = 'error';
+      });
+      return;
+    }
     try {
       const store = global.nearStoreModel?.id;
       const user = global.currentUser?.id;

@@ -1,0 +1,182 @@
+import assert from 'node:assert/strict';
+import { flow } from './harness';
+import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
+import { paymentsOf } from '../dev-backend/routes/payment';
+import { openMarketHome, SEED_CUSTOMER, settled, splashGone, startSignedIn, waitForCallCount, waitForRoutes, waitForTopRoute } from './kit';
+import { inTheMarket, type HookWindow } from './storeSupport';
+
+// The road a customer walks, where it used to end or mislead: each flow walks
+// one stretch of it as the customer would and looks at what they see.
+
+flow('an offline start keeps the customer signed in, and the app recovers by itself when the network returns', async ({ page, context, baseUrl, standIn, screenshot }) => {
+  await startSignedIn(page, baseUrl, { ...SEED_CUSTOMER, bonus_card_no: '2000000001234' });
+  await waitForTopRoute(page, 'SelectAppScreen');
+  await page.locator('[data-screen="MainDashboardScreen"]').waitFor();
+  // the worker keeps the app's files so the next start needs no network
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.locator('[data-screen="BonusCardMainScreen"]').waitFor();
+  await splashGone(page);
+  await page.getByText('Welcome to Tuvo plus').waitFor();
+  assert.equal(await page.getByText('Login/SignUp').count(), 0, 'the header greets the customer, not a guest');
+  await settled(page);
+  await screenshot('1-offline-card');
+
+  const startsBefore = standIn.log('app_infov2').length;
+  await context.setOffline(false);
+  // the start runs again by itself: settings, location, the chooser
+  await page.locator('[data-screen="MainDashboardScreen"]').waitFor({ timeout: 30_000 });
+  await waitForRoutes(page, ['SelectAppScreen']);
+  assert.ok(standIn.log('app_infov2').length > startsBefore, 'the start-up calls ran again');
+  const chooser = page.locator('[data-screen="MainDashboardScreen"]');
+  // the location ran again: the header names the street, the market tile is open
+  await chooser.getByText(/Atatürk prospekti/).first().waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByText('No Location').count(), 0);
+  await page.getByText('No internet available').waitFor({ state: 'detached' });
+  assert.equal(await page.getByText('Enable address permission').count(), 0);
+  assert.equal(await page.getByRole('heading', { name: 'Enter mobile number' }).count(), 0, 'no new sign-in asked');
+  await settled(page);
+  await screenshot('2-recovered-chooser');
+}, { timeoutMs: 90_000 });
+
+flow('the store home pop-up leads to a real product and back', async ({ page, baseUrl, standIn, screenshot }) => {
+  standIn.ctx.homeExtras = true;
+  // the last-order question is the orders' road
+  standIn.force({ path: 'getLastOrderv2', body: { status: '0', message: 'No order' }, times: 5 });
+  await openMarketHome(page, baseUrl);
+  const continueButton = page.getByRole('button', { name: 'Continue' });
+  await continueButton.waitFor({ timeout: 20_000 });
+  await settled(page);
+  await screenshot('1-pop-up');
+  await continueButton.click();
+  const detail = page.locator('[data-screen="ProductDescriptionScreen"]');
+  await detail.getByRole('heading', { level: 1, name: /Alma Qırmızı/ }).waitFor();
+  await settled(page);
+  await screenshot('2-product');
+  await detail.getByRole('button', { name: 'Close' }).first().click();
+  await detail.waitFor({ state: 'detached' });
+  await waitForTopRoute(page, 'HomeScreen');
+  await screenshot('3-back-home');
+});
+
+flow('sign-up lists the districts of its city and starts the birthday on no day', async ({ page, baseUrl, standIn, screenshot }) => {
+  await page.goto(baseUrl);
+  await page.locator('[data-screen="LoginScreen"]').waitFor();
+  await splashGone(page);
+  await page.locator('#loginPhoneNumber').pressSequentially('551119988');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const form = page.locator('[data-screen="SignUpScreen"]');
+  await form.waitFor();
+  await page.locator('#signUpName').fill('Nigar Quliyeva');
+
+  await form.getByRole('button', { name: 'Your date of birth' }).click();
+  const birthday = page.getByRole('dialog', { name: 'Your date of birth' });
+  assert.equal(await birthday.locator('input[type="date"]').inputValue(), '', 'no day is chosen at the start');
+  assert.equal(await birthday.getByRole('button', { name: 'OK' }).isDisabled(), true);
+  await birthday.locator('input[type="date"]').fill('1992-09-03');
+  await birthday.getByRole('button', { name: 'OK' }).click();
+  await birthday.waitFor({ state: 'detached' });
+
+  await form.getByRole('button', { name: 'Select city' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select city' });
+  await picker.getByRole('radio', { name: 'Nəsimi' }).waitFor();
+  await settled(page);
+  await screenshot('1-districts');
+  await picker.getByRole('radio', { name: 'Nəsimi' }).click();
+  await picker.waitFor({ state: 'detached' });
+  await settled(page);
+  await screenshot('2-filled');
+
+  await form.getByRole('button', { name: 'Sign Up' }).last().click();
+  await page.locator('[data-screen="OtpVerificationScreen"]').waitFor();
+  const sent = standIn.log('register_details').at(-1);
+  assert.deepEqual([sent?.fields.user_area, sent?.fields.birthday], ['13', '1992-09-03']);
+  assert.deepEqual(standIn.log('society').map((r) => r.fields.city_id), ['5']);
+  await screenshot('3-code');
+});
+
+flow('the wishlist filter keeps a product whose price has cents, and an untouched slider sends no price bound', async ({ page, baseUrl, standIn, screenshot }) => {
+  await inTheMarket(page, baseUrl);
+  // 2.40 and 1.85: a slider cut at the whole manat below would hide both
+  for (const variant of ['1010', '1003']) {
+    const reply = await page.request.post(`${baseUrl}api/add_rem_wishlist`, {
+      headers: { authorization: `Bearer ${SEED_USER_TOKEN}` },
+      multipart: { store_id: '11', varient_id: variant, user_id: '1' },
+    });
+    assert.equal(reply.status(), 200);
+  }
+  await page.evaluate(() => (window as HookWindow).__tuvoTest!.store!.openWishList());
+  const wishList = page.locator('[data-screen="WishListScreen"]');
+  await wishList.locator('[data-product-card="1010"]').waitFor();
+  await wishList.locator('[data-product-card="1003"]').waitFor();
+
+  await wishList.getByRole('button', { name: 'Filter' }).click();
+  const sheet = page.locator('[data-filter-sheet]');
+  await sheet.getByRole('heading', { name: 'Sort By Price (0 - 3)' }).waitFor();
+  await sheet.getByRole('checkbox', { name: 'In Stock' }).check();
+  await settled(page);
+  await screenshot('1-filter-sheet');
+  await sheet.getByRole('button', { name: 'Apply Filter' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await waitForCallCount(standIn, 'show_wishlist', 2);
+  const asked = standIn.log('show_wishlist').at(-1);
+  assert.deepEqual([asked?.fields.stock, asked?.fields.min_price, asked?.fields.max_price], ['in', '', '']);
+  await wishList.locator('[data-product-card="1010"]').waitFor();
+  await wishList.locator('[data-product-card="1003"]').waitFor();
+  await settled(page);
+  await screenshot('2-filtered');
+});
+
+async function api(baseUrl: string, path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.set(k, v);
+  const reply = await fetch(`${baseUrl}api/${path}`, { method: 'POST', body: form, headers: { authorization: `Bearer ${SEED_USER_TOKEN}`, langCode: 'en' } });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+flow('an order paid by card at a chosen address: the list, the summary and the map agree on its address and total', async ({ page, baseUrl, standIn, screenshot }) => {
+  // the customer chooses the office, orders five Pendir Motal and pays by card with a tip of 1
+  assert.equal((await api(baseUrl, 'select_address', { address_id: '2' })).status, '1');
+  const added = await api(baseUrl, 'add_to_cart', { user_id: '1', qty: '5', store_id: '11', store_type: '1', varient_id: '1004', special: '0', cart_transaction_type: 'DEFAULT' });
+  assert.equal(added.status, '1');
+  const made = await api(baseUrl, 'make_order', { user_id: '1', delivery_date: '', time_slot: 'instant', store_type: '1' });
+  const cartId = (made.data as { cart_id: string }).cart_id;
+  const paid = await api(baseUrl, 'pay_executev2', { user_id: '1', token: 'tok-card-seed-1', amount: '0.01', tip: '1', cart_id: cartId, orderNotes: '', using_bonus: '' });
+  assert.equal(paid.status, '1', JSON.stringify(paid));
+  // 32.50 of goods, 2.00 delivery and the tip: what the card was charged
+  assert.deepEqual(paymentsOf(standIn.ctx).charges.map((c) => c.amount), [35.5]);
+  const office = /Neftçilər prospekti 153/;
+
+  await openMarketHome(page, baseUrl);
+  await page.locator('nav[aria-label="main"] [data-bar-index="3"]').click();
+  const list = page.locator('[data-screen="OrderHistoryScreen"]');
+  const card = list.locator('[data-order-card]').first();
+  await card.waitFor({ timeout: 15_000 });
+  assert.equal(await card.locator('[data-order-amount]').textContent(), '35.50 ₼');
+  assert.match((await card.textContent()) ?? '', office);
+  await settled(page);
+  await screenshot('1-list');
+
+  await card.locator('button').first().click();
+  const summary = page.locator('[data-screen="OrderSummaryScreen"]');
+  await summary.waitFor();
+  await settled(page);
+  assert.equal(await summary.locator('[data-row="price-7"] span').last().textContent(), '35.50 ₼');
+  assert.match((await summary.textContent()) ?? '', office);
+  assert.equal(await summary.getByText(/Date of Delivery : ,/).count(), 0);
+  await screenshot('2-summary');
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await summary.waitFor({ state: 'detached' });
+
+  await card.getByRole('button', { name: 'Track' }).click();
+  const map = page.locator('[data-screen="MapScreen"]');
+  await map.waitFor();
+  // the destination pin stands at the office, not at the seeded home
+  await map.locator('[data-marker="40.3719,49.8583"]').waitFor();
+  assert.equal(await map.locator('[data-marker="40.4057,49.8718"]').count(), 0);
+  await page.waitForTimeout(800);
+  await screenshot('3-map');
+});
