@@ -13,7 +13,7 @@ import { numberOf, type JsonObject } from '../../src/platform/json';
 import { CURRENCY, decimalField, money, numberIn, say, whole } from '../lib/wire';
 import { catalogueOf, type Catalogue } from './catalogue';
 import { cartJson, cartOf, cartTotal, pricedLines, type PricedLine } from './cart';
-import { ordersOf } from './orders';
+import { ordersOf, stockTakenOf } from './orders';
 import { bonusBalanceOf, spendBonus } from './bonus';
 import { paymentsOf, savedCardOf } from './payment';
 
@@ -143,6 +143,7 @@ export function placeOrder(ctx: StandIn, order: PendingOrder, s: Settlement, ord
   );
   // the order keeps the cart id the customer was shown
   filed.cart_id = order.cartId;
+  stockTakenOf(ctx).add(order.cartId);
   for (const line of order.lines) {
     const entry = cat.entry(numberIn(line, 'varient_id'));
     if (entry) entry.record.stock = Math.max(0, numberIn(entry.record, 'stock') - numberIn(line, 'cart_qty'));
@@ -202,8 +203,30 @@ export function pendingOf(ctx: StandIn, user: StandInUser, request: FastifyReque
 /** The bonus a customer may use on an order: what was asked, never more than the goods or the card holds. */
 export function bonusToUse(ctx: StandIn, asked: number | null, order: PendingOrder): number {
   if (asked === null || asked <= 0) return 0;
-  return Math.min(asked, order.subTotal, bonusBalanceOf(ctx, order.userId));
+  // whole cents, as the card is kept: what leaves the card is what comes off the bill
+  return Math.max(0, Math.min(cents(asked), cents(order.subTotal), cents(bonusBalanceOf(ctx, order.userId)))) / 100;
 }
+
+/**
+ * The tip of a payment: nothing for an empty or non-positive one, else one of
+ * the tips the order's store offers; any other amount is refused (null).
+ */
+export function tipToTake(ctx: StandIn, asked: string | undefined, order: PendingOrder): number | null {
+  const tip = whole(asked ?? '') ?? 0;
+  if (tip <= 0) return 0;
+  const store = checkoutOf(ctx).stores.get(order.storeId);
+  const offered = String(store?.tips ?? '')
+    .split(',')
+    .map((t) => whole(t))
+    .filter((t): t is number => t !== null && t > 0);
+  return offered.includes(tip) ? tip : null;
+}
+
+const TIP_REFUSED = {
+  en: 'The tip is not one the store offers',
+  az: 'Bu bəxşiş mağazanın təkliflərindən deyil',
+  ru: 'Магазин не предлагает такие чаевые',
+};
 
 /**
  * The refusal of a cart whose line asks for more than the stock or the
@@ -320,7 +343,8 @@ export default async function checkoutRoutes(app: FastifyInstance, ctx: StandIn)
     if (!order) return reply;
     const short = shortLine(ctx, request, order);
     if (short) return ctx.sendJson(reply, { status: '0', message: short });
-    const tip = Math.max(0, whole(fields.tip) ?? 0);
+    const tip = tipToTake(ctx, fields.tip, order);
+    if (tip === null) return ctx.sendJson(reply, { status: '0', message: say(request, TIP_REFUSED) });
     const bonus = bonusToUse(ctx, decimalField(fields.using_bonus), order);
     let wallet = 0;
     const due = dueOf(order) + tip - bonus;
@@ -362,7 +386,8 @@ export default async function checkoutRoutes(app: FastifyInstance, ctx: StandIn)
     }
     const short = shortLine(ctx, request, order);
     if (short) return ctx.sendJson(reply, { status: '0', order_state: 'declined', message: short });
-    const tip = Math.max(0, whole(fields.tip) ?? 0);
+    const tip = tipToTake(ctx, fields.tip, order);
+    if (tip === null) return ctx.sendJson(reply, { status: '0', order_state: 'declined', message: say(request, TIP_REFUSED) });
     const bonus = cardBonusToUse(ctx, decimalField(fields.using_bonus), order, tip);
     // the amount charged is the stand-in's own reckoning, whatever "amount" says
     const amount = (cents(dueOf(order) + tip) - cents(bonus)) / 100;

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { NavigatorHost } from './NavigatorHost';
 import { bottomSheetRoute, customModalRoute, dialogRoute, modalSheetRoute, pageRoute } from './route';
-import { useIsCurrentRoute, useRoute, useRouteAware } from './routeContext';
+import { useIsCurrentRoute, useRoute, useRouteAware, useRouteCovered } from './routeContext';
 import { RouteObserver } from './routeObserver';
 import { NavigationUtils } from './navigationUtils';
 
@@ -55,6 +55,53 @@ describe('NavigatorHost', () => {
     act(() => vi.advanceTimersByTime(300));
     expect(screen.queryByText('detail', { exact: false })).toBeNull();
     expect(screen.getByRole('button', { name: 'home 2' })).toBeVisible();
+  });
+
+  it('tells a page it is covered, and holds its endless animations meanwhile', () => {
+    const log: string[] = [];
+    const animation = (name: string, endTime: number) => {
+      const a = {
+        playState: 'running',
+        effect: { getComputedTiming: () => ({ endTime }) },
+        pause: () => {
+          a.playState = 'paused';
+          log.push(`pause ${name}`);
+        },
+        play: () => {
+          a.playState = 'running';
+          log.push(`play ${name}`);
+        },
+      };
+      return a;
+    };
+    const shimmer = animation('shimmer', Infinity);
+    const ripple = animation('ripple', 550);
+    const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'getAnimations');
+    Object.defineProperty(HTMLElement.prototype, 'getAnimations', {
+      configurable: true,
+      value(this: HTMLElement) {
+        return this.querySelector('[data-shimmer]') ? [shimmer, ripple] : [];
+      },
+    });
+    try {
+      function Home() {
+        return <p data-shimmer="">{useRouteCovered() ? 'home covered' : 'home shown'}</p>;
+      }
+      act(() => void nav.push(pageRoute({ name: 'Home', render: () => <Home /> })));
+      mount();
+      expect(screen.getByText('home shown')).toBeVisible();
+      act(() => void nav.push(pageRoute({ name: 'Detail', render: () => 'detail page' })));
+      act(() => vi.advanceTimersByTime(300));
+      expect(screen.getByText('home covered')).toBeInTheDocument();
+      expect(log).toEqual(['pause shimmer']);
+
+      act(() => void nav.pop());
+      expect(screen.getByText('home shown')).toBeInTheDocument();
+      expect(log).toEqual(['pause shimmer', 'play shimmer']);
+    } finally {
+      if (original) Object.defineProperty(HTMLElement.prototype, 'getAnimations', original);
+      else delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations;
+    }
   });
 
   it('unmounts a page once its exit transition is over', () => {

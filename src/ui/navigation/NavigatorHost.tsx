@@ -1,7 +1,7 @@
-import { memo, useEffect, useMemo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { navigator as appNavigator, type Layer, type Navigator } from './navigator';
 import type { Route } from './route';
-import { NavigatorContext, RouteContext } from './routeContext';
+import { NavigatorContext, RouteContext, RouteCoveredContext } from './routeContext';
 import { animationName, transitionCss } from './transitions';
 
 interface HostProps {
@@ -63,11 +63,36 @@ interface LayerProps {
   navigator: Navigator;
 }
 
+/** The animations under `element` that never end (shimmers, spinners); those that end are left to end. */
+function endlessAnimations(element: HTMLElement): Animation[] {
+  if (typeof element.getAnimations !== 'function') return [];
+  return element.getAnimations({ subtree: true }).filter((a) => a.effect?.getComputedTiming().endTime === Infinity);
+}
+
+/**
+ * While a page is covered nobody sees its endless animations, yet each would
+ * still be worked out again every frame: they wait until it shows again.
+ */
+function usePausedWhileCovered(hidden: boolean) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!hidden || !element) return;
+    const paused = endlessAnimations(element).filter((a) => a.playState === 'running');
+    for (const animation of paused) animation.pause();
+    return () => {
+      for (const animation of paused) if (animation.playState === 'paused') animation.play();
+    };
+  }, [hidden]);
+  return ref;
+}
+
 const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, navigator }: LayerProps) {
   const { route, status } = layer;
   const leaving = status !== 'active';
   // Rendered once per route, so the page re-renders only from its own state.
   const content = useMemo(() => <RouteContent route={route} />, [route]);
+  const layerRef = usePausedWhileCovered(hidden);
 
   const direction = status === 'popping' ? 'out' : 'in';
   const animating = status === 'popping' || (status === 'active' && !layer.entered);
@@ -154,6 +179,7 @@ const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, naviga
 
   return (
     <div
+      ref={layerRef}
       style={layerStyle}
       data-route-layer={route.name ?? route.kind}
       data-route-status={status}
@@ -167,7 +193,7 @@ const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, naviga
           style={{ ...fill, background: route.barrierColor, animation: barrierCss }}
         />
       )}
-      {body}
+      <RouteCoveredContext.Provider value={hidden}>{body}</RouteCoveredContext.Provider>
     </div>
   );
 });

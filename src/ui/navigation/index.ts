@@ -23,6 +23,6 @@ export { Navigator, navigator, appNavigator } from './navigator';
 export type { NavigatorObserver, Layer, LayerStatus } from './navigator';
 export { RouteObserver } from './routeObserver';
 export type { RouteAware } from './routeObserver';
-export { RouteContext, NavigatorContext, useRoute, useNavigator, useIsCurrentRoute, useRouteAware } from './routeContext';
+export { RouteContext, NavigatorContext, useRoute, useNavigator, useIsCurrentRoute, useRouteAware, useRouteCovered } from './routeContext';
 export { NavigatorHost } from './NavigatorHost';
 export { NavigationUtils } from './navigationUtils';

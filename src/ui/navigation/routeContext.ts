@@ -8,6 +8,8 @@ import type { RouteAware, RouteObserver } from './routeObserver';
 
 export const RouteContext = createContext<Route | null>(null);
 export const NavigatorContext = createContext<Navigator>(appNavigator);
+/** True while the route is covered by an opaque page above it (out of sight, still mounted). */
+export const RouteCoveredContext = createContext(false);
 
 /** The route that shows this component; null outside a navigator. */
 export function useRoute(): Route | null {
@@ -17,6 +19,11 @@ export function useRoute(): Route | null {
 /** The navigator that shows this component (the app's one by default). */
 export function useNavigator(): Navigator {
   return useContext(NavigatorContext);
+}
+
+/** True while this component's page is out of sight under another one. */
+export function useRouteCovered(): boolean {
+  return useContext(RouteCoveredContext);
 }
 
 /** True while this component's route is the top route. */

@@ -15,6 +15,8 @@ import { PromotionController } from '../../club';
 import { CartController } from '../controllers/cartController';
 import { cartProvider } from '../cartProvider';
 import { Product } from '../../../models/categoryProductModel';
+import { Address } from '../../../models/addressModel';
+import { runInAction } from 'mobx';
 import { localeProvider } from '../../../l10n';
 import { setupPaymentTest, stackNames, toastText } from '../payment/paymentTestSupport';
 import type { PaymentGatewayScreen } from '../payment/screens/PaymentGatewayScreen';
@@ -349,6 +351,30 @@ describe('the order', () => {
     await openCart();
     await tap('Proceed to Checkout');
     await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['CartScreen', sheet]));
+    expect(ctx.callsTo('make_order')).toEqual([]);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['a new address saved on the add-address road opens the checkout', true, ['CartScreen', 'CheckoutScreen']],
+    ['the form left without saving goes back to the cart', false, ['CartScreen']],
+  ])('%s', async (_case, saved, stack) => {
+    savedAddresses('none');
+    ctx.always('show_addressv3', { status: '0', data: [] });
+    await openCart();
+    await tap('Proceed to Checkout');
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['CartScreen', 'AddAddressScreen']));
+    // the form after the map pick saved it and reloaded the list, then closed the road's screens
+    if (saved) {
+      const address = new Address();
+      address.addressId = 7;
+      address.houseNo = 'Nizami küçəsi 10';
+      runInAction(() => {
+        global.userProfileController.addressList = [address];
+      });
+      global.addressList = [address];
+    }
+    act(() => ctx.nav.removeRoute(ctx.nav.stack[1]));
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(stack));
     expect(ctx.callsTo('make_order')).toEqual([]);
   });
 

@@ -87,6 +87,24 @@ describe('the feedback sheet', () => {
     expect(ctx.callsTo('orderCommentAction')[1].fields).toMatchObject({ type: 'skip', ratingValue: '', ratingMsg: '' });
   });
 
+  it.each([
+    ['Submit', 'Submit', undefined],
+    ['Skip', 'Skip', 'skip'],
+    ['Submit', 'Skip', undefined],
+  ])('%s, then %s before the reply, sends one answer', async (first, second, closedAs) => {
+    ctx.reply('orderCommentAction', { status: '1', data: { order_id: 1001, type: first.toLowerCase() } });
+    const answer = openSheet();
+    await screen.findByRole('button', { name: 'Skip' });
+    let closedWith: string | undefined = 'open';
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: first }));
+      fireEvent.click(screen.getByRole('button', { name: second }));
+      closedWith = await answer;
+    });
+    expect(closedWith).toBe(closedAs);
+    expect(ctx.callsTo('orderCommentAction').map((c) => c.fields.type)).toEqual([first.toLowerCase()]);
+  });
+
   it('the keyboard hides Skip and Submit while it is up', async () => {
     void openSheet();
     await screen.findByRole('button', { name: 'Skip' });

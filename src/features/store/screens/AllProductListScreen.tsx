@@ -16,13 +16,16 @@ import { CustomComponents } from '../../../ui/components/customComponents';
 import { appBarTextStyle, webFont } from '../../../ui/theme';
 import { AppPalette } from '../../../ui/theme/colors';
 import { catalogueText } from '../widgets/catalogueTexts';
-import { ProductsMenu } from '../widgets/ProductsMenu';
+import { ProductsMenu, prepareProductCards } from '../widgets/ProductsMenu';
 import { ProductShimmerRows } from '../widgets/Shimmer';
 import { ShoppingCartBottomStickyButtonWidget } from '../widgets/ShoppingCartBottomStickyButtonWidget';
 import { useScreenSize } from '../widgets/screenSize';
 import { CloseIcon, SearchIcon } from '../widgets/storeIcons';
 import { _AllProductListScreenState } from './allProductListState';
 import { headerChips, titleFactor } from './productListLayout';
+
+// the card faces and stylesheet come while the list's first page is on its way
+prepareProductCards();
 
 export interface AllProductListProps extends BaseProps {
   categoryId?: number | null;

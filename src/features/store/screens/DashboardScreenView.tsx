@@ -18,7 +18,7 @@ import type { DashboardPromotionModel } from '../../../models/homeScreenDataMode
 import { CustomComponents } from '../../../ui/components/customComponents';
 import { PullToRefresh } from '../../../ui/components/PullToRefresh';
 import { dialogRoute } from '../../../ui/navigation/route';
-import { useNavigator } from '../../../ui/navigation/routeContext';
+import { useNavigator, useRouteCovered } from '../../../ui/navigation/routeContext';
 import { AppPalette, webFont } from '../../../ui/theme';
 import { balanceText, BonusCardWidget } from '../../bonus';
 import { LiveOrderTrackingWidget } from '../../orders';
@@ -343,25 +343,52 @@ const NOTICE_SPEED = 40;
 /**
  * The notice line, moving sideways for ever. Moved frame by frame rather than
  * by a never-ending CSS animation, so waiting for the page's animations to end
- * still ends; it stands still for a customer who asked for less motion.
+ * still ends; it stands still for a customer who asked for less motion. Its
+ * width is measured when it changes, never in a frame (a layout read there
+ * would lay the whole page out again every frame), and it moves only while it
+ * is on screen: not when scrolled away nor while its page is covered.
  */
-function NoticeRun({ text }: { text: string }) {
+export function NoticeRun({ text }: { text: string }) {
   const run = useRef<HTMLSpanElement | null>(null);
+  // when it started moving; it goes on from where the time says after a pause
+  const started = useRef<number | null>(null);
+  const covered = useRouteCovered();
   useEffect(() => {
     const element = run.current;
-    if (!element || window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
+    if (!element || covered || window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
     let frame = 0;
-    let start: number | null = null;
+    let half = element.scrollWidth / 2;
+    // on screen until the observer says otherwise
+    let shown = true;
     const step = (now: number) => {
-      start ??= now;
-      const half = element.scrollWidth / 2;
-      const offset = half > 0 ? (((now - start) / 1000) * NOTICE_SPEED) % half : 0;
+      frame = 0;
+      started.current ??= now;
+      const offset = half > 0 ? (((now - started.current) / 1000) * NOTICE_SPEED) % half : 0;
       element.style.transform = `translateX(${-offset}px)`;
-      frame = requestAnimationFrame(step);
+      if (shown) frame = requestAnimationFrame(step);
     };
+    const resized =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            half = element.scrollWidth / 2;
+          });
+    resized?.observe(element);
+    const seen =
+      typeof IntersectionObserver === 'undefined'
+        ? null
+        : new IntersectionObserver((entries) => {
+            shown = entries[entries.length - 1]?.isIntersecting ?? shown;
+            if (shown && !frame) frame = requestAnimationFrame(step);
+          });
+    seen?.observe(element);
     frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [text]);
+    return () => {
+      cancelAnimationFrame(frame);
+      resized?.disconnect();
+      seen?.disconnect();
+    };
+  }, [text, covered]);
   return (
     <span
       ref={run}

@@ -9,6 +9,7 @@ import type { Product } from '../../../models/categoryProductModel';
 import { CartController } from '../../cart';
 import { ProductSingleItem } from './ProductSingleItem';
 import { CardTextsScope } from './cardTextsContext';
+import { FontFamily } from '../../../ui/theme/textStyle';
 import { ensureProductCardStyles, screenVars } from './productCardStyles';
 import { useScreenSize } from './screenSize';
 
@@ -131,22 +132,63 @@ function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: numbe
 
 /**
  * The faces the cards and the cart bar draw with (prices, badges, names, the
- * count and the bar's figures), asked for as soon as the card code loads:
- * while the products are still on their way. A face that arrives after the
- * cards are up makes the browser lay all their text out again.
+ * count and the bar's figures), each with the family list it is drawn with,
+ * asked for as soon as the card code loads: while the products are still on
+ * their way. A face that arrives after the cards are up makes the browser lay
+ * all their text out again.
  */
-const CARD_FONTS = [
-  '800 14px Commissioner',
-  '400 13px Commissioner',
-  '700 9px Commissioner',
-  '400 11px Poppins',
-  '600 14px Poppins',
-  '700 14px Poppins',
-  '600 15px Poppins',
-  '500 12px Poppins',
+export const CARD_FONTS = [
+  `800 14px ${FontFamily.commissioner}`,
+  `400 13px ${FontFamily.commissioner}`,
+  `700 9px ${FontFamily.commissioner}`,
+  `400 11px ${FontFamily.poppins}`,
+  `600 13px ${FontFamily.poppins}`,
+  `600 14px ${FontFamily.poppins}`,
+  '700 14px Poppins, sans-serif',
+  '600 15px Poppins, Commissioner, sans-serif',
+  '800 15px Commissioner, sans-serif',
+  '500 12px Poppins, Commissioner, sans-serif',
 ];
 
+/**
+ * Every letter the three languages' product names, units and badges use, the
+ * digits and the currency signs: asked for with each face, so the face's
+ * Latin, extended Latin and Cyrillic parts all come before the cards do.
+ */
+export const CARD_SAMPLE_TEXT =
+  'AaBbCcÇçDdEeƏəFfGgĞğHhXxIıİiJjKkQqLlMmNnOoÖöPpRrSsŞşTtUuÜüVvYyZzWw ' +
+  'АаБбВвГгДдЕеЁёЖжЗзИиЙйКкЛлМмНнОоПпРрСсТтУуФфХхЦцЧчШшЩщЪъЫыЬьЭэЮюЯя ' +
+  '0123456789 .,:;%+-–()/×x ₼ $ € ₽ ₸';
+
 let prepared = false;
+
+/**
+ * Draws the sample text once in every card face, one face a frame, in a box
+ * nobody sees. The first text of a face at a size costs the browser its
+ * most (finding the face's files and fallbacks, its settings for that size,
+ * shaping): paid here in small steps while the products load, not all at
+ * once in the frame that shows the first cards. The box stays, so the
+ * browser keeps what it worked out.
+ */
+export function warmCardFonts(doc: Document): void {
+  const box = doc.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.dataset.cardFonts = '';
+  box.style.cssText =
+    'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;visibility:hidden;contain:strict;pointer-events:none;white-space:nowrap';
+  doc.body.appendChild(box);
+  let next = 0;
+  const drawNext = () => {
+    const font = CARD_FONTS[next++];
+    if (font === undefined) return;
+    const line = doc.createElement('div');
+    line.style.font = font;
+    line.textContent = CARD_SAMPLE_TEXT;
+    box.appendChild(line);
+    requestAnimationFrame(() => setTimeout(drawNext, 0));
+  };
+  requestAnimationFrame(() => setTimeout(drawNext, 0));
+}
 
 /**
  * Puts the card stylesheet into the document and asks for the card faces.
@@ -161,10 +203,11 @@ export function prepareProductCards(): void {
   const fonts = document.fonts;
   if (!fonts || typeof fonts.load !== 'function') return;
   for (const font of CARD_FONTS) {
-    fonts.load(font).catch(() => {
+    fonts.load(font, CARD_SAMPLE_TEXT).catch(() => {
       // a face that does not come only leaves the fallback
     });
   }
+  if (document.body && typeof requestAnimationFrame === 'function') warmCardFonts(document);
 }
 
 /** One grid place; registers the cart controller the cards share. */
