@@ -10,7 +10,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandIn, StandInUser } from '../lib/context';
 import { numberOf, type JsonObject } from '../../src/platform/json';
-import { CURRENCY, decimalField, money, numberIn, say, whole } from '../lib/wire';
+import { CURRENCY, decimalField, money, numberIn, orderTimeText, say, whole } from '../lib/wire';
 import { catalogueOf, type Catalogue } from './catalogue';
 import { cartJson, cartOf, cartTotal, pricedLines, type PricedLine } from './cart';
 import { ordersOf, stockTakenOf } from './orders';
@@ -18,7 +18,18 @@ import { bonusBalanceOf, spendBonus } from './bonus';
 import { paymentsOf, savedCardOf } from './payment';
 
 export const DELIVERY_CHARGE = 2.0;
-export const FREE_DELIVERY_FROM = 50.0;
+
+/**
+ * A store's two money settings: the smallest order it takes ("min_order_value",
+ * the stand-in's own) and the cart value from which delivery is free
+ * ("min_cart_value", the threshold the app's cart bar counts towards).
+ */
+export function storeMoneyRules(store: JsonObject | undefined): { minOrder: number; freeDeliveryFrom: number } {
+  return {
+    minOrder: store ? (numberOf(store.min_order_value) ?? 0) : 0,
+    freeDeliveryFrom: store ? (numberOf(store.min_cart_value) ?? 0) : 0,
+  };
+}
 
 /** An order made from the cart and not yet paid or placed. */
 export interface PendingOrder {
@@ -53,9 +64,7 @@ export function checkoutOf(ctx: StandIn): CheckoutState {
 }
 
 function now(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return orderTimeText(Date.now());
 }
 
 export function dueOf(order: PendingOrder): number {
@@ -297,10 +306,9 @@ export default async function checkoutRoutes(app: FastifyInstance, ctx: StandIn)
     const lines = pricedLines(cat, cart);
     if (lines.length === 0) return ctx.sendJson(reply, { status: '0', message: 'no_items_in_cart' }, 422);
     const subTotal = cartTotal(cat, cart);
-    const store = state.stores.get(cart.storeId);
-    const minValue = store ? (numberOf(store.min_cart_value) ?? 0) : 0;
-    if (subTotal < minValue) {
-      return ctx.sendJson(reply, { status: '0', message: 'you_have_to_order_between', min_value: money(minValue) }, 422);
+    const rules = storeMoneyRules(state.stores.get(cart.storeId));
+    if (subTotal < rules.minOrder) {
+      return ctx.sendJson(reply, { status: '0', message: 'you_have_to_order_between', min_value: money(rules.minOrder) }, 422);
     }
     const refused = quantityRefusal(lines);
     if (refused) return ctx.sendJson(reply, refused, 422);
@@ -315,7 +323,7 @@ export default async function checkoutRoutes(app: FastifyInstance, ctx: StandIn)
       lines: (cartJson(cat, cart).data as JsonObject[]).map((l) => ({ ...l })),
       subTotal,
       totalMrp: lines.reduce((sum, l) => sum + l.mrp * l.line.qty, 0),
-      deliveryCharge: subTotal >= FREE_DELIVERY_FROM ? 0 : DELIVERY_CHARGE,
+      deliveryCharge: rules.freeDeliveryFrom > 0 && subTotal >= rules.freeDeliveryFrom ? 0 : DELIVERY_CHARGE,
     };
     state.pending.set(order.cartId, order);
     return ctx.sendJson(reply, {

@@ -6,10 +6,11 @@ import type { FastifyInstance } from 'fastify';
 import type { JsonObject } from '../../src/platform/json';
 import { SEED_USER_ID, type StandIn, type StandInUser } from '../lib/context';
 import { jsonDecimal, numberOf } from '../../src/platform/json';
-import { money, PAGE_SIZE, pageOf } from '../lib/wire';
+import { money, orderTimeText, PAGE_SIZE, pageOf } from '../lib/wire';
 import { refundBonus } from './bonus';
 import { catalogueOf } from './catalogue';
 import { pointAlong, routeBetween } from '../lib/bakuStreets';
+import { chosenAddressOf } from './address';
 
 const ACTIVE = ['Pending', 'Confirmed', 'Out_For_Delivery'];
 const DONE = ['Completed', 'Cancelled'];
@@ -128,11 +129,7 @@ export const LIVE = { confirmAfterMs: 60_000, outAfterMs: 120_000, tripMs: 180_0
 
 const COURIER = { dboy_name: 'Rəşad Quliyev', dboy_phone: '+994553334455', dboy_photo: 'drivers/rashad.jpg' };
 
-function timeText(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+const timeText = orderTimeText;
 
 const num = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? Number(v) : NaN);
 
@@ -175,16 +172,8 @@ export function advanceOrder(order: Order, now: number): void {
 const ORDERS = Symbol('orders');
 
 export function ordersOf(ctx: StandIn): OrderBook {
-  return ctx.slot(ORDERS, () => {
-    let seeded: JsonObject[] = [];
-    try {
-      seeded = ctx.loadFixture<JsonObject[]>('addresses');
-    } catch {
-      // no seeded addresses: orders keep what they were given
-    }
-    const chosen = seeded.find((a) => a.select_status === 1) ?? null;
-    return new OrderBook((userId) => (userId === SEED_USER_ID ? chosen : null), orderClockOf(ctx));
-  });
+  // an order goes to the address the customer chose when it is placed
+  return ctx.slot(ORDERS, () => new OrderBook((userId) => chosenAddressOf(ctx, userId), orderClockOf(ctx)));
 }
 
 export default async function orderRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {

@@ -73,6 +73,19 @@ describe('the notification settings', () => {
     expect(toastText()).toBeNull();
   });
 
+  it('a second switch flipped while a save is out changes nothing and sends nothing', async () => {
+    ctx.backend.reply(loadedReply(), { body: { status: '1', message: 'ok' } });
+    await openSettings();
+    await act(async () => {
+      fireEvent.click(sw('SMS'));
+      fireEvent.click(sw('Email'));
+    });
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['SettingScreen']));
+    expect(ctx.backend.seen.map((r) => r.path)).toEqual(['appsetting', 'updateappsetting']);
+    expect(Object.fromEntries(ctx.backend.last().fields ?? [])).toMatchObject({ sms: '0', email: '1', app: '1' });
+    expect([sw('SMS').checked, sw('In App').checked, sw('Email').checked]).toEqual([false, true, true]);
+  });
+
   it.each<[string, Reply | 'offline', string]>([
     ['refused', { body: { status: '0', message: 'no', data: '0' } }, 'Something went wrong '],
     ['unanswered', { status: 500, body: { message: 'down' } }, 'Something went wrong '],

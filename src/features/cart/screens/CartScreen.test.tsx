@@ -235,9 +235,12 @@ describe('the stock warning', () => {
     await screen.findByRole('list', { name: 'Some items were changed' });
     ctx.always('show_cart', cartReply(settledCart));
     const reloadsBefore = ctx.callsTo('show_cart').length;
-    await tap('Got it');
-    // a second press sends nothing more
-    await tap('Got it').catch(() => undefined);
+    // a second press, before the button turns into its spinner, sends nothing more
+    await act(async () => {
+      const gotIt = screen.getByRole('button', { name: 'Got it' });
+      fireEvent.click(gotIt);
+      fireEvent.click(gotIt);
+    });
     for (const expected of [['add_to_cart 1001 2'], ['add_to_cart 1001 2', 'del_frm_cart 1004 0'], ['add_to_cart 1001 2', 'del_frm_cart 1004 0', 'add_to_cart 1007 10']]) {
       await waitFor(() => expect(sent).toEqual(expected));
       // nothing else goes out while this line waits for its answer
@@ -329,7 +332,7 @@ describe('the order', () => {
   });
 
   it.each<[string, string, unknown, string]>([
-    ['a mapped key in English', 'en', { status: '0', message: 'you_have_to_order_between', min_value: '20' }, 'Minimum order amount should be 20 azn.'],
+    ['a mapped key in English', 'en', { status: '0', message: 'you_have_to_order_between', min_value: '20' }, 'Minimum order amount should be 20.00 azn.'],
     ['in Russian with its own bounds', 'ru', { status: '0', message: 'you_have_to_order_quantity_between', min_ord_qty: '1', max_ord_qty: '4', product_name: 'Alma' }, 'Вы должны заказывать количество Alma между 1 и 4.'],
     ['a message without a key as it came', 'en', { status: '0', message: 'Mağaza bağlıdır' }, 'Mağaza bağlıdır'],
   ])('a refusal (HTTP 422): %s', async (_case, language, body, text) => {

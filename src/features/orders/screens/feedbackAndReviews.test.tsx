@@ -58,7 +58,7 @@ describe('the feedback sheet', () => {
     fireEvent.click(await screen.findByRole('radio', { name: 'Good' }));
     fireEvent.click(screen.getByRole('radio', { name: 'Angry' }));
     expect(screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.querySelector('[data-emoji]')?.getAttribute('data-emoji'))).toEqual(['\u{1F620}']);
-    expect(screen.getByText('01 Fri 2026 14:03')).toBeVisible();
+    expect(screen.getByText('Fri, 01 May 2026 14:03')).toBeVisible();
   });
 
   it('a failed submit shows "Error" and keeps the face and the comment; a submit without a face sends 0', async () => {
