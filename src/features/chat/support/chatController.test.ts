@@ -359,6 +359,18 @@ describe('the frame rules', () => {
     expect(lines.some((l) => l.startsWith('Error fetching messages: '))).toBe(true);
   });
 
+  it('a photo still being read when the customer signs out is neither shown nor kept', async () => {
+    const chat = fakeChat();
+    await chat.loaded;
+    const before = [...chat.messages];
+    chat.image = new File([PNG], 'photo.png', { type: 'image/png' });
+    const sending = chat.sendImage(new Navigator());
+    registry.reset();
+    await sending;
+    expect(chat.messages).toEqual(before);
+    expect(chat.pendingImages).toEqual([]);
+  });
+
   it('does not start for a guest', async () => {
     global.currentUser = new CurrentUser();
     const chat = fakeChat();
