@@ -97,9 +97,9 @@ flow('orders: a placed order is listed, its summary opens and it is cancelled wi
   await settled(page);
   assert.ok(await summary.getByRole('heading', { name: `Order #${cartId}` }).isVisible());
   assert.equal(await summary.locator('[data-row="payment"] span').last().textContent(), 'Pay Cash - Nağd');
-  // "Delivery Charges", "Total amount" (the goods only) and "Remaining Amount"
+  // "Delivery Charges", "Total amount" (what the order is charged) and "Remaining Amount"
   assert.equal(await summary.locator('[data-row="price-6"] span').last().textContent(), '2.00 ₼');
-  assert.equal(await summary.locator('[data-row="price-7"] span').last().textContent(), '32.50 ₼');
+  assert.equal(await summary.locator('[data-row="price-7"] span').last().textContent(), '34.50 ₼');
   assert.equal(await summary.locator('[data-row="price-8"] span').last().textContent(), '34.50 ₼');
   await screenshot('summary');
 

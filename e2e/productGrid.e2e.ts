@@ -52,9 +52,9 @@ flow('the product grid adds to the cart and the bar shows it', async ({ page, ba
   assert.equal(await button.locator('[data-cart-total]').textContent(), '3.98 ₼');
   assert.equal(
     await bar.locator('[data-free-delivery]').textContent(),
-    'If you add 26.02 ₼ more products to your cart, delivery is free.',
+    'If you add 46.02 ₼ more products to your cart, delivery is free.',
   );
-  assert.equal(await bar.getByRole('progressbar').getAttribute('aria-valuenow'), '13.3');
+  assert.equal(await bar.getByRole('progressbar').getAttribute('aria-valuenow'), '8');
 
   // the server's own cart, once the second change has been answered
   for (let i = 0; i < 100; i++) {

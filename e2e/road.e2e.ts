@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { flow } from './harness';
 import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
+import { paymentsOf } from '../dev-backend/routes/payment';
 import { openMarketHome, SEED_CUSTOMER, settled, splashGone, startSignedIn, waitForCallCount, waitForRoutes, waitForTopRoute } from './kit';
 import { inTheMarket, type HookWindow } from './storeSupport';
 
@@ -126,4 +127,56 @@ flow('the wishlist filter keeps a product whose price has cents, and an untouche
   await wishList.locator('[data-product-card="1003"]').waitFor();
   await settled(page);
   await screenshot('2-filtered');
+});
+
+async function api(baseUrl: string, path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.set(k, v);
+  const reply = await fetch(`${baseUrl}api/${path}`, { method: 'POST', body: form, headers: { authorization: `Bearer ${SEED_USER_TOKEN}`, langCode: 'en' } });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+flow('an order paid by card at a chosen address: the list, the summary and the map agree on its address and total', async ({ page, baseUrl, standIn, screenshot }) => {
+  // the customer chooses the office, orders five Pendir Motal and pays by card with a tip of 1
+  assert.equal((await api(baseUrl, 'select_address', { address_id: '2' })).status, '1');
+  const added = await api(baseUrl, 'add_to_cart', { user_id: '1', qty: '5', store_id: '11', store_type: '1', varient_id: '1004', special: '0', cart_transaction_type: 'DEFAULT' });
+  assert.equal(added.status, '1');
+  const made = await api(baseUrl, 'make_order', { user_id: '1', delivery_date: '', time_slot: 'instant', store_type: '1' });
+  const cartId = (made.data as { cart_id: string }).cart_id;
+  const paid = await api(baseUrl, 'pay_executev2', { user_id: '1', token: 'tok-card-seed-1', amount: '0.01', tip: '1', cart_id: cartId, orderNotes: '', using_bonus: '' });
+  assert.equal(paid.status, '1', JSON.stringify(paid));
+  // 32.50 of goods, 2.00 delivery and the tip: what the card was charged
+  assert.deepEqual(paymentsOf(standIn.ctx).charges.map((c) => c.amount), [35.5]);
+  const office = /Neftçilər prospekti 153/;
+
+  await openMarketHome(page, baseUrl);
+  await page.locator('nav[aria-label="main"] [data-bar-index="3"]').click();
+  const list = page.locator('[data-screen="OrderHistoryScreen"]');
+  const card = list.locator('[data-order-card]').first();
+  await card.waitFor({ timeout: 15_000 });
+  assert.equal(await card.locator('[data-order-amount]').textContent(), '35.50 ₼');
+  assert.match((await card.textContent()) ?? '', office);
+  await settled(page);
+  await screenshot('1-list');
+
+  await card.locator('button').first().click();
+  const summary = page.locator('[data-screen="OrderSummaryScreen"]');
+  await summary.waitFor();
+  await settled(page);
+  assert.equal(await summary.locator('[data-row="price-7"] span').last().textContent(), '35.50 ₼');
+  assert.match((await summary.textContent()) ?? '', office);
+  assert.equal(await summary.getByText(/Date of Delivery : ,/).count(), 0);
+  await screenshot('2-summary');
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await summary.waitFor({ state: 'detached' });
+
+  await card.getByRole('button', { name: 'Track' }).click();
+  const map = page.locator('[data-screen="MapScreen"]');
+  await map.waitFor();
+  // the destination pin stands at the office, not at the seeded home
+  await map.locator('[data-marker="40.3719,49.8583"]').waitFor();
+  assert.equal(await map.locator('[data-marker="40.4057,49.8718"]').count(), 0);
+  await page.waitForTimeout(800);
+  await screenshot('3-map');
 });

@@ -65,3 +65,16 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
 export function own<T>(record: Record<string, T>, key: string): T | undefined {
   return Object.hasOwn(record, key) ? record[key] : undefined;
 }
+
+/**
+ * A moment as the order records carry it, "yyyy-MM-dd HH:mm:ss", in the
+ * stand-in's local time followed by its UTC offset ("+04:00"), so a phone in
+ * any zone reads the moment itself and shows it in its own time.
+ */
+export function orderTimeText(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const offset = -d.getTimezoneOffset();
+  const zone = `${offset < 0 ? '-' : '+'}${two(Math.floor(Math.abs(offset) / 60))}:${two(Math.abs(offset) % 60)}`;
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}${zone}`;
+}

@@ -23,19 +23,37 @@ const TEXTS: Record<'house' | 'district' | 'place', Texts> = {
   },
 };
 
+const ADDRESS_BOOK = Symbol('address book');
+
+/** Every customer's saved addresses, the seeded customer's from the fixture; made anew on every reset. */
+export function addressBookOf(ctx: StandIn): Map<number, JsonObject[]> {
+  return ctx.slot(ADDRESS_BOOK, () => {
+    const book = new Map<number, JsonObject[]>();
+    try {
+      book.set(SEED_USER_ID, ctx.loadFixture<JsonObject[]>('addresses'));
+    } catch {
+      // no seeded addresses
+    }
+    return book;
+  });
+}
+
+/** The address the customer chose to deliver to ("select_address"), or null. */
+export function chosenAddressOf(ctx: StandIn, userId: number): JsonObject | null {
+  return addressBookOf(ctx).get(userId)?.find((a) => Number(a.select_status) === 1) ?? null;
+}
+
 export default async function addressRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
-  const byUser = new Map<number, JsonObject[]>();
   let places: Places = { societies: [], storeSocieties: {} };
   let nextId = 100;
 
   ctx.onReset(() => {
-    byUser.clear();
-    byUser.set(SEED_USER_ID, ctx.loadFixture<JsonObject[]>('addresses'));
     places = ctx.loadFixture<Places>('places');
     nextId = 100;
   });
 
   const listOf = (userId: number) => {
+    const byUser = addressBookOf(ctx);
     let list = byUser.get(userId);
     if (!list) byUser.set(userId, (list = []));
     return list;

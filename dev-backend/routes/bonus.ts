@@ -21,6 +21,12 @@ export function bonusBalanceOf(ctx: StandIn, userId: number): number {
   return balancesOf(ctx).get(userId) ?? 0;
 }
 
+/** Puts bonus an order spent back on the customer's card (a cancelled order). */
+export function refundBonus(ctx: StandIn, userId: number, amount: number): void {
+  if (amount <= 0) return;
+  balancesOf(ctx).set(userId, Math.round((bonusBalanceOf(ctx, userId) + amount) * 100) / 100);
+}
+
 /** Takes bonus spent on an order off the customer's card. */
 export function spendBonus(ctx: StandIn, userId: number, amount: number): void {
   if (amount <= 0) return;

@@ -10,15 +10,26 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandIn, StandInUser } from '../lib/context';
 import { numberOf, type JsonObject } from '../../src/platform/json';
-import { CURRENCY, decimalField, money, numberIn, say, whole } from '../lib/wire';
+import { CURRENCY, decimalField, money, numberIn, orderTimeText, say, whole } from '../lib/wire';
 import { catalogueOf, type Catalogue } from './catalogue';
 import { cartJson, cartOf, cartTotal, pricedLines, type PricedLine } from './cart';
-import { ordersOf } from './orders';
+import { ordersOf, stockTakenOf } from './orders';
 import { bonusBalanceOf, spendBonus } from './bonus';
 import { paymentsOf, savedCardOf } from './payment';
 
 export const DELIVERY_CHARGE = 2.0;
-export const FREE_DELIVERY_FROM = 50.0;
+
+/**
+ * A store's two money settings: the smallest order it takes ("min_order_value",
+ * the stand-in's own) and the cart value from which delivery is free
+ * ("min_cart_value", the threshold the app's cart bar counts towards).
+ */
+export function storeMoneyRules(store: JsonObject | undefined): { minOrder: number; freeDeliveryFrom: number } {
+  return {
+    minOrder: store ? (numberOf(store.min_order_value) ?? 0) : 0,
+    freeDeliveryFrom: store ? (numberOf(store.min_cart_value) ?? 0) : 0,
+  };
+}
 
 /** An order made from the cart and not yet paid or placed. */
 export interface PendingOrder {
@@ -53,9 +64,7 @@ export function checkoutOf(ctx: StandIn): CheckoutState {
 }
 
 function now(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  return orderTimeText(Date.now());
 }
 
 export function dueOf(order: PendingOrder): number {
@@ -143,6 +152,7 @@ export function placeOrder(ctx: StandIn, order: PendingOrder, s: Settlement, ord
   );
   // the order keeps the cart id the customer was shown
   filed.cart_id = order.cartId;
+  stockTakenOf(ctx).add(order.cartId);
   for (const line of order.lines) {
     const entry = cat.entry(numberIn(line, 'varient_id'));
     if (entry) entry.record.stock = Math.max(0, numberIn(entry.record, 'stock') - numberIn(line, 'cart_qty'));
@@ -202,8 +212,30 @@ export function pendingOf(ctx: StandIn, user: StandInUser, request: FastifyReque
 /** The bonus a customer may use on an order: what was asked, never more than the goods or the card holds. */
 export function bonusToUse(ctx: StandIn, asked: number | null, order: PendingOrder): number {
   if (asked === null || asked <= 0) return 0;
-  return Math.min(asked, order.subTotal, bonusBalanceOf(ctx, order.userId));
+  // whole cents, as the card is kept: what leaves the card is what comes off the bill
+  return Math.max(0, Math.min(cents(asked), cents(order.subTotal), cents(bonusBalanceOf(ctx, order.userId)))) / 100;
 }
+
+/**
+ * The tip of a payment: nothing for an empty or non-positive one, else one of
+ * the tips the order's store offers; any other amount is refused (null).
+ */
+export function tipToTake(ctx: StandIn, asked: string | undefined, order: PendingOrder): number | null {
+  const tip = whole(asked ?? '') ?? 0;
+  if (tip <= 0) return 0;
+  const store = checkoutOf(ctx).stores.get(order.storeId);
+  const offered = String(store?.tips ?? '')
+    .split(',')
+    .map((t) => whole(t))
+    .filter((t): t is number => t !== null && t > 0);
+  return offered.includes(tip) ? tip : null;
+}
+
+const TIP_REFUSED = {
+  en: 'The tip is not one the store offers',
+  az: 'Bu bəxşiş mağazanın təkliflərindən deyil',
+  ru: 'Магазин не предлагает такие чаевые',
+};
 
 /**
  * The refusal of a cart whose line asks for more than the stock or the
@@ -274,10 +306,9 @@ export default async function checkoutRoutes(app: FastifyInstance, ctx: StandIn)
     const lines = pricedLines(cat, cart);
     if (lines.length === 0) return ctx.sendJson(reply, { status: '0', message: 'no_items_in_cart' }, 422);
     const subTotal = cartTotal(cat, cart);
-    const store = state.stores.get(cart.storeId);
-    const minValue = store ? (numberOf(store.min_cart_value) ?? 0) : 0;
-    if (subTotal < minValue) {
-      return ctx.sendJson(reply, { status: '0', message: 'you_have_to_order_between', min_value: money(minValue) }, 422);
+    const rules = storeMoneyRules(state.stores.get(cart.storeId));
+    if (subTotal < rules.minOrder) {
+      return ctx.sendJson(reply, { status: '0', message: 'you_have_to_order_between', min_value: money(rules.minOrder) }, 422);
     }
     const refused = quantityRefusal(lines);
     if (refused) return ctx.sendJson(reply, refused, 422);
@@ -292,7 +323,7 @@ export default async function checkoutRoutes(app: FastifyInstance, ctx: StandIn)
       lines: (cartJson(cat, cart).data as JsonObject[]).map((l) => ({ ...l })),
       subTotal,
       totalMrp: lines.reduce((sum, l) => sum + l.mrp * l.line.qty, 0),
-      deliveryCharge: subTotal >= FREE_DELIVERY_FROM ? 0 : DELIVERY_CHARGE,
+      deliveryCharge: rules.freeDeliveryFrom > 0 && subTotal >= rules.freeDeliveryFrom ? 0 : DELIVERY_CHARGE,
     };
     state.pending.set(order.cartId, order);
     return ctx.sendJson(reply, {
@@ -320,7 +351,8 @@ export default async function checkoutRoutes(app: FastifyInstance, ctx: StandIn)
     if (!order) return reply;
     const short = shortLine(ctx, request, order);
     if (short) return ctx.sendJson(reply, { status: '0', message: short });
-    const tip = Math.max(0, whole(fields.tip) ?? 0);
+    const tip = tipToTake(ctx, fields.tip, order);
+    if (tip === null) return ctx.sendJson(reply, { status: '0', message: say(request, TIP_REFUSED) });
     const bonus = bonusToUse(ctx, decimalField(fields.using_bonus), order);
     let wallet = 0;
     const due = dueOf(order) + tip - bonus;
@@ -362,7 +394,8 @@ export default async function checkoutRoutes(app: FastifyInstance, ctx: StandIn)
     }
     const short = shortLine(ctx, request, order);
     if (short) return ctx.sendJson(reply, { status: '0', order_state: 'declined', message: short });
-    const tip = Math.max(0, whole(fields.tip) ?? 0);
+    const tip = tipToTake(ctx, fields.tip, order);
+    if (tip === null) return ctx.sendJson(reply, { status: '0', order_state: 'declined', message: say(request, TIP_REFUSED) });
     const bonus = cardBonusToUse(ctx, decimalField(fields.using_bonus), order, tip);
     // the amount charged is the stand-in's own reckoning, whatever "amount" says
     const amount = (cents(dueOf(order) + tip) - cents(bonus)) / 100;

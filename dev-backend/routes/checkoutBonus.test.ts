@@ -6,6 +6,7 @@ import { numberOf, type JsonObject } from '../../src/platform/json';
 import { SEED_USER_TOKEN } from '../lib/context';
 import { postForm, setupTestStandIn } from '../../test/standIn';
 import { bonusBalanceOf } from './bonus';
+import { catalogueOf } from './catalogue';
 
 const s = setupTestStandIn();
 const post = (url: string, fields: Record<string, string>, token: string | null = SEED_USER_TOKEN) =>
@@ -82,5 +83,58 @@ describe('bonus on an order', () => {
     expect(paid.body.status).toBe('1');
     const log = (await s.app.inject({ method: 'GET', url: '/__test/payments' })).json() as { charges: { amount: number }[] };
     expect(log.charges.at(-1)?.amount).toBeCloseTo(due - SEED_BONUS, 2);
+  });
+});
+
+describe('what an order takes, in whole cents, and gives back when cancelled', () => {
+  it.each<[string, string, number]>([
+    ['half a cent counts as a cent on the bill and on the card alike', '0.005', 0.01],
+    ['a cent and a half counts as two cents on both', '0.015', 0.02],
+    ['1.234 counts as 1.23', '1.234', 1.23],
+  ])('bonus on a cash order: %s', async (_case, asked, used) => {
+    const { cartId, due } = await pendingOrder();
+    const order = (await checkout(cartId, asked)).body.data as JsonObject;
+    expect(numberOf(order.bonus_payment)).toBe(used);
+    expect(Math.round(numberOf(order.rem_price)! * 100)).toBe(Math.round((due - used) * 100));
+    expect(Math.round(bonusBalanceOf(s.ctx, 1) * 100)).toBe(Math.round((SEED_BONUS - used) * 100));
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a tip the store offers', '3', true],
+    ['no tip', '', true],
+    ['a tip the store does not offer', '4', false],
+    ['a tip far beyond the offers', '500', false],
+  ])('%s (cash and card alike)', async (_case, tip, taken) => {
+    const cash = await pendingOrder();
+    const placed = await post('/api/checkout', { cart_id: cash.cartId, payment_method: 'COD', tip, using_bonus: '', wallet: 'no', orderNotes: '' });
+    expect(placed.body.status).toBe(taken ? '1' : '0');
+    if (taken) expect(numberOf((placed.body.data as JsonObject).tip)).toBe(tip === '' ? 0 : Number(tip));
+    const cards = (await post('/api/getOrderCard', {})).body.data as JsonObject[];
+    const card = await pendingOrder();
+    const paid = await post('/api/pay_executev2', { token: String(cards[0].token), amount: '0.01', tip, cart_id: card.cartId, orderNotes: '', using_bonus: '' });
+    expect(paid.body.status).toBe(taken ? '1' : '0');
+  });
+
+  it('a cancelled order gives back its bonus, its wallet and its stock', async () => {
+    const user = s.ctx.users.all().find((u) => u.id === 1)!;
+    user.extra.wallet = 4.0;
+    const stock = () => numberOf(catalogueOf(s.ctx).entry(1004)!.record.stock);
+    const before = stock()!;
+    const { cartId } = await pendingOrder();
+    const placed = await post('/api/checkout', { cart_id: cartId, payment_method: 'COD', tip: '', using_bonus: '5.5', wallet: 'yes', orderNotes: '' });
+    expect(placed.body.status).toBe('1');
+    expect(stock()).toBe(before - 9);
+    expect(numberOf(user.extra.wallet)).toBe(0);
+    expect(bonusBalanceOf(s.ctx, 1)).toBeCloseTo(SEED_BONUS - 5.5, 2);
+
+    const cancelled = await post('/api/delete_order', { cart_id: cartId, reason: 'Changed my mind' });
+    expect(cancelled.body.status).toBe('1');
+    expect(stock()).toBe(before);
+    expect(numberOf(user.extra.wallet)).toBe(4);
+    expect(bonusBalanceOf(s.ctx, 1)).toBeCloseTo(SEED_BONUS, 2);
+    // a second cancellation is refused and gives nothing again
+    expect((await post('/api/delete_order', { cart_id: cartId, reason: 'again' })).body.status).toBe('0');
+    expect(stock()).toBe(before);
+    expect(bonusBalanceOf(s.ctx, 1)).toBeCloseTo(SEED_BONUS, 2);
   });
 });

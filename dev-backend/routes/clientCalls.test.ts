@@ -61,7 +61,7 @@ describe('the client against the stand-in', () => {
     global.currentLng = 49.8718;
     const near = await api.getNearbyStore({ storeType: 1 });
     expect(near?.data?.id).toBe(11);
-    expect(near?.data?.minCartValue).toBe(30);
+    expect(near?.data?.minCartValue).toBe(50);
     global.nearStoreModel1 = near!.data!;
     global.storeType = 1;
 
@@ -92,7 +92,7 @@ describe('the client against the stand-in', () => {
     const text = await (
       await fetch(`${standIn.url}api/getneareststore?lang=az`, { method: 'POST', body: form })
     ).text();
-    expect(text).toContain('"min_cart_value":30.0');
+    expect(text).toContain('"min_cart_value":50.0');
     expect(text).toContain('"bonus_percent":2.0');
   });
 

@@ -4,11 +4,13 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { JsonObject } from '../../src/platform/json';
-import { SEED_USER_ID, type StandIn } from '../lib/context';
-import { jsonDecimal } from '../../src/platform/json';
-import { PAGE_SIZE, pageOf } from '../lib/wire';
+import { SEED_USER_ID, type StandIn, type StandInUser } from '../lib/context';
+import { jsonDecimal, numberOf } from '../../src/platform/json';
+import { money, orderTimeText, PAGE_SIZE, pageOf } from '../lib/wire';
+import { refundBonus } from './bonus';
 import { catalogueOf } from './catalogue';
 import { pointAlong, routeBetween } from '../lib/bakuStreets';
+import { chosenAddressOf } from './address';
 
 const ACTIVE = ['Pending', 'Confirmed', 'Out_For_Delivery'];
 const DONE = ['Completed', 'Cancelled'];
@@ -21,6 +23,30 @@ type Order = JsonObject & {
   store_type: number;
   order_status: string;
 };
+
+const STOCK_TAKEN = Symbol('orders whose lines left the stock');
+
+/** The cart ids of the orders placed here, whose lines the checkout took off the stock. */
+export function stockTakenOf(ctx: StandIn): Set<string> {
+  return ctx.slot(STOCK_TAKEN, () => new Set<string>());
+}
+
+/**
+ * A cancelled order gives back what it took: the bonus and the wallet it
+ * spent, and (for an order placed here) its lines to the stock. Once only:
+ * an order is cancelled once.
+ */
+function giveBack(ctx: StandIn, user: StandInUser, order: Order): void {
+  refundBonus(ctx, user.id, numberOf(order.bonus_payment) ?? 0);
+  const wallet = numberOf(order.paid_by_wallet) ?? 0;
+  if (wallet > 0) user.extra.wallet = money((numberOf(user.extra.wallet) ?? 0) + wallet);
+  if (!stockTakenOf(ctx).delete(order.cart_id)) return;
+  const cat = catalogueOf(ctx);
+  for (const line of (order.data as JsonObject[] | undefined) ?? []) {
+    const entry = cat.entry(numberOf(line.varient_id) ?? 0);
+    if (entry) entry.record.stock = (numberOf(entry.record.stock) ?? 0) + (numberOf(line.cart_qty) ?? 0);
+  }
+}
 
 /** The order book of one stand-in, shared with the checkout routes. */
 /** Where a customer's orders go when the order names no address: their chosen one. */
@@ -103,11 +129,7 @@ export const LIVE = { confirmAfterMs: 60_000, outAfterMs: 120_000, tripMs: 180_0
 
 const COURIER = { dboy_name: 'Rəşad Quliyev', dboy_phone: '+994553334455', dboy_photo: 'drivers/rashad.jpg' };
 
-function timeText(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+const timeText = orderTimeText;
 
 const num = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? Number(v) : NaN);
 
@@ -150,16 +172,8 @@ export function advanceOrder(order: Order, now: number): void {
 const ORDERS = Symbol('orders');
 
 export function ordersOf(ctx: StandIn): OrderBook {
-  return ctx.slot(ORDERS, () => {
-    let seeded: JsonObject[] = [];
-    try {
-      seeded = ctx.loadFixture<JsonObject[]>('addresses');
-    } catch {
-      // no seeded addresses: orders keep what they were given
-    }
-    const chosen = seeded.find((a) => a.select_status === 1) ?? null;
-    return new OrderBook((userId) => (userId === SEED_USER_ID ? chosen : null), orderClockOf(ctx));
-  });
+  // an order goes to the address the customer chose when it is placed
+  return ctx.slot(ORDERS, () => new OrderBook((userId) => chosenAddressOf(ctx, userId), orderClockOf(ctx)));
 }
 
 export default async function orderRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
@@ -272,6 +286,7 @@ export default async function orderRoutes(app: FastifyInstance, ctx: StandIn): P
       // the same local form as the other step times
       cancelled_time: timeText(orderClockOf(ctx).now()),
     });
+    giveBack(ctx, user, order);
     return ctx.sendJson(reply, { status: '1', message: 'Sifariş ləğv edildi' });
   }));
 

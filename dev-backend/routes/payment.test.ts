@@ -5,7 +5,8 @@
 
 import { describe, expect, it } from 'vitest';
 import { numberOf, type JsonObject } from '../../src/platform/json';
-import { SEED_USER_TOKEN } from '../lib/context';
+import { SEED_USER_ID, SEED_USER_TOKEN } from '../lib/context';
+import { bonusBalanceOf, spendBonus } from './bonus';
 import { postForm, setupTestStandIn } from '../../test/standIn';
 import { PAYMENT_RETURN_PATH } from './payment';
 
@@ -79,9 +80,10 @@ describe('a card payment', () => {
     ['no bonus and no tip', '', '', 21.5],
     // asking for more than is to pay leaves 0.01, never less
     ['more bonus than is to pay', '1', '25.0', 0.01],
-    // the seeded card holds 25.69: a client asking for more than that gets what the card holds
-    ['more bonus than the card holds', '20', '30.0', 41.5 - 25.69],
-  ])('%s: charges exactly what the screen shows', async (_what, tip, usingBonus, amount) => {
+    // a card holding 15.69: a client asking for more than that gets what the card holds (the tip is one of the store's)
+    ['more bonus than the card holds', '3', '30.0', 24.5 - 15.69, 15.69],
+  ])('%s: charges exactly what the screen shows', async (_what, tip, usingBonus, amount, cardHolds?: number) => {
+    if (cardHolds !== undefined) spendBonus(s.ctx, SEED_USER_ID, bonusBalanceOf(s.ctx, SEED_USER_ID) - cardHolds);
     const cards = (await post('/api/getOrderCard', {})).body.data as JsonObject[];
     const { cartId, due } = await smallOrder();
     expect(due).toBe(21.5);

@@ -75,7 +75,8 @@ export default async function storeRoutes(app: FastifyInstance, ctx: StandIn): P
   const storeById = (id: number | null) => stores.find((s) => s.id === id) ?? null;
   const storeOf = (request: FastifyRequest) => storeById(whole(ctx.fields(request).store_id));
   const wireStore = (store: Store, distance?: number): JsonObject => {
-    const { store_type: _type, ...wire } = store;
+    // the minimum order is the stand-in's own rule, not a field of the store record
+    const { store_type: _type, min_order_value: _minOrder, ...wire } = store;
     // the hours go out as today's date and time, as the app reads them
     const now = ctx.now();
     const day = new Date(now);

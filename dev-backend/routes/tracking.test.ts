@@ -64,7 +64,7 @@ describe('a placed order', () => {
     expect(ordersOf(s.ctx).byCartId(SEED_USER_ID, filed.cart_id)?.order_status).toBe('Cancelled');
   });
 
-  it('writes the cancellation time in the same local form as the other step times', async () => {
+  it('writes the cancellation time in the same form as the other step times, with its UTC offset', async () => {
     // a zone away from UTC, as in Baku, so that a UTC time would show
     const zone = process.env.TZ;
     process.env.TZ = 'Asia/Baku';
@@ -74,11 +74,11 @@ describe('a placed order', () => {
       const at = orderClockOf(s.ctx).now();
       await postForm(s, '/api/delete_order', { cart_id: filed.cart_id, reason: 'x' }, SEED_USER_TOKEN);
       const order = ordersOf(s.ctx).byCartId(SEED_USER_ID, filed.cart_id)!;
-      const form = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/;
+      const form = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\+04:00$/;
       expect(String(order.confirm_time)).toMatch(form);
-      const [, y, mo, d, h, mi, se] = form.exec(String(order.cancelled_time))!.map(Number);
-      // read back as local time, it is the moment of the cancellation
-      expect(Math.abs(new Date(y, mo - 1, d, h, mi, se).getTime() - at)).toBeLessThan(5000);
+      expect(String(order.cancelled_time)).toMatch(form);
+      // read back in any zone, it is the moment of the cancellation
+      expect(Math.abs(Date.parse(String(order.cancelled_time).replace(' ', 'T')) - at)).toBeLessThan(5000);
     } finally {
       if (zone === undefined) delete process.env.TZ;
       else process.env.TZ = zone;

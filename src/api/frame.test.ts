@@ -8,6 +8,7 @@ import { DioResult } from './dioResult';
 import { defineOp, runOp, successTests } from './frame';
 import { Address, AppSetting } from './records';
 import { captureToasts } from '../../test/toasts';
+import { startNewCustomerSession } from '../app/customerEpoch';
 
 const { backend, lines } = setupApiTestBackend();
 const toasts = captureToasts();
@@ -193,6 +194,27 @@ describe('result', () => {
   it('gives the text form of a numeric status', async () => {
     backend.reply({ raw: '{"status":1.0}' });
     expect((await api.getMapByFlag())?.status).toBe('1.0');
+  });
+});
+
+describe('a reply of an ended customer session', () => {
+  it.each([
+    ['a success', { body: { status: '1', message: 'ok', data: [] } }],
+    ['a failure with a toast', { status: 500, body: { success: false, statusCode: 500, message: 'Mağaza bağlıdır' } }],
+  ])('%s that arrives after sign-out yields nothing, with no toast and no failure line', async (_label, reply) => {
+    await signIn();
+    chooseStore();
+    backend.reply(reply);
+    toasts.length = 0;
+    const call = api.getActiveOrders(1);
+    // the customer signs out while the call is on its way
+    startNewCustomerSession();
+    expect(await call).toBeNull();
+    expect(toasts).toEqual([]);
+    expect(lines.filter((l) => l.startsWith('Exception - '))).toEqual([]);
+    // a call of the new session is answered as usual
+    backend.reply({ body: { status: '1', message: 'ok', data: [] } });
+    expect((await api.getActiveOrders(1))?.status).toBe('1');
   });
 });
 

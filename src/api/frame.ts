@@ -18,6 +18,7 @@
 
 import { globalState as global } from '../app/globalState';
 import { getApiHeaders } from '../app/apiHeaders';
+import { sessionMark } from '../app/customerEpoch';
 import { createHttpClient, HttpError, type HttpMethod, type HttpResponse } from '../platform/http';
 import { encodeJsonCut, type JsonObject, type JsonValue } from '../platform/json';
 import { errorText, log, redact } from '../platform/log';
@@ -215,11 +216,14 @@ export async function guarded<R>(
   fallback: () => R,
   steps: () => Promise<R>,
 ): Promise<R> {
+  // a reply that comes back after sign-out belongs to the customer who left: it yields nothing
+  const live = sessionMark();
   try {
-    return await steps();
+    const result = await steps();
+    return live() ? result : fallback();
   } catch (error) {
-    // a call its caller cancelled has not failed: nothing to report
-    if (options.cancelled?.()) return fallback();
+    // a call its caller cancelled, or one of an ended session, has not failed: nothing to report
+    if (options.cancelled?.() || !live()) return fallback();
     let failure = error;
     try {
       showErrorToast(options, error);

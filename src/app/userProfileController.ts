@@ -7,6 +7,7 @@ import { APIHelper } from '../api/apiHelper';
 import { isOk } from '../api/dioResult';
 import { ChangeNotifier } from '../ui/state/changeNotifier';
 import { globalState as global } from './globalState';
+import { sessionMark } from './customerEpoch';
 import { errorText, logException } from '../platform/log';
 import { stackTrace } from '../api/frame';
 import type { Address } from '../models/addressModel';
@@ -42,7 +43,10 @@ export class UserProfileController extends ChangeNotifier {
       runInAction(() => {
         this.isProfileLoaded = false;
       });
+      const live = sessionMark();
       const result = await this.apiHelper.myProfile();
+      // the customer signed out meanwhile: their profile is not written back
+      if (!live()) return;
       if (result) {
         if (isOk(result)) {
           const user = result.data ?? null;
@@ -75,7 +79,9 @@ export class UserProfileController extends ChangeNotifier {
       runInAction(() => {
         this.isAddressLoaded = false;
       });
+      const live = sessionMark();
       const result = await this.apiHelper.getAddressList();
+      if (!live()) return;
       if (result) {
         if (isOk(result)) {
           const list = result.data ?? [];
@@ -86,6 +92,7 @@ export class UserProfileController extends ChangeNotifier {
           if (isFirstCall) {
             const match = list.find((a) => a.houseNo === global.currentAddress && a.selectStatus === false);
             await this.apiHelper.selectAddressForCheckout(match?.addressId ?? 0);
+            if (!live()) return;
             void this.getUserAddressList();
           }
         } else {
@@ -112,7 +119,9 @@ export class UserProfileController extends ChangeNotifier {
       }
       const address = this.addressList[index];
       if (address.addressId === null) throw new TypeError(`the address at index ${index} has no id`);
+      const live = sessionMark();
       const result = await this.apiHelper.removeAddress(address.addressId);
+      if (!live()) return;
       if (isOk(result)) {
         // the same list object as the global one, so both lose the entry
         const at = this.addressList.indexOf(address);

@@ -9,6 +9,8 @@ export class OrderModel {
   tip: number | null = null;
   cartId: string | null = null;
   priceWithoutDelivery: number | null = null;
+  /** What the order costs in all (goods, delivery, fees and tip): what the customer is charged. */
+  totalPrice: number | null = null;
   paymentMethod: string | null = null;
   paidByWallet: number | null = null;
   /** The amount still to pay; the payment screen starts from it. */
@@ -71,7 +73,7 @@ export class OrderModel {
       r.whole('address_id');
       o.tip = r.lenientDecimal('tip', 0.0);
       o.cartId = r.text('cart_id');
-      r.lenientDecimal('total_price');
+      o.totalPrice = r.lenientDecimal('total_price');
       o.priceWithoutDelivery = r.lenientDecimal('price_without_delivery');
       r.lenientDecimal('total_products_mrp');
       o.paymentMethod = r.text('payment_method');

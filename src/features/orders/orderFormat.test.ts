@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { localeProvider } from '../../l10n';
 import { OrderModel } from '../../models/orderModel';
+import { parseDateTime } from '../../ui/components/dateTimeParse';
 import { cardAmountText, orderDateText, paymentText, priceLines, statusChip, stepDateText } from './orderFormat';
 
 const order = (json: Record<string, unknown>) =>
@@ -36,14 +37,21 @@ describe('amounts', () => {
     [{ rem_price: 10.1, paid_by_wallet: 0.2 }, '10.30 ₼'],
     [{ rem_price: 3 }, '3.00 ₼'],
     [{ rem_price: 3, paid_by_wallet: 1, currency: { symbol: 'azn', alignment: 'left' } }, 'azn 4.00'],
+    // paid by card: nothing left to pay, the order's total is what was charged
+    [{ rem_price: 0, paid_by_wallet: 0, total_price: 39.5 }, '39.50 ₼'],
+    [{ rem_price: 12, paid_by_wallet: 0, total_price: 15, bonus_payment: 3 }, '15.00 ₼'],
   ])('the card amount of %j is %s', (json, text) => {
     expect(cardAmountText(order(json))).toBe(text);
   });
 
   it.each([
-    [{ price_without_delivery: 20, coupon_discount: 2.5, tip: 3, bonus_payment: 1, service_fee: 0.5, delivery_charge: 2 }, '17.50 ₼'],
+    // goods less coupon, with tip, fee and delivery; the bonus is a way of paying, not a discount
+    [{ price_without_delivery: 20, coupon_discount: 2.5, tip: 3, bonus_payment: 1, service_fee: 0.5, delivery_charge: 2 }, '23.00 ₼'],
     [{ price_without_delivery: 9.99 }, '9.99 ₼'],
-  ])('"Total amount" of %j is %s, goods less coupon only', (json, text) => {
+    [{ price_without_delivery: 36, delivery_charge: 2.5, tip: 1, total_price: 39.5 }, '39.50 ₼'],
+    // the backend's total is what was charged
+    [{ price_without_delivery: 36, total_price: 38 }, '38.00 ₼'],
+  ])('"Total amount" of %j is %s, what the order was charged', (json, text) => {
     expect(priceLines(order(json)).find((l) => l.label === 'Total amount')?.value).toBe(text);
   });
 
@@ -76,13 +84,29 @@ describe('texts', () => {
     expect(paymentText(order({ payment_method: method }))).toBe(text);
   });
 
-  it('order times show hours and minutes', () => {
+  it('order times show hours and minutes, and a step date names its month', () => {
     const at = new Date(2026, 4, 1, 14, 3, 59);
     expect(orderDateText(at)).toBe('01.05.2026 14:03');
-    expect(stepDateText(at)).toBe('01 Fri 2026 14:03');
+    expect(stepDateText(at)).toBe('Fri, 01 May 2026 14:03');
+    localeProvider.showLanguage('ru');
+    expect(stepDateText(at)).toMatch(/^\S+, 01 ма[яй]\.? 2026 14:03$/);
     localeProvider.showLanguage('az');
-    expect(stepDateText(at)).toMatch(/^01 \S+ 2026 14:03$/);
-    expect(stepDateText(at)).not.toBe('01 Fri 2026 14:03');
+    expect(stepDateText(at)).toMatch(/^\S+, 01 \S+ 2026 14:03$/);
+    expect(stepDateText(at)).not.toBe('Fri, 01 May 2026 14:03');
     expect(orderDateText(null)).toBe('');
+  });
+
+  it.each([
+    ['with the backend\'s offset', '2026-12-20 18:45:00+04:00', '20.12.2026 18:45'],
+    ['with a UTC mark', '2026-12-20T14:45:00Z', '20.12.2026 18:45'],
+  ])('an order time %s shows in the device\'s zone (Baku here)', (_case, wire, shown) => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Baku';
+    try {
+      expect(orderDateText(parseDateTime(wire))).toBe(shown);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 });

@@ -58,8 +58,13 @@ function sum(a: number, b: number): number {
   return (Math.round(a * 100) + Math.round(b * 100)) / 100;
 }
 
-/** The amount an order card shows: what is left to pay plus what the wallet paid. */
+/**
+ * The amount an order card shows: what the order was charged in all. What is
+ * left to pay plus the wallet would read 0.00 for an order paid by card, so
+ * that sum stands in only when the backend sends no total.
+ */
 export function cardAmount(order: OrderModel): number {
+  if (order.totalPrice !== null) return order.totalPrice;
   return sum(order.remPrice ?? 0, order.paidByWallet ?? 0);
 }
 
@@ -67,9 +72,15 @@ export function cardAmountText(order: OrderModel): string {
   return ProductFormatter.orderPriceFormatter(order, cardAmount(order));
 }
 
-/** "Total amount": the goods less the coupon, nothing else. */
+/**
+ * "Total amount": what the order was charged, delivery, fee and tip included
+ * (the goods less the coupon alone is not what the customer paid). Without a
+ * total from the backend it is added up from the lines shown above it.
+ */
 export function totalAmount(order: OrderModel): number {
-  return sum(order.priceWithoutDelivery ?? 0, -(order.couponDiscount ?? 0));
+  if (order.totalPrice !== null) return order.totalPrice;
+  const goods = sum(order.priceWithoutDelivery ?? 0, -(order.couponDiscount ?? 0));
+  return [order.tip, order.serviceFee, order.deliveryCharge].reduce<number>((total, part) => sum(total, part ?? 0), goods);
 }
 
 export interface PriceLine {
@@ -115,9 +126,13 @@ export function orderDateText(date: Date | null | undefined): string {
   return valid(date) ? format(date, 'dd.MM.y HH:mm') : '';
 }
 
-/** A step or feedback date: day, short weekday, year, hours:minutes. */
+/**
+ * A step or feedback date: short weekday, day, short month, year and
+ * hours:minutes ("Fri, 01 May 2026 14:03"); a date without its month
+ * ("01 Fri 2026") does not say which day it is.
+ */
 export function stepDateText(date: Date | null | undefined): string {
-  return valid(date) ? format(date, 'dd EE y HH:mm', { locale: dateLocale() }) : '';
+  return valid(date) ? format(date, 'EE, dd MMM y HH:mm', { locale: dateLocale() }) : '';
 }
 
 /** The delivered time as year-month-day hours:minutes:seconds.milliseconds. */

@@ -20,3 +20,4 @@ export { ShoppingCartBottomStickyButtonWidget, cartBarFigures } from './widgets/
 export { isGuest } from './widgets/productCardState';
 // The weights of a variant sold by weight: the cart lines step by the first one.
 export { VarientWeightController } from './controllers/varientWeightController';
+export { forgetFavourites, isFavourite, setFavourite } from './controllers/favourites';

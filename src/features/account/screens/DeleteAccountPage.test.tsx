@@ -75,6 +75,18 @@ describe('the account deletion page', () => {
     expect(await getSecureStorage().read(CURRENT_USER_TOKEN_ENTRY)).toBeNull();
   });
 
+  it('a second press before the reply deletes once', async () => {
+    ctx.backend.reply({ body: { status: '1', message: 'Hesab silindi' } });
+    await openPage();
+    await act(async () => {
+      const button = screen.getByRole('button', { name: 'Delete Account' });
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
+    expect(ctx.backend.seen.map((r) => r.path)).toEqual(['delete-account']);
+  });
+
   it('offline it sends nothing, shows the snack bar and keeps the customer signed in', async () => {
     await openPage();
     ctx.net.results = ['none'];

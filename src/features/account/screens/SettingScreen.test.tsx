@@ -73,6 +73,19 @@ describe('the notification settings', () => {
     expect(toastText()).toBeNull();
   });
 
+  it('a second switch flipped while a save is out changes nothing and sends nothing', async () => {
+    ctx.backend.reply(loadedReply(), { body: { status: '1', message: 'ok' } });
+    await openSettings();
+    await act(async () => {
+      fireEvent.click(sw('SMS'));
+      fireEvent.click(sw('Email'));
+    });
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['SettingScreen']));
+    expect(ctx.backend.seen.map((r) => r.path)).toEqual(['appsetting', 'updateappsetting']);
+    expect(Object.fromEntries(ctx.backend.last().fields ?? [])).toMatchObject({ sms: '0', email: '1', app: '1' });
+    expect([sw('SMS').checked, sw('In App').checked, sw('Email').checked]).toEqual([false, true, true]);
+  });
+
   it.each<[string, Reply | 'offline', string]>([
     ['refused', { body: { status: '0', message: 'no', data: '0' } }, 'Something went wrong '],
     ['unanswered', { status: 500, body: { message: 'down' } }, 'Something went wrong '],
@@ -109,7 +122,40 @@ describe('the notification settings', () => {
     await openSettings();
     expect(snackText()).toBe('No internet available');
     expect(ctx.backend.seen).toEqual([]);
-    expect(screen.getAllByRole('switch').every((s) => !(s as HTMLInputElement).checked)).toBe(true);
+    expect(screen.getAllByRole('switch').every((s) => !(s as HTMLInputElement).checked && (s as HTMLInputElement).disabled)).toBe(true);
+  });
+
+  it.each<[string, Reply | 'offline']>([
+    ['offline', 'offline'],
+    ['a failed call', { status: 500, body: { message: 'down' } }],
+    ['a refusal', { body: { status: '0', message: 'No' } }],
+  ])('a load ended by %s saves no guesses: the switches stay disabled until a retry brings the values', async (_label, answer) => {
+    if (answer === 'offline') ctx.net.results = ['none'];
+    else ctx.backend.reply(answer);
+    await openSettings();
+    expect(screen.getAllByRole('switch').every((s) => (s as HTMLInputElement).disabled)).toBe(true);
+    expect(screen.getByRole('status').textContent).toContain('The settings could not be loaded.');
+    // a tap on a disabled switch sends nothing
+    await act(async () => {
+      fireEvent.click(sw('SMS'));
+    });
+    expect(ctx.backend.seen.filter((r) => r.path === 'updateappsetting')).toEqual([]);
+
+    ctx.net.results = ['wifi'];
+    ctx.backend.reply(loadedReply({ sms: 0, app: 1, email: 1 }), { body: { status: '1' } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    });
+    await waitFor(() => expect(sw('SMS').disabled).toBe(false));
+    expect(screen.queryByText('The settings could not be loaded.')).toBeNull();
+    await flip('SMS');
+    // the other two go out as the server has them
+    expect(ctx.backend.last().fields).toEqual([
+      ['user_id', '7'],
+      ['sms', '1'],
+      ['email', '1'],
+      ['app', '1'],
+    ]);
   });
 
   it('a reply without a switch saves it as off', async () => {

@@ -31,7 +31,7 @@ function SwitchRow({ state, channel, label }: { state: _SettingScreenState; chan
       <Switch
         id={id}
         checked={state.value(channel)}
-        disabled={state.saving !== null && state.saving !== channel}
+        disabled={!state.isKnown || (state.saving !== null && state.saving !== channel)}
         onChange={(_, on) => void state.flip(channel, on)}
         slotProps={{ input: { 'aria-label': label.trim() } }}
         sx={{
@@ -74,6 +74,26 @@ export default function SettingScreenView({ screen }: { screen: SettingScreen })
             <SwitchRow state={state} channel="email" label={t.email()} />
           </div>
         )}
+        {state.isLoaded && !state.isKnown ? (
+          <div role="status" style={{ marginTop: 16, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
+            <span style={webFont('poppins', { fontSize: 14, fontWeight: 400, color: AppPalette.grey600 })}>{t.notLoaded()}</span>
+            <button
+              type="button"
+              onClick={() => state.retry()}
+              style={{
+                ...webFont('poppins', { fontSize: 14, fontWeight: 600, color: AppPalette.brand }),
+                minHeight: 44,
+                minWidth: 44,
+                padding: '0 12px',
+                border: 0,
+                background: 'transparent',
+                cursor: 'pointer',
+              }}
+            >
+              {t.retry()}
+            </button>
+          </div>
+        ) : null}
       </div>
     </div>
   );

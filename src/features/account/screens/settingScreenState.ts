@@ -21,6 +21,9 @@ export const settingTexts = {
   email: () => ` ${pick('Электронная почта', 'Email', 'E-poçt')}`,
   back: () => pick('Назад', 'Back', 'Geri'),
   loading: () => pick('Загрузка', 'Loading', 'Yüklənir'),
+  notLoaded: () =>
+    pick('Не удалось загрузить настройки.', 'The settings could not be loaded.', 'Parametrləri yükləmək alınmadı.'),
+  retry: () => pick('Повторить', 'Try again', 'Yenidən cəhd et'),
 };
 
 /** The failure toast, spaced as the row it belongs to. */
@@ -33,13 +36,19 @@ export function saveFailedText(channel: Channel): string {
 
 export class _SettingScreenState extends BaseRouteState<SettingScreen> {
   isLoaded = false;
+  /**
+   * True once the server's values are in. Until then the switches are
+   * disabled: a flip would save guesses for the other two.
+   */
+  isKnown = false;
   appSetting = new AppSetting();
   /** The switch whose save is running; the others wait for it. */
   saving: Channel | null = null;
+  private loading = false;
 
   constructor(widget: SettingScreen) {
     super(widget);
-    makeObservable(this, { isLoaded: observable, appSetting: observableRef, saving: observable });
+    makeObservable(this, { isLoaded: observable, isKnown: observable, appSetting: observableRef, saving: observable });
   }
 
   override initState(): void {
@@ -48,6 +57,8 @@ export class _SettingScreenState extends BaseRouteState<SettingScreen> {
   }
 
   async _init(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
     try {
       if (!(await this.br.checkConnectivity())) {
         this.showNetworkErrorSnackBar();
@@ -57,15 +68,26 @@ export class _SettingScreenState extends BaseRouteState<SettingScreen> {
           const loaded = result.data;
           this.setState(() => {
             this.appSetting = loaded;
+            this.isKnown = true;
           });
         }
       }
     } catch (error) {
       logException(FILE, '_init', error);
     }
+    this.loading = false;
     this.setState(() => {
       this.isLoaded = true;
     });
+  }
+
+  /** Loads the server's values again after a failed load. */
+  retry(): void {
+    if (this.isKnown) return;
+    this.setState(() => {
+      this.isLoaded = false;
+    });
+    void this._init();
   }
 
   /** A switch without a value (not loaded, or missing in the reply) reads as off. */
@@ -75,7 +97,7 @@ export class _SettingScreenState extends BaseRouteState<SettingScreen> {
 
   /** Flips one switch and saves all three; a failed save puts it back with the toast. */
   async flip(channel: Channel, on: boolean): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || !this.isKnown) return;
     const before = this.appSetting[channel];
     this.setState(() => {
       this.saving = channel;

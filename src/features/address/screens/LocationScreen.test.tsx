@@ -129,6 +129,20 @@ describe('the location screen', () => {
     expect([global.currentLat, global.currentLng]).toEqual([40.3781, 49.8536]);
   });
 
+  it('a second tap on Confirm before the spinner shows looks each store type up once', async () => {
+    lookups(notHere('we_are_not_delivering_your_area'), notHere('Mağaza yoxdur'), notHere('Çatdırılma yoxdur'));
+    const map = await openLocation();
+    await act(async () => map.moveTo(40.3781, 49.8536));
+    await waitFor(() => expect(screen.getByTestId('location-text')).toHaveTextContent('Nizami küçəsi 203'));
+    await act(async () => {
+      const confirm = screen.getByRole('button', { name: 'Confirm Location' });
+      fireEvent.click(confirm);
+      fireEvent.click(confirm);
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Confirm Location' })).toBeEnabled());
+    expect(ctx.callsOf('getneareststore').map((c) => c.fields.storeType)).toEqual(['1', '2', '3']);
+  });
+
   it('another store type not serving the point leaves the store of the type in use', async () => {
     global.storeType = 1;
     lookups(found(11), notHere('no yarel'), notHere('no express'));

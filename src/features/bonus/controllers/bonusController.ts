@@ -4,6 +4,7 @@
 
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { APIHelper } from '../../../api/apiHelper';
+import { sessionMark } from '../../../app/customerEpoch';
 import { global } from '../../../app/global';
 import { registry } from '../../../app/registry';
 import type { BonusTransactionModel } from '../../../models/bonusTransactionModel';
@@ -42,6 +43,12 @@ export interface BonusControllerOptions {
 }
 
 type ListName = 'physical' | 'online';
+
+/** Removes the barcode file (sign-out: it draws the card number of the customer who left). */
+export async function forgetBarcodeFile(storage?: () => Promise<BoxStorage>): Promise<void> {
+  const home = await (storage ?? (() => boxStore.home()))();
+  await home.remove(BARCODE_FILE_NAME);
+}
 
 function failure(operation: string, error: unknown): void {
   log(`Exception - ${FILE} - ${operation}():${errorText(error)}`);
@@ -108,8 +115,11 @@ export class BonusController extends ChangeNotifier {
       failure('getBonusInfo', new Error('the signed-in user has no bonus card number'));
       return;
     }
+    const live = sessionMark();
     try {
       const result = await this.apiHelper.getBonusInfo(cardNumber);
+      // an answer for the customer who signed out since is not kept
+      if (!live()) return;
       if (result?.status === '1' && result.data) {
         const fresh = result.data;
         runInAction(() => {
@@ -146,11 +156,18 @@ export class BonusController extends ChangeNotifier {
   async buildBarcode(screenWidth: number, encoder: BarcodeEncoder = code128A, data: string): Promise<void> {
     const small = encoder.draw(data, screenWidth * 0.7, 40);
     const large = encoder.draw(data, screenWidth * 0.9, 90);
+    const live = sessionMark();
     const file: BarcodeFile = { name: BARCODE_FILE_NAME, storage: await this.fileStorage() };
+    // the customer signed out meanwhile: their barcode is not written back
+    if (!live()) return;
     runInAction(() => {
       this.barcodeFile = file;
     });
     await file.storage.writeFrom(file.name, 0, new TextEncoder().encode(small));
+    if (!live()) {
+      await file.storage.remove(file.name);
+      return;
+    }
     const info = this.userBonusInfo;
     if (!info) throw new Error('buildBarcode: no card record to keep the drawings in');
     runInAction(() => {
@@ -204,12 +221,14 @@ export class BonusController extends ChangeNotifier {
       end.filter = dateFilter;
     }
     this.setLoaded(name, false);
+    const live = sessionMark();
     try {
       if (!end.ended) {
         const result =
           name === 'physical'
             ? await this.apiHelper.getPhysicalTransactions(dateFilter)
             : await this.apiHelper.getOnlineTransactions(dateFilter);
+        if (!live()) return;
         runInAction(() => {
           if (result) {
             const list = result.status === '1' ? (result.data ?? []) : [];

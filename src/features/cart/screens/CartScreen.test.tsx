@@ -15,6 +15,8 @@ import { PromotionController } from '../../club';
 import { CartController } from '../controllers/cartController';
 import { cartProvider } from '../cartProvider';
 import { Product } from '../../../models/categoryProductModel';
+import { Address } from '../../../models/addressModel';
+import { runInAction } from 'mobx';
 import { localeProvider } from '../../../l10n';
 import { setupPaymentTest, stackNames, toastText } from '../payment/paymentTestSupport';
 import type { PaymentGatewayScreen } from '../payment/screens/PaymentGatewayScreen';
@@ -233,9 +235,12 @@ describe('the stock warning', () => {
     await screen.findByRole('list', { name: 'Some items were changed' });
     ctx.always('show_cart', cartReply(settledCart));
     const reloadsBefore = ctx.callsTo('show_cart').length;
-    await tap('Got it');
-    // a second press sends nothing more
-    await tap('Got it').catch(() => undefined);
+    // a second press, before the button turns into its spinner, sends nothing more
+    await act(async () => {
+      const gotIt = screen.getByRole('button', { name: 'Got it' });
+      fireEvent.click(gotIt);
+      fireEvent.click(gotIt);
+    });
     for (const expected of [['add_to_cart 1001 2'], ['add_to_cart 1001 2', 'del_frm_cart 1004 0'], ['add_to_cart 1001 2', 'del_frm_cart 1004 0', 'add_to_cart 1007 10']]) {
       await waitFor(() => expect(sent).toEqual(expected));
       // nothing else goes out while this line waits for its answer
@@ -327,7 +332,7 @@ describe('the order', () => {
   });
 
   it.each<[string, string, unknown, string]>([
-    ['a mapped key in English', 'en', { status: '0', message: 'you_have_to_order_between', min_value: '20' }, 'Minimum order amount should be 20 azn.'],
+    ['a mapped key in English', 'en', { status: '0', message: 'you_have_to_order_between', min_value: '20' }, 'Minimum order amount should be 20.00 azn.'],
     ['in Russian with its own bounds', 'ru', { status: '0', message: 'you_have_to_order_quantity_between', min_ord_qty: '1', max_ord_qty: '4', product_name: 'Alma' }, 'Вы должны заказывать количество Alma между 1 и 4.'],
     ['a message without a key as it came', 'en', { status: '0', message: 'Mağaza bağlıdır' }, 'Mağaza bağlıdır'],
   ])('a refusal (HTTP 422): %s', async (_case, language, body, text) => {
@@ -349,6 +354,30 @@ describe('the order', () => {
     await openCart();
     await tap('Proceed to Checkout');
     await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['CartScreen', sheet]));
+    expect(ctx.callsTo('make_order')).toEqual([]);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['a new address saved on the add-address road opens the checkout', true, ['CartScreen', 'CheckoutScreen']],
+    ['the form left without saving goes back to the cart', false, ['CartScreen']],
+  ])('%s', async (_case, saved, stack) => {
+    savedAddresses('none');
+    ctx.always('show_addressv3', { status: '0', data: [] });
+    await openCart();
+    await tap('Proceed to Checkout');
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['CartScreen', 'AddAddressScreen']));
+    // the form after the map pick saved it and reloaded the list, then closed the road's screens
+    if (saved) {
+      const address = new Address();
+      address.addressId = 7;
+      address.houseNo = 'Nizami küçəsi 10';
+      runInAction(() => {
+        global.userProfileController.addressList = [address];
+      });
+      global.addressList = [address];
+    }
+    act(() => ctx.nav.removeRoute(ctx.nav.stack[1]));
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(stack));
     expect(ctx.callsTo('make_order')).toEqual([]);
   });
 

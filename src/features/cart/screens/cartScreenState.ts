@@ -43,6 +43,12 @@ export function overStockLines(lines: readonly Product[]): Product[] {
   return lines.filter((l) => l.stock !== null && l.cartQty !== null && l.stock < l.cartQty);
 }
 
+/** The ids of the customer's saved addresses as last loaded. */
+function savedAddressIds(): number[] {
+  const list = global.userProfileController.addressList ?? global.addressList;
+  return list.map((a) => a.addressId).filter((id): id is number => id !== null);
+}
+
 export class _CartScreenState extends BaseRouteState<CartScreen> {
   readonly cartController: CartController;
   readonly promotionController: PromotionController;
@@ -259,14 +265,22 @@ export class _CartScreenState extends BaseRouteState<CartScreen> {
     void this.navigator.push(dialog);
   }
 
-  /** No usable address: the saved list to choose from, or the form of a new one. */
+  /**
+   * No usable address: the saved list to choose from, or the form of a new
+   * one. Once a new address has been saved on that road the checkout opens,
+   * where the customer chooses it and places the order.
+   */
   async _redirectAddressScreens(): Promise<void> {
     if (global.addressList.length > 0) {
       await openScreenSheet(this.navigator, 'AddressListScreen', this.widget.passOn);
     } else {
+      const known = new Set(savedAddressIds());
       const address = new Address();
       address.selectStatus = false;
       await openScreenSheet(this.navigator, 'AddAddressScreen', address, { ...this.widget.passOn, mode: 1 });
+      if (this.mounted && savedAddressIds().some((id) => !known.has(id))) {
+        void this.pushScreen('CheckoutScreen', this.cartController, this.widget.passOn);
+      }
     }
     this.setState();
   }

@@ -25,9 +25,9 @@ describe('a refused "make_order" shows the text of its key', () => {
     ['select_any_address', 'en', 'Select Address'],
     ['select_any_address', 'az', 'Ünvan seçin'],
     ['select_any_address', 'ru', 'Выберите адрес'],
-    ['you_have_to_order_between', 'en', 'Minimum order amount should be 20 azn.'],
-    ['you_have_to_order_between', 'az', 'Minimum sifariş məbləği 20 azn olmalıdır.'],
-    ['you_have_to_order_between', 'ru', 'Минимальная сумма заказа должна составлять 20 azn.'],
+    ['you_have_to_order_between', 'en', 'Minimum order amount should be 20.00 azn.'],
+    ['you_have_to_order_between', 'az', 'Minimum sifariş məbləği 20.00 azn olmalıdır.'],
+    ['you_have_to_order_between', 'ru', 'Минимальная сумма заказа должна составлять 20.00 azn.'],
     ['you_have_to_order_quantity_between', 'en', 'You have to order Pendir Motal quantity between 1 to 4'],
     ['you_have_to_order_quantity_between', 'az', 'Pendir Motal miqdarını 1 ile 4 aralığında edə bilərsiniz'],
     ['you_have_to_order_quantity_between', 'ru', 'Вы должны заказывать количество Pendir Motal между 1 и 4.'],
@@ -36,6 +36,16 @@ describe('a refused "make_order" shows the text of its key', () => {
   ])('%s in %s', (key, language, text) => {
     localeProvider.showLanguage(language);
     expect(makeOrderErrorText(key, body)).toBe(text);
+  });
+
+  it.each<[unknown, string]>([
+    [30, '30.00'],
+    ['30.0', '30.00'],
+    [12.5, '12.50'],
+    ['', ''],
+  ])('shows the minimum %j as the amount %j', (minValue, shown) => {
+    localeProvider.showLanguage('en');
+    expect(makeOrderErrorText('you_have_to_order_between', { min_value: minValue as never })).toBe(`Minimum order amount should be ${shown} azn.`);
   });
 
   it('takes the amounts as the reply spells them, "$" and all', () => {

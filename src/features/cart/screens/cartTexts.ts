@@ -66,6 +66,13 @@ function member(body: JsonValue | string | null | undefined, key: string): strin
   return value === null || value === undefined ? '' : valueText(value);
 }
 
+/** An amount of the reply with two decimals, as every amount reads ("30.0" reads "30.00"); other text as sent. */
+function moneyMember(body: JsonValue | string | null | undefined, key: string): string {
+  const text = member(body, key);
+  const amount = Number(text);
+  return text.trim() !== '' && Number.isFinite(amount) ? amount.toFixed(2) : text;
+}
+
 /** The product a quantity refusal names: the reply's own name, else its product's. */
 function productNameOf(body: JsonValue | string | null | undefined): string {
   const name = member(body, 'product_name') || member(body, 'name');
@@ -97,7 +104,7 @@ export function makeOrderErrorText(message: string | null | undefined, body: Jso
         'Minimum order amount should be @min_value azn.',
         'Minimum sifariş məbləği @min_value azn olmalıdır.',
       );
-      return put(minimum, '@min_value', member(body, 'min_value'));
+      return put(minimum, '@min_value', moneyMember(body, 'min_value'));
     }
     case MAKE_ORDER_KEYS.quantityRange: {
       const min = member(body, 'min_ord_qty');

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../../test/async';
 import { global } from '../../../app/global';
 import { AppInfo } from '../../../models/appInfoModel';
 import { getPreferences } from '../../../platform/preferences';
@@ -62,6 +63,21 @@ describe('the dashboard countdown', () => {
     expect(again.remainingTime).toBe(10);
     expect(getPreferences().getInt('min1')).toBe(15);
     again.stop();
+  });
+
+  it('stopped before the order arrives, it shows nothing, stores nothing and keeps no tick', async () => {
+    getPreferences().setInt('min', Date.now());
+    const held = deferred();
+    ctx.reply('activeLastOrder', { held: held.promise, reply: active() });
+    const c = new DeliveryCountdown({ dashboard: true });
+    const starting = c.start();
+    c.stop();
+    held.resolve();
+    await starting;
+    await settle();
+    expect(c.isShown).toBe(false);
+    expect(getPreferences().getInt('min1')).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('loses no minute to the 45-second ticks', async () => {

@@ -170,7 +170,7 @@ function MapScreenView({ screen }: { screen: MapScreen }) {
         onBack={() => state.close()}
         close
         trailing={
-          <IconButton onClick={() => void state._trackOrder()} aria-label={mapTexts.refresh(pick)} sx={{ width: 44, height: 44 }}>
+          <IconButton onClick={() => void state.refresh()} aria-label={mapTexts.refresh(pick)} sx={{ width: 44, height: 44 }}>
             <SyncIcon sx={{ color: AppPalette.black }} />
           </IconButton>
         }

@@ -134,12 +134,18 @@ export function OrderDetailsCard({ order, onRate }: { order: OrderModel; onRate:
   );
 }
 
+/** "Date of Delivery : <date>, <slot>", leaving out a part the order lacks (no ", instant" after nothing). */
+export function deliveryDateText(order: OrderModel): string {
+  const parts = [order.deliveryDate, order.timeSlot].map((p) => p?.trim() ?? '').filter((p) => p !== '');
+  return `${orderTexts.dateOfDelivery()} : ${parts.join(', ')}`;
+}
+
 export function DeliveryDetails({ order, address }: { order: OrderModel; address: string }) {
   return (
     <section style={card} aria-label={orderTexts.dateOfDelivery()}>
       <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
         <ClockIcon sx={{ fontSize: 20, color: PRIMARY }} aria-hidden />
-        <span style={{ ...smallText, ...twoLines }}>{`${orderTexts.dateOfDelivery()} : ${order.deliveryDate ?? ''}, ${order.timeSlot ?? ''}`}</span>
+        <span style={{ ...smallText, ...twoLines }}>{deliveryDateText(order)}</span>
       </div>
       {CustomWidgets.getOrderDivider()}
       <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>

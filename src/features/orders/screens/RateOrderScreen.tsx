@@ -37,14 +37,21 @@ const valueStyle = poppins({ fontSize: 14, fontWeight: 700, color: AppPalette.bl
 const headingStyle = poppins({ fontSize: 16, fontWeight: 800, color: AppPalette.black, letterSpacing: -0.5 });
 const productStyle = poppins({ fontSize: 15, fontWeight: 700, color: AppPalette.black, letterSpacing: -0.3 });
 
+/**
+ * The order's rows; a row whose value is missing is left out rather than
+ * shown empty. The total is what the order was charged (what is left to pay
+ * is 0 for an order paid by card).
+ */
 export function rateSummaryRows(order: OrderModel): Array<[string, string]> {
-  const amount = order.remPrice;
-  return [
+  const amount = order.totalPrice ?? order.remPrice;
+  const delivered = order.deliveryDate?.trim() ?? '';
+  const rows: Array<[string, string] | null> = [
     [orderTexts.orderLabel(), `#${order.cartId ?? ''}`],
     [orderTexts.numberOfItems(), String(order.data.length)],
-    [orderTexts.deliveredOn(), order.deliveryDate ?? ''],
-    [orderTexts.rateTotalAmount(), `${global.appInfo?.currencySign ?? ''} ${amount === null ? '' : decimalText(amount)}`],
+    delivered ? [orderTexts.deliveredOn(), delivered] : null,
+    amount === null ? null : [orderTexts.rateTotalAmount(), `${global.appInfo?.currencySign ?? ''} ${decimalText(amount)}`],
   ];
+  return rows.filter((row): row is [string, string] => row !== null);
 }
 
 function RateOrderView({ screen }: { screen: RateOrderScreen }) {

@@ -58,7 +58,7 @@ describe('the feedback sheet', () => {
     fireEvent.click(await screen.findByRole('radio', { name: 'Good' }));
     fireEvent.click(screen.getByRole('radio', { name: 'Angry' }));
     expect(screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.querySelector('[data-emoji]')?.getAttribute('data-emoji'))).toEqual(['\u{1F620}']);
-    expect(screen.getByText('01 Fri 2026 14:03')).toBeVisible();
+    expect(screen.getByText('Fri, 01 May 2026 14:03')).toBeVisible();
   });
 
   it('a failed submit shows "Error" and keeps the face and the comment; a submit without a face sends 0', async () => {
@@ -85,6 +85,24 @@ describe('the feedback sheet', () => {
     });
     expect(closedWith).toBe('skip');
     expect(ctx.callsTo('orderCommentAction')[1].fields).toMatchObject({ type: 'skip', ratingValue: '', ratingMsg: '' });
+  });
+
+  it.each([
+    ['Submit', 'Submit', undefined],
+    ['Skip', 'Skip', 'skip'],
+    ['Submit', 'Skip', undefined],
+  ])('%s, then %s before the reply, sends one answer', async (first, second, closedAs) => {
+    ctx.reply('orderCommentAction', { status: '1', data: { order_id: 1001, type: first.toLowerCase() } });
+    const answer = openSheet();
+    await screen.findByRole('button', { name: 'Skip' });
+    let closedWith: string | undefined = 'open';
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: first }));
+      fireEvent.click(screen.getByRole('button', { name: second }));
+      closedWith = await answer;
+    });
+    expect(closedWith).toBe(closedAs);
+    expect(ctx.callsTo('orderCommentAction').map((c) => c.fields.type)).toEqual([first.toLowerCase()]);
   });
 
   it('the keyboard hides Skip and Submit while it is up', async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openProbe } from '../../../app/base/testHarness';
 import { global } from '../../../app/global';
@@ -111,7 +111,7 @@ describe('the tracking map', () => {
   it('a cancelled order shows "Placed" and "Cancelled"', async () => {
     await openMap({ order_status: 'Cancelled', placing_time: '2026-05-01 14:03:59' });
     expect([...document.querySelectorAll('[data-step]')].map((e) => e.getAttribute('data-step'))).toEqual(['Placed', 'Cancelled']);
-    expect(screen.getByText('01 Fri 2026 14:03')).toBeVisible();
+    expect(screen.getByText('Fri, 01 May 2026 14:03')).toBeVisible();
   });
 
   it.each([
@@ -123,6 +123,28 @@ describe('the tracking map', () => {
     ['Shipped', null],
   ])('status %s is the step %s', (status, step) => {
     expect(stepOf(status)).toBe(step);
+  });
+
+  it('Refresh moves the steps to the new status at once, and an older answer does not move them back', async () => {
+    let release: (() => void) | null = null;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // the first refresh's answer comes late, after the second's
+    ctx.reply(
+      'trackorder',
+      { held, reply: { status: '1', data: { ...placed, order_status: 'Confirmed', cart_id: 'TUVO-1' } } },
+      { status: '1', data: { ...placed, order_status: 'Out_For_Delivery', cart_id: 'TUVO-1' } },
+    );
+    await openMap({ order_status: 'Pending', cart_id: 'TUVO-1' });
+    expect(document.querySelector('[data-step][data-current]')?.getAttribute('data-step')).toBe('Placed');
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Refresh' })));
+    await waitFor(() => expect(ctx.callsTo('trackorder')).toHaveLength(1));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Refresh' })));
+    await waitFor(() => expect(document.querySelector('[data-step][data-current]')?.getAttribute('data-step')).toBe('Out For Delivery'));
+    await act(async () => {
+      release!();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(document.querySelector('[data-step][data-current]')?.getAttribute('data-step')).toBe('Out For Delivery');
   });
 
   it('polls every minute and closes itself once the order is Completed', async () => {

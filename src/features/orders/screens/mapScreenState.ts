@@ -69,6 +69,8 @@ export const SCOOTER_SVG =
 export class _MapScreenState extends BaseRouteState<MapScreen> {
   order: OrderModel;
   steps: Step[] = FOUR_STEPS;
+  /** Counts the refreshes, so only the latest one's answer is kept. */
+  private asked = 0;
   currentStep: number | null = null;
   isLoaded = false;
   markers: MapMarker[] = [];
@@ -94,10 +96,7 @@ export class _MapScreenState extends BaseRouteState<MapScreen> {
   override initState(): void {
     super.initState();
     this._init();
-    this.timer = setInterval(() => {
-      void this._trackOrder();
-      this._init({ isFirstCall: false });
-    }, POLL_MS);
+    this.timer = setInterval(() => void this.refresh(), POLL_MS);
   }
 
   override dispose(): void {
@@ -113,11 +112,25 @@ export class _MapScreenState extends BaseRouteState<MapScreen> {
     this.resolveMap(controller);
   };
 
-  /** The sync button and every poll: the order as the backend has it now; the display follows at the next redraw. */
-  async _trackOrder(): Promise<void> {
+  /**
+   * The sync button and every poll: the order as the backend has it now, and
+   * then the redraw of it, so the steps follow the status the header shows
+   * (waiting for the next tick left them a minute behind).
+   */
+  async refresh(): Promise<void> {
+    const mine = ++this.asked;
+    await this._trackOrder(mine);
+    // a newer refresh draws its own answer; a closed screen draws nothing
+    if (mine !== this.asked || !this.mounted) return;
+    this._init({ isFirstCall: false });
+  }
+
+  /** The order as the backend has it now; an answer to an older request is dropped. */
+  async _trackOrder(mine: number = ++this.asked): Promise<void> {
     try {
       if (!(await this.br.checkConnectivity())) return;
       const result = await this.apiHelper.trackOrder(this.order.cartId ?? '');
+      if (mine !== this.asked) return;
       if (result?.status === '1' && result.data) this.order = result.data;
     } catch (error) {
       logException(FILE, '_trackOrder', error);

@@ -27,7 +27,7 @@ export function hasMark(variantId: number | null): boolean {
   return variantId !== null && marks.has(variantId);
 }
 
-/** Test support: forget every mark. */
+/** Forgets every mark (sign-out: the next customer's wishlist is their own). */
 export function forgetFavourites(): void {
   runInAction(() => marks.clear());
 }

@@ -1,7 +1,8 @@
 // The store home's product rows: a three-column grid whose rows are a
 // quarter of the screen tall, or a sideways carousel. The tiles are product
-// cards that leave the cart promotions alone. Only rows near the screen are
-// drawn, so a home with many rows scrolls smoothly.
+// cards; like every other card they reload the cart promotions after a cart
+// change, so the sticky bar's gift is chosen from the current total. Only
+// rows near the screen are drawn, so a home with many rows scrolls smoothly.
 
 import { useState } from 'react';
 import type { BaseProps } from '../../../app/base/baseRoute';
@@ -48,7 +49,7 @@ export function BundleOffersMenu({ a = null, o = null, products, isGrid }: Bundl
               key={`${product.varientId ?? product.productId ?? 'p'}-${index}`}
               style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${rowHeight}px` }}
             >
-              <ProductSingleItem product={product} menu={initial.menu} reloadsPromotions={false} />
+              <ProductSingleItem product={product} menu={initial.menu} />
             </div>
           ))}
         </div>
@@ -86,7 +87,7 @@ export function BundleOffersMenu({ a = null, o = null, products, isGrid }: Bundl
               boxSizing: 'border-box',
             }}
           >
-            <ProductSingleItem product={product} menu={initial.menu} reloadsPromotions={false} />
+            <ProductSingleItem product={product} menu={initial.menu} />
           </div>
         </div>
       ))}

@@ -20,6 +20,7 @@ import { setupApiTestBackend, signIn } from '../../../../test/msw/apiTestSetup';
 import { CartController, cartProvider } from '../../cart';
 import { PromotionController } from '../../club';
 import { quietStoreScreens } from '../storeTestSupport';
+import { BundleOffersMenu } from './BundleOffersMenu';
 import { ProductsMenu } from './ProductsMenu';
 import { ShoppingCartBottomStickyButtonWidget, cartBarFigures } from './ShoppingCartBottomStickyButtonWidget';
 
@@ -215,6 +216,16 @@ describe('"+" and "-"', () => {
     expect(bar.querySelector('[data-cart-total]')!.textContent).toBe('10.00 ₼');
     await waitFor(() => expect(paths()).toEqual(['add_to_cart']));
     expect(Object.fromEntries(backend.seen[0].fields!)).toMatchObject({ qty: '1', varient_id: '1001' });
+    await waitFor(() => expect(promotions.asked).toEqual([11]));
+  });
+
+  it.each([true, false])('a store-home row\'s tile (grid %s) reloads the promotions for the new total too', async (isGrid) => {
+    backend.reply(serverCart([productJson({ cartQty: 1 })], 10, 'Added to cart'));
+    act(() => {
+      void nav.push(pageRoute({ name: 'HomeRowProbe', render: () => <BundleOffersMenu products={[product()]} isGrid={isGrid} /> }));
+    });
+    act(() => fireEvent.click(plus()));
+    await waitFor(() => expect(paths()).toEqual(['add_to_cart']));
     await waitFor(() => expect(promotions.asked).toEqual([11]));
   });
 

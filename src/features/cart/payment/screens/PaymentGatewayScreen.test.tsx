@@ -9,6 +9,8 @@ import { global } from '../../../../app/global';
 import { loadStoredUser } from '../../../../models/currentUserStore';
 import { NearStoreModel } from '../../../../models/nearByStoreModel';
 import { PaymentMethodsController } from '../controllers/paymentMethodsController';
+import { CartController } from '../../controllers/cartController';
+import { Cart } from '../../../../models/cartModel';
 import { openPayment, orderOf, setupPaymentTest, stackNames, toastText } from '../paymentTestSupport';
 
 const ctx = setupPaymentTest();
@@ -99,6 +101,17 @@ describe('the payment screen\'s amounts', () => {
     expect(totalText()).toBe('30.00 ₼');
   });
 
+  it('an empty bonus card shows no bonus tile', async () => {
+    ctx.always('bonus_information', bonusReply(0));
+    await openPayment(ctx.nav);
+    await waitFor(() => expect(ctx.callsTo('bonus_information').length).toBeGreaterThan(0));
+    // the balance read is drawn
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(screen.queryByRole('button', { name: /^Bonus/ })).toBeNull();
+  });
+
   it('a store without a bonus percent shows no total card; the order rows come from the order', async () => {
     global.nearStoreModel = NearStoreModel.fromJson({ id: 11, tips: '1,2' } as never);
     await openPayment(ctx.nav, { order: orderOf({ service_fee: 1.25 }) });
@@ -113,6 +126,18 @@ describe('the payment screen\'s amounts', () => {
       ['Service fee', '1.25 ₼'],
       ['Delivery Charges', '2.00 ₼'],
     ]);
+  });
+
+  it('reads the cart again on opening, so adds from cards count: 5 lines held locally, 6 on the server', async () => {
+    const controller = CartController.register();
+    controller.cart = Cart.fromJson({ store_details: { currency: { symbol: '₼', alignment: 'right' } }, total_items: 5, data: [] } as never);
+    ctx.always('show_cart', {
+      status: '1',
+      data: { store_details: { currency: { symbol: '₼', alignment: 'right' } }, total_items: 6, total_price: 28.0, data: [] },
+    });
+    await openPayment(ctx.nav);
+    await waitFor(() => expect(orderRow('Total items in cart')).toBe('6'));
+    expect(ctx.callsTo('show_cart').length).toBeGreaterThan(0);
   });
 
   it('the order\'s Tuvo discount is told in a dialog', async () => {
@@ -215,6 +240,23 @@ describe('card registration', () => {
     expect(screen.getByText('0.01 ₼')).toBeTruthy();
     expect(global.paymentReference).toBe('REF-9');
     expect(ctx.callsTo('pay_create')[0].fields).toEqual({ amount: '0.01', lang: 'az' });
+  });
+
+  it('"Add a card" tapped twice opens one binding and one card page', async () => {
+    ctx.always('pay_create', { status: '1', message: 'ok', reference: 'REF-9', create_url: CREATE_URL });
+    await openPayment(ctx.nav);
+    await tap('Payment method');
+    await screen.findByText('You do not have a registered card');
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['PaymentGatewayScreen', 'modalSheet']));
+    await act(async () => {
+      const add = screen.getByRole('button', { name: 'Add a card' });
+      fireEvent.click(add);
+      fireEvent.click(add);
+    });
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['PaymentGatewayScreen', 'modalSheet', 'NodeWebView']));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(ctx.callsTo('pay_create')).toHaveLength(1);
+    expect(stackNames(ctx.nav)).toEqual(['PaymentGatewayScreen', 'modalSheet', 'NodeWebView']);
   });
 
   it('"msg=success" on a foreign address does nothing', async () => {

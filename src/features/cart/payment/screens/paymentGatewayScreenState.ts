@@ -179,8 +179,8 @@ export class _PaymentGatewayScreenState extends BaseRouteState<PaymentGatewayScr
     }
     const profile = global.userProfileController;
     if (profile.user === null) profile.user = global.currentUser;
-    // a screen reached with a cart controller that never loaded needs the cart's currency and count
-    if (this.cartController.cart === null) void this.cartController.getCartList(cartProvider);
+    // the cart is read again: adds from product cards may have left the local count behind the server's
+    void this.cartController.getCartList(cartProvider);
     void this._init();
     void this._getBonus();
   }
