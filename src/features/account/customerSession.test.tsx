@@ -160,7 +160,9 @@ describe('sign-out while loads are held back', () => {
   it('account deletion forgets the wishlist hearts and the product cache too', async () => {
     setFavourite(LIKED, true);
     await productCache().writeData('5', [likedProduct()]);
+    global.remainingMinutes = 12;
     await forgetCustomer();
+    expect(global.remainingMinutes).toBeNull();
     expect(isFavourite(Product.fromJson({ varient_id: LIKED } as never))).toBe(false);
     expect(await productCache().readData('5')).toBeNull();
     expect(getPreferences().getString('currentUser')).toBeNull();

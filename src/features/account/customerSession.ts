@@ -44,6 +44,7 @@ export async function forgetCustomer(): Promise<void> {
   cartProvider.clearLocale();
   // the minutes left of their order's delivery
   forgetDeliveryEstimates();
+  global.remainingMinutes = null;
   // the wishlist hearts flipped in this run
   forgetFavourites();
   // the card record held by the controller, which screens still showing may read

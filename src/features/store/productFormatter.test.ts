@@ -79,6 +79,9 @@ const cases: Array<[string, () => string | number, string | number]> = [
   ['bonus on a count of 2', () => F.bonusPercentageFormatter(piece({ currencyAlignment: 'left' }), 2, 'bonus', 5), '+1.00 ₼ bonus'],
   ['no count and cart quantity 0: one unit', () => F.bonusPercentageFormatter(piece({ cartQty: 0 }), null, 'bonus', 5), '+0.50 ₼ bonus'],
   ['a weighed count of 5 is half the unit', () => F.bonusPercentageFormatter(weighed(), 5, 'bonus', 5), '+0.25 ₼ bonus'],
+  // one step of a weighed product is 100 g, not a whole unit
+  ['a weighed count of 1 is a tenth of the unit', () => F.bonusPercentageFormatter(weighed(), 1, 'bonus', 5), '+0.05 ₼ bonus'],
+  ['a weighed cart quantity of 1 is a tenth of the unit', () => F.bonusPercentageFormatter(weighed({ cartQty: 1 }), null, 'bonus', 5), '+0.05 ₼ bonus'],
   ['count 0 falls back to the cart quantity 3', () => F.bonusPercentageFormatter(piece({ cartQty: 3 }), 0, 'bonus', 5), '+1.50 ₼ bonus'],
   ['the word of the language', () => F.bonusPercentageFormatter(piece(), null, 'бонус', 5), '+0.50 ₼ бонус'],
 

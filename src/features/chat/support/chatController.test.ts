@@ -228,6 +228,24 @@ describe('the support chat on the stand-in', () => {
     expect(room.messages.filter((m) => m.message === 'Qayıtdınız?')).toHaveLength(1);
   });
 
+  it('a change of network while connected loses nothing and doubles nothing written at that moment', async () => {
+    await signInSeedCustomer();
+    await s.app.inject({ method: 'POST', url: '/__test/chat/operator', payload: { replyDelayMs: 60_000 } });
+    const chat = start(realSocket(20));
+    await chat.loaded;
+    await until(() => chat._webSocketService!.isConnected, Boolean, 'the first connection');
+    // Wi-Fi to mobile: the old channel is closed at once, the service counts as connected until its end
+    network.change(['mobile']);
+    chat.sendMessage('Keçid zamanı');
+    await chat.loaded;
+    await until(() => chat.messages.filter((m) => m.waiting).length, (n) => n === 0, 'the server to have it');
+    const room = chatData(s.ctx).rooms.find((r) => r.uid === chat.room)!;
+    expect(room.messages.filter((m) => m.message === 'Keçid zamanı')).toHaveLength(1);
+    expect(chat.messages.filter((m) => m.message === 'Keçid zamanı')).toHaveLength(1);
+    const texts = (await sockets()).flatMap((r) => r.frames).filter((f) => f.includes('Keçid zamanı'));
+    expect(texts).toHaveLength(1);
+  });
+
   it('looks a failed room up again when the chat is opened again, and on a new connection', async () => {
     await signInSeedCustomer();
     s.ctx.force({ method: 'GET', path: '/api/chat/last-room', status: 500, body: { message: 'down' } });
@@ -339,6 +357,18 @@ describe('the frame rules', () => {
     expect(chat.isLoading).toBe(false);
     expect(chat.messages).toEqual([]);
     expect(lines.some((l) => l.startsWith('Error fetching messages: '))).toBe(true);
+  });
+
+  it('a photo still being read when the customer signs out is neither shown nor kept', async () => {
+    const chat = fakeChat();
+    await chat.loaded;
+    const before = [...chat.messages];
+    chat.image = new File([PNG], 'photo.png', { type: 'image/png' });
+    const sending = chat.sendImage(new Navigator());
+    registry.reset();
+    await sending;
+    expect(chat.messages).toEqual(before);
+    expect(chat.pendingImages).toEqual([]);
   });
 
   it('does not start for a guest', async () => {

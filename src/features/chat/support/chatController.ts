@@ -120,6 +120,8 @@ export class ChatController {
   private readonly options: ChatControllerOptions;
   /** The connection whose room set-up has been sent. */
   private setUpSerial = -1;
+  /** A connection opened while the room was being looked up, which still needs it. */
+  private refetchOnEnd = false;
   /** Presence questions sent and answered on the current connection. */
   private probes = { serial: -1, sent: 0, answered: 0 };
 
@@ -206,7 +208,12 @@ export class ChatController {
 
   private startFetch(): void {
     const run = this.fetchLastRoomAndMessages().finally(() => {
-      if (this.loading === run) this.loading = null;
+      if (this.loading !== run) return;
+      this.loading = null;
+      if (this.refetchOnEnd) {
+        this.refetchOnEnd = false;
+        if (this.room === null && !this.closed) this.startFetch();
+      }
     });
     this.loading = run;
   }
@@ -228,9 +235,12 @@ export class ChatController {
       if (!last) throw new Error('no answer for the last room');
       const record = last.data?.data ?? null;
       if (!record) {
-        this.setUpSerial = ws.serial;
-        ws.createRoom();
-        this.askPresence();
+        // with no live channel the next connection asks for the room itself
+        if (ws.canWrite) {
+          this.setUpSerial = ws.serial;
+          ws.createRoom();
+          this.askPresence();
+        }
       } else {
         if (record.uid === null || record.id === null) throw new Error('the room record has no id or uid');
         this.room = String(record.uid);
@@ -326,13 +336,15 @@ export class ChatController {
       }
     }
     if (this.room !== null) this.setUpRoom();
-    else if (!this.loading) this.startFetch();
+    else if (this.loading) this.refetchOnEnd = true;
+    else this.startFetch();
   }
 
   /** join_room and online_admin, once per connection. */
   private setUpRoom(): void {
     const ws = this._webSocketService;
-    if (!ws || this.room === null || this.setUpSerial === ws.serial) return;
+    // without a live channel the next connection sets the room up as it opens
+    if (!ws || this.room === null || this.setUpSerial === ws.serial || !ws.canWrite) return;
     this.setUpSerial = ws.serial;
     ws.joinRoom(this.room);
     this.askPresence();
@@ -403,9 +415,10 @@ export class ChatController {
     }
   }
 
-  /** Whether a frame may go out now: the socket counts as connected and the room is known. */
+  /** Whether a frame may go out now: the socket counts as connected, its channel is live and the room is known. */
   private get canSend(): boolean {
-    return this._webSocketService?.isConnected === true && this.room !== null;
+    const ws = this._webSocketService;
+    return ws !== null && ws.isConnected && ws.canWrite && this.room !== null;
   }
 
   sendMessage(text: string): void {
@@ -463,7 +476,7 @@ export class ChatController {
   private flush({ first = false }: { first?: boolean } = {}): void {
     const ws = this._webSocketService;
     const room = this.room;
-    if (!ws || room === null || !ws.isConnected || this.closed) return;
+    if (!ws || room === null || !ws.isConnected || !ws.canWrite || this.closed) return;
     const due = this.outbox.filter((o) => o.serial === null);
     if (due.length === 0) return;
     if (this.probes.serial !== ws.serial) this.probes = { serial: ws.serial, sent: 0, answered: 0 };

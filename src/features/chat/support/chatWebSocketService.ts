@@ -104,6 +104,11 @@ export class ChatWebSocketService {
     return this._isReconnecting;
   }
 
+  /** Whether a frame sent now goes out on a live channel (not kept for the next connection). */
+  get canWrite(): boolean {
+    return this._channel !== null && !this._channel.ended;
+  }
+
   /** Whether a channel is held (none after `close`). */
   get hasChannel(): boolean {
     return this._channel !== null;

@@ -289,6 +289,17 @@ describe('the promotion tile', () => {
     expect(document.querySelector('[data-tile-count]')?.textContent).toBe('1');
   });
 
+  it('a line holding the whole stock takes no "+"', async () => {
+    setCart([productJson({ stock: 2, cartQty: 2 })]);
+    show(<PromotionProductListGrid product={Product.fromJson(productJson({ stock: 2 }))} index={0} parts={parts} />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Add Su' }));
+    });
+    expect(calls).toEqual([]);
+    expect(document.querySelector('[data-tile-count]')?.textContent).toBe('2');
+    expect(controller.cart?.data.map((l) => l.cartQty)).toEqual([2]);
+  });
+
   it('a product without a variant id finds its line by product id', () => {
     setCart([productJson({ id: null, cartQty: 3 })]);
     show(<PromotionProductListGrid product={Product.fromJson(productJson({ id: null }))} index={0} parts={parts} />);

@@ -79,6 +79,9 @@ describe('the order list', () => {
 
   it('picture tiles: up to three, or two and the count beyond', () => {
     expect(pictureTiles(['a', 'b'])).toEqual([{ path: 'a' }, { path: 'b' }]);
+    // three fit as they are; a fourth turns the last tile into "+2"
+    expect(pictureTiles(['a', 'b', 'c'])).toEqual([{ path: 'a' }, { path: 'b' }, { path: 'c' }]);
+    expect(pictureTiles(['a', 'b', 'c', 'd'])).toEqual([{ path: 'a' }, { path: 'b' }, { more: 2 }]);
     expect(pictureTiles(['a', 'b', 'c', 'd', 'e'])).toEqual([{ path: 'a' }, { path: 'b' }, { more: 3 }]);
   });
 });

@@ -101,6 +101,17 @@ describe('the payment screen\'s amounts', () => {
     expect(totalText()).toBe('30.00 ₼');
   });
 
+  it('an empty bonus card shows no bonus tile', async () => {
+    ctx.always('bonus_information', bonusReply(0));
+    await openPayment(ctx.nav);
+    await waitFor(() => expect(ctx.callsTo('bonus_information').length).toBeGreaterThan(0));
+    // the balance read is drawn
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(screen.queryByRole('button', { name: /^Bonus/ })).toBeNull();
+  });
+
   it('a store without a bonus percent shows no total card; the order rows come from the order', async () => {
     global.nearStoreModel = NearStoreModel.fromJson({ id: 11, tips: '1,2' } as never);
     await openPayment(ctx.nav, { order: orderOf({ service_fee: 1.25 }) });

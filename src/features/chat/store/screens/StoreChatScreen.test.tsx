@@ -242,6 +242,8 @@ describe('the store chat screen', () => {
     seedMessage(OWN, PICTURE_MARKER, new Date(), '57', 'https://files.test/1');
     await openChat();
     await screen.findByRole('img', { name: 'Picture' });
+    const updates = () => documents.calls.filter((c) => c === `update store/${roomId}`).length;
+    const updatesBefore = updates();
     await act(async () => {
       nav.handleBack();
       nav.handleBack();
@@ -250,6 +252,8 @@ describe('the store chat screen', () => {
     // the page below is still there: the second back did not pop it
     expect(stackNames(nav)).toEqual(['Below']);
     expect(documents.document(`store/${roomId}`)).toMatchObject({ lastMessage: PICTURE_MARKER });
+    // one record of the newest message
+    expect(updates()).toBe(updatesBefore + 1);
   });
 
   it('shows a picture in progress with a spinner until its address is written, then the picture', async () => {
