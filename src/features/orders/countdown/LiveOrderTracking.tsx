@@ -7,7 +7,9 @@ import { usePick } from '../../../l10n';
 import { useNavigator } from '../../../ui/navigation/routeContext';
 import { AppPalette, webFont } from '../../../ui/theme';
 import { OrderController } from '../controllers/orderController';
-import { pushSheet } from '../orderRoutes';
+import type { OrderModel } from '../../../models/orderModel';
+import { showSheet } from '../orderRoutes';
+import { singleFlight } from '../../../ui/state/guard';
 import { ScooterIcon } from '../widgets/orderIcons';
 import { PRIMARY } from '../widgets/orderWidgets';
 import { DeliveryCountdown } from './deliveryCountdown';
@@ -62,6 +64,10 @@ export const LiveOrderTrackingWidget = observer(function LiveOrderTrackingWidget
   const countdown = useCountdown(() => new DeliveryCountdown({ dashboard: true }));
   const navigator = useNavigator();
   const pick = usePick();
+  // a double tap opens one map
+  const [track] = useState(() =>
+    singleFlight((shown: OrderModel) => showSheet(navigator, 'MapScreen', shown, new OrderController(), {})),
+  );
   const order = countdown.order;
   if (!order) return null;
   return (
@@ -69,7 +75,7 @@ export const LiveOrderTrackingWidget = observer(function LiveOrderTrackingWidget
       type="button"
       data-live-order={order.cartId ?? ''}
       aria-label={texts.open(pick, countdown.remainingTime)}
-      onClick={() => void pushSheet(navigator, 'MapScreen', order, new OrderController(), {})}
+      onClick={() => void track(order)}
       style={{ position: 'relative', width: 90, height: 150, padding: 0, border: 0, background: 'transparent', cursor: 'pointer' }}
     >
       <span
