@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { precompressDir } from '../scripts/precompress';
 import { tmpdir } from 'node:os';
@@ -304,6 +304,35 @@ describe('stand-in outside test mode', () => {
       // a file without a hash in its name may change under the same name
       expect((await get('/push.js', 'br')).headers['cache-control']).toBe('no-cache');
       expect((await get('/', 'br')).headers['cache-control']).toBe('no-cache');
+    } finally {
+      await s.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
+  it('sends the page compressed too, at every app path, unless its copy is older than the page', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
+    const page = `<!doctype html><title>Tuvo</title><style>${'.a{color:red}'.repeat(200)}</style>`;
+    writeFileSync(join(dist, 'index.html'), page);
+    precompressDir(dist);
+    const s = await createServer({ quiet: true, routesDir: emptyRoutes, distDir: dist });
+    try {
+      const get = (url: string, encoding: string) =>
+        s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
+      for (const url of ['/', '/orders/12']) {
+        const br = await get(url, 'gzip, deflate, br');
+        expect([br.headers['content-encoding'], br.headers['content-type'], br.headers.vary]).toEqual(['br', 'text/html; charset=utf-8', 'accept-encoding']);
+        expect(brotliDecompressSync(br.rawPayload).toString()).toBe(page);
+        expect(gunzipSync((await get(url, 'gzip')).rawPayload).toString()).toBe(page);
+        const plain = await get(url, 'identity');
+        expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, page]);
+      }
+      // a page rebuilt without its copies is sent as it is now
+      const later = new Date(Date.now() + 5000);
+      writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tuvo 2</title>');
+      utimesSync(join(dist, 'index.html'), later, later);
+      const fresh = await get('/', 'br');
+      expect([fresh.headers['content-encoding'], fresh.body]).toEqual([undefined, '<!doctype html><title>Tuvo 2</title>']);
     } finally {
       await s.close();
       rmSync(dist, { recursive: true, force: true });

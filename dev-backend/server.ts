@@ -1,7 +1,7 @@
 // The backend stand-in: the built app and /api/* on one origin, route modules
 // loaded from ./routes, and test hooks under /__test/ when started for tests.
 
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -141,13 +141,22 @@ function refusalOf(ctx: StandIn, request: FastifyRequest): Refusal | null {
   return null;
 }
 
-function sendIndex(reply: FastifyReply, distDir: string): FastifyReply {
+function sendIndex(request: FastifyRequest, reply: FastifyReply, distDir: string): FastifyReply {
   const index = join(distDir, 'index.html');
   if (!existsSync(index)) {
     return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build".');
   }
   // Read afresh so a rebuild is picked up without a restart.
-  return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(readFileSync(index));
+  void reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding').type('text/html; charset=utf-8');
+  // the page carries the first screen's styles: its compressed copy, as for the other files
+  const accepted = String(request.headers['accept-encoding'] ?? '');
+  for (const [encoding, suffix] of [['br', '.br'], ['gzip', '.gz']] as const) {
+    const copy = index + suffix;
+    if (new RegExp(`\\b${encoding}\\b`).test(accepted) && existsSync(copy) && statSync(copy).mtimeMs >= statSync(index).mtimeMs) {
+      return reply.header('content-encoding', encoding).send(readFileSync(copy));
+    }
+  }
+  return reply.send(readFileSync(index));
 }
 
 type Tracked = FastifyRequest & { standInEntry?: LoggedRequest; standInReached?: boolean };
@@ -240,7 +249,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
     }
     // A path with a file extension that is not in dist/ is a real 404, not an app route.
     if (/\.[a-z0-9]+$/i.test(path)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
-    return sendIndex(reply, distDir);
+    return sendIndex(request, reply, distDir);
   });
 
   if (existsSync(distDir)) {
@@ -258,7 +267,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
       },
     });
   }
-  app.get('/', async (_request, reply) => sendIndex(reply, distDir));
+  app.get('/', async (request, reply) => sendIndex(request, reply, distDir));
 
   if (testMode) registerTestRoutes(app, ctx);
 
