@@ -279,6 +279,37 @@ describe('stand-in outside test mode', () => {
     }
   });
 
+  it('sends the page with its security headers, and nosniff with everything', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tuvo</title>');
+    writeFileSync(join(dist, 'app.js'), 'console.log(1)');
+    const s = await createServer({ quiet: true, routesDir: emptyRoutes, distDir: dist, csp: { connect: ['https://firestore.example'], frame: ['https://pay.example'] } });
+    try {
+      const origin = s.url.replace(/\/$/, '');
+      for (const url of ['/', '/orders/12']) {
+        const page = await s.app.inject({ method: 'GET', url, headers: { host: 'evil.example' } });
+        const csp = String(page.headers['content-security-policy']);
+        const directive = (name: string) => csp.split('; ').find((d) => d.startsWith(`${name} `));
+        expect(directive('script-src')).toBe("script-src 'self'");
+        expect(directive('frame-ancestors')).toBe("frame-ancestors 'self'");
+        expect(directive('connect-src')).toBe(`connect-src 'self' ${origin} ${origin.replace('http', 'ws')} https://firestore.example`);
+        expect(directive('frame-src')).toBe("frame-src 'self' https://pay.example");
+        expect(directive('object-src')).toBe("object-src 'none'");
+        expect(csp).not.toContain('evil.example');
+        expect(page.headers['x-content-type-options']).toBe('nosniff');
+        expect(page.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      }
+      const script = await s.app.inject({ method: 'GET', url: '/app.js' });
+      expect(script.headers['x-content-type-options']).toBe('nosniff');
+      expect(script.headers['content-security-policy']).toBeUndefined();
+      const api = await s.app.inject({ method: 'GET', url: '/api/nothing' });
+      expect(api.headers['x-content-type-options']).toBe('nosniff');
+    } finally {
+      await s.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
   it('sends the precompressed copy the browser accepts, and caches only hashed assets for good', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
     const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
