@@ -20,8 +20,9 @@ import { globalState as global } from '../app/globalState';
 import { getApiHeaders } from '../app/apiHeaders';
 import { sessionMark } from '../app/customerEpoch';
 import { createHttpClient, HttpError, type HttpMethod, type HttpResponse } from '../platform/http';
-import { encodeJson, type JsonObject, type JsonValue } from '../platform/json';
-import { errorText, log } from '../platform/log';
+import { encodeJsonCut, type JsonObject, type JsonValue } from '../platform/json';
+import { errorText, log, redact } from '../platform/log';
+import { mapInSlices, timeSlices } from '../platform/slices';
 import { showToast } from '../ui/feedback';
 import { ErrorResponse } from '../models/errorResponse';
 import { DioResult, getDioResult } from './dioResult';
@@ -78,8 +79,8 @@ export interface ApiOp<A extends unknown[], T, R = DioResult<T> | null> {
   form?: (...args: A) => FormSpec;
   bearer: boolean;
   test: SuccessTest;
-  /** The payload once the test passed; leave out for none. */
-  read?: (body: JsonObject, reply: HttpResponse) => T;
+  /** The payload once the test passed (a long list may be read in slices); leave out for none. */
+  read?: (body: JsonObject, reply: HttpResponse) => T | Promise<T>;
   /** Print the stack trace after the failure line. */
   trace?: boolean;
   /** Error statuses whose server "message" is shown as a toast. */
@@ -116,9 +117,21 @@ export function buildUrl(path: string, lang?: string | null): string {
   return url;
 }
 
-/** Reply bodies printed by a few calls; the log helper masks secrets in them. */
+/**
+ * How much of a reply body a console line holds: a list of a thousand
+ * products would otherwise be written, and masked, as one line of most of a
+ * megabyte while the customer waits for the list.
+ */
+export const PRINTED_BODY_CHARS = 16_000;
+
+/**
+ * Reply bodies printed by a few calls; the log helper masks secrets in them.
+ * A long one is cut after whole members only ("…" stands for the rest), so
+ * no value is cut in two where the masking could miss it.
+ */
 export function printableBody(body: JsonValue | string): string {
-  return typeof body === 'string' ? body : encodeJson(body);
+  if (typeof body !== 'string') return encodeJsonCut(body, PRINTED_BODY_CHARS);
+  return body.length > PRINTED_BODY_CHARS ? `${redact(body).slice(0, PRINTED_BODY_CHARS)}…` : body;
 }
 
 function showErrorToast(op: { toastOn?: readonly number[] }, error: unknown): void {
@@ -251,7 +264,7 @@ export function runOp<A extends unknown[], T, R>(op: ApiOp<A, T, R>, args: A, op
       if (op.printReply !== undefined) log(op.printReply + printableBody(reply.body));
       const body = bodyObject(reply.body);
       const passed = op.test(reply, body);
-      const payload = passed && op.read ? op.read(body, reply) : null;
+      const payload = passed && op.read ? await op.read(body, reply) : null;
       if (op.result) return passed ? op.result.ok(payload as T, reply, body) : op.result.other(reply, body);
       return getDioResult<T>(reply, payload) as R;
     },
@@ -268,6 +281,15 @@ export function readRecord<T>(value: JsonValue | undefined, reader: (json: JsonO
 export function readRecordList<T>(value: JsonValue | undefined, reader: (json: JsonObject) => T): T[] {
   if (!Array.isArray(value)) throw new TypeError(`expected a JSON list, got ${valueText(value)}`);
   return value.map((element) => readRecord(element, reader));
+}
+
+/** Lists longer than this are read in slices. */
+export const SLICED_LIST_LENGTH = 100;
+
+/** `readRecordList` handing the main thread back between slices when the list is long. */
+export async function readRecordListInSlices<T>(value: JsonValue | undefined, reader: (json: JsonObject) => T): Promise<T[]> {
+  if (!Array.isArray(value) || value.length <= SLICED_LIST_LENGTH) return readRecordList(value, reader);
+  return mapInSlices(value, (element) => readRecord(element, reader), timeSlices());
 }
 
 export type { DioResult };
