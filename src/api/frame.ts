@@ -241,6 +241,81 @@ export interface RunOptions {
   signal?: AbortSignal;
 }
 
+function requestOf<A extends unknown[], T, R>(op: ApiOp<A, T, R>, args: A, signal?: AbortSignal): RequestSpec {
+  return {
+    method: op.method,
+    path: typeof op.path === 'function' ? op.path(...args) : op.path,
+    lang: op.lang ? op.lang() : undefined,
+    form: op.form ? op.form(...args) : undefined,
+    bearer: op.bearer,
+    printForm: op.printForm,
+    timeoutMs: op.timeoutMs,
+    acceptStatus: op.acceptStatus,
+    signal,
+  };
+}
+
+// --- calls sent ahead ---------------------------------------------------------
+//
+// The start-up calls leave as soon as the app's code runs, while the first
+// screen's code is still on its way; the splash's own run of each takes the
+// reply already travelling instead of sending a second request.
+
+/** How long a reply sent ahead waits for its call; after that the call sends its own. */
+export const SENT_AHEAD_FRESH_MS = 20_000;
+
+interface SentAhead {
+  request: string;
+  reply: Promise<HttpResponse>;
+  at: number;
+}
+
+/** Keyed by the operation itself. */
+const sentAhead = new Map<object, SentAhead>();
+
+/** What makes two requests the same one: address, form, bearer and the language header. */
+function requestKey(spec: RequestSpec): string {
+  const form = spec.form ? toFormEntries(spec.form).map(([k, v]) => [k, typeof v === 'string' ? v : v.filename]) : null;
+  return JSON.stringify([spec.method, buildUrl(spec.path, spec.lang), form, spec.bearer, global.languageCode]);
+}
+
+/**
+ * Sends these calls (without arguments, before-steps or printed forms) now;
+ * the next run of each within `SENT_AHEAD_FRESH_MS`, with the same request,
+ * takes its reply. Each promise tells whether the backend answered at all.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any payload: only the request is built here
+export function sendAhead(ops: readonly ApiOp<[], any, any>[]): Promise<boolean>[] {
+  return ops.map((op) => {
+    try {
+      if (op.before || op.printForm) return Promise.resolve(false);
+      const spec = requestOf(op, []);
+      const reply = sendRequest(spec);
+      sentAhead.set(op, { request: requestKey(spec), reply, at: Date.now() });
+      // an error reply is still an answer of the backend
+      return reply.then(
+        () => true,
+        (error: unknown) => error instanceof HttpError && error.kind === 'status',
+      );
+    } catch {
+      return Promise.resolve(false);
+    }
+  });
+}
+
+/** Drops the replies sent ahead that nobody took: later calls send their own. */
+export function forgetSentAhead(): void {
+  sentAhead.clear();
+}
+
+function takeSentAhead(op: object, spec: RequestSpec): Promise<HttpResponse> | null {
+  const entry = sentAhead.get(op);
+  if (!entry) return null;
+  sentAhead.delete(op);
+  if (spec.signal || Date.now() - entry.at > SENT_AHEAD_FRESH_MS || entry.request !== requestKey(spec)) return null;
+  return entry.reply;
+}
+
 export function runOp<A extends unknown[], T, R>(op: ApiOp<A, T, R>, args: A, options: RunOptions = {}): Promise<R> {
   const signal = options.signal;
   return guarded(
@@ -249,18 +324,8 @@ export function runOp<A extends unknown[], T, R>(op: ApiOp<A, T, R>, args: A, op
     () => (op.result ? op.result.error() : (null as R)),
     async () => {
       op.before?.(...args);
-      const form = op.form ? op.form(...args) : undefined;
-      const reply = await sendRequest({
-        method: op.method,
-        path: typeof op.path === 'function' ? op.path(...args) : op.path,
-        lang: op.lang ? op.lang() : undefined,
-        form,
-        bearer: op.bearer,
-        printForm: op.printForm,
-        timeoutMs: op.timeoutMs,
-        acceptStatus: op.acceptStatus,
-        signal,
-      });
+      const spec = requestOf(op, args, signal);
+      const reply = await (takeSentAhead(op, spec) ?? sendRequest(spec));
       if (op.printReply !== undefined) log(op.printReply + printableBody(reply.body));
       const body = bodyObject(reply.body);
       const passed = op.test(reply, body);
