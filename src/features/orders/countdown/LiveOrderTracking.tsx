@@ -76,10 +76,13 @@ export const LiveOrderTrackingWidget = observer(function LiveOrderTrackingWidget
       data-live-order={order.cartId ?? ''}
       aria-label={texts.open(pick, countdown.remainingTime)}
       onClick={() => void track(order)}
-      style={{ position: 'relative', width: 90, height: 150, padding: 0, border: 0, background: 'transparent', cursor: 'pointer' }}
+      // the box is only the frame of the two circles: taps between and around them reach the page below
+      style={{ position: 'relative', width: 90, height: 100, padding: 0, border: 0, background: 'transparent', cursor: 'pointer', pointerEvents: 'none' }}
     >
       <span
+        data-live-order-hit=""
         style={{
+          pointerEvents: 'auto',
           position: 'absolute',
           top: 10,
           right: 0,
@@ -100,9 +103,11 @@ export const LiveOrderTrackingWidget = observer(function LiveOrderTrackingWidget
       </span>
       <span
         aria-hidden
-        style={{ position: 'absolute', left: 17, top: 55, width: 45, height: 45, borderRadius: '50%', background: PRIMARY, color: AppPalette.white, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 2px 6px rgba(0,0,0,0.2)' }}
+        data-live-order-hit=""
+        style={{ pointerEvents: 'auto', position: 'absolute', left: 17, top: 55, width: 45, height: 45, borderRadius: '50%', background: PRIMARY, color: AppPalette.white, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 2px 6px rgba(0,0,0,0.2)' }}
       >
-        <ScooterIcon sx={{ fontSize: 26 }} />
+        {/* white on the brand circle: the theme would draw the icon in the brand colour too */}
+        <ScooterIcon sx={{ fontSize: 26, color: AppPalette.white }} />
       </span>
     </button>
   );
