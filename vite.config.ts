@@ -4,14 +4,19 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { precompress } from './scripts/precompress';
 import { preloadFonts } from './scripts/preloadFonts';
+import { preloadChunks, screenRoadGroups } from './scripts/firstScreenChunks';
+import { trimFontFaces } from './scripts/trimFontFaces';
+import { inlineEntryStyles } from './scripts/inlineStyles';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
   plugins: [
+    // only the scripts of the app's three languages, woff2 only
+    trimFontFaces(),
     react(),
-    // the sign-in headline: Poppins ExtraBold, Latin
-    preloadFonts([/^assets\/poppins-latin-800-normal-[\w-]+\.woff2$/]),
+    // what the sign-in screen draws: Poppins 400 to 800, Latin (its fallback, Roboto, is then never asked for)
+    preloadFonts([/^assets\/poppins-latin-[45678]00-normal-[\w-]+\.woff2$/]),
     // One service worker for the page: it keeps the app's files for repeat and
     // offline starts and loads the push handlers. A new build waits until
     // every page of the old one has closed, so it never swaps mid-order.
@@ -35,6 +40,9 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    // the sign-in screen's code downloads beside the entry
+    preloadChunks(['signin']),
+    inlineEntryStyles(),
     precompress(),
   ],
   define: {
@@ -45,5 +53,12 @@ export default defineConfig({
     sourcemap: false,
     // Read by scripts/build-report.mjs to find what the first screen loads.
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: screenRoadGroups('app', 'signin', ['src/features/account/screens/LoginScreen.tsx'], ['src/main.tsx']),
+        },
+      },
+    },
   },
 });

@@ -4,21 +4,28 @@
 // longest task while the grid renders the first time in the visit, when it
 // opens a second time, and while a finger flings through it; and the time
 // from a "+" tap to the bar's new total on screen (the interaction to next
-// paint as the browser measures it, and the same seen from the page).
-// Prints figures; never fails on them.
+// paint as the browser measures it, and the same seen from the page). A
+// second table opens a category list from its tile, as the store home does,
+// with all 1,000 products in the first page's reply: the time until its first
+// cards show, and the longest task while it renders and while it is scrolled
+// to its end. Prints figures; never fails on them.
 //
 //   npm run bench:grid             (builds first)
 //   RUNS=3 npx tsx bench/grid.ts   (against the current dist/)
+//   CASES=list DIST=/tmp/dist npx tsx bench/grid.ts   (one case, another build)
 
 import { cpus, loadavg } from 'node:os';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
+import { SEED_USER_ID, SEED_USER_TOKEN } from '../dev-backend/lib/context';
 import { createServer } from '../dev-backend/server';
+import { decodeJson, type JsonObject, type JsonValue } from '../src/platform/json';
 import { askForTestHooks } from '../e2e/harness';
 import { findChromium } from '../e2e/run';
 import { floorMs, median, PHONE, sequentialRoundTrips, throttledPage } from './phone';
 
 const RUNS = Number(process.env.RUNS ?? 5);
+/** "grid", "list" or both. */
+const CASES = (process.env.CASES ?? 'grid,list').split(',');
 const PRODUCTS = 1000;
 /** Real products of the store's first row; each tap a new total (the bar appears on the first). */
 const TAPPED = [1001, 1002, 1005, 1001, 1002];
@@ -43,11 +50,33 @@ interface Figures {
   tapToTotalMs: number;
 }
 
+/** The category list opened from its tile, its first reply carrying every product. */
+interface CategoryFigures {
+  shownMs: number;
+  ratio: number;
+  renderLongestMs: number;
+  renderLongTasks: number;
+  scrollLongestMs: number;
+  scrollLongTasks: number;
+  scrolledPx: number;
+}
+
+/** The store home's fruit and vegetable tile: its id and title. */
+const CATEGORY = { id: 101, title: 'Meyvə və tərəvəz' };
+/** The market's store, as the stand-in seeds it. */
+const MARKET_STORE_ID = 11;
+/** How far a step of the scroll to the end moves, and how often: a fast fling. */
+const SCROLL_STEP_PX = 600;
+const SCROLL_STEP_MS = 50;
+
 type BenchWindow = Window & {
   __tuvoTest?: {
     startup?: { storeUser(record: Record<string, unknown>, token: string): Promise<void>; splashOutcome(): string | null };
     home?: { openStore(storeType: 1 | 2 | 3, lat: number, lng: number): Promise<void> };
-    store?: { openProductGrid(count?: number): Promise<void> };
+    store?: {
+      openProductGrid(count?: number): Promise<void>;
+      openProductList(title: string, options?: { categoryId?: number | null; screenId?: number | null }): Promise<void>;
+    };
   };
   __longTasks: { start: number; duration: number }[];
   __events: { name: string; start: number; duration: number; interactionId: number }[];
@@ -227,6 +256,123 @@ async function measure(browser: Browser, url: string): Promise<Figures> {
   }
 }
 
+type StandIn = Awaited<ReturnType<typeof createServer>>;
+
+/**
+ * The category's products as the stand-in lists them, every page, then
+ * copies of them under ids no store has (each keeping its subcategory) up to
+ * `count`: the body of a first page that carries them all.
+ */
+async function categoryReply(standIn: StandIn, count: number): Promise<JsonObject> {
+  const products: JsonObject[] = [];
+  for (let page = 1; page < 100; page++) {
+    const reply = await standIn.app.inject({
+      method: 'POST',
+      url: `/api/all_products?page=${page}`,
+      headers: { authorization: `Bearer ${SEED_USER_TOKEN}` },
+      payload: { store_id: String(MARKET_STORE_ID), cat_id: String(CATEGORY.id), user_id: String(SEED_USER_ID) },
+    });
+    const body = decodeJson(reply.body) as JsonObject;
+    const data = (body.data ?? []) as JsonObject[];
+    if (data.length === 0) break;
+    products.push(...data);
+  }
+  if (products.length === 0) throw new Error(`the stand-in lists nothing in category ${CATEGORY.id}`);
+  const all: JsonValue[] = [...products];
+  for (let i = products.length; i < count; i++) {
+    const id = 9_100_000 + i;
+    all.push({ ...products[i % products.length], varient_id: id, product_id: id, p_id: id, cart_qty: 0 });
+  }
+  return { status: '1', message: 'Products found', data: all.slice(0, count) };
+}
+
+async function measureCategory(browser: Browser, standIn: StandIn): Promise<CategoryFigures> {
+  const url = standIn.url;
+  await fetch(`${url}__test/reset`, { method: 'POST' });
+  const context = await browser.newContext({ viewport: PHONE.viewport, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  try {
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await context.addInitScript(observePage);
+    await askForTestHooks(context);
+    const t = await throttledPage(context);
+    const page = t.page;
+    await signedInGrid(page, url);
+    // the first page's reply carries every product; the later pages are the stand-in's own
+    standIn.ctx.force({ method: 'POST', path: '/api/all_products', status: 200, body: await categoryReply(standIn, PRODUCTS), times: 1 });
+
+    const requestsBefore = t.requests().length;
+    const bytesBefore = t.bytes();
+    const opened = await now(page);
+    await page.evaluate(
+      ([title, id]) =>
+        (window as unknown as BenchWindow).__tuvoTest!.store!.openProductList(title, { categoryId: id, screenId: 6 }),
+      [CATEGORY.title, CATEGORY.id] as const,
+    );
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-screen="ProductListScreen"] [data-product-card]').length >= 9,
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const shown = await now(page);
+    const shownMs = shown - opened;
+    const floor = floorMs(t.bytes() - bytesBefore, sequentialRoundTrips(t.requests().slice(requestsBefore)));
+    // the pictures of the first screen, the product cache's write and the move to the list's own section
+    await page.waitForTimeout(2500);
+    const rendered = await longTasksBetween(page, opened, await now(page));
+
+    // down to the end of the list, a screen at a time, as fast as a fling
+    const scroller = page.locator('[data-screen="ProductListScreen"] [data-product-list]');
+    const scrollStart = await now(page);
+    for (let step = 0; step < 400; step++) {
+      const atEnd = await scroller.evaluate((el, by) => {
+        el.scrollBy(0, by);
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      }, SCROLL_STEP_PX);
+      if (atEnd) break;
+      await page.waitForTimeout(SCROLL_STEP_MS);
+    }
+    // the pages after the first are asked for at the end
+    await page.waitForTimeout(2500);
+    const scrolled = await longTasksBetween(page, scrollStart, await now(page));
+    const scrolledPx = await scroller.evaluate((el) => el.scrollTop);
+    return {
+      shownMs,
+      ratio: shownMs / floor,
+      renderLongestMs: rendered.longest,
+      renderLongTasks: rendered.count,
+      scrollLongestMs: scrolled.longest,
+      scrollLongTasks: scrolled.count,
+      scrolledPx,
+    };
+  } finally {
+    standIn.ctx.clearForced();
+    await context.close();
+  }
+}
+
+function categoryRow(label: string, f: CategoryFigures): string {
+  const ms = (v: number) => `${v.toFixed(0).padStart(4)} ms`;
+  return [
+    label.padEnd(7),
+    `shown ${ms(f.shownMs)} (ratio ${f.ratio.toFixed(2)})`,
+    `render: longest task ${ms(f.renderLongestMs)}, ${f.renderLongTasks} over 50`,
+    `to the end (${(f.scrolledPx / 1000).toFixed(0)}k px): longest ${ms(f.scrollLongestMs)}, ${f.scrollLongTasks} over 50`,
+  ].join(' | ');
+}
+
+function categoryMedians(all: CategoryFigures[]): CategoryFigures {
+  const m = (k: keyof CategoryFigures) => median(all.map((f) => f[k]));
+  return {
+    shownMs: m('shownMs'),
+    ratio: m('ratio'),
+    renderLongestMs: m('renderLongestMs'),
+    renderLongTasks: m('renderLongTasks'),
+    scrollLongestMs: m('scrollLongestMs'),
+    scrollLongTasks: m('scrollLongTasks'),
+    scrolledPx: m('scrolledPx'),
+  };
+}
+
 function row(label: string, f: Figures): string {
   const ms = (v: number) => `${v.toFixed(0).padStart(4)} ms`;
   return [
@@ -260,7 +406,7 @@ function medians(all: Figures[]): Figures {
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found on PATH or in CHROMIUM_PATH');
-  const standIn = await createServer({ quiet: true, testMode: true });
+  const standIn = await createServer({ quiet: true, testMode: true, ...(process.env.DIST ? { distDir: process.env.DIST } : {}) });
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
@@ -272,12 +418,22 @@ async function main(): Promise<void> {
     // figures of a machine busy with other work are slower than the phone's
     console.log(`machine: ${cpus().length} cores, load average ${loadavg()[0].toFixed(1)}`);
     const all: Figures[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (CASES.includes('grid') ? RUNS : 0); i++) {
       const f = await measure(browser, standIn.url);
       all.push(f);
       console.log(row(`run ${i + 1}`, f));
     }
-    console.log(row('median', medians(all)));
+    if (all.length) console.log(row('median', medians(all)));
+    if (!CASES.includes('list')) return;
+
+    console.log(`Category list from its tile, ${PRODUCTS} products in the first page's reply, ${RUNS} runs`);
+    const lists: CategoryFigures[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const f = await measureCategory(browser, standIn);
+      lists.push(f);
+      console.log(categoryRow(`run ${i + 1}`, f));
+    }
+    console.log(categoryRow('median', categoryMedians(lists)));
   } finally {
     await browser.close();
     await standIn.close();

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { precompressDir } from '../scripts/precompress';
 import { tmpdir } from 'node:os';
@@ -279,6 +279,37 @@ describe('stand-in outside test mode', () => {
     }
   });
 
+  it('sends the page with its security headers, and nosniff with everything', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tuvo</title>');
+    writeFileSync(join(dist, 'app.js'), 'console.log(1)');
+    const s = await createServer({ quiet: true, routesDir: emptyRoutes, distDir: dist, csp: { connect: ['https://firestore.example'], frame: ['https://pay.example'] } });
+    try {
+      const origin = s.url.replace(/\/$/, '');
+      for (const url of ['/', '/orders/12']) {
+        const page = await s.app.inject({ method: 'GET', url, headers: { host: 'evil.example' } });
+        const csp = String(page.headers['content-security-policy']);
+        const directive = (name: string) => csp.split('; ').find((d) => d.startsWith(`${name} `));
+        expect(directive('script-src')).toBe("script-src 'self'");
+        expect(directive('frame-ancestors')).toBe("frame-ancestors 'self'");
+        expect(directive('connect-src')).toBe(`connect-src 'self' ${origin} ${origin.replace('http', 'ws')} https://firestore.example`);
+        expect(directive('frame-src')).toBe("frame-src 'self' https://pay.example");
+        expect(directive('object-src')).toBe("object-src 'none'");
+        expect(csp).not.toContain('evil.example');
+        expect(page.headers['x-content-type-options']).toBe('nosniff');
+        expect(page.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      }
+      const script = await s.app.inject({ method: 'GET', url: '/app.js' });
+      expect(script.headers['x-content-type-options']).toBe('nosniff');
+      expect(script.headers['content-security-policy']).toBeUndefined();
+      const api = await s.app.inject({ method: 'GET', url: '/api/nothing' });
+      expect(api.headers['x-content-type-options']).toBe('nosniff');
+    } finally {
+      await s.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
   it('sends the precompressed copy the browser accepts, and caches only hashed assets for good', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
     const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
@@ -304,6 +335,35 @@ describe('stand-in outside test mode', () => {
       // a file without a hash in its name may change under the same name
       expect((await get('/push.js', 'br')).headers['cache-control']).toBe('no-cache');
       expect((await get('/', 'br')).headers['cache-control']).toBe('no-cache');
+    } finally {
+      await s.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
+  it('sends the page compressed too, at every app path, unless its copy is older than the page', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
+    const page = `<!doctype html><title>Tuvo</title><style>${'.a{color:red}'.repeat(200)}</style>`;
+    writeFileSync(join(dist, 'index.html'), page);
+    precompressDir(dist);
+    const s = await createServer({ quiet: true, routesDir: emptyRoutes, distDir: dist });
+    try {
+      const get = (url: string, encoding: string) =>
+        s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
+      for (const url of ['/', '/orders/12']) {
+        const br = await get(url, 'gzip, deflate, br');
+        expect([br.headers['content-encoding'], br.headers['content-type'], br.headers.vary]).toEqual(['br', 'text/html; charset=utf-8', 'accept-encoding']);
+        expect(brotliDecompressSync(br.rawPayload).toString()).toBe(page);
+        expect(gunzipSync((await get(url, 'gzip')).rawPayload).toString()).toBe(page);
+        const plain = await get(url, 'identity');
+        expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, page]);
+      }
+      // a page rebuilt without its copies is sent as it is now
+      const later = new Date(Date.now() + 5000);
+      writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Tuvo 2</title>');
+      utimesSync(join(dist, 'index.html'), later, later);
+      const fresh = await get('/', 'br');
+      expect([fresh.headers['content-encoding'], fresh.body]).toEqual([undefined, '<!doctype html><title>Tuvo 2</title>']);
     } finally {
       await s.close();
       rmSync(dist, { recursive: true, force: true });

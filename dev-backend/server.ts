@@ -1,7 +1,7 @@
 // The backend stand-in: the built app and /api/* on one origin, route modules
 // loaded from ./routes, and test hooks under /__test/ when started for tests.
 
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -10,7 +10,7 @@ import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import { decodeJson, type JsonValue } from '../src/platform/json';
 import { bearerOf, formFiles, formParts, lastValues, maskedValue, StandIn, type LoggedRequest } from './lib/context';
-import { DEFAULT_FIELD_LENGTH, FIELD_LENGTHS, MULTIPART_FIELD_BYTES, type StandInLimits } from './lib/limits';
+import { DEFAULT_FIELD_LENGTH, FIELD_LENGTHS, MULTIPART_FIELD_BYTES, MULTIPART_FILES, MULTIPART_TOTAL_BYTES, type StandInLimits } from './lib/limits';
 import { registerTestRoutes } from './lib/testRoutes';
 import { say } from './lib/wire';
 
@@ -23,6 +23,10 @@ export const DEFAULT_DIST_DIR = resolve(HERE, '..', 'dist');
 export interface CreateServerOptions {
   /** 0 (the default) picks a free port. */
   port?: number;
+  /** The address the browser reaches the stand-in at, for the card pages; its own listening address unless given. */
+  publicOrigin?: string;
+  /** Further sources the served page may connect to and frame (the cloud's and the card provider's origins). */
+  csp?: { connect?: string[]; frame?: string[] };
   host?: string;
   testMode?: boolean;
   distDir?: string;
@@ -141,16 +145,59 @@ function refusalOf(ctx: StandIn, request: FastifyRequest): Refusal | null {
   return null;
 }
 
-function sendIndex(reply: FastifyReply, distDir: string): FastifyReply {
+function sendIndex(request: FastifyRequest, reply: FastifyReply, distDir: string): FastifyReply {
   const index = join(distDir, 'index.html');
   if (!existsSync(index)) {
     return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build".');
   }
   // Read afresh so a rebuild is picked up without a restart.
-  return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(readFileSync(index));
+  void reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding').type('text/html; charset=utf-8');
+  // the page carries the first screen's styles: its compressed copy, as for the other files
+  const accepted = String(request.headers['accept-encoding'] ?? '');
+  for (const [encoding, suffix] of [['br', '.br'], ['gzip', '.gz']] as const) {
+    const copy = index + suffix;
+    if (new RegExp(`\\b${encoding}\\b`).test(accepted) && existsSync(copy) && statSync(copy).mtimeMs >= statSync(index).mtimeMs) {
+      return reply.header('content-encoding', encoding).send(readFileSync(copy));
+    }
+  }
+  return reply.send(readFileSync(index));
 }
 
 type Tracked = FastifyRequest & { standInEntry?: LoggedRequest; standInReached?: boolean };
+
+/**
+ * The page's Content-Security-Policy: scripts only from the stand-in itself;
+ * styles also inline (the UI kit's styling and the small static pages write
+ * their rules into style elements); connections to the stand-in's own HTTP and
+ * socket addresses and whatever `extra` names; frames of the stand-in's own
+ * card pages and the card provider's; framed only by itself.
+ */
+export function contentSecurityPolicy(origin: string | null, extra: { connect?: string[]; frame?: string[] } = {}): string {
+  const own = origin ? [origin, origin.replace(/^http/, 'ws')] : [];
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src ${["'self'", ...own, ...(extra.connect ?? [])].join(' ')}`,
+    "media-src 'self' blob:",
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    `frame-src ${["'self'", ...(extra.frame ?? [])].join(' ')}`,
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+    "base-uri 'self'",
+    "object-src 'none'",
+  ].join('; ');
+}
+
+function securityHeaders(reply: FastifyReply, csp: string): void {
+  void reply.header('x-content-type-options', 'nosniff');
+  void reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+  const type = String(reply.getHeader('content-type') ?? '');
+  if (type.startsWith('text/html')) void reply.header('content-security-policy', csp);
+}
 
 export async function createServer(options: CreateServerOptions = {}): Promise<RunningStandIn> {
   const testMode = options.testMode ?? false;
@@ -158,6 +205,14 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
   const ctx = new StandIn({ testMode, quiet, limits: options.limits });
   const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
+  const envList = (name: string) => (process.env[name] ?? '').split(/\s+/).filter(Boolean);
+  const cspExtra = {
+    connect: [...(options.csp?.connect ?? []), ...envList('STANDIN_CSP_CONNECT')],
+    frame: [...(options.csp?.frame ?? []), ...envList('STANDIN_CSP_FRAME')],
+  };
+  let cspText: string | null = null;
+  // made once the stand-in knows its own address
+  const policy = () => cspText ?? (ctx.publicOrigin ? (cspText = contentSecurityPolicy(ctx.publicOrigin, cspExtra)) : contentSecurityPolicy(null, cspExtra));
 
   // JSON bodies keep decimals apart from whole numbers, like the app's replies.
   app.removeContentTypeParser('application/json');
@@ -177,7 +232,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   });
   await app.register(multipart, {
     attachFieldsToBody: true,
-    limits: { fileSize: 10 * 1024 * 1024, fieldSize: MULTIPART_FIELD_BYTES },
+    limits: { fileSize: 10 * 1024 * 1024, fieldSize: MULTIPART_FIELD_BYTES, files: MULTIPART_FILES, parts: 400 },
   });
   // a chat photo of 5 MiB travels as about 7 MB of Base64 in one frame
   await app.register(websocket, { options: { maxPayload: SOCKET_MAX_PAYLOAD_BYTES } });
@@ -191,6 +246,19 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
       void reply.header('access-control-allow-headers', ALLOWED_HEADERS);
       void reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
       if (request.method === 'OPTIONS') return reply.code(204).send();
+    }
+  });
+
+  // The whole multipart body is capped before it is read: the body limit does not reach the form parser.
+  app.addHook('onRequest', async (request, reply) => {
+    // the form parser marks a request multipart only later, so the header is read here
+    if (!/^multipart\//i.test(request.headers['content-type'] ?? '')) return;
+    const length = Number.parseInt(request.headers['content-length'] ?? '', 10);
+    if (!Number.isFinite(length)) {
+      return ctx.sendJson(reply, { success: false, statusCode: 411, message: 'A form needs its length.' }, 411);
+    }
+    if (length > MULTIPART_TOTAL_BYTES) {
+      return ctx.sendJson(reply, { success: false, statusCode: 413, message: 'The form is too large.' }, 413);
     }
   });
 
@@ -220,6 +288,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   app.addHook('onSend', async (request, reply, payload) => {
     const entry = ctx.entryOf(request);
     if (entry) entry.status = reply.statusCode;
+    securityHeaders(reply, policy());
     return payload;
   });
 
@@ -240,7 +309,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
     }
     // A path with a file extension that is not in dist/ is a real 404, not an app route.
     if (/\.[a-z0-9]+$/i.test(path)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
-    return sendIndex(reply, distDir);
+    return sendIndex(request, reply, distDir);
   });
 
   if (existsSync(distDir)) {
@@ -258,7 +327,7 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
       },
     });
   }
-  app.get('/', async (_request, reply) => sendIndex(reply, distDir));
+  app.get('/', async (request, reply) => sendIndex(request, reply, distDir));
 
   if (testMode) registerTestRoutes(app, ctx);
 
@@ -280,5 +349,6 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const url = `http://${options.host ?? '127.0.0.1'}:${port}/`;
+  ctx.publicOrigin = (options.publicOrigin ?? url).replace(/\/+$/, '');
   return { app, ctx, url, close: () => app.close() };
 }

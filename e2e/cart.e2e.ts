@@ -129,7 +129,7 @@ flow('cart: a refused order shows its text', async ({ page, baseUrl, standIn, sc
   keepStoreOpen(standIn.ctx);
   await openMarketHome(page, baseUrl, { hooks: ['store'] });
   await openProductGrid(page);
-  // 3.98 is under the store's minimum of 30
+  // 3.98 is under the store's minimum order of 10
   await addFromGrid(page, 'Alma Qırmızı', 2);
   await serverCartIs(standIn.ctx, { 1001: 2 });
   await page.locator('[data-cart-bar]').getByRole('button', { name: /Shopping Cart/ }).click();
@@ -138,7 +138,7 @@ flow('cart: a refused order shows its text', async ({ page, baseUrl, standIn, sc
   await cart.getByRole('button', { name: 'Proceed to Checkout' }).click();
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
-  assert.equal((await dialog.textContent())?.includes('Minimum order amount should be 30.0 azn.'), true);
+  assert.equal((await dialog.textContent())?.includes('Minimum order amount should be 10.00 azn.'), true);
   await settled(page);
   await screenshot('refused');
   await dialog.getByRole('button', { name: 'Continue' }).click();

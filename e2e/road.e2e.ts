@@ -180,3 +180,83 @@ flow('an order paid by card at a chosen address: the list, the summary and the m
   await page.waitForTimeout(800);
   await screenshot('3-map');
 });
+
+flow('a category chip lands on its section and marks it', async ({ page, baseUrl, screenshot }) => {
+  await inTheMarket(page, baseUrl);
+  await page.evaluate(() =>
+    (window as HookWindow).__tuvoTest!.store!.openProductList('Meyvə və tərəvəz', { screenId: 6, categoryId: 101 }),
+  );
+  const list = page.locator('[data-screen="ProductListScreen"]');
+  await list.getByRole('heading', { level: 2, name: 'Meyvələr' }).waitFor();
+  await settled(page);
+  await page.waitForTimeout(500);
+  const header = list.getByRole('navigation', { name: 'Categories' });
+  await header.getByRole('button', { name: 'Tərəvəzlər' }).click();
+  const bar = list.locator('[data-chip-bar]');
+  await bar.getByRole('button', { name: 'Tərəvəzlər', pressed: true }).waitFor({ timeout: 5000 });
+  await page.waitForTimeout(1300);
+  // the section's title stands just under the pinned bar, not hundreds of pixels away
+  const barBox = (await bar.boundingBox())!;
+  const title = (await list.getByRole('heading', { level: 2, name: 'Tərəvəzlər' }).boundingBox())!;
+  const gap = title.y - (barBox.y + barBox.height);
+  assert.ok(gap >= -2 && gap <= 30, `the title is ${gap} px below the bar`);
+  assert.equal(await bar.getByRole('button', { name: 'Meyvələr', pressed: true }).count(), 0);
+  await screenshot('1-vegetables');
+
+  await bar.getByRole('button', { name: 'Meyvələr' }).click();
+  await bar.getByRole('button', { name: 'Meyvələr', pressed: true }).waitFor({ timeout: 5000 });
+  await page.waitForTimeout(1300);
+  await screenshot('2-fruit');
+});
+
+flow('the delivery badge leaves the address arrow to the address', async ({ page, baseUrl, screenshot }) => {
+  // an order on its way, and the badge switched on
+  await api(baseUrl, 'add_to_cart', { user_id: '1', qty: '5', store_id: '11', store_type: '1', varient_id: '1004', special: '0', cart_transaction_type: 'DEFAULT' });
+  const made = await api(baseUrl, 'make_order', { user_id: '1', delivery_date: '', time_slot: 'instant', store_type: '1' });
+  const cartId = (made.data as { cart_id: string }).cart_id;
+  await api(baseUrl, 'checkout', { cart_id: cartId, tip: '', orderNotes: '', payment_method: 'COD', payment_status: 'success', wallet: 'no' });
+  const switched = await page.request.post(`${baseUrl}__test/app-info`, { data: { dashboard_live_order_tracking: 'true' } });
+  assert.equal(switched.status(), 200);
+
+  await openMarketHome(page, baseUrl);
+  const home = page.locator('[data-screen="DashboardScreen"]');
+  const badge = home.locator('[data-live-order]');
+  await badge.waitFor({ timeout: 20_000 });
+  await settled(page);
+  await screenshot('1-badge');
+  // the scooter shows white on its circle
+  const scooter = badge.locator('[data-live-order-hit] svg').last();
+  assert.equal(await scooter.evaluate((svg) => getComputedStyle(svg).color), 'rgb(255, 255, 255)');
+
+  // a point of the badge's box that is not one of its circles belongs to the page below
+  const box = (await badge.boundingBox())!;
+  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-live-order]') !== null, [box.x + 4, box.y + box.height - 4] as const);
+  assert.equal(hit, false, 'the corner of the box is not the badge');
+  // everything under the badge's corner is the page's, whatever the scroll
+  for (const top of [0, 120, 260]) {
+    await home.locator('[role="region"]').first().evaluate((el, y) => el.scrollTo({ top: y }), top);
+    await page.waitForTimeout(200);
+    const covered = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-live-order]') !== null, [box.x + 2, box.y + 2] as const);
+    assert.equal(covered, false, `scrolled ${top}: the box's corner is the page's`);
+  }
+  await home.locator('[role="region"]').first().evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.waitForTimeout(200);
+  // a tap on the scooter opens the map
+  await badge.locator('[data-live-order-hit]').last().click();
+  const map = page.locator('[data-screen="MapScreen"]');
+  await map.waitFor();
+  await screenshot('2-map');
+  await map.getByRole('button').first().click();
+  await map.waitFor({ state: 'detached' });
+  await page.waitForTimeout(400);
+  // the address row's arrow, under the badge's box, is the address row's: a tap there opens the location, not the map
+  const arrow = (await home.getByRole('button', { name: /^Deliver to:/ }).locator('svg').last().boundingBox())!;
+  const arrowPoint = [arrow.x + arrow.width / 2, arrow.y + arrow.height / 2] as const;
+  const owner = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null, arrowPoint);
+  assert.match(owner ?? '', /^Deliver to:/);
+  await page.mouse.click(arrowPoint[0], arrowPoint[1]);
+  await page.waitForTimeout(600);
+  assert.equal(await page.locator('[data-screen="MapScreen"]').count(), 0, 'the arrow did not open the map');
+  await page.getByRole('heading', { name: 'Location' }).waitFor();
+  await screenshot('3-address-tapped');
+});

@@ -49,6 +49,8 @@ flow('start offline opens the bonus card screen with the network snack bar', asy
   });
   await page.goto(baseUrl);
   await reached;
+  // a start waiting this long fetches the offline screen's code while the network is still there
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /BonusCardMainScreen/.test(e.name)));
   await context.setOffline(true);
   release();
   // the bonus card screen of a customer not signed in, and the snack bar over it

@@ -103,3 +103,40 @@ flow('support chat: a text sent across a server-side socket drop reaches the ope
   await settled(page);
   await screenshot('after-drop');
 });
+
+flow('support chat: a text written offline waits with its mark and appears once when the network is back', async ({ page, context, baseUrl, standIn, screenshot, allowConsoleError }) => {
+  const chat = chatData(standIn.ctx);
+  chat.replyDelayMs = 60_000;
+  await openMarketHome(page, baseUrl);
+  await page.locator('nav[aria-label="main"] [data-bar-index="1"]').click();
+  const screen = page.locator('[data-screen="ChatScreen"]');
+  const popup = page.getByRole('alertdialog', { name: /^Currently, our operators are not active\./ });
+  await popup.waitFor();
+  await popup.getByRole('button', { name: 'Close' }).click();
+  await popup.waitFor({ state: 'detached' });
+  const log = screen.getByRole('log', { name: 'Messages' });
+  await log.getByText('Salam! Sifarişim nə vaxt gələcək?').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-presence]')?.textContent === 'Online');
+
+  // the socket's retries while there is no network
+  allowConsoleError(/WebSocket connection to .* failed: .*ERR_INTERNET_DISCONNECTED/);
+  await context.setOffline(true);
+  // the phone's connection is gone with its network
+  await page.request.post(`${baseUrl}__test/chat/drop`);
+  await screen.getByLabel('Enter your message').fill('Şəbəkə yoxdur');
+  await screen.getByRole('button', { name: 'Send' }).click();
+  const bubble = log.locator('[data-bubble="sent"]', { hasText: 'Şəbəkə yoxdur' });
+  await bubble.getByRole('img', { name: 'Not delivered yet' }).waitFor();
+  await settled(page);
+  await screenshot('1-waiting');
+
+  await context.setOffline(false);
+  await bubble.locator('[data-waiting]').waitFor({ state: 'detached' });
+  const room = chat.rooms.find((r) => r.uid === 'room-7f3c9b2e')!;
+  assert.deepEqual(room.messages.filter((m) => m.message === 'Şəbəkə yoxdur').length, 1);
+  // the conversation read again holds it once
+  await page.waitForTimeout(500);
+  assert.equal(await log.getByText('Şəbəkə yoxdur').count(), 1);
+  await settled(page);
+  await screenshot('2-back');
+});

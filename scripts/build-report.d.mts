@@ -6,5 +6,6 @@ export interface ManifestChunk {
   dynamicImports?: string[];
 }
 export function firstScreenFiles(manifest: Record<string, ManifestChunk>): string[];
+export function preloadedFiles(html: string): string[];
 export function gzipBytes(data: Uint8Array | string): number;
 export function report(distDir: string, budget?: number): { lines: string[]; firstTotal: number; ok: boolean };

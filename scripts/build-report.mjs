@@ -1,7 +1,8 @@
 /* global process, console */
 // Prints each built chunk's gzip size and fails the build when the JavaScript
 // the first screen needs (the entry chunk and its static imports, from Vite's
-// manifest) passes the budget. Lazily loaded chunks do not count.
+// manifest, and the chunks the page preloads) passes the budget. Lazily loaded
+// chunks do not count.
 
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -24,6 +25,17 @@ export function firstScreenFiles(manifest) {
   };
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
   return [...files];
+}
+
+/** The JavaScript files the page asks for with a module preload. */
+export function preloadedFiles(html) {
+  const files = [];
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {
+    if (!/\brel=["']?modulepreload\b/.test(tag)) continue;
+    const href = /\bhref=["']?([^"'\s>]+)/.exec(tag)?.[1];
+    if (href && href.endsWith('.js')) files.push(href.replace(/^\//, ''));
+  }
+  return files;
 }
 
 export function gzipBytes(data) {
@@ -49,7 +61,9 @@ export function report(distDir, budget = BUDGET_BYTES) {
   const manifestPath = join(distDir, '.vite', 'manifest.json');
   if (!existsSync(manifestPath)) throw new Error(`No Vite manifest at ${manifestPath}: is build.manifest on?`);
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
-  const first = new Set(firstScreenFiles(manifest));
+  const indexPath = join(distDir, 'index.html');
+  const preloaded = existsSync(indexPath) ? preloadedFiles(readFileSync(indexPath, 'utf8')) : [];
+  const first = new Set([...firstScreenFiles(manifest), ...preloaded]);
   const chunks = walk(distDir)
     .filter((p) => /\.(js|css)$/.test(p))
     .map((p) => {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { firstScreenFiles, gzipBytes, report } from './build-report.mjs';
+import { firstScreenFiles, gzipBytes, preloadedFiles, report } from './build-report.mjs';
 
 const manifest = {
   'index.html': { file: 'assets/index-a1.js', isEntry: true, imports: ['_vendor-b2.js'], dynamicImports: ['src/map.tsx'] },
@@ -17,6 +17,19 @@ const manifest = {
 describe('firstScreenFiles', () => {
   it('takes the entry and its static imports, cycles included, but no lazy chunk', () => {
     expect(firstScreenFiles(manifest).sort()).toEqual(['assets/index-a1.js', 'assets/shared-c3.js', 'assets/vendor-b2.js']);
+  });
+});
+
+describe('preloadedFiles', () => {
+  it('takes the scripts of the module preloads in either attribute order, and nothing else', () => {
+    const html = [
+      '<script type="module" crossorigin src="/assets/index-a1.js"></script>',
+      '<link rel="modulepreload" crossorigin href="/assets/vendor-b2.js">',
+      '<link crossorigin="" href="/assets/signin-g7.js" rel="modulepreload">',
+      '<link rel="preload" href="/assets/poppins-h8.woff2" as="font">',
+      '<link rel="stylesheet" href="/assets/index-f6.css">',
+    ].join('\n');
+    expect(preloadedFiles(html)).toEqual(['assets/vendor-b2.js', 'assets/signin-g7.js']);
   });
 });
 
@@ -52,6 +65,14 @@ describe('report', () => {
     expect(r.lines.some((l) => l.includes('* assets/vendor-b2.js'))).toBe(true);
     expect(r.lines.some((l) => l.includes('  assets/map-d4.js'))).toBe(true);
     expect(r.lines.at(-1)).toMatch(/^First screen JavaScript \(\*\): 3\.\d KB gzip of 10\.0 KB allowed$/);
+  });
+
+  it('counts a lazy chunk the page preloads as first-screen JavaScript', () => {
+    const dir = build({ 'assets/index-a1.js': 1000, 'assets/vendor-b2.js': 1000, 'assets/shared-c3.js': 1000, 'assets/map-d4.js': 9000 });
+    writeFileSync(join(dir, 'index.html'), '<link rel="modulepreload" crossorigin href="/assets/map-d4.js">');
+    const r = report(dir, 10 * 1024);
+    expect(r.ok).toBe(false);
+    expect(r.lines.some((l) => l.includes('* assets/map-d4.js'))).toBe(true);
   });
 
   it('fails when the first screen passes the budget', () => {

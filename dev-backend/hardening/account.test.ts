@@ -2,7 +2,7 @@
 // lifetime and number of bearer tokens.
 
 import { describe, expect, it, vi, beforeEach } from 'vitest';
-import { SEED_USER_TOKEN } from '../lib/context';
+import { FIRST_LATER_USER_ID, RESERVED_USER_IDS_FROM, SEED_STRANGER_ID, SEED_USER_TOKEN } from '../lib/context';
 import { DEFAULT_LIMITS, TEST_MODE_LIMITS } from '../lib/limits';
 import accountRoutes from '../routes/account';
 import { startTestStandIn } from '../../test/standIn';
@@ -149,3 +149,44 @@ describe('bearer tokens', () => {
   });
 });
 
+
+describe('replies that need no bearer', () => {
+  it.each([
+    ['login', '/api/login'],
+    ['resendotp', '/api/resendotp'],
+  ])('%s says that a code was sent and nothing of the customer', async (_name, url) => {
+    if (url === '/api/resendotp') await postUrlencoded('/api/login', { user_phone: PHONE, country_code: '+994' });
+    const res = await postUrlencoded(url, { user_phone: PHONE, country_code: '+994' });
+    expect(res.body).toEqual({ status: '1', message: expect.any(String) });
+  });
+});
+
+describe('sending codes over all numbers', () => {
+  const signUp = (n: number) =>
+    postUrlencoded('/api/register_details', { name: `Yeni ${n}`, user_phone: `+99455${String(1000000 + n)}`, country_code: '+994' });
+
+  it('takes at most the hour\'s sign-ups, whatever the numbers', async () => {
+    s.ctx.limits.signUpsPerHour = 3;
+    const replies = [];
+    for (let n = 0; n < 4; n += 1) replies.push((await signUp(n)).body.status);
+    expect(replies).toEqual(['1', '1', '1', '0']);
+    expect(Object.keys(s.ctx.smsCodes())).toHaveLength(3);
+  });
+
+  it('sends at most the hour\'s codes in all', async () => {
+    s.ctx.limits.codesPerHourAll = 2;
+    const replies = [];
+    for (let n = 0; n < 3; n += 1) replies.push((await signUp(n)).body);
+    expect(replies.map((r) => r.status)).toEqual(['1', '1', '0']);
+    expect(String(replies[2].message)).toContain('Too many codes');
+  });
+});
+
+describe('customer ids', () => {
+  it('never hand a new customer the id of a seeded stranger', () => {
+    const ids = Array.from({ length: 1000 }, (_, i) => s.ctx.users.createUser({ phone: `55${String(1000000 + i)}` }).id);
+    expect(ids.filter((id) => id >= RESERVED_USER_IDS_FROM && id < FIRST_LATER_USER_ID)).toEqual([]);
+    expect(ids).not.toContain(SEED_STRANGER_ID);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});

@@ -40,6 +40,7 @@ describe('bad input gets a 4xx, never a 500', () => {
     ['multipart that is garbage', multipartType, 'garbage, not a form', 400],
     ['a multipart field named "__proto__"', multipartType, `--${boundary}\r\nContent-Disposition: form-data; name="__proto__"\r\n\r\nx\r\n--${boundary}--\r\n`, 400],
     ['JSON that does not parse', 'application/json', '{"user_phone": ', 400],
+    ['JSON whose objects look like form parts', 'application/json', '{"user_phone":{"fieldname":"x","type":"file","_buf":1},"x":{"fieldname":"y"}}', 422],
     ['a body of an unknown type', 'application/x-unknown', 'user_phone=1', 415],
   ])('%s', async (_name, contentType, payload, status) => {
     const res = await inject('POST', '/api/login', payload, { 'content-type': contentType });
@@ -58,6 +59,24 @@ describe('bad input gets a 4xx, never a 500', () => {
     const res = await inject(method, url, payload, { 'content-type': 'application/x-www-form-urlencoded', ...BEARER });
     expect(res.status).toBe(400);
     expect(res.body).toMatchObject({ success: false, statusCode: 400, message: `The ${key} field is given more than once.` });
+  });
+
+  const filePart = (name: string, bytes: number) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${name}.jpg"\r\nContent-Type: image/jpeg\r\n\r\n${'x'.repeat(bytes)}\r\n`;
+  it.each([
+    ['a form larger than 12 MB in all', `${filePart('a', 7_000_000)}${filePart('b', 6_000_000)}--${boundary}--\r\n`, 413],
+    ['a form with more than two files', `${filePart('a', 10)}${filePart('b', 10)}${filePart('c', 10)}--${boundary}--\r\n`, 413],
+  ])('%s is refused', async (_name, payload, status) => {
+    const res = await inject('POST', '/api/login', payload, { 'content-type': multipartType });
+    expect(res.status).toBe(status);
+    expect(res.body).toMatchObject({ success: false, statusCode: status });
+  });
+
+  it('refuses a form that does not say its length', async () => {
+    const { Readable } = await import('node:stream');
+    const body = `--${boundary}\r\nContent-Disposition: form-data; name="user_phone"\r\n\r\n${PHONE}\r\n--${boundary}--\r\n`;
+    const res = await s.app.inject({ method: 'POST', url: '/api/login', payload: Readable.from([body]), headers: { 'content-type': multipartType } });
+    expect(res.statusCode).toBe(411);
   });
 
   it('keeps "name[]" keys as lists', async () => {
@@ -154,7 +173,7 @@ describe('outside test mode', () => {
     routes: [accountRoutes],
     testMode: false,
     resetEachTest: false,
-    limits: { codeResendMs: 0, codesPerHour: Number.POSITIVE_INFINITY },
+    limits: { codeResendMs: 0, codesPerHour: Number.POSITIVE_INFINITY, codesPerHourAll: Number.POSITIVE_INFINITY },
   });
 
   it('keeps no log, and memory stays flat over 2,000 logins', async () => {

@@ -18,6 +18,15 @@ export const SEED_USER_TOKEN = 'standin-aysel-0f4c2a9e7b1d';
 
 /** Id of the seeded customer (the first one created on reset); route modules seed their data for it. */
 export const SEED_USER_ID = 1;
+/**
+ * Ids from here up to `FIRST_LATER_USER_ID` belong to the seeded people who
+ * are not the customer (reviewers, the other customer of the store chat);
+ * sign-up never hands them out.
+ */
+export const RESERVED_USER_IDS_FROM = 900;
+export const FIRST_LATER_USER_ID = 1_000_000;
+/** The seeded other customer, whose store-chat room no new customer may read. */
+export const SEED_STRANGER_ID = 999_001;
 
 export interface StandInUser {
   id: number;
@@ -117,6 +126,7 @@ export class Users {
   }
 
   createUser(fields: Partial<Omit<StandInUser, 'id'>> & { phone: string }): StandInUser {
+    if (this.nextId >= RESERVED_USER_IDS_FROM && this.nextId < FIRST_LATER_USER_ID) this.nextId = FIRST_LATER_USER_ID;
     const user: StandInUser = {
       id: this.nextId++,
       name: fields.name ?? '',
@@ -221,6 +231,12 @@ function isPart(value: unknown): value is FormPart {
   return typeof value === 'object' && value !== null && 'fieldname' in value;
 }
 
+/** Parts exist only in a multipart body: a JSON object with a "fieldname" is plain data. */
+function partsOf(request: FastifyRequest): (value: unknown) => value is FormPart {
+  const multipart = request.isMultipart();
+  return (value): value is FormPart => multipart && isPart(value);
+}
+
 function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
@@ -238,10 +254,11 @@ export function formPairs(request: FastifyRequest): [string, string][] {
     return pairs;
   }
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return pairs;
+  const isFormPart = partsOf(request);
   for (const [key, raw] of Object.entries(body as Record<string, unknown>)) {
     const values = Array.isArray(raw) ? raw : [raw];
     for (const value of values) {
-      if (isPart(value)) {
+      if (isFormPart(value)) {
         if (value.type === 'file') continue;
         pairs.push([key, textOf(value.value)]);
       } else {
@@ -257,8 +274,9 @@ export function formParts(request: FastifyRequest): FormPart[] {
   const body = request.body as unknown;
   if (typeof body !== 'object' || body === null || body instanceof URLSearchParams) return [];
   const parts: FormPart[] = [];
+  const isFormPart = partsOf(request);
   for (const raw of Object.values(body as Record<string, unknown>)) {
-    for (const value of Array.isArray(raw) ? raw : [raw]) if (isPart(value) && value.type !== 'file') parts.push(value);
+    for (const value of Array.isArray(raw) ? raw : [raw]) if (isFormPart(value) && value.type !== 'file') parts.push(value);
   }
   return parts;
 }
@@ -267,9 +285,10 @@ export function formFiles(request: FastifyRequest): UploadedFile[] {
   const body = request.body as unknown;
   if (typeof body !== 'object' || body === null || body instanceof URLSearchParams) return [];
   const files: UploadedFile[] = [];
+  const isFormPart = partsOf(request);
   for (const [key, raw] of Object.entries(body as Record<string, unknown>)) {
     for (const value of Array.isArray(raw) ? raw : [raw]) {
-      if (isPart(value) && value.type === 'file') {
+      if (isFormPart(value) && value.type === 'file') {
         files.push({
           field: key,
           filename: value.filename ?? '',
@@ -340,6 +359,8 @@ export class StandIn {
   readonly quiet: boolean;
   /** The limits in force; a test may change them, a reset puts back those the stand-in was started with. */
   limits: StandInLimits;
+  /** The stand-in's own address ("http://127.0.0.1:8080"), set once it listens; links that must not follow the Host header use it. */
+  publicOrigin: string | null = null;
   readonly users = new Users(
     () => this.now(),
     () => this.limits,

@@ -19,6 +19,20 @@ export interface StandInLimits {
   tokensPerUser: number;
   /** Requests the test-mode log keeps; older ones are dropped. */
   logEntries: number;
+  /** Time a new socket has to send a valid token before it is closed. */
+  socketTokenMs: number;
+  /** Open sockets of one customer, over all socket paths (live queries included). */
+  socketsPerUser: number;
+  /** Open sockets in all. */
+  socketsTotal: number;
+  /** Live store-chat queries one customer may hold open. */
+  liveQueriesPerUser: number;
+  /** Support-chat photos kept per customer and in all; the oldest go first. */
+  chatPhotosPerUser: number;
+  chatPhotoBytesTotal: number;
+  /** Codes sent and sign-ups taken within an hour, over all numbers. */
+  codesPerHourAll: number;
+  signUpsPerHour: number;
 }
 
 export const HOUR_MS = 60 * 60 * 1000;
@@ -32,6 +46,14 @@ export const DEFAULT_LIMITS: Readonly<StandInLimits> = Object.freeze({
   tokenLifetimeMs: 30 * 24 * HOUR_MS,
   tokensPerUser: 10,
   logEntries: 2000,
+  socketTokenMs: 5000,
+  socketsPerUser: 16,
+  socketsTotal: 400,
+  liveQueriesPerUser: 12,
+  chatPhotosPerUser: 10,
+  chatPhotoBytesTotal: 100 * 1024 * 1024,
+  codesPerHourAll: 200,
+  signUpsPerHour: 50,
 });
 
 /**
@@ -42,6 +64,8 @@ export const TEST_MODE_LIMITS: Readonly<StandInLimits> = Object.freeze({
   ...DEFAULT_LIMITS,
   codeResendMs: 0,
   codesPerHour: Number.POSITIVE_INFINITY,
+  codesPerHourAll: Number.POSITIVE_INFINITY,
+  signUpsPerHour: Number.POSITIVE_INFINITY,
 });
 
 /** Longest text of a form field by name; others may hold `DEFAULT_FIELD_LENGTH` characters. */
@@ -77,3 +101,15 @@ export const DEFAULT_FIELD_LENGTH = 255;
 
 /** What multipart parsing keeps of one field; a longer one arrives cut and is refused with 413. */
 export const MULTIPART_FIELD_BYTES = 64 * 1024;
+/** The whole of one multipart request; a larger one is refused with 413 before it is read further. */
+export const MULTIPART_TOTAL_BYTES = 12 * 1024 * 1024;
+/** The largest profile picture taken (the app sends it cut square and recompressed), and all of them together. */
+export const PROFILE_PICTURE_BYTES = 2 * 1024 * 1024;
+export const PROFILE_PICTURES_TOTAL_BYTES = 64 * 1024 * 1024;
+/** File parts one multipart request may carry. */
+export const MULTIPART_FILES = 2;
+/** Frames a test-mode socket record keeps, and characters of each. */
+export const SOCKET_FRAMES_KEPT = 200;
+export const SOCKET_FRAME_CHARS = 4096;
+/** Closed sockets whose records the test hooks still show. */
+export const CLOSED_SOCKETS_KEPT = 50;

@@ -3,10 +3,10 @@
 // lists, and the notification switches.
 
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { JsonObject } from '../../src/platform/json';
 import type { StandIn, StandInUser } from '../lib/context';
-import { keepUserPicture } from './accountPictures';
+import { dropUserPicture, keepUserPicture, notAPicture } from './accountPictures';
 import { HOUR_MS } from '../lib/limits';
 import { say } from '../lib/wire';
 
@@ -76,6 +76,9 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
   const pendingCodes = new Map<string, PendingCode>();
   /** When each phone was sent its codes within the last hour, oldest first. */
   const sentTimes = new Map<string, number[]>();
+  /** Codes sent and sign-ups taken lately, over all numbers. */
+  let allSent: number[] = [];
+  let signUps: number[] = [];
   /** Sign-ups whose number no code or ID token has proven yet; only these may be filled in again. */
   const unproven = new Set<number>();
   const idTokens = new IdTokens();
@@ -89,8 +92,21 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
     resetAllowed.clear();
     pendingCodes.clear();
     sentTimes.clear();
+    allSent = [];
+    signUps = [];
     unproven.clear();
   });
+
+  const pictureRefusal = (request: FastifyRequest, reply: FastifyReply) =>
+    ctx.sendJson(reply, {
+      success: false,
+      statusCode: 422,
+      message: say(request, {
+        en: 'The picture must be a JPEG, PNG, WebP or GIF file of at most 2 MB.',
+        az: 'Şəkil ən çox 2 MB olan JPEG, PNG, WebP və ya GIF faylı olmalıdır.',
+        ru: 'Изображение должно быть файлом JPEG, PNG, WebP или GIF не больше 2 МБ.',
+      }),
+    }, 422);
 
   const live = (user: StandInUser | undefined | null) => (user && !deleted.has(user.id) ? user : null);
 
@@ -117,7 +133,8 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
         ru: `Подождите ${seconds} секунд, прежде чем запросить новый код.`,
       });
     }
-    if (times.length >= ctx.limits.codesPerHour) {
+    allSent = allSent.filter((t) => now - t < HOUR_MS);
+    if (times.length >= ctx.limits.codesPerHour || allSent.length >= ctx.limits.codesPerHourAll) {
       return say(request, {
         en: 'Too many codes were asked for this number. Please try again later.',
         az: 'Bu nömrə üçün çox sayda kod istənilib. Bir az sonra yenidən cəhd edin.',
@@ -135,6 +152,8 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
     pendingCodes.set(key, { code, sentAt: now, wrong: 0, voided: false });
     const times = (sentTimes.get(key) ?? []).filter((t) => now - t < HOUR_MS);
     sentTimes.set(key, [...times, now].slice(-Math.max(1, Math.min(ctx.limits.codesPerHour, 100))));
+    allSent.push(now);
+    if (allSent.length > 1000) allSent = allSent.slice(-1000);
     ctx.sendSms(fullPhone, code);
   };
 
@@ -217,7 +236,8 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
     const refused = sendRefusal(request, fullPhone);
     if (refused) return ctx.sendJson(reply, { success: false, statusCode: 400, message: refused }, 400);
     sendCode(fullPhone);
-    return ctx.sendJson(reply, { status: '1', message: 'OTP göndərildi', data: ctx.users.toWire(user) });
+    // no bearer is needed here, so the reply says nothing of the customer
+    return ctx.sendJson(reply, { status: '1', message: 'OTP göndərildi' });
   });
 
   app.post('/api/resendotp', async (request, reply) => {
@@ -229,11 +249,7 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
     const refused = sendRefusal(request, f.user_phone);
     if (refused) return ctx.sendJson(reply, { status: '0', message: refused });
     sendCode(f.user_phone);
-    return ctx.sendJson(reply, {
-      status: '1',
-      message: 'OTP resent',
-      data: user ? ctx.users.toWire(user) : {},
-    });
+    return ctx.sendJson(reply, { status: '1', message: 'OTP resent' });
   });
 
   const signedIn = (user: StandInUser, message: string) => {
@@ -313,9 +329,22 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
     if (user && !unproven.has(user.id)) {
       return ctx.sendJson(reply, { status: '0', message: 'Bu nömrə artıq qeydiyyatdan keçib' });
     }
+    if (notAPicture(ctx.files(request))) return pictureRefusal(request, reply);
     const refused = sendRefusal(request, fullPhone);
     if (refused) return ctx.sendJson(reply, { status: '0', message: refused });
     if (!user) {
+      signUps = signUps.filter((t) => ctx.now() - t < HOUR_MS);
+      if (signUps.length >= ctx.limits.signUpsPerHour) {
+        return ctx.sendJson(reply, {
+          status: '0',
+          message: say(request, {
+            en: 'Too many sign-ups just now. Please try again later.',
+            az: 'Hazırda çox sayda qeydiyyat var. Bir az sonra yenidən cəhd edin.',
+            ru: 'Сейчас слишком много регистраций. Попробуйте позже.',
+          }),
+        });
+      }
+      signUps.push(ctx.now());
       user = ctx.users.createUser({ phone, countryCode });
       unproven.add(user.id);
     }
@@ -346,6 +375,7 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
 
   app.post('/api/profile_edit', ctx.authed(async (request, reply, user) => {
     const f = ctx.fields(request);
+    if (notAPicture(ctx.files(request))) return pictureRefusal(request, reply);
     if (f.user_name) user.name = f.user_name;
     user.email = f.user_email ?? user.email;
     const whole = (text: string | undefined) => (text && /^\d+$/.test(text) ? Number(text) : null);
@@ -369,6 +399,7 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
 
   app.post('/api/delete-account', ctx.authed(async (_request, reply, user) => {
     deleted.add(user.id);
+    dropUserPicture(ctx, user.id);
     // the account is gone on every device it was signed in on
     ctx.users.revokeTokensOf(user);
     return ctx.sendJson(reply, { status: '1', message: 'Hesab silindi' });

@@ -160,5 +160,10 @@ export default async function addressRoutes(app: FastifyInstance, ctx: StandIn):
     app.get('/__test/addresses/:userId', async (request, reply) =>
       ctx.sendJson(reply, listOf(Number((request.params as { userId: string }).userId))),
     );
+    // a customer who has saved no address yet, until the next reset
+    app.delete('/__test/addresses/:userId', async (request, reply) => {
+      listOf(Number((request.params as { userId: string }).userId)).length = 0;
+      return ctx.sendJson(reply, { status: '1' });
+    });
   }
 }

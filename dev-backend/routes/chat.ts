@@ -11,7 +11,10 @@ import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import { isJsonDecimal, type JsonObject, type JsonValue } from '../../src/platform/json';
 import { originOf, SEED_USER_ID, type StandIn } from '../lib/context';
-import { acceptTokenFirst, type TokenSocketRecord } from '../lib/tokenSocket';
+import { pictureType } from '../lib/pictureType';
+import { acceptTokenFirst, gateSocket, SocketBook, type TokenSocketRecord } from '../lib/tokenSocket';
+
+export { pictureType };
 
 export const CHAT_SOCKET_PATH = '/chat-ws';
 /** Close code for a socket whose first frame is not a valid token. */
@@ -42,6 +45,7 @@ interface Room {
 interface Photo {
   type: string;
   bytes: Buffer;
+  ownerId: number;
 }
 
 /** One socket as the test hook shows it: frames with the token masked and photos shortened. */
@@ -69,19 +73,6 @@ const PHOTO_PATH = '/chat-media/';
 
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isJsonDecimal(value);
-}
-
-/** The picture type of the bytes, or null for anything that is not a picture. */
-export function pictureType(bytes: Buffer): { type: string; ext: string } | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { type: 'image/jpeg', ext: 'jpg' };
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return { type: 'image/png', ext: 'png' };
-  }
-  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return { type: 'image/gif', ext: 'gif' };
-  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
-    return { type: 'image/webp', ext: 'webp' };
-  }
-  return null;
 }
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -127,17 +118,14 @@ function recordedFrame(frame: unknown, text: string): string {
 }
 
 export default async function chatRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {
-  let nextSocketId = 1;
-  const connections = new Set<Connection>();
+  const connections = new SocketBook<Connection>(ctx.testMode);
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
   ctx.onReset(() => {
     for (const timer of timers) clearTimeout(timer);
     timers.clear();
     // sockets of the old data belong to nobody now
-    for (const c of connections) c.socket.close(1012, 'reset');
     connections.clear();
-    nextSocketId = 1;
   });
 
   const roomsOf = (userId: number) => chatData(ctx).rooms.filter((r) => r.userId === userId);
@@ -171,11 +159,9 @@ export default async function chatRoutes(app: FastifyInstance, ctx: StandIn): Pr
 
   function toCustomer(userId: number, frame: JsonObject): number {
     let sent = 0;
-    for (const c of connections) {
-      if (c.record.open && c.record.userId === userId) {
-        send(c, frame);
-        sent++;
-      }
+    for (const c of connections.open(userId)) {
+      send(c, frame);
+      sent++;
     }
     return sent;
   }
@@ -197,6 +183,20 @@ export default async function chatRoutes(app: FastifyInstance, ctx: StandIn): Pr
     timers.add(timer);
   }
 
+  /** The oldest photos go first once a customer, or everyone together, holds more than the limits allow. */
+  function keepPhotoQuota(data: ChatData, userId: number): void {
+    const { chatPhotosPerUser, chatPhotoBytesTotal } = ctx.limits;
+    const own = [...data.photos].filter(([, p]) => p.ownerId === userId);
+    for (const [name] of own.slice(0, Math.max(0, own.length - chatPhotosPerUser))) data.photos.delete(name);
+    let total = 0;
+    for (const p of data.photos.values()) total += p.bytes.length;
+    for (const [name, p] of data.photos) {
+      if (total <= chatPhotoBytesTotal) break;
+      data.photos.delete(name);
+      total -= p.bytes.length;
+    }
+  }
+
   function refuse(connection: Connection, message: string): void {
     send(connection, { event: 'Error', message });
   }
@@ -213,7 +213,8 @@ export default async function chatRoutes(app: FastifyInstance, ctx: StandIn): Pr
       const kind = pictureType(bytes);
       if (!kind) return refuse(connection, 'The photo is not a picture');
       const name = `${data.nextPhotoId++}-${randomBytes(6).toString('hex')}.${kind.ext}`;
-      data.photos.set(name, { type: kind.type, bytes });
+      data.photos.set(name, { type: kind.type, bytes, ownerId: userId });
+      keepPhotoQuota(data, userId);
       room.messages.push({ id: data.nextMessageId++, messageType: 'photo', message: `${PHOTO_PATH}${name}`, isMine: true });
       laterOperatorAnswer(room, OPERATOR_PHOTO_REPLY);
       return;
@@ -251,9 +252,13 @@ export default async function chatRoutes(app: FastifyInstance, ctx: StandIn): Pr
   }
 
   app.get(CHAT_SOCKET_PATH, { websocket: true }, (socket: WebSocket, _request: FastifyRequest) => {
-    const connection: Connection = { socket, record: { id: nextSocketId++, userId: null, frames: [], open: true } };
+    const gate = gateSocket(ctx, socket, CHAT_UNAUTHENTICATED);
+    if (!gate.admitted) return;
+    const connection: Connection = { socket, record: connections.newRecord() };
     connections.add(connection);
     acceptTokenFirst(socket, connection.record, {
+      gate,
+      testMode: ctx.testMode,
       users: ctx.users,
       refusedCode: CHAT_UNAUTHENTICATED,
       recorded: (frame, text) => recordedFrame(frame, text),
@@ -262,7 +267,7 @@ export default async function chatRoutes(app: FastifyInstance, ctx: StandIn): Pr
   });
 
   if (ctx.testMode) {
-    app.get('/__test/chat/sockets', async (_request, reply) => ctx.sendJson(reply, [...connections].map((c) => c.record)));
+    app.get('/__test/chat/sockets', async (_request, reply) => ctx.sendJson(reply, connections.records()));
 
     // { online?, replyDelayMs? }: the operator's presence and how soon they answer.
     app.post('/__test/chat/operator', async (request, reply) => {
@@ -284,14 +289,6 @@ export default async function chatRoutes(app: FastifyInstance, ctx: StandIn): Pr
     });
 
     // The server drops every open socket, as a restart would.
-    app.post('/__test/chat/drop', async (_request, reply) => {
-      let dropped = 0;
-      for (const c of connections) {
-        if (!c.record.open) continue;
-        c.socket.close(1012, 'restart');
-        dropped++;
-      }
-      return ctx.sendJson(reply, { ok: true, dropped });
-    });
+    app.post('/__test/chat/drop', async (_request, reply) => ctx.sendJson(reply, { ok: true, dropped: connections.closeAll(1012, 'restart') }));
   }
 }

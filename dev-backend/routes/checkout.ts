@@ -15,7 +15,7 @@ import { catalogueOf, type Catalogue } from './catalogue';
 import { cartJson, cartOf, cartTotal, pricedLines, type PricedLine } from './cart';
 import { ordersOf, stockTakenOf } from './orders';
 import { bonusBalanceOf, spendBonus } from './bonus';
-import { paymentsOf, savedCardOf } from './payment';
+import { paymentsOf, savedCardOf } from '../lib/payments';
 
 export const DELIVERY_CHARGE = 2.0;
 
@@ -444,4 +444,11 @@ export default async function checkoutRoutes(app: FastifyInstance, ctx: StandIn)
   app.get('/api/info', ctx.authed(async (_request, reply) => {
     return ctx.sendJson(reply, { success: true, data: { image: 'promotions/cart-bg.png' } });
   }));
+
+  if (ctx.testMode) {
+    // the charges made and the checkouts still open
+    app.get('/__test/payments', async (_request, reply) =>
+      ctx.sendJson(reply, { charges: paymentsOf(ctx).charges, pending: [...checkoutOf(ctx).pending.keys()] }),
+    );
+  }
 }

@@ -8,7 +8,8 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
-import type { StandIn, StandInUser } from '../lib/context';
+import { gateSocket, SOCKET_FIRST_FRAME_BYTES } from '../lib/tokenSocket';
+import { SEED_STRANGER_ID, type StandIn, type StandInUser } from '../lib/context';
 import { say } from '../lib/wire';
 import { decodeJson, encodeJson } from '../../src/platform/json';
 import {
@@ -44,6 +45,13 @@ interface Watch {
   user: StandInUser;
   query: DocumentQuery;
   socket: WebSocket;
+  /** The documents last sent, so a write that does not change them sends nothing. */
+  last?: string;
+}
+
+/** Whether a write into the collection can change what the query answers. */
+function reaches(query: DocumentQuery, collection: string): boolean {
+  return query.group ? collection.split('/').at(-1) === query.collection : collection === query.collection;
 }
 
 export interface AnswerTexts {
@@ -72,7 +80,7 @@ export class DocStore {
 
   put(collection: string, data: DocumentData, id = this.newId()): string {
     this.docs.set(`${collection}/${id}`, { id, collection, data });
-    this.changed();
+    this.changed(collection);
     return id;
   }
 
@@ -90,9 +98,16 @@ export class DocStore {
     this.timers.add(timer);
   }
 
-  /** Every live query hears its documents again. */
-  changed(): void {
-    for (const watch of this.watches) sendSnapshot(this, watch);
+  /** The live queries a write into the collection reaches hear their documents again (all without one). */
+  changed(collection?: string): void {
+    for (const watch of this.watches) if (collection === undefined || reaches(watch.query, collection)) sendSnapshot(this, watch);
+  }
+
+  /** Live queries a customer holds open. */
+  watchesOf(userId: number): number {
+    let n = 0;
+    for (const watch of this.watches) if (watch.user.id === userId) n++;
+    return n;
   }
 
   dispose(): void {
@@ -218,7 +233,10 @@ function sendSnapshot(store: DocStore, watch: Watch): void {
   try {
     const allowed = checkQuery(store, watch.user, watch.query);
     const docs = runQuery(watch.query, [...store.docs.values()].filter(allowed));
-    watch.socket.send(encodeJson({ docs: wireDocs(docs) }));
+    const text = encodeJson({ docs: wireDocs(docs) });
+    if (text === watch.last) return;
+    watch.last = text;
+    watch.socket.send(text);
   } catch (error) {
     // the room went away with a reset: the query ends
     watch.socket.send(encodeJson({ error: { code: 'permission-denied', message: (error as Error).message } }));
@@ -298,7 +316,7 @@ function seed(store: DocStore): void {
   const day = 24 * 60 * 60 * 1000;
   const at = (ms: number) => Timestamp.fromMillis(ms);
   const now = Date.now();
-  const rooms: [number, number][] = [[2, 11]];
+  const rooms: [number, number][] = [[SEED_STRANGER_ID, 11]];
   for (const [userId, storeId] of rooms) {
     store.put(STORE_ROOMS, {
       storeId,
@@ -362,7 +380,7 @@ export default async function docStoreRoutes(app: FastifyInstance, ctx: StandIn)
       const data = decodeDocument(jsonField(fields, 'document'));
       const doc = checkUpdate(store, user, path, data);
       doc.data = { ...doc.data, ...data };
-      store.changed();
+      store.changed(doc.collection);
       return ctx.sendJson(reply, {});
     } catch (error) {
       return refusal(ctx, reply, error);
@@ -382,9 +400,18 @@ export default async function docStoreRoutes(app: FastifyInstance, ctx: StandIn)
 
   // A live query: the first frame carries the bearer and the query; every change sends the documents again.
   app.get('/api/docstore/listen', { websocket: true }, (socket: WebSocket, _request: FastifyRequest) => {
+    const gate = gateSocket(ctx, socket, SOCKET_REFUSED);
+    if (!gate.admitted) return;
     let watch: Watch | null = null;
+    let refused = false;
+    const refuse = (code: string, message: string) => {
+      refused = true;
+      socket.send(encodeJson({ error: { code, message } }));
+      socket.close(SOCKET_REFUSED, 'refused');
+    };
     socket.on('message', (data: Buffer, isBinary: boolean) => {
-      if (watch) return;
+      if (watch || refused) return;
+      if (data.length > SOCKET_FIRST_FRAME_BYTES) return refuse('invalid-argument', 'The first frame is too large.');
       const store = docStoreOf(ctx);
       try {
         const frame = decodeJson(isBinary ? '' : data.toString('utf8')) as Record<string, unknown>;
@@ -393,14 +420,18 @@ export default async function docStoreRoutes(app: FastifyInstance, ctx: StandIn)
         if (!user) throw new Refused(401, 'Unauthenticated.');
         const query = readQuery(frame.query);
         checkQuery(store, user, query);
+        if (store.watchesOf(user.id) >= ctx.limits.liveQueriesPerUser) throw new Refused(429, 'Too many live queries.');
+        if (!gate.signedIn(user.id)) {
+          refused = true;
+          return;
+        }
         watch = { user, query, socket };
         store.watches.add(watch);
         sendSnapshot(store, watch);
       } catch (error) {
         const message = error instanceof Error ? error.message : 'refused';
-        const code = error instanceof Refused && error.status === 400 ? 'invalid-argument' : 'permission-denied';
-        socket.send(encodeJson({ error: { code, message } }));
-        socket.close(SOCKET_REFUSED, 'refused');
+        const code = error instanceof Refused && error.status === 400 ? 'invalid-argument' : error instanceof Refused && error.status === 429 ? 'unavailable' : 'permission-denied';
+        refuse(code, message);
       }
     });
     socket.on('close', () => {

@@ -14,7 +14,7 @@ const s = setupTestStandIn();
 const post = (url: string, fields: Record<string, string>) => postForm(s, url, fields, SEED_USER_TOKEN);
 
 async function bindWith(outcome: 'succeed' | 'fail'): Promise<{ reference: string; location: URL }> {
-  const created = await postForm(s, '/api/pay_create', { amount: '0.01', lang: 'en' });
+  const created = await postForm(s, '/api/pay_create', { amount: '0.01', lang: 'en' }, SEED_USER_TOKEN);
   expect(created.body.status).toBe('1');
   const reference = String(created.body.reference);
   const hosted = new URL(String(created.body.create_url));

@@ -6,9 +6,9 @@
 // nothing.
 
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { originOf, type StandIn } from '../lib/context';
-import { checkoutOf } from './checkout';
+import { cardListOf, maskPan, paymentsOf, type Binding } from '../lib/payments';
 import { say } from '../lib/wire';
 
 /** A card number ending in these digits is declined by the fake provider. */
@@ -16,6 +16,8 @@ export const DECLINED_SUFFIX = '0002';
 
 /** Where the fake provider sends the browser back: the app's own static return page. */
 export const PAYMENT_RETURN_PATH = '/payment-return.html';
+
+export { maskPan, paymentsOf, savedCardOf, type SavedCard } from '../lib/payments';
 
 const TEST_BINS = ['416973', '540161'];
 
@@ -35,53 +37,6 @@ function cardIssuerOf(pan: string): { issuer: string; system: string } {
   return { issuer: 'Test Bank', system: 'CARD' };
 }
 
-interface Binding {
-  reference: string;
-  state: 'created' | 'approved' | 'declined';
-  pan: string | null;
-  token: string | null;
-  /** The customer who checked it; a binding serves one customer only. */
-  userId: number | null;
-  /** Who opened it (the client address; "pay_create" goes without a bearer). */
-  client: string;
-  createdAt: number;
-}
-
-export interface SavedCard {
-  reference: string;
-  token: string;
-  pan: string;
-  code: number;
-}
-
-interface PaymentState {
-  bindings: Map<string, Binding>;
-  cards: Map<number, SavedCard[]>;
-  charges: { userId: number; cartId: string; amount: number; token: string }[];
-}
-
-const PAYMENTS = Symbol('payments');
-
-export function paymentsOf(ctx: StandIn): PaymentState {
-  return ctx.slot<PaymentState>(PAYMENTS, () => ({ bindings: new Map(), cards: new Map(), charges: [] }));
-}
-
-/** A customer's saved cards (an empty list made on first use). */
-function cardListOf(ctx: StandIn, userId: number): SavedCard[] {
-  const state = paymentsOf(ctx);
-  let cards = state.cards.get(userId);
-  if (!cards) state.cards.set(userId, (cards = []));
-  return cards;
-}
-
-/** The customer's saved card of this token, or null: a card payment charges only the customer's own card. */
-export function savedCardOf(ctx: StandIn, userId: number, token: string): SavedCard | null {
-  return token === '' ? null : (cardListOf(ctx, userId).find((c) => c.token === token) ?? null);
-}
-
-export function maskPan(digits: string): string {
-  return `${digits.slice(0, 4)} ${digits.slice(4, 6)}** **** ${digits.slice(-4)}`;
-}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -116,7 +71,10 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
     return binding;
   };
 
-  app.post('/api/pay_create', async (request, reply) => {
+  /** The stand-in's own address for the card pages and the return page, never the request's Host header. */
+  const origin = (request: FastifyRequest) => ctx.publicOrigin ?? originOf(request);
+
+  app.post('/api/pay_create', ctx.authed(async (request, reply, user) => {
     const fields = ctx.fields(request);
     if (fields.amount !== '0.01') {
       return ctx.sendJson(reply, { success: false, statusCode: 400, message: 'A card is bound with 0.01 AZN' }, 400);
@@ -124,7 +82,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
     const bindings = paymentsOf(ctx).bindings;
     const now = ctx.now();
     for (const [ref, b] of bindings) if (now - b.createdAt >= ctx.limits.bindingLifetimeMs) bindings.delete(ref);
-    const open = [...bindings.values()].filter((b) => b.client === request.ip && b.state === 'created').length;
+    const open = [...bindings.values()].filter((b) => b.client === user.id && b.state === 'created').length;
     if (open >= ctx.limits.openBindingsPerClient) {
       const minutes = Math.round(ctx.limits.bindingLifetimeMs / 60_000);
       return ctx.sendJson(reply, {
@@ -138,15 +96,15 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
       }, 400);
     }
     const reference = `REF-${randomBytes(6).toString('hex')}`;
-    bindings.set(reference, { reference, state: 'created', pan: null, token: null, userId: null, client: request.ip, createdAt: now });
+    bindings.set(reference, { reference, state: 'created', pan: null, token: null, userId: user.id, client: user.id, createdAt: now });
     const lang = encodeURIComponent(fields.lang ?? 'en');
     return ctx.sendJson(reply, {
       status: '1',
       message: 'Payment created',
       reference,
-      create_url: `${originOf(request)}/pay/hosted/${reference}?lang=${lang}`,
+      create_url: `${origin(request)}/pay/hosted/${reference}?lang=${lang}`,
     });
-  });
+  }));
 
   // the provider's hosted page, as the in-app browser shows it
   app.get('/pay/hosted/:reference', async (request, reply) => {
@@ -184,7 +142,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
       binding.token = `tok-card-${randomBytes(8).toString('hex')}`;
     }
     // back to the app's own return address, which reads "msg"
-    const back = new URL(PAYMENT_RETURN_PATH, originOf(request));
+    const back = new URL(PAYMENT_RETURN_PATH, origin(request));
     back.searchParams.set('msg', approved ? 'success' : 'failed');
     back.searchParams.set('reference', reference);
     back.searchParams.set('status', approved ? 'success' : 'declined');
@@ -199,7 +157,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
 
   app.post('/api/pay_check', ctx.authed(async (request, reply, user) => {
     const binding = liveBinding(ctx.fields(request).reference);
-    if (!binding || (binding.userId !== null && binding.userId !== user.id)) {
+    if (!binding || binding.userId !== user.id) {
       return ctx.sendJson(reply, { status: '0', message: 'Unknown payment reference' });
     }
     if (binding.state !== 'approved') {
@@ -211,7 +169,6 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
             : say(request, { en: 'The card is not confirmed yet', az: 'Kart hələ təsdiqlənməyib', ru: 'Карта ещё не подтверждена' }),
       });
     }
-    binding.userId = user.id;
     return ctx.sendJson(reply, { status: '1', message: 'Approved', reference: binding.reference, token: binding.token, pan: binding.pan });
   }));
 
@@ -274,9 +231,4 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn):
     return ctx.sendJson(reply, { status: '1', message: 'Payment gateways', razorpay: { razorpay_status: 'No', razorpay_key: 'rzp_test_standin' } });
   }));
 
-  if (ctx.testMode) {
-    app.get('/__test/payments', async (_request, reply) =>
-      ctx.sendJson(reply, { charges: paymentsOf(ctx).charges, pending: [...checkoutOf(ctx).pending.keys()] }),
-    );
-  }
 }

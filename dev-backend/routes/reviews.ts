@@ -2,7 +2,7 @@
 // review list has pages to show; the catalogue module answers the calls.
 
 import type { FastifyInstance } from 'fastify';
-import type { StandIn } from '../lib/context';
+import { RESERVED_USER_IDS_FROM, type StandIn } from '../lib/context';
 import { catalogueOf } from './catalogue';
 
 interface SeededReview {
@@ -14,7 +14,7 @@ interface SeededReview {
 }
 
 // ids of customers who exist only as reviewers
-const REVIEWER_IDS_FROM = 900;
+const REVIEWER_IDS_FROM = RESERVED_USER_IDS_FROM;
 
 export default async function reviewRoutes(_app: FastifyInstance, ctx: StandIn): Promise<void> {
   // runs after the catalogue's own reset (modules load in name order), which empties the ratings

@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { isJsonDecimal, numberOf, type JsonObject, type JsonValue } from '../../src/platform/json';
 import { originOf, type StandIn } from '../lib/context';
-import { acceptTokenFirst, type TokenSocketRecord } from '../lib/tokenSocket';
+import { acceptTokenFirst, gateSocket, SocketBook, type TokenSocketRecord } from '../lib/tokenSocket';
 import { say, whole } from '../lib/wire';
 
 export const TEN_CARD_SOCKET_PATH = '/ws/tencard';
@@ -73,8 +73,7 @@ export default async function tenCardRoutes(app: FastifyInstance, ctx: StandIn):
   let campaigns: Campaign[] = [];
   let taken: TakenCard[] = [];
   let nextTakenId = 1;
-  let nextSocketId = 1;
-  const connections = new Set<Connection>();
+  const connections = new SocketBook<Connection>(ctx.testMode);
 
   ctx.onReset(() => {
     const fixture = ctx.loadFixture<Fixture>('tenCards');
@@ -88,7 +87,6 @@ export default async function tenCardRoutes(app: FastifyInstance, ctx: StandIn):
     taken = fixture.taken;
     nextTakenId = Math.max(0, ...taken.map((t) => t.id)) + 1;
     // sockets of the old data belong to nobody now
-    for (const c of connections) c.socket.close(1012, 'reset');
     connections.clear();
   });
 
@@ -207,9 +205,13 @@ export default async function tenCardRoutes(app: FastifyInstance, ctx: StandIn):
   // ---- the progress socket ------------------------------------------------------
 
   app.get(TEN_CARD_SOCKET_PATH, { websocket: true }, (socket: WebSocket, _request: FastifyRequest) => {
-    const connection: Connection = { socket, record: { id: nextSocketId++, userId: null, frames: [], open: true } };
+    const gate = gateSocket(ctx, socket, SOCKET_UNAUTHENTICATED);
+    if (!gate.admitted) return;
+    const connection: Connection = { socket, record: connections.newRecord() };
     connections.add(connection);
     acceptTokenFirst(socket, connection.record, {
+      gate,
+      testMode: ctx.testMode,
       users: ctx.users,
       refusedCode: SOCKET_UNAUTHENTICATED,
       // the token frame is kept without its token; later frames as sent
@@ -222,11 +224,9 @@ export default async function tenCardRoutes(app: FastifyInstance, ctx: StandIn):
   function push(t: TakenCard): number {
     const frame = JSON.stringify({ event: 'updateUserCart', data: progressData(t) });
     let sent = 0;
-    for (const c of connections) {
-      if (c.record.open && c.record.userId === t.user_id) {
-        c.socket.send(frame);
-        sent++;
-      }
+    for (const c of connections.open(t.user_id)) {
+      c.socket.send(frame);
+      sent++;
     }
     return sent;
   }
@@ -260,18 +260,10 @@ export default async function tenCardRoutes(app: FastifyInstance, ctx: StandIn):
     });
 
     app.get('/__test/tencard/sockets', async (_request, reply) =>
-      ctx.sendJson(reply, [...connections].map((c) => c.record)),
+      ctx.sendJson(reply, connections.records()),
     );
 
     // The server drops every open socket, as a restart would.
-    app.post('/__test/tencard/drop', async (_request, reply) => {
-      let dropped = 0;
-      for (const c of connections) {
-        if (!c.record.open) continue;
-        c.socket.close(1012, 'restart');
-        dropped++;
-      }
-      return ctx.sendJson(reply, { ok: true, dropped });
-    });
+    app.post('/__test/tencard/drop', async (_request, reply) => ctx.sendJson(reply, { ok: true, dropped: connections.closeAll(1012, 'restart') }));
   }
 }

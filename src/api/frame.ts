@@ -20,8 +20,9 @@ import { globalState as global } from '../app/globalState';
 import { getApiHeaders } from '../app/apiHeaders';
 import { sessionMark } from '../app/customerEpoch';
 import { createHttpClient, HttpError, type HttpMethod, type HttpResponse } from '../platform/http';
-import { encodeJson, type JsonObject, type JsonValue } from '../platform/json';
-import { errorText, log } from '../platform/log';
+import { encodeJsonCut, type JsonObject, type JsonValue } from '../platform/json';
+import { errorText, log, redact } from '../platform/log';
+import { mapInSlices, timeSlices } from '../platform/slices';
 import { showToast } from '../ui/feedback';
 import { ErrorResponse } from '../models/errorResponse';
 import { DioResult, getDioResult } from './dioResult';
@@ -78,8 +79,8 @@ export interface ApiOp<A extends unknown[], T, R = DioResult<T> | null> {
   form?: (...args: A) => FormSpec;
   bearer: boolean;
   test: SuccessTest;
-  /** The payload once the test passed; leave out for none. */
-  read?: (body: JsonObject, reply: HttpResponse) => T;
+  /** The payload once the test passed (a long list may be read in slices); leave out for none. */
+  read?: (body: JsonObject, reply: HttpResponse) => T | Promise<T>;
   /** Print the stack trace after the failure line. */
   trace?: boolean;
   /** Error statuses whose server "message" is shown as a toast. */
@@ -116,9 +117,21 @@ export function buildUrl(path: string, lang?: string | null): string {
   return url;
 }
 
-/** Reply bodies printed by a few calls; the log helper masks secrets in them. */
+/**
+ * How much of a reply body a console line holds: a list of a thousand
+ * products would otherwise be written, and masked, as one line of most of a
+ * megabyte while the customer waits for the list.
+ */
+export const PRINTED_BODY_CHARS = 16_000;
+
+/**
+ * Reply bodies printed by a few calls; the log helper masks secrets in them.
+ * A long one is cut after whole members only ("…" stands for the rest), so
+ * no value is cut in two where the masking could miss it.
+ */
 export function printableBody(body: JsonValue | string): string {
-  return typeof body === 'string' ? body : encodeJson(body);
+  if (typeof body !== 'string') return encodeJsonCut(body, PRINTED_BODY_CHARS);
+  return body.length > PRINTED_BODY_CHARS ? `${redact(body).slice(0, PRINTED_BODY_CHARS)}…` : body;
 }
 
 function showErrorToast(op: { toastOn?: readonly number[] }, error: unknown): void {
@@ -228,6 +241,81 @@ export interface RunOptions {
   signal?: AbortSignal;
 }
 
+function requestOf<A extends unknown[], T, R>(op: ApiOp<A, T, R>, args: A, signal?: AbortSignal): RequestSpec {
+  return {
+    method: op.method,
+    path: typeof op.path === 'function' ? op.path(...args) : op.path,
+    lang: op.lang ? op.lang() : undefined,
+    form: op.form ? op.form(...args) : undefined,
+    bearer: op.bearer,
+    printForm: op.printForm,
+    timeoutMs: op.timeoutMs,
+    acceptStatus: op.acceptStatus,
+    signal,
+  };
+}
+
+// --- calls sent ahead ---------------------------------------------------------
+//
+// The start-up calls leave as soon as the app's code runs, while the first
+// screen's code is still on its way; the splash's own run of each takes the
+// reply already travelling instead of sending a second request.
+
+/** How long a reply sent ahead waits for its call; after that the call sends its own. */
+export const SENT_AHEAD_FRESH_MS = 20_000;
+
+interface SentAhead {
+  request: string;
+  reply: Promise<HttpResponse>;
+  at: number;
+}
+
+/** Keyed by the operation itself. */
+const sentAhead = new Map<object, SentAhead>();
+
+/** What makes two requests the same one: address, form, bearer and the language header. */
+function requestKey(spec: RequestSpec): string {
+  const form = spec.form ? toFormEntries(spec.form).map(([k, v]) => [k, typeof v === 'string' ? v : v.filename]) : null;
+  return JSON.stringify([spec.method, buildUrl(spec.path, spec.lang), form, spec.bearer, global.languageCode]);
+}
+
+/**
+ * Sends these calls (without arguments, before-steps or printed forms) now;
+ * the next run of each within `SENT_AHEAD_FRESH_MS`, with the same request,
+ * takes its reply. Each promise tells whether the backend answered at all.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any payload: only the request is built here
+export function sendAhead(ops: readonly ApiOp<[], any, any>[]): Promise<boolean>[] {
+  return ops.map((op) => {
+    try {
+      if (op.before || op.printForm) return Promise.resolve(false);
+      const spec = requestOf(op, []);
+      const reply = sendRequest(spec);
+      sentAhead.set(op, { request: requestKey(spec), reply, at: Date.now() });
+      // an error reply is still an answer of the backend
+      return reply.then(
+        () => true,
+        (error: unknown) => error instanceof HttpError && error.kind === 'status',
+      );
+    } catch {
+      return Promise.resolve(false);
+    }
+  });
+}
+
+/** Drops the replies sent ahead that nobody took: later calls send their own. */
+export function forgetSentAhead(): void {
+  sentAhead.clear();
+}
+
+function takeSentAhead(op: object, spec: RequestSpec): Promise<HttpResponse> | null {
+  const entry = sentAhead.get(op);
+  if (!entry) return null;
+  sentAhead.delete(op);
+  if (spec.signal || Date.now() - entry.at > SENT_AHEAD_FRESH_MS || entry.request !== requestKey(spec)) return null;
+  return entry.reply;
+}
+
 export function runOp<A extends unknown[], T, R>(op: ApiOp<A, T, R>, args: A, options: RunOptions = {}): Promise<R> {
   const signal = options.signal;
   return guarded(
@@ -236,22 +324,12 @@ export function runOp<A extends unknown[], T, R>(op: ApiOp<A, T, R>, args: A, op
     () => (op.result ? op.result.error() : (null as R)),
     async () => {
       op.before?.(...args);
-      const form = op.form ? op.form(...args) : undefined;
-      const reply = await sendRequest({
-        method: op.method,
-        path: typeof op.path === 'function' ? op.path(...args) : op.path,
-        lang: op.lang ? op.lang() : undefined,
-        form,
-        bearer: op.bearer,
-        printForm: op.printForm,
-        timeoutMs: op.timeoutMs,
-        acceptStatus: op.acceptStatus,
-        signal,
-      });
+      const spec = requestOf(op, args, signal);
+      const reply = await (takeSentAhead(op, spec) ?? sendRequest(spec));
       if (op.printReply !== undefined) log(op.printReply + printableBody(reply.body));
       const body = bodyObject(reply.body);
       const passed = op.test(reply, body);
-      const payload = passed && op.read ? op.read(body, reply) : null;
+      const payload = passed && op.read ? await op.read(body, reply) : null;
       if (op.result) return passed ? op.result.ok(payload as T, reply, body) : op.result.other(reply, body);
       return getDioResult<T>(reply, payload) as R;
     },
@@ -268,6 +346,15 @@ export function readRecord<T>(value: JsonValue | undefined, reader: (json: JsonO
 export function readRecordList<T>(value: JsonValue | undefined, reader: (json: JsonObject) => T): T[] {
   if (!Array.isArray(value)) throw new TypeError(`expected a JSON list, got ${valueText(value)}`);
   return value.map((element) => readRecord(element, reader));
+}
+
+/** Lists longer than this are read in slices. */
+export const SLICED_LIST_LENGTH = 100;
+
+/** `readRecordList` handing the main thread back between slices when the list is long. */
+export async function readRecordListInSlices<T>(value: JsonValue | undefined, reader: (json: JsonObject) => T): Promise<T[]> {
+  if (!Array.isArray(value) || value.length <= SLICED_LIST_LENGTH) return readRecordList(value, reader);
+  return mapInSlices(value, (element) => readRecord(element, reader), timeSlices());
 }
 
 export type { DioResult };

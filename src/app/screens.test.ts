@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseRoute, type BaseProps } from './base/baseRoute';
 import { Navigator } from '../ui/navigation/navigator';
 import { setLogSink } from '../platform/log';
@@ -6,6 +6,7 @@ import {
   isScreenProvided,
   openScreen,
   preloadScreens,
+  preloadScreensWhenIdle,
   provideScreen,
   ScreenNotProvidedError,
   unprovideScreen,
@@ -85,6 +86,32 @@ describe('the screen table', () => {
     expect(loads).toBe(0);
     await preloadScreens('ProbeScreen');
     expect([loads, made]).toEqual([1, 0]);
+  });
+
+  it('preloads at idle only, and not at all where the browser cannot tell idle time', async () => {
+    let loads = 0;
+    provideScreen(
+      'ProbeScreen',
+      async () => {
+        loads++;
+        return { ProbeScreen };
+      },
+      (m, ...a) => new m.ProbeScreen(...a),
+    );
+    preloadScreensWhenIdle('ProbeScreen');
+    await Promise.resolve();
+    expect(loads).toBe(0);
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    try {
+      preloadScreensWhenIdle('ProbeScreen');
+      await Promise.resolve();
+      expect([loads, idle.length]).toEqual([0, 1]);
+      idle[0]();
+      await vi.waitFor(() => expect(loads).toBe(1));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a preload of an unknown name is logged, not thrown', async () => {

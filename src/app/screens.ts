@@ -91,6 +91,19 @@ export function preloadScreens(...names: ScreenName[]): Promise<void> {
   ).then(() => undefined);
 }
 
+type IdleScheduler = (callback: () => void, options?: { timeout: number }) => unknown;
+
+/**
+ * Preloads these screens once the browser is idle, so their code never
+ * competes with the screen on its way. Where the browser cannot tell when it
+ * is idle, they load when first opened (from the app's file cache).
+ */
+export function preloadScreensWhenIdle(...names: ScreenName[]): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  if (typeof idle !== 'function' || names.length === 0) return;
+  idle(() => void preloadScreens(...names), { timeout: 5000 });
+}
+
 /**
  * Test support: puts a stand-in for the screen `name` in the table and
  * returns the function that puts the real entry back.

@@ -61,6 +61,13 @@ describe('start-up', () => {
     ]);
   });
 
+  it('puts the start-up calls on the wire before every other step', async () => {
+    const { order, steps } = recordingSteps('ru');
+    steps.sendStartupCallsAhead = () => order.push('sendStartupCallsAhead');
+    await main(steps);
+    expect(order.slice(0, 2)).toEqual(['sendStartupCallsAhead', 'initCloudPlatform:start']);
+  });
+
   it('starts in English without a stored language', async () => {
     const { order, steps } = recordingSteps(null);
     await main(steps);

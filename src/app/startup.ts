@@ -11,8 +11,11 @@ import { getPreferences } from '../platform/preferences';
 import { FirebaseNotificationService } from './push/notificationService';
 import { getPushMessaging } from '../platform/push/pushMessaging';
 import { getLocalNotifications } from '../platform/push/localNotifications';
+import { sendStartupCallsAhead } from './splash/startupCalls';
 
 export interface StartupSteps {
+  /** Puts the splash's start-up calls on the wire before anything else runs. */
+  sendStartupCallsAhead?(): void;
   /** The cloud platform's default app; its code loads only when it is configured. */
   initCloudPlatform(): Promise<unknown>;
   setupLocator(): Promise<void>;
@@ -31,6 +34,11 @@ export function webStartupSteps(runApp: () => void): StartupSteps {
   // settles a frame after the app root is on the page: the splash has been seen
   const screenShown = new Promise<void>((resolve) => (shown = resolve));
   return {
+    sendStartupCallsAhead: () => {
+      // the calls carry the language header: the stored one, as the last step sets it
+      global.languageCode = getPreferences().getString(LANGUAGE_PREFERENCE) ?? DEFAULT_LANGUAGE;
+      sendStartupCallsAhead(typeof navigator === 'undefined' || navigator.onLine !== false);
+    },
     initCloudPlatform: () => getFirebaseApp(),
     setupLocator,
     initPush: () => new FirebaseNotificationService(getPushMessaging(), getLocalNotifications(), screenShown).init(),
@@ -45,6 +53,8 @@ export function webStartupSteps(runApp: () => void): StartupSteps {
 }
 
 export async function main(steps: StartupSteps): Promise<void> {
+  // only a head start on the wire: the splash still runs each call in its order
+  steps.sendStartupCallsAhead?.();
   // A page can call the platform before its first frame: there is nothing to bind first.
   await steps.initCloudPlatform();
   await steps.setupLocator();

@@ -18,7 +18,7 @@ import {
   type EventStream,
   type StoredDocument,
 } from './documentStore';
-import { getWebSocketConnector, type WebSocketConnector } from './webSocketChannel';
+import { currentPageOrigin, getWebSocketConnector, isSafeSocketAddress, type WebSocketConnector } from './webSocketChannel';
 
 export interface StandInDocumentStoreOptions {
   /** The API base ("http://host/api/"), read at each call. */
@@ -28,6 +28,8 @@ export interface StandInDocumentStoreOptions {
   http?: () => HttpClient;
   connector?: () => WebSocketConnector;
   timeoutMs?: number;
+  /** The page's origin for the socket address check; the browser's own unless given. */
+  pageOrigin?: () => string | null;
 }
 
 const TIMEOUT_MS = 30_000;
@@ -129,7 +131,13 @@ export class StandInDocumentStore implements DocumentStore {
         void this.options.headers().then(
           (headers) => {
             if (stopped) return;
-            channel = this.connector()(socketUrl(this.options.apiBase(), 'docstore/listen'));
+            const address = socketUrl(this.options.apiBase(), 'docstore/listen');
+            // the first frame carries the bearer: only over an address as safe as the other sockets'
+            if (!isSafeSocketAddress(address, this.options.pageOrigin?.() ?? currentPageOrigin())) {
+              fail(new DocumentStoreError('unavailable', `not a safe socket address: ${address}`));
+              return;
+            }
+            channel = this.connector()(address);
             channel.listen({
               onMessage: (text) => {
                 if (stopped) return;

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { http as mswHttp, HttpResponse as MswResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { DEFAULT_TIMEOUT_MS, FetchHttpClient, HttpError, type HttpRequest } from './http';
-import { JsonDecimal } from './json';
+import { DEFAULT_TIMEOUT_MS, FetchHttpClient, HttpError, SLICED_REPLY_CHARS, type HttpRequest } from './http';
+import { decodeJson, JsonDecimal } from './json';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -82,6 +82,21 @@ describe('FetchHttpClient', () => {
       expect((error.body as Record<string, unknown>).amount).toBeInstanceOf(JsonDecimal);
     },
   );
+
+  it('reads a long reply (1,500 records) as it reads a short one, and a broken long one fails to decode', async () => {
+    const records = Array.from({ length: 1500 }, (_, i) => `{"varient_id":${i},"price":${i}.0,"name":"Alma ${i}","unit":"kq"}`);
+    const text = `{"status":"1","message":"Products found","data":[${records.join(", ")}]}`;
+    expect(text.length).toBeGreaterThan(SLICED_REPLY_CHARS);
+    server.use(
+      mswHttp.get(`${base}long`, () => jsonReply(text)),
+      mswHttp.get(`${base}broken`, () => jsonReply(`${text.slice(0, -2)}}`)),
+    );
+    const client = new FetchHttpClient();
+    const body = (await client.send({ method: 'GET', url: `${base}long` })).body as { data: { price: unknown }[] };
+    expect(body).toEqual(decodeJson(text));
+    expect(body.data[1499].price).toBeInstanceOf(JsonDecimal);
+    await expect(client.send({ method: 'GET', url: `${base}broken` })).rejects.toMatchObject({ kind: 'decode' });
+  });
 
   it('takes a widened status range as a reply', async () => {
     server.use(mswHttp.post(`${base}order`, () => jsonReply('{"status":"0"}', 422)));

@@ -5,7 +5,8 @@
 // still carries the status and the decoded body.
 
 import { config } from '../app/config';
-import { decodeJson, type JsonValue } from './json';
+import { decodeJson, decodeJsonInSlices, type JsonValue } from './json';
+import { timeSlices } from './slices';
 import { noteBackendAnswer } from './reachability';
 
 /** A file part of a multipart form. */
@@ -97,6 +98,8 @@ function isJsonType(contentType: string | null): boolean {
  * call ends, so every loader over one closes with its failure text.
  */
 export const DEFAULT_TIMEOUT_MS = 30_000;
+/** Replies longer than this are read in slices. */
+export const SLICED_REPLY_CHARS = 64 * 1024;
 
 export interface FetchHttpClientOptions {
   /** Shrinks every time-out by this factor (tests hold replies past their time-outs in real time). */
@@ -175,7 +178,8 @@ export class FetchHttpClient implements HttpClient {
       const accept = request.acceptStatus ?? defaultAcceptStatus;
       if (isJsonType(res.headers.get('content-type')) && text.trim() !== '') {
         try {
-          response.body = decodeJson(text);
+          // a long reply (a list of a thousand products) is read in slices, handing the screen back between them
+          response.body = text.length > SLICED_REPLY_CHARS ? await decodeJsonInSlices(text, timeSlices()) : decodeJson(text);
         } catch (error) {
           // an error reply with a broken body is still reported by its status
           if (accept(res.status)) {

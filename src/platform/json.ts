@@ -48,7 +48,8 @@ export function decimalText(value: number): string {
 
 class JsonSyntaxError extends SyntaxError {}
 
-export function decodeJson(text: string): JsonValue {
+/** The parser of one text: values are read from `pos` on. */
+function jsonParser(text: string) {
   let pos = 0;
   const len = text.length;
 
@@ -222,10 +223,91 @@ export function decodeJson(text: string): JsonValue {
     return fail(pos >= len ? 'Unexpected end' : `Unexpected token '${c}'`);
   };
 
-  const value = parseValue(0);
-  skipWs();
-  if (pos < len) fail('Unexpected data after JSON');
-  return value;
+  /**
+   * As `parseValue`, for the outer value and the lists and objects right in
+   * it: their members are read one by one with `pause` between them, each
+   * member itself at once.
+   */
+  const parseInSlices = async (depth: number, pause: () => Promise<void>): Promise<JsonValue> => {
+    skipWs();
+    const c = text[pos];
+    const sliced = depth < 2 && (c === '{' || c === '[');
+    if (!sliced) return parseValue(depth);
+    const member = (): Promise<JsonValue> => parseInSlices(depth + 1, pause);
+    pos++;
+    skipWs();
+    if (c === '[') {
+      const arr: JsonValue[] = [];
+      if (text[pos] === ']') {
+        pos++;
+        return arr;
+      }
+      while (true) {
+        arr.push(await member());
+        await pause();
+        skipWs();
+        if (text[pos] === ',') {
+          pos++;
+          continue;
+        }
+        if (text[pos] === ']') {
+          pos++;
+          return arr;
+        }
+        fail("Expected ',' or ']'");
+      }
+    }
+    const obj: JsonObject = {};
+    if (text[pos] === '}') {
+      pos++;
+      return obj;
+    }
+    while (true) {
+      skipWs();
+      if (text[pos] !== '"') fail('Expected property name');
+      const key = parseString();
+      skipWs();
+      if (text[pos] !== ':') fail("Expected ':'");
+      pos++;
+      const v = await member();
+      Object.defineProperty(obj, key, { value: v, enumerable: true, writable: true, configurable: true });
+      await pause();
+      skipWs();
+      if (text[pos] === ',') {
+        pos++;
+        continue;
+      }
+      if (text[pos] === '}') {
+        pos++;
+        return obj;
+      }
+      fail("Expected ',' or '}'");
+    }
+  };
+
+  const end = (value: JsonValue): JsonValue => {
+    skipWs();
+    if (pos < len) fail('Unexpected data after JSON');
+    return value;
+  };
+
+  return {
+    decode: (): JsonValue => end(parseValue(0)),
+    decodeInSlices: async (pause: () => Promise<void>): Promise<JsonValue> => end(await parseInSlices(0, pause)),
+  };
+}
+
+export function decodeJson(text: string): JsonValue {
+  return jsonParser(text).decode();
+}
+
+/**
+ * `decodeJson` for a long text, with `pause` between the members of the
+ * outer value and of the lists and objects right in it (the records of a
+ * reply's list), so the main thread is handed back while it reads.
+ */
+export function decodeJsonInSlices(text: string, pause: () => Promise<void>): Promise<JsonValue> {
+  return jsonParser(text).decodeInSlices(pause);
 }
 
 /**
@@ -271,6 +353,56 @@ export function encodeJson(value: unknown, indent?: number): string {
     return `{${nl}${entries.join(`,${nl}`)}${nl}${level}}`;
   };
   return write(value, '') ?? 'null';
+}
+
+/**
+ * `encodeJson` without indent, cut short: once the text has passed `limit`
+ * characters, the outer value, or a list or object right in it (the records
+ * of a reply's list), ends with "…" instead of its further members. Each
+ * member written is written whole, so no value is ever cut in two. A value
+ * that fits is written exactly as `encodeJson` writes it.
+ */
+export function encodeJsonCut(value: unknown, limit: number): string {
+  let used = 0;
+  const write = (v: unknown, depth: number): string | undefined => {
+    if (depth > 1 || v === null || typeof v !== 'object' || v instanceof JsonDecimal) {
+      const whole = encodeJson(v);
+      const written = v === undefined || typeof v === 'function' || typeof v === 'symbol' ? undefined : whole;
+      used += written?.length ?? 0;
+      return written;
+    }
+    const obj = v as { toJson?: () => unknown };
+    if (typeof obj.toJson === 'function') return write(obj.toJson(), depth);
+    if (v instanceof Date) return write(v.toISOString(), depth);
+    used += 2;
+    if (Array.isArray(v)) {
+      const parts: string[] = [];
+      for (const e of v) {
+        if (used > limit) {
+          parts.push('…');
+          break;
+        }
+        parts.push(write(e, depth + 1) ?? 'null');
+        used += 1;
+      }
+      return `[${parts.join(',')}]`;
+    }
+    const entries: string[] = [];
+    for (const [k, e] of Object.entries(v as Record<string, unknown>)) {
+      if (used > limit) {
+        entries.push('…');
+        break;
+      }
+      const name = JSON.stringify(k);
+      const w = write(e, depth + 1);
+      if (w !== undefined) {
+        entries.push(`${name}:${w}`);
+        used += name.length + 2;
+      }
+    }
+    return `{${entries.join(',')}}`;
+  };
+  return write(value, 0) ?? 'null';
 }
 
 /** The decoded tree with decimal markers replaced by plain numbers. */

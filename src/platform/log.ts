@@ -21,8 +21,22 @@ function wordsOf(name: string): string[] {
     .filter((w) => w !== '');
 }
 
+// Replies repeat the same few field names thousands of times: each is judged once.
+const judged = new Map<string, boolean>();
+const JUDGED_NAMES = 4096;
+
 /** Whether a key or field of this name holds a secret (tokens, passwords, keys, one-time codes, card numbers). */
 export function isSecretName(name: string): boolean {
+  let secret = judged.get(name);
+  if (secret === undefined) {
+    secret = judgeName(name);
+    if (judged.size >= JUDGED_NAMES) judged.clear();
+    judged.set(name, secret);
+  }
+  return secret;
+}
+
+function judgeName(name: string): boolean {
   const words = wordsOf(name);
   const last = words.at(-1);
   if (last === undefined) return false;

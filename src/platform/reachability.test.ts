@@ -5,6 +5,7 @@ import { config } from '../app/config';
 import { FetchHttpClient } from './http';
 import {
   ANSWER_FRESH_MS,
+  awaitAnswersOf,
   FakeReachability,
   forgetBackendAnswers,
   getReachability,
@@ -129,6 +130,54 @@ describe('WebReachability.probe after the backend has answered', () => {
     expect(await reachability.probe()).toBe(false);
     await client.send({ method: 'POST', url: `${config.apiBaseUrl}app_infov2`, timeoutMs: 1000 });
     expect(await reachability.probe()).toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WebReachability.probe while calls are on their way', () => {
+  afterEach(() => {
+    forgetBackendAnswers();
+    vi.useRealTimers();
+  });
+
+  function held() {
+    let settle!: (answered: boolean) => void;
+    const call = new Promise<boolean>((resolve) => (settle = resolve));
+    return { call, settle };
+  }
+
+  it('waits for their answer instead of asking beside them', async () => {
+    const fetch = vi.fn(() => Promise.resolve({ status: 200 }));
+    const reachability = new WebReachability({ probeUrl: BASE, navigator: { onLine: true }, fetch });
+    const a = held();
+    const b = held();
+    awaitAnswersOf([a.call, b.call]);
+    const answers = [reachability.probe(), reachability.probe()];
+    b.settle(false);
+    a.settle(true);
+    expect(await Promise.all(answers)).toEqual([true, true]);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('asks once, for every check waiting, when none of them got an answer', async () => {
+    const fetch = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));
+    const reachability = new WebReachability({ probeUrl: BASE, navigator: { onLine: true }, fetch });
+    const a = held();
+    awaitAnswersOf([a.call, Promise.reject(new Error('lost'))]);
+    const answers = [reachability.probe(), reachability.probe(), reachability.probe()];
+    a.settle(false);
+    expect(await Promise.all(answers)).toEqual([false, false, false]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks itself when their answer is longer than its own time-out', async () => {
+    vi.useFakeTimers();
+    const fetch = vi.fn(() => Promise.resolve({ status: 200 }));
+    const reachability = new WebReachability({ probeUrl: BASE, navigator: { onLine: true }, fetch });
+    awaitAnswersOf([held().call]);
+    const answer = reachability.probe();
+    await vi.advanceTimersByTimeAsync(PROBE_TIMEOUT_MS);
+    expect(await answer).toBe(true);
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 });

@@ -34,9 +34,49 @@ export function noteBackendAnswer(at: number = Date.now()): void {
   lastBackendAnswer = at;
 }
 
+let awaitedAnswers: Promise<boolean> | null = null;
+
+/**
+ * Backend calls already on their way (the start-up calls sent as the app
+ * starts): until they settle, a probe waits for their answer instead of
+ * putting a request of its own in the queue beside them. Each promise is true
+ * when its call got an HTTP answer.
+ */
+export function awaitAnswersOf(calls: readonly Promise<boolean>[]): void {
+  if (calls.length === 0) return;
+  const answered = new Promise<boolean>((resolve) => {
+    let left = calls.length;
+    for (const call of calls) {
+      call.then(
+        (ok) => {
+          left--;
+          if (ok) resolve(true);
+          else if (left === 0) resolve(false);
+        },
+        () => {
+          left--;
+          if (left === 0) resolve(false);
+        },
+      );
+    }
+  });
+  awaitedAnswers = answered;
+  void answered.then(() => {
+    if (awaitedAnswers === answered) awaitedAnswers = null;
+  });
+}
+
 /** Tests start from a backend that has not answered yet. */
 export function forgetBackendAnswers(): void {
   lastBackendAnswer = Number.NEGATIVE_INFINITY;
+  awaitedAnswers = null;
+}
+
+/** True when `answered` settles true within `ms`; false when it settles false or time runs out. */
+function answeredWithin(answered: Promise<boolean>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), ms)));
+  return Promise.race([answered, late]).finally(() => clearTimeout(timer));
 }
 
 type FetchLike = (input: string, init?: RequestInit) => Promise<unknown>;
@@ -76,6 +116,8 @@ export class WebReachability implements Reachability {
   private readonly nav: NavigatorLike | undefined;
   private readonly events: WebReachabilityOptions['events'];
   private readonly timeoutMs: number;
+  /** The probe on its way; checks made meanwhile share its answer. */
+  private asking: Promise<boolean> | null = null;
 
   constructor(private readonly options: WebReachabilityOptions) {
     this.fetchFn = options.fetch ?? (typeof fetch === 'function' ? (input, init) => fetch(input, init) : undefined);
@@ -90,6 +132,14 @@ export class WebReachability implements Reachability {
 
   async probe(): Promise<boolean> {
     if (Date.now() - lastBackendAnswer < ANSWER_FRESH_MS) return true;
+    // calls on their way answer the question; only when none of them gets an answer is the backend asked
+    const awaited = awaitedAnswers;
+    if (awaited && (await answeredWithin(awaited, this.timeoutMs))) return true;
+    this.asking ??= this.ask().finally(() => (this.asking = null));
+    return this.asking;
+  }
+
+  private async ask(): Promise<boolean> {
     const fetchFn = this.fetchFn;
     if (!fetchFn) throw new Error('No fetch in this environment');
     const controller = new AbortController();

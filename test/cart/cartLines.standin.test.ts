@@ -120,6 +120,23 @@ async function until(done: () => boolean, what: string): Promise<void> {
   throw new Error(`gave up waiting: ${what}`);
 }
 
+describe('exact money against the server', () => {
+  it('two taps on a product of 2.675: the mirror, the bar and the server agree on 5.35', async () => {
+    const entry = catalogueOf(standIn.ctx).entry(1002)!;
+    entry.record.price = 2.675;
+    entry.record.mrp = 2.99;
+    const tomato = await card(1002);
+    tomato.tapPlus();
+    await controller.whenSettled();
+    tomato.tapPlus();
+    await controller.whenSettled();
+    expect(controller.cart?.totalPrice).toBe(5.35);
+    expect(ProductFormatter.cartTotalPriceFormatter(controller.cart)).toBe('5.35 ₼');
+    expect(await serverTotal()).toBe(5.35);
+    await expectAllAgree([tomato]);
+  });
+});
+
 describe('one line at a time', () => {
   it('taps while a change is out wait, and fold into one request with the latest quantity', async () => {
     network = installUnreliableNetwork();

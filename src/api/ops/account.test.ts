@@ -183,6 +183,12 @@ describe('reading the signed-in user', () => {
     expect(resend?.data?.token).toBe('tok-b');
   });
 
+  it('a sent code needs no customer in the reply', async () => {
+    backend.reply({ body: { status: '1', message: 'OTP göndərildi' } }, { body: { status: '1', message: 'OTP resent' } });
+    expect((await api.login('501234567', '+994'))?.status).toBe('1');
+    expect((await api.resendOTP('501234567', '+994'))?.status).toBe('1');
+  });
+
   it('verifyPhone with status "0" and a data object yields the user; without data it yields nothing', async () => {
     backend.reply({ body: { status: '0', token: 'tok-c', data: { id: 9 } } }, { body: { status: '0' } });
     const withData = await api.verifyPhone('501234567', '+994', '1111', null);

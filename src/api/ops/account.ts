@@ -6,9 +6,14 @@ import { globalState as global } from '../../app/globalState';
 import type { JsonObject } from '../../platform/json';
 import type { FormFile } from '../../platform/http';
 import { defineOp, readRecord, readRecordList, successTests } from '../frame';
-import { valueText, type FormInput } from '../wire';
+import { isJsonObject, valueText, type FormInput } from '../wire';
 import { codeAndPhone, languageCode, userId } from './common';
 import { AboutUs, City, CurrentUser, Society, TermsOfService } from '../records';
+
+/** A code was sent: the reply needs to say no more than that ("data" may be left out). */
+function codeSent(body: JsonObject): CurrentUser {
+  return isJsonObject(body.data) ? CurrentUser.fromJson(body.data) : new CurrentUser();
+}
 
 /** The user of "data" with the bearer token of the body's own "token". */
 function signedInUser(body: JsonObject): CurrentUser {
@@ -45,7 +50,7 @@ export const login = defineOp<[phone: string, code: string], CurrentUser>({
   ],
   bearer: false,
   test: successTests.rule,
-  read: (body) => readRecord(body.data, CurrentUser.fromJson),
+  read: codeSent,
   toastOn: [400, 404],
   trace: true,
 });
@@ -61,7 +66,7 @@ export const resendOTP = defineOp<[phone: string, code: string], CurrentUser>({
   ],
   bearer: false,
   test: successTests.rule,
-  read: signedInUser,
+  read: (body) => (isJsonObject(body.data) ? signedInUser(body) : codeSent(body)),
 });
 
 export const verifyPhone = defineOp<

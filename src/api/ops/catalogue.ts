@@ -9,7 +9,7 @@ import { Product } from '../../models/categoryProductModel';
 import { ProductDetail } from '../../models/productDetailModel';
 import { RecentSearch } from '../../models/recentSearchModel';
 import { Rate } from '../../models/rateModel';
-import { defineOp, guarded, printableBody, readRecord, readRecordList, replyObject, sendPrintingErrorBody, sendRequest, successTests } from '../frame';
+import { defineOp, guarded, printableBody, readRecord, readRecordList, readRecordListInSlices, replyObject, sendPrintingErrorBody, sendRequest, successTests } from '../frame';
 import { DioResult, getDioResult } from '../dioResult';
 import { decimal, type FormSpec } from '../wire';
 import { languageCode, pathNumber, storeId, userId } from './common';
@@ -27,7 +27,7 @@ export function filterFields(filter: ProductFilter | null | undefined): FormSpec
   ];
 }
 
-const productList = (body: JsonObject) => readRecordList(body.data, Product.fromJson);
+const productList = (body: JsonObject) => readRecordListInSlices(body.data, Product.fromJson);
 const productDetail = (body: JsonObject) => readRecord(body.data, ProductDetail.fromJson);
 
 /** One member of the paged product-list family. */
@@ -111,10 +111,14 @@ export const getDealProducts = listOp<PageArgs>({
 type IdPageArgs = [id: number | null, page: number, filter: ProductFilter | null];
 type TagPageArgs = [tagName: string, page: number, filter: ProductFilter | null];
 
+// the English names: the platform's date formatter costs a long task the first time it is made
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
 function clockText(d: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
-  const weekday = d.toLocaleDateString('en-US', { weekday: 'long' });
-  const month = d.toLocaleDateString('en-US', { month: 'short' });
+  const weekday = WEEKDAYS[d.getDay()];
+  const month = MONTHS[d.getMonth()];
   return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}\n${weekday} ${d.getDate()} ${month}`;
 }
 
@@ -136,7 +140,7 @@ export function getAllProducts(
     });
     log(`response data ${printableBody(reply.body)}`);
     const body = replyObject(reply);
-    const payload = successTests.rule(reply, body) ? productList(body) : null;
+    const payload = successTests.rule(reply, body) ? await productList(body) : null;
     log(`getAllProducts response ${clockText(new Date())}`);
     return getDioResult(reply, payload);
   });

@@ -58,7 +58,7 @@ const rows: RequestRow[] = [
       ['amount', '0.01'],
       ['lang', 'ru'],
     ],
-    false,
+    true,
   ],
   [
     'save_card',

@@ -138,7 +138,8 @@ export const pay_create = defineOp<[], JsonObject, JsonObject | null>({
     ['amount', '0.01'],
     ['lang', languageCode()],
   ],
-  bearer: false,
+  // the binding belongs to the signed-in customer, so the bearer goes too
+  bearer: true,
   test: successTests.rule,
   read: wholeBody,
   result: {

@@ -31,7 +31,7 @@ import { navigator as appNavigator, type Navigator } from '../../ui/navigation/n
 import type { Route } from '../../ui/navigation/route';
 import type { RouteAware } from '../../ui/navigation/routeObserver';
 import { ChangeNotifier } from '../../ui/state/changeNotifier';
-import { singleFlight, type SingleFlight } from '../../ui/state/guard';
+import { singleFlight, type RequestTicket, type SingleFlight } from '../../ui/state/guard';
 import { openScreen, type ScreenArgs, type ScreenName } from '../screens';
 import type { Base, BaseRoute } from './baseRoute';
 import type { AnalyticsRouteObserver } from './analyticsRouteObserver';
@@ -522,12 +522,14 @@ export abstract class BaseState<W extends Base = Base> extends ChangeNotifier {
 
   /**
    * Looks up the store that serves the current position for `storeType` and
-   * records it (or its absence and the reason) in the global state.
+   * records it (or its absence and the reason) in the global state, unless
+   * `request` has become stale meanwhile.
    */
-  async getNearByStore(isFirstCall: boolean, storeType: number): Promise<void> {
+  async getNearByStore(isFirstCall: boolean, storeType: number, request?: RequestTicket): Promise<void> {
     try {
       const result = await this.apiHelper.getNearbyStore({ storeType });
-      if (!result) return;
+      // a lookup that a newer one has replaced records nothing
+      if (!result || (request && !request.current)) return;
       if (isOk(result)) {
         const store = result.data;
         if (store && setStoreOfType(storeType, store)) global.nearStoreModel = store;

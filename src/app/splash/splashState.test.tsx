@@ -21,8 +21,13 @@ import { AnalyticsRouteObserver } from '../base/analyticsRouteObserver';
 import { screenOf } from '../base/baseRoute';
 import { mountHost, stackNames } from '../../../test/screens';
 import { SplashScreen } from './SplashScreen';
-import { PUSH_TOKEN_WAIT_MS, SplashScreenState, stopOfflineRecovery } from './splashState';
+import { OFFLINE_SCREEN_AFTER_MS, PUSH_TOKEN_WAIT_MS, SplashScreenState, stopOfflineRecovery } from './splashState';
 import { pageRoute, type Route } from '../../ui/navigation/route';
+import { deferred } from '../../../test/async';
+import { swapScreen } from '../screens';
+import { sendStartupCallsAhead } from './startupCalls';
+import { forgetSentAhead } from '../../api/frame';
+import { forgetBackendAnswers } from '../../platform/reachability';
 
 const { backend, lines } = setupApiTestBackend();
 
@@ -115,6 +120,61 @@ describe('the splash', () => {
     expect(topScreen()).toBe('LoginScreen');
     expect(state.outcome).toBe('login');
     expect(nav.canPop()).toBe(false);
+  });
+
+  it('takes the replies of the start-up calls sent ahead instead of sending them again', async () => {
+    backend.setFallback({ body: { status: '1', data: { mapbox: 1 } } });
+    sendStartupCallsAhead(true);
+    await start();
+    expect(startupPaths()).toEqual(['app_infov2', 'app_notice', 'google_map', 'mapbox', 'mapby']);
+    // the reply sent ahead is the one the splash stored
+    expect(global.mapby).toMatchObject({ mapbox: 1 });
+    expect(names()).toEqual(['LoginScreen']);
+    forgetBackendAnswers();
+  });
+
+  it.each([
+    ['answer at once', false, false],
+    ['are still on their way after a while', true, true],
+  ])('fetches the offline screen beside the start-up calls only when they %s', async (_name, hold, fetched) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const reply = deferred();
+    let loads = 0;
+    const restore = swapScreen(
+      'BonusCardMainScreen',
+      async () => {
+        loads++;
+        return {};
+      },
+      () => new SplashScreen(),
+    );
+    try {
+      backend.server.use(
+        http.get(`${TEST_API_BASE}mapby`, async () => {
+          if (hold) await reply.promise;
+          return HttpResponse.json({ status: '1' });
+        }),
+      );
+      const started = start();
+      await vi.advanceTimersByTimeAsync(OFFLINE_SCREEN_AFTER_MS);
+      reply.resolve();
+      await started;
+      await vi.advanceTimersByTimeAsync(OFFLINE_SCREEN_AFTER_MS);
+      expect(names()).toEqual(['LoginScreen']);
+      expect(loads).toBe(fetched ? 1 : 0);
+    } finally {
+      restore();
+      vi.useRealTimers();
+    }
+  });
+
+  it('sends nothing ahead when the browser knows it is offline', async () => {
+    sendStartupCallsAhead(false);
+    net.goOffline();
+    await start();
+    expect(backend.seen).toEqual([]);
+    expect(names()).toEqual(['SelectAppScreen']);
+    forgetSentAhead();
   });
 
   it('with a stored user and its token makes it current and opens the market chooser alone', async () => {

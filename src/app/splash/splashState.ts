@@ -3,6 +3,7 @@
 // then the one screen the start leads to, as the only route of the stack.
 
 import { isOk, type DioResult } from '../../api/dioResult';
+import { forgetSentAhead } from '../../api/frame';
 import { global } from '../global';
 import { config } from '../config';
 import { BaseRouteState } from '../base/baseState';
@@ -14,7 +15,7 @@ import { getPushMessaging } from '../../platform/push/pushMessaging';
 import { pick } from '../../l10n';
 import { NETWORK_ERROR_TEXT, showToast } from '../../ui/feedback';
 import { feedback } from '../../ui/feedback/feedbackStore';
-import { openScreen, preloadScreens } from '../screens';
+import { openScreen, preloadScreens, preloadScreensWhenIdle } from '../screens';
 import { getReachability } from '../../platform/reachability';
 import type { Route } from '../../ui/navigation/route';
 import { checkForceUpdate } from './versionCheck';
@@ -24,6 +25,9 @@ export const FILE = 'splash_screen';
 
 /** How long the splash waits for the push token before routing without it. */
 export const PUSH_TOKEN_WAIT_MS = 8000;
+
+/** How long the start-up calls may take before the offline screen's code is fetched beside them. */
+export const OFFLINE_SCREEN_AFTER_MS = 1000;
 
 /** Where the start went; read by tests and the view. */
 export type SplashOutcome = 'login' | 'marketChooser' | 'bonusCard' | 'updateDialog';
@@ -43,6 +47,9 @@ export function stopOfflineRecovery(): void {
 export function lastSplashOutcome(): SplashOutcome | null {
   return lastOutcome;
 }
+
+/** The screens a start can lead to, with the code screen right after the sign-in. */
+const FIRST_SCREENS = ['LoginScreen', 'OtpVerificationScreen', 'MainDashboardScreen', 'BonusCardMainScreen'] as const;
 
 export class SplashScreenState<W extends BaseRoute = BaseRoute> extends BaseRouteState<W> {
   /** The installed app's version (the build's package version). */
@@ -72,17 +79,22 @@ export class SplashScreenState<W extends BaseRoute = BaseRoute> extends BaseRout
 
   async _init(): Promise<void> {
     try {
-      // the first screen's code loads while the start-up calls run, and is
-      // there for the offline start too
-      void preloadScreens('LoginScreen', 'MainDashboardScreen', 'BonusCardMainScreen');
       await this.br.getSharedPreferences();
+      // the likely first screen's code loads while the start-up calls run
+      const signedIn = global.prefs?.getString(CURRENT_USER_PREFERENCE) != null;
+      void preloadScreens(signedIn ? 'MainDashboardScreen' : 'LoginScreen');
+      // start-up calls this slow may be a network going away: the offline
+      // screen's code is fetched while it still can be
+      const hedge = setTimeout(() => void preloadScreens('BonusCardMainScreen'), OFFLINE_SCREEN_AFTER_MS);
       await Promise.all([
         this._getAppInfo(),
         this._getMapByFlag(),
         this._getGoogleMapApiKey(),
         this._getMapBoxApiKey(),
         this._getAppNotice(),
-      ]);
+      ]).finally(() => clearTimeout(hedge));
+      // a later call of these sends its own request
+      forgetSentAhead();
       global.fcmToken = await this.readPushToken();
       const stored = global.prefs ? global.prefs.getString(CURRENT_USER_PREFERENCE) : null;
       log(`USER DATA ${stored}`);
@@ -270,6 +282,8 @@ export class SplashScreenState<W extends BaseRoute = BaseRoute> extends BaseRout
     this.routing = openScreen(name, passOn).then(
       (screen) => {
         void this.navigator.replaceAll(screen.pageRoute());
+        // the screens a next tap (or the next start) may open, once this one is up
+        preloadScreensWhenIdle(...FIRST_SCREENS.filter((other) => other !== name));
       },
       (error: unknown) => logException(FILE, 'replaceStack', error),
     );

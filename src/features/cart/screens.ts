@@ -1,7 +1,6 @@
 // The screens the cart feature owns.
 
 import { provideScreen } from '../../app/screens';
-import { testHooksWanted } from '../../app/testHooks';
 import type { CartScreen } from './screens/CartScreen';
 import type { StockWarningScreen } from './screens/StockWarningScreen';
 import type { CheckoutScreen } from './screens/CheckoutScreen';
@@ -44,6 +43,4 @@ export function provideCartScreens(): void {
     () => import('./payment/screens/OrderNoteBottomSheet'),
     (m, ...a) => new m.OrderNoteBottomSheet(...a),
   );
-  // browser tests open the checkout as the address form will
-  if (import.meta.env.MODE === 'standin' && testHooksWanted()) void import('./cartTestHook');
 }

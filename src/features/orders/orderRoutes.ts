@@ -18,14 +18,30 @@ export async function pushSheet<K extends ScreenName, T = unknown>(
   name: K,
   ...args: ScreenArgs[K]
 ): Promise<T | undefined> {
+  const route = await showSheet<K, T>(navigator, name, ...args);
+  return route ? route.popped : undefined;
+}
+
+/**
+ * Opens the screen `name` in a modal sheet and resolves as soon as the sheet
+ * is on the stack (null when it cannot open): a tap guarded until then opens
+ * one sheet however often it is tapped.
+ */
+export async function showSheet<K extends ScreenName, T = unknown>(
+  navigator: Navigator,
+  name: K,
+  ...args: ScreenArgs[K]
+): Promise<Route<T> | null> {
   let screen: BaseRoute;
   try {
     screen = await openScreen(name, ...args);
   } catch (error) {
     logException('orderRoutes', `pushSheet ${name}`, error);
-    return undefined;
+    return null;
   }
-  return navigator.push<T>(sheetRoute<T>(screen));
+  const route = sheetRoute<T>(screen);
+  void navigator.push<T>(route);
+  return route;
 }
 
 /** A fresh home screen on top of the stack. */

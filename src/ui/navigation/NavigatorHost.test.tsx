@@ -57,7 +57,7 @@ describe('NavigatorHost', () => {
     expect(screen.getByRole('button', { name: 'home 2' })).toBeVisible();
   });
 
-  it('tells a page it is covered, and holds its endless animations meanwhile', () => {
+  it('tells a page it is covered, and holds its endless animations meanwhile', async () => {
     const log: string[] = [];
     const animation = (name: string, endTime: number) => {
       const a = {
@@ -93,7 +93,10 @@ describe('NavigatorHost', () => {
       act(() => void nav.push(pageRoute({ name: 'Detail', render: () => 'detail page' })));
       act(() => vi.advanceTimersByTime(300));
       expect(screen.getByText('home covered')).toBeInTheDocument();
-      expect(log).toEqual(['pause shimmer']);
+      expect(log).toEqual([]);
+      // once the covering frame is drawn
+      act(() => vi.advanceTimersToNextFrame());
+      await vi.waitFor(() => expect(log).toEqual(['pause shimmer']));
 
       act(() => void nav.pop());
       expect(screen.getByText('home shown')).toBeInTheDocument();

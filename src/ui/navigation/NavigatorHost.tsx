@@ -1,4 +1,5 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { yieldToBrowser } from '../../platform/slices';
 import { navigator as appNavigator, type Layer, type Navigator } from './navigator';
 import type { Route } from './route';
 import { NavigatorContext, RouteContext, RouteCoveredContext } from './routeContext';
@@ -102,15 +103,26 @@ function endlessAnimations(element: HTMLElement): Animation[] {
 /**
  * While a page is covered nobody sees its endless animations, yet each would
  * still be worked out again every frame: they wait until it shows again.
+ * They are looked for once the covering frame has been drawn, when asking
+ * costs the browser no extra styling.
  */
 function usePausedWhileCovered(hidden: boolean) {
   const ref = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = ref.current;
-    if (!hidden || !element) return;
-    const paused = endlessAnimations(element).filter((a) => a.playState === 'running');
-    for (const animation of paused) animation.pause();
+    // nothing to hold where the page cannot tell its animations
+    if (!hidden || !element || typeof element.getAnimations !== 'function') return;
+    let paused: Animation[] = [];
+    let cancelled = false;
+    const pause = () => {
+      if (cancelled) return;
+      paused = endlessAnimations(element).filter((a) => a.playState === 'running');
+      for (const animation of paused) animation.pause();
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => void yieldToBrowser().then(pause));
+    else void yieldToBrowser().then(pause);
     return () => {
+      cancelled = true;
       for (const animation of paused) if (animation.playState === 'paused') animation.play();
     };
   }, [hidden]);

@@ -69,6 +69,12 @@ describe('sanitizeHtml', () => {
     expect(box.querySelector('svg a')?.getAttribute('xlink:href') ?? null).toBeNull();
   });
 
+  it('drops style attributes, so nothing is laid over the app', () => {
+    const overlay = parse(sanitizeHtml('<p style="position:fixed;inset:0;z-index:9999;background:#fff">Ödəniş <b style="color:red">yenidən</b></p>'));
+    expect(overlay.querySelector('[style]')).toBeNull();
+    expect(overlay.textContent).toBe('Ödəniş yenidən');
+  });
+
   it('gives an empty text for no text', () => {
     expect(sanitizeHtml(null)).toBe('');
     expect(sanitizeHtml('')).toBe('');

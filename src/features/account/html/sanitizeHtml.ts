@@ -2,7 +2,8 @@
 // markup, so they are cleaned first: no scripts, no event handlers, and links
 // only to the web, a phone number or a mail address, opened in a new tab that
 // cannot reach back into the app. A read-only page has no use for forms or
-// frames, so those go too (a field there could only ask for a secret).
+// frames, so those go too (a field there could only ask for a secret), and
+// style attributes go as well: they could lay text over the app's own screen.
 
 import DOMPurify from 'dompurify';
 
@@ -34,6 +35,7 @@ export function sanitizeHtml(html: string | null | undefined): string {
   return getPurifier().sanitize(html, {
     ALLOWED_URI_REGEXP: ALLOWED_URI,
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+    FORBID_ATTR: ['style'],
     ADD_ATTR: ['target'],
   });
 }

@@ -273,7 +273,8 @@ describe('Login with phone verification on', () => {
     const phone = await askWithHeldCode();
     expect(stackNames(ctx.nav)).toEqual(['LoginScreen', 'dialog']);
     act(() => phone.held!.codeSent('ver-9', null));
-    expect(stackNames(ctx.nav)).toEqual(['LoginScreen', 'OtpVerificationScreen']);
+    // the code screen's code loads under the loader, which then gives way to it
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['LoginScreen', 'OtpVerificationScreen']));
   });
 
   it('a refused request closes the loader and shows the error text', async () => {

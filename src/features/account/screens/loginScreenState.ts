@@ -19,7 +19,6 @@ import { modalSheetOf } from '../screenRoutes';
 import { usesPhoneVerification, verificationNumber } from '../signIn';
 import { SimNumberSheet } from '../widgets/SimNumberSheet';
 import type { LoginScreen } from './LoginScreen';
-import { OtpVerificationScreen } from './OtpVerificationScreen';
 
 const FILE = 'login_screen';
 
@@ -157,11 +156,12 @@ export class _LoginScreenState extends BaseRouteState<LoginScreen> {
           await this._sendOTP(phone, country, loader);
           return;
         }
-        loader.close();
-        const screen = new OtpVerificationScreen(phone, {
+        // the code screen's code loads under the loader
+        const screen = await openScreen('OtpVerificationScreen', phone, {
           ...this.widget.passOn,
           countryCode: country.dialCode,
         });
+        loader.close();
         void this.navigator.push(screen.pageRoute());
         return;
       }
@@ -185,13 +185,20 @@ export class _LoginScreenState extends BaseRouteState<LoginScreen> {
     try {
       await getPhoneAuth().verifyPhoneNumber(verificationNumber(phone, country.dialCode), {
         codeSent: (verificationId) => {
-          close();
-          const screen = new OtpVerificationScreen(phone, {
+          void openScreen('OtpVerificationScreen', phone, {
             ...this.widget.passOn,
             verificationCode: verificationId,
             countryCode: country.dialCode,
-          });
-          void this.navigator.push(screen.pageRoute());
+          }).then(
+            (screen) => {
+              close();
+              void this.navigator.push(screen.pageRoute());
+            },
+            (error: unknown) => {
+              close();
+              logException(FILE, 'sendOTP', error);
+            },
+          );
         },
         verificationFailed: (error) => {
           close();

@@ -44,7 +44,8 @@ export class _SettingScreenState extends BaseRouteState<SettingScreen> {
   appSetting = new AppSetting();
   /** The switch whose save is running; the others wait for it. */
   saving: Channel | null = null;
-  private loading = false;
+  /** The load runs once at a time: a second "Try again" while it runs does nothing. */
+  private readonly load = this.guarded(() => this.loadSettings());
 
   constructor(widget: SettingScreen) {
     super(widget);
@@ -57,8 +58,10 @@ export class _SettingScreenState extends BaseRouteState<SettingScreen> {
   }
 
   async _init(): Promise<void> {
-    if (this.loading) return;
-    this.loading = true;
+    await this.load();
+  }
+
+  private async loadSettings(): Promise<void> {
     try {
       if (!(await this.br.checkConnectivity())) {
         this.showNetworkErrorSnackBar();
@@ -75,7 +78,6 @@ export class _SettingScreenState extends BaseRouteState<SettingScreen> {
     } catch (error) {
       logException(FILE, '_init', error);
     }
-    this.loading = false;
     this.setState(() => {
       this.isLoaded = true;
     });

@@ -2,6 +2,7 @@
 // the address; a success (or its back arrow) closes it together with the
 // map picker and the screen that opened the picker.
 
+import { useEffect } from 'react';
 import { routeNames } from '../../../app/base/routeNames';
 import { useRouteState } from '../../../app/base/useRouteState';
 import { global } from '../../../app/global';
@@ -62,7 +63,8 @@ export class _AddAddressState extends AddressFormState<AddAddress> {
 
 function AddAddressView({ screen }: { screen: AddAddress }) {
   const state = useRouteState(() => new _AddAddressState(screen));
-  state.emptyWhenDone();
+  // after the render: emptying the fields re-renders them, which a render must not do
+  useEffect(() => state.emptyWhenDone());
   const look: AddressFormLook = {
     bar: 'back',
     chips: 'square',

@@ -65,7 +65,8 @@ export class _AddAddressScreenState extends AddressFormState<AddAddressScreen> {
     await global.userProfileController.getUserAddressList();
     closeLoader();
     global.pickedAddress = null;
-    this.closeScreens(1);
+    // true tells the map picker (and the form under it) that the edit is done
+    this.closeOwnRoute(true);
   }
 }
 

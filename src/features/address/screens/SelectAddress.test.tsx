@@ -12,6 +12,7 @@ import { GoogleMapModel } from '../../../models/googleMapModel';
 import { openScreen, PLACES, setupAddressScreens, stackNames } from '../addressTestSupport';
 import { SEARCH_TILT } from './mapMechanics';
 import { SelectAddress } from './SelectAddress';
+import { AddAddressScreen } from './AddAddressScreen';
 
 const ctx = setupAddressScreens();
 
@@ -143,6 +144,37 @@ describe('the map picker', () => {
       ['7', 'Nizami küçəsi 203, AZ1010, Bakı şəhəri', '40.3781', '49.8536'],
     ]);
     await waitFor(() => expect(global.addressFormDone).toBe(true));
+  });
+
+  it('an edit saved through the map closes the picker and the first edit form: its old values cannot undo it', async () => {
+    const edited = savedAddress(7);
+    global.userProfileController.addressList = [edited];
+    ctx.answer('societyforaddress', { body: { status: '0', message: 'none' } });
+    ctx.answer('edit_address', { body: { status: '1', message: 'Ünvan yeniləndi' } });
+    ctx.answer('show_addressv3', { body: { status: '1', data: [] } });
+    act(() => void ctx.nav.push(new ProbeScreen({ routeName: 'AddressListScreen' }).pageRoute()));
+    await openScreen(ctx.nav, new AddAddressScreen(edited));
+    await act(async () => {
+      fireEvent.click(await screen.findByRole('button', { name: /^Address/ }));
+    });
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['AddressListScreen', 'AddAddressScreen', 'SelectAddress']));
+    const map = ctx.maps.latest();
+    await act(async () => map.moveTo(40.3781, 49.8536));
+    await waitFor(() => expect(confirmCard()).not.toBeNull());
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Confirm Location' }));
+    });
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['AddressListScreen', 'AddAddressScreen', 'SelectAddress', 'AddAddressScreen']));
+    const save = await waitFor(() => {
+      const buttons = screen.getAllByRole('button', { name: 'Save Address' });
+      expect(buttons).toHaveLength(1);
+      return buttons[0]!;
+    });
+    await act(async () => {
+      fireEvent.click(save);
+    });
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['AddressListScreen']));
+    expect(ctx.callsOf('edit_address').map((c) => [c.fields.house_no, c.fields.lat])).toEqual([['Nizami küçəsi 203, AZ1010, Bakı şəhəri', '40.3781']]);
   });
 
   it('shows the last confirmed pick as the hint and forgets it when it closes', async () => {

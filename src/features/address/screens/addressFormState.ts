@@ -126,8 +126,14 @@ export abstract class AddressFormState<W extends AddressFormScreen = AddressForm
 
   /** The address field and the map button: the map picker, for this very address when it is saved. */
   openMap(): void {
-    if (this.isNew) void this.pushScreen('SelectAddress', 'add');
-    else void this.pushScreen('SelectAddress', 'edit', { address: this.address });
+    if (this.isNew) {
+      void this.pushScreen('SelectAddress', 'add');
+      return;
+    }
+    // an edit saved through the picker's own form: this form's values are spent, and saving them would undo it
+    void this.pushScreen<'SelectAddress', boolean>('SelectAddress', 'edit', { address: this.address }).then((saved) => {
+      if (saved === true) this.closeOwnRoute(true);
+    });
   }
 
   /** The "City" field: the district picker over this form's lists. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { global } from '../../../app/global';
 import { ProbeScreen } from '../../../app/base/testHarness';
 import { Address } from '../../../models/addressModel';
@@ -394,6 +394,25 @@ describe('the after-pick forms', () => {
     expect(screen.getByRole('textbox', { name: 'Notes for courier' })).toHaveValue('');
     expect(field('Address')).toHaveTextContent(/^Address$/);
     expect(field('Country')).toHaveTextContent(/^Country$/);
+  });
+
+  it('emptying a spent form happens after its render, not during it', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      store();
+      ctx.answer('societyforaddress', DISTRICTS);
+      picked();
+      await openForm(new AddAddress(new Address()));
+      act(() => typeNotes('3-cü giriş'));
+      global.addressFormDone = true;
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Office' }));
+      });
+      expect(screen.getByRole('textbox', { name: 'Notes for courier' })).toHaveValue('');
+      expect(errors.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('while rendering'))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   it('the list’s add form starts empty without a pick and takes the pick’s area as the country with one', async () => {

@@ -67,8 +67,13 @@ export class _SelectAddressState extends MapMechanicsState<SelectAddress> {
       const address = this.widget.address;
       if (!address || address.addressId === null) throw new Error('the picker was opened to edit no saved address');
       global.pickedHouseNo = global.pickedAddress;
-      await this.pushScreen('AddAddressScreen', address);
+      const saved = await this.pushScreen<'AddAddressScreen', boolean>('AddAddressScreen', address);
       global.addressFormDone = true;
+      // saved: the picker and the edit form under it show a place that is no longer the address's
+      if (saved === true) {
+        this.closeOwnRoute(true);
+        return;
+      }
       this.setState();
     } catch (error) {
       logException(this.file, 'confirm', error);

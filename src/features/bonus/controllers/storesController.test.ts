@@ -75,6 +75,14 @@ describe('StoresController', () => {
     expect(ids(c.campaignsShownFor(c.storeDetail[1]!))).toEqual([15]);
   });
 
+  it('opening a store makes the detail request of the store opened before it stale', () => {
+    const c = new StoresController();
+    const first = c.openStore();
+    expect(first.current).toBe(true);
+    const second = c.openStore();
+    expect([first.current, second.current]).toEqual([false, true]);
+  });
+
   it('reset after leaving keeps the lists but forgets the choice', () => {
     const c = new StoresController();
     c.setStoreDetail(details({ id: 1, campaigns: [campaign(5, [])] }));

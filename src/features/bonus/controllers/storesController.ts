@@ -17,6 +17,7 @@ import {
 } from '../../../models/partnerStoreModels';
 import { log } from '../../../platform/log';
 import { decimalOf, discountOf } from '../partners/partnerFormat';
+import { LatestRequest, type RequestTicket } from '../../../ui/state/guard';
 
 /** The id of no campaign: set when a store's screen is left or another store opens. */
 export const NO_CAMPAIGN = -1;
@@ -29,6 +30,7 @@ export class StoresController {
   filterList: Campaigns[] = [];
   relatedProducts: RelatedProductModel[] = [];
   mainProduct = new MainRelatedProductModel();
+  private readonly storeRequests = new LatestRequest();
 
   constructor() {
     makeObservable(this, {
@@ -92,11 +94,13 @@ export class StoresController {
    * no campaigns, no filter and no choice, so the previous store's campaign
    * products can never show under this one.
    */
-  openStore(): void {
+  openStore(): RequestTicket {
     this.storeDetail = [];
     this.discountCampaigns = [];
     this.filterList = [];
     this.selectedStoreCampaign = this.selectedStoreCampaign.copyWith(NO_CAMPAIGN);
+    // the detail of a store opened before this one is dropped when it answers late
+    return this.storeRequests.begin();
   }
 
   /** Chooses the first campaign of the first store detail and filters on it. */

@@ -98,14 +98,14 @@ export class _StoreDetailScreenState extends BaseState<StoreDetailScreen> {
 
   async fetchStores(): Promise<void> {
     // nothing of the store shown before may show under this one
-    this.controller.openStore();
+    const ticket = this.controller.openStore();
     this.setState(() => {
       this.isLoading = true;
       this.failed = false;
     });
     try {
       const detail = await this.storesServices.getStoresById(this.widget.id);
-      if (!this.mounted) return;
+      if (!this.mounted || !ticket.current) return;
       this.controller.setStoreDetail(detail);
       this.controller.setDiscountCampaigns();
       this.controller.setFirstCampaign();
@@ -114,6 +114,7 @@ export class _StoreDetailScreenState extends BaseState<StoreDetailScreen> {
       });
     } catch (error) {
       log(`Failed to fetch the store: ${errorText(error)}`);
+      if (!ticket.current) return;
       this.setState(() => {
         this.isLoading = false;
         this.failed = true;
@@ -125,15 +126,18 @@ export class _StoreDetailScreenState extends BaseState<StoreDetailScreen> {
     if (this.route) this.navigator.removeRoute(this.route);
   }
 
-  /** Shows the product in the sheet; a price that is not a number opens nothing. */
-  async handleProductTap(tile: StoreProductTile): Promise<void> {
+  /** Shows the product in the sheet, once for a double tap; a price that is not a number opens nothing. */
+  readonly handleProductTap = this.guarded((tile: StoreProductTile) => this.openProduct(tile));
+
+  private async openProduct(tile: StoreProductTile): Promise<void> {
     try {
       const oldPrice = decimalOf(tile.oldPrice);
       const newPrice = decimalOf(tile.newPrice);
       if (oldPrice === null || newPrice === null) throw new Error(`FormatException: Invalid double "${tile.oldPrice}" or "${tile.newPrice}"`);
       this.controller.setMainProduct({ objectKey: tile.objectKey, name: tile.name, qty: tile.qty, oldPrice, newPrice });
       await wait(SHEET_DELAY_MS);
-      if (!this.mounted) throw new Error('the store screen has gone');
+      // gone, or covered by another screen, while it waited
+      if (!this.mounted || !this.isOwnRouteCurrent) throw new Error('the store screen has gone');
       this.showStoreDetailBottomSheet(tile.id, tile.campaignId);
     } catch (error) {
       log(`Error parsing prices: ${errorText(error)}`);

@@ -159,6 +159,24 @@ describe('the partner store detail', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it('a double tap on a product opens one sheet', async () => {
+    answer('tuvoplus/child/categories/and/discount/products', {
+      body: [{ id: 1, name: 'A', campaigns: [campaign(5, 'Weekly deals', [discount(1, 'Milk', '10', '7.5')])] }],
+    });
+    const related = answer('tuvoplus/related/discount/productsV2', { body: [discount(2, 'Juice', '20.00', '15.00')] });
+    await openStore(1, 'Araz');
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    const tile = tiles()[0]!;
+    fireEvent.click(tile);
+    fireEvent.click(tile);
+    await waitFor(() => expect(document.querySelectorAll('[data-product-sheet]')).toHaveLength(1));
+    await waitFor(() => expect(related).toHaveLength(1));
+    // the time the second sheet would have taken
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(document.querySelectorAll('[data-product-sheet]')).toHaveLength(1);
+    expect(related).toHaveLength(1);
+  });
+
   it('a product opens its sheet with the related products; a related one becomes the product shown', async () => {
     answer('tuvoplus/child/categories/and/discount/products', {
       body: [{ id: 1, name: 'A', campaigns: [campaign(5, 'Weekly deals', [discount(1, 'Milk', '10', '7.5')])] }],

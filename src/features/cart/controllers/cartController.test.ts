@@ -112,8 +112,12 @@ describe('a product card\'s "+" and "-"', () => {
     expect(controller.cart!.totalPrice).toBe(5.35);
     // the server reckons its own total (here a cent of rounding more) and the mirror takes it
     backend.reply(serverCart([productJson(1008, 2.675, 2)], 5.36, '1', 'Added to cart'));
+    const published: Array<number | null> = [];
+    provider.addListener(() => published.push(provider.cart?.totalPrice ?? null));
     await controller.addToCart(provider, bread, 2, false, card);
     expect(controller.cart!.totalPrice).toBe(5.36);
+    // the bar hears of it
+    expect(published).toEqual([5.36]);
     expect(controller.cart!.totalPriceWithoutCigarettes).toBe(5.36);
     expect(controller.cart!.data).toEqual([bread]);
   });

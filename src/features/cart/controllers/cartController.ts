@@ -259,7 +259,9 @@ export class CartController extends ChangeNotifier {
     if (lines.length > 0) {
       const index = lines.findIndex((l) => isLineOf(l, product));
       if (index < 0) {
-        log(`updateLocalCart() - Exception ${errorText(new RangeError('the cart has no line of this product'))}`);
+        log(
+          `updateLocalCart() - Exception ${errorText(new RangeError('the cart has no line of this product'))}`,
+        );
       } else {
         lines[index] = product;
       }
@@ -389,7 +391,8 @@ export class CartController extends ChangeNotifier {
     }
     const work = line;
     return new Promise((resolve) => {
-      if (work.next) work.next = { change: folded(work.next.change, change), waiters: [...work.next.waiters, resolve] };
+      if (work.next)
+        work.next = { change: folded(work.next.change, change), waiters: [...work.next.waiters, resolve] };
       else work.next = { change, waiters: [resolve] };
       // a line already busy sends this when its request is answered
       if (!work.inFlight && work.failed.length === 0 && !work.starting) {
@@ -419,13 +422,18 @@ export class CartController extends ChangeNotifier {
         }
         line.inFlight = false;
         if (outcome && outcome.status) for (const waiter of waiters) waiter(outcome);
-        else line.failed.push({ change, outcome: outcome ?? new ATCMS(false, SOMETHING_WENT_WRONG), waiters });
+        else
+          line.failed.push({ change, outcome: outcome ?? new ATCMS(false, SOMETHING_WENT_WRONG), waiters });
       }
       if (line.failed.length === 0) break;
       // the line has nothing out now: the server's answer for it is final
       const failed = line.failed;
       try {
-        await this.followServerCart(failed[failed.length - 1].change.context, key, failed.map((f) => f.change.product));
+        await this.followServerCart(
+          failed[failed.length - 1].change.context,
+          key,
+          failed.map((f) => f.change.product),
+        );
       } catch (error) {
         failureLine('addToCart', error);
       }
@@ -463,13 +471,16 @@ export class CartController extends ChangeNotifier {
       this.answeredAt.set(key, answeredAt);
       return new ATCMS(false, message);
     }
+    let totalsTaken = false;
     if ((change.decrease || !change.fromCard) && result.data) this.takeServerCart(result.data, askedAt, key);
-    else if (result.data && this.quietSince(askedAt, key)) this.takeServerTotals(result.data, askedAt);
+    else if (result.data && this.quietSince(askedAt, key))
+      totalsTaken = this.takeServerTotals(result.data, askedAt);
     this.answeredAt.set(key, answeredAt);
     if (change.quantity === 0 && !this.isBusy(key, key)) this.dropRemovedLine(key);
     global.cartCount = this.cart?.data.length ?? 0;
-    if (change.refreshUI || change.decrease) this.publishIfReachable(change.context);
-    if (change.refreshUI) this.notifyListeners();
+    // a total that changed is shown at once, by the bar too
+    if (change.refreshUI || change.decrease || totalsTaken) this.publishIfReachable(change.context);
+    if (change.refreshUI || totalsTaken) this.notifyListeners();
     return new ATCMS(true, message);
   }
 
@@ -504,12 +515,18 @@ export class CartController extends ChangeNotifier {
     return true;
   }
 
-  /** The server's totals win once the cart is quiet: the mirror's lines stay, its sums become the server's. */
-  private takeServerTotals(server: Cart, askedAt: number): void {
+  /** The server's totals win once the cart is quiet: the mirror's lines stay, its sums become the server's. True when they changed. */
+  private takeServerTotals(server: Cart, askedAt: number): boolean {
     const cart = this.cart;
-    if (!cart || askedAt < this.taken || !present(server.totalPrice)) return;
+    if (!cart || askedAt < this.taken || !present(server.totalPrice)) return false;
+    const changed =
+      cart.totalPrice !== server.totalPrice ||
+      (present(server.totalPriceWithoutCigarettes) &&
+        cart.totalPriceWithoutCigarettes !== server.totalPriceWithoutCigarettes);
     cart.totalPrice = server.totalPrice;
-    if (present(server.totalPriceWithoutCigarettes)) cart.totalPriceWithoutCigarettes = server.totalPriceWithoutCigarettes;
+    if (present(server.totalPriceWithoutCigarettes))
+      cart.totalPriceWithoutCigarettes = server.totalPriceWithoutCigarettes;
+    return changed;
   }
 
   /** Drops the line a removal took away, when the server cart of that answer was not taken. */
@@ -564,7 +581,9 @@ export class CartController extends ChangeNotifier {
         server.currencyAlignment = priced.currencyAlignment;
       }
       if (present(server.totalPriceWithoutCigarettes)) {
-        server.totalPriceWithoutCigarettes = fromUnits(toUnits(server.totalPriceWithoutCigarettes) + difference);
+        server.totalPriceWithoutCigarettes = fromUnits(
+          toUnits(server.totalPriceWithoutCigarettes) + difference,
+        );
       }
     }
     this.cart = server;
@@ -575,7 +594,11 @@ export class CartController extends ChangeNotifier {
    * (an empty one keeps the mirror's currency) and the caller's products take
    * the server's quantity. Without a reply the mirror stays as it is.
    */
-  private async followServerCart(context: CartContext, key: string, products: Array<Product | null>): Promise<void> {
+  private async followServerCart(
+    context: CartContext,
+    key: string,
+    products: Array<Product | null>,
+  ): Promise<void> {
     const askedAt = ++this.tick;
     const result = await this.apiHelper.showCart();
     this.tick++;

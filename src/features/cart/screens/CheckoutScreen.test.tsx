@@ -205,6 +205,32 @@ describe('the checkout', () => {
     expect(ctx.callsTo('make_order')).toHaveLength(1);
   });
 
+  it('the swipe waits for a cart change still on its way; one that fails shows its message and orders nothing', async () => {
+    addresses();
+    ctx.reply('select_address', { status: '1' });
+    const held = deferred();
+    ctx.reply('add_to_cart', { held: held.promise, reply: { ...cartReply([lineJson({ varient_id: 1001, cart_qty: 10, price: 2.0 })]), status: '0', message: 'Məhsul bitib' } });
+    ctx.always('make_order', { status: '1', data: { cart_id: 'CART-1-4', rem_price: 22.0 } });
+    await openCheckout();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('radio', { name: /Office/ }));
+    });
+    await waitFor(() => expect(toastText()).toBe('Address Selected'));
+    const line = controller.cart!.data[0]!;
+    const change = controller.addToCart(null, line, 11, false, { varientId: 1001, callId: 0, addToLocalCart: false, isFromSingleProductItem: true });
+    await swipe();
+    await waitFor(() => expect(ctx.callsTo('add_to_cart')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(ctx.callsTo('make_order')).toEqual([]);
+    await act(async () => held.resolve());
+    expect(await change).toEqual({ status: false, message: 'Məhsul bitib' });
+    expect(stackNames(ctx.nav)).toEqual(['CheckoutScreen']);
+    // after the toast before it
+    await waitFor(() => expect(toastText()).toBe('Məhsul bitib'), { timeout: 5000 });
+    expect(ctx.callsTo('make_order')).toEqual([]);
+    expect(stackNames(ctx.nav)).toEqual(['CheckoutScreen']);
+  });
+
   it('a refused order is toasted as it came', async () => {
     addresses();
     ctx.reply('select_address', { status: '1' });

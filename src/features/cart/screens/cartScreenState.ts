@@ -4,7 +4,7 @@
 
 import { createElement } from 'react';
 import { isOk } from '../../../api/dioResult';
-import { BaseRouteState } from '../../../app/base/baseState';
+import { BaseRouteState, BUSY, OFFLINE } from '../../../app/base/baseState';
 import { getSelectedAddress, global } from '../../../app/global';
 import { HomeScreen, HomeScreenState } from '../../../app/home/HomeScreen';
 import { registry } from '../../../app/registry';
@@ -64,8 +64,6 @@ export class _CartScreenState extends BaseRouteState<CartScreen> {
   readonly tip = -1;
   /** The cart screen shows no note editor; the payment screen gets it empty. */
   readonly orderNote = new TextEditingController('');
-  /** True while the order action runs, so a second press makes no second order. */
-  private ordering = false;
   private stockSheetOpen = false;
 
   constructor(
@@ -186,31 +184,31 @@ export class _CartScreenState extends BaseRouteState<CartScreen> {
     this.storeStatus.text = isOpenForOrders(this.hours, this.now()) ? RUNNING : '';
   }
 
-  /** The bottom bar's button: the order, then the payment screen. */
-  async _makeOrder(): Promise<void> {
-    if (this.ordering) return;
+  /**
+   * The bottom bar's button: the order, then the payment screen. It runs
+   * once at a time; the order waits for every cart change still on its way,
+   * so it holds exactly what the cart shows.
+   */
+  readonly _makeOrder = this.guarded(() => this.makeOrder());
+
+  private async makeOrder(): Promise<void> {
     const address = getSelectedAddress();
     if (!address || address.addressId === null) {
       await this._redirectAddressScreens();
       return;
     }
-    this.ordering = true;
-    const loader = this.openLoader();
     try {
-      if (!(await this.br.checkConnectivity())) {
-        loader.close();
-        this.showNetworkErrorSnackBar();
+      const outcome = await this.callOnline(async () => {
+        const failures = await this.cartController.whenSettled();
+        if (failures.length > 0) return { refused: failures[0]!.message ?? SOMETHING_WENT_WRONG };
+        return { result: await this.apiHelper.makeOrder() };
+      });
+      if (outcome === OFFLINE || outcome === BUSY) return;
+      if (outcome.refused !== undefined) {
+        showToast(outcome.refused);
         return;
       }
-      // the order is the cart the customer sees: every change still on its way is answered first
-      const failures = await this.cartController.whenSettled();
-      if (failures.length > 0) {
-        loader.close();
-        showToast(failures[0].message ?? SOMETHING_WENT_WRONG);
-        return;
-      }
-      const result = await this.apiHelper.makeOrder();
-      loader.close();
+      const result = outcome.result;
       if (!result) return;
       if (isOk(result) && result.data instanceof OrderModel) {
         this.order = result.data;
@@ -221,10 +219,7 @@ export class _CartScreenState extends BaseRouteState<CartScreen> {
       const body = result.data && !(result.data instanceof OrderModel) ? result.data.body : null;
       this.showErrorDialog(makeOrderErrorText(result.message, body));
     } catch (error) {
-      loader.close();
       logException(FILE, '_makeOrder', error);
-    } finally {
-      this.ordering = false;
     }
   }
 

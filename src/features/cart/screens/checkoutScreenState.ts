@@ -3,7 +3,7 @@
 // with "make_order" and handed to the payment screen.
 
 import { isOk } from '../../../api/dioResult';
-import { BaseRouteState } from '../../../app/base/baseState';
+import { BaseRouteState, BUSY, OFFLINE } from '../../../app/base/baseState';
 import { global } from '../../../app/global';
 import { openScreen } from '../../../app/screens';
 import { Address } from '../../../models/addressModel';
@@ -41,8 +41,6 @@ export class _CheckoutScreenState extends BaseRouteState<CheckoutScreen> {
   totalWithTip = -1;
   order: OrderModel | null = null;
   readonly note = new TextEditingController('');
-  /** True while the order is made, so a second swipe makes no second order. */
-  private ordering = false;
 
   constructor(
     widget: CheckoutScreen,
@@ -166,8 +164,9 @@ export class _CheckoutScreenState extends BaseRouteState<CheckoutScreen> {
   }
 
   /** The swipe: the order, then the payment screen with the note and the tip. */
-  async _makeOrder(): Promise<void> {
-    if (this.ordering) return;
+  readonly _makeOrder = this.guarded(() => this.makeOrder());
+
+  private async makeOrder(): Promise<void> {
     if (this.chosenAddress.addressId === null) {
       showToast(checkoutTexts.selectDeliveryAddress());
       return;
@@ -176,23 +175,19 @@ export class _CheckoutScreenState extends BaseRouteState<CheckoutScreen> {
       showToast(checkoutTexts.selectDate());
       return;
     }
-    this.ordering = true;
-    const loader = openLoaderOn(this.navigator);
     try {
-      if (!(await this.br.checkConnectivity())) {
-        loader.close();
-        this.showNetworkErrorSnackBar();
+      const outcome = await this.callOnline(async () => {
+        // the order is the cart the customer sees: every change still on its way is answered first
+        const failures = await this.cartController.whenSettled();
+        if (failures.length > 0) return { refused: failures[0]!.message ?? SOMETHING_WENT_WRONG };
+        return { result: await this.apiHelper.makeOrder() };
+      });
+      if (outcome === OFFLINE || outcome === BUSY) return;
+      if (outcome.refused !== undefined) {
+        showToast(outcome.refused);
         return;
       }
-      // the order is the cart the customer sees: every change still on its way is answered first
-      const failures = await this.cartController.whenSettled();
-      if (failures.length > 0) {
-        loader.close();
-        showToast(failures[0].message ?? SOMETHING_WENT_WRONG);
-        return;
-      }
-      const result = await this.apiHelper.makeOrder();
-      loader.close();
+      const result = outcome.result;
       if (!result) return;
       if (isOk(result) && result.data instanceof OrderModel) {
         const order = result.data;
@@ -209,10 +204,7 @@ export class _CheckoutScreenState extends BaseRouteState<CheckoutScreen> {
       }
       showToast(result.message ?? '');
     } catch (error) {
-      loader.close();
       logException(FILE, '_makeOrder', error);
-    } finally {
-      this.ordering = false;
     }
   }
 

@@ -1,11 +1,12 @@
 // The store chat's operations against the stand-in's document store, file
 // storage and push relay, over real HTTP and the live-query websocket.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { setupTestStandIn } from '../../../../test/standIn';
 import { pointClientAt } from '../../../../test/standInClient';
 import docStoreRoutes, { docStoreOf } from '../../../../dev-backend/routes/docStore';
 import chatPushRoutes, { relayedPushes } from '../../../../dev-backend/routes/chatPush';
+import { SEED_STRANGER_ID } from '../../../../dev-backend/lib/context';
 import { getApiHeaders } from '../../../app/apiHeaders';
 import { global } from '../../../app/global';
 import { saveStoredUser } from '../../../models/currentUserStore';
@@ -26,6 +27,8 @@ const options = {
   apiBase: () => global.apiBaseUrl,
   headers: () => getApiHeaders(true),
   connector: () => webSocketConnector(WebSocket as unknown as WebSocketConstructor),
+  // the page the app would be served from: the stand-in's own origin
+  pageOrigin: () => new URL(global.apiBaseUrl).origin,
 };
 const documents = () => new StandInDocumentStore(options);
 const lines: string[] = [];
@@ -89,6 +92,19 @@ afterEach(() => {
   setStoreChatPlatform(null);
   setPushMessaging(null);
   setLogSink(null);
+});
+
+describe('the live-query socket address', () => {
+  it.each([
+    ['a plain socket to another host', 'http://127.0.0.1:1/api/', 'http://localhost:5173'],
+    ['a plain socket from an https page', 'http://127.0.0.1:1/api/', 'https://127.0.0.1:1'],
+  ])('is refused for %s, before any frame', async (_name, apiBase, page) => {
+    const connector = vi.fn();
+    const store = new StandInDocumentStore({ apiBase: () => apiBase, headers: async () => ({ Authorization: 'Bearer secret' }), connector: () => connector, pageOrigin: () => page });
+    const error = await new Promise<unknown>((resolve) => store.watch({ collection: 'store' }).listen(() => resolve('data'), resolve));
+    expect(error).toMatchObject({ code: 'unavailable' });
+    expect(connector).not.toHaveBeenCalled();
+  });
 });
 
 describe('store chat rooms on the stand-in', () => {
@@ -176,12 +192,13 @@ describe('store chat rooms on the stand-in', () => {
 
 describe('a customer keeps out of other customers\' chats', () => {
   it.each<[string, (store: StandInDocumentStore) => Promise<unknown>]>([
-    ['reading the messages of their room', (s) => s.get({ collection: messagesPath('2_11', '2') })],
-    ['reading the store\'s copy of their room', (s) => s.get({ collection: messagesPath('2_11', '11') })],
-    ['writing into their room', (s) => s.add(messagesPath('2_11', '11'), { userId1: '1', userId2: '11', message: 'x' })],
+    ['reading the messages of their room', (s) => s.get({ collection: messagesPath(`${SEED_STRANGER_ID}_11`, String(SEED_STRANGER_ID)) })],
+    ['reading the store\'s copy of their room', (s) => s.get({ collection: messagesPath(`${SEED_STRANGER_ID}_11`, '11') })],
+    ['writing into their room', (s) => s.add(messagesPath(`${SEED_STRANGER_ID}_11`, '11'), { userId1: '1', userId2: '11', message: 'x' })],
     ['asking for their rooms', (s) => s.get({ collection: 'store', group: true, where: [{ field: 'userId', value: 2 }] })],
-    ['making a room in their name', (s) => s.add('store', { storeId: 11, chatId: '2_11', userId: 2 })],
-    ['taking their chat id for a room', (s) => s.add('store', { storeId: 11, chatId: '2_11', userId: 1 })],
+    ['making a room in their name', (s) => s.add('store', { storeId: 11, chatId: `${SEED_STRANGER_ID}_11`, userId: SEED_STRANGER_ID })],
+    ['taking their chat id for a room', (s) => s.add('store', { storeId: 11, chatId: `${SEED_STRANGER_ID}_11`, userId: 1 })],
+    ['making a room of one\'s own chat id in their name', (s) => s.add('store', { storeId: 12, chatId: '1_12', userId: SEED_STRANGER_ID })],
   ])('refuses %s', async (_label, call) => {
     await signInAs(1);
     await expect(call(documents())).rejects.toMatchObject({ code: 'permission-denied' });
@@ -189,9 +206,9 @@ describe('a customer keeps out of other customers\' chats', () => {
 
   it('refuses changing another customer\'s room and a live query of their messages', async () => {
     await signInAs(1);
-    const roomId = [...docStoreOf(standIn.ctx).docs.values()].find((d) => d.collection === 'store' && d.data.chatId === '2_11')!.id;
+    const roomId = [...docStoreOf(standIn.ctx).docs.values()].find((d) => d.collection === 'store' && d.data.chatId === `${SEED_STRANGER_ID}_11`)!.id;
     await expect(documents().update(`store/${roomId}`, { lastMessage: 'x' })).rejects.toMatchObject({ code: 'permission-denied' });
-    const live = documents().watch({ collection: messagesPath('2_11', '2'), orderBy: { field: 'createdAt' } });
+    const live = documents().watch({ collection: messagesPath(`${SEED_STRANGER_ID}_11`, String(SEED_STRANGER_ID)), orderBy: { field: 'createdAt' } });
     const error = await nextSnapshot(live, () => true).then(
       () => null,
       (e: unknown) => e,
@@ -230,7 +247,7 @@ describe('the push relay', () => {
       registrationIds: ['store-11-device'],
     };
     expect(await api.callOnFcmApiSendPushNotifications(input)).toBe(true);
-    expect(await api.callOnFcmApiSendPushNotifications({ ...input, chatId: '2_11' })).toBe(false);
+    expect(await api.callOnFcmApiSendPushNotifications({ ...input, chatId: `${SEED_STRANGER_ID}_11` })).toBe(false);
     expect(await api.callOnFcmApiSendPushNotifications({ ...input, registrationIds: ['someone-else'] })).toBe(false);
     const kept = relayedPushes(standIn.ctx);
     expect(kept).toHaveLength(1);

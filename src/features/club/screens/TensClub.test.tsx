@@ -13,6 +13,7 @@ import { Navigator } from '../../../ui/navigation/navigator';
 import { pageRoute } from '../../../ui/navigation/route';
 import { CartSocketController } from '../controllers/cartSocketController';
 import { TensClub } from './TensClub';
+import { deferred } from '../../../../test/async';
 
 const { backend } = setupApiTestBackend();
 
@@ -135,6 +136,26 @@ describe('the club screen', () => {
     await waitFor(() => expect(socket.tenCarts.map((c) => c.data?.id)).toEqual([501, 503]));
     await waitFor(() => expect(mainCards.map((c) => c.data?.id)).toEqual([503]));
     expect(backend.seen.map(requestTarget).filter((t) => t.startsWith('campaign/selected'))).toHaveLength(2);
+  });
+
+  it('back pressed while the take is on its way leaves the card app where it is', async () => {
+    registry.put(new CartSocketController());
+    act(() => void nav.push(pageRoute({ name: 'Start', render: () => <div>start</div> })));
+    backend.reply({ body: campaigns }, { body: [held(501, 12, 1, 4)] });
+    open();
+    const market = await block('Market');
+    await waitFor(() => expect(tick(market, 'C12')).toBeChecked());
+    fireEvent.click(tick(market, 'C11'));
+    const answer = deferred();
+    backend.reply({ body: { success: true }, heldUntil: answer.promise }, { body: [held(501, 12, 1, 4), held(503, 11, 1, 0)] });
+    fireEvent.click(within(market).getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(backend.seen.some((r) => r.path === 'campaign/tencarts/take')).toBe(true));
+    act(() => void nav.pop());
+    // leaving reloads the tab's cards at once
+    await waitFor(() => expect(backend.seen.map(requestTarget).filter((t) => t.startsWith('campaign/selected'))).toHaveLength(2));
+    await act(async () => answer.resolve());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(nav.stack.map((r) => r.name)).toEqual(['Start', 'Home']);
   });
 
   it('a refused take keeps the screen open with the message, the held card ticked again', async () => {

@@ -91,7 +91,8 @@ export class _TensClubState extends BaseRouteState<TensClub> {
       const entry = this.controller.selectedCarts.get(campaignId);
       if (entry) await this.campaignService.takeCarts(new SelectedCampaignModel(campaignId, entry));
       this.controller.addToSelected(campaignId);
-      this.navigator.pop();
+      // the customer may have gone back while the take was on its way
+      this.closeOwnRoute();
     } catch (error) {
       log(`ERROR ${errorText(error)}`);
       // the held cards go back into the entry, so they show ticked and count again

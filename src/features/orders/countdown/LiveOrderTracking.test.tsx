@@ -43,6 +43,27 @@ describe('the live order strip', () => {
     await act(async () => undefined);
   });
 
+  it('takes taps on its two circles only, and a tap on the scooter opens the map', async () => {
+    getPreferences().setInt('min', Date.now());
+    ctx.always('activeLastOrder', { status: '1', data: [order] });
+    openProbe(ctx.nav);
+    render(
+      <NavigatorContext.Provider value={ctx.nav}>
+        <LiveOrderTrackingWidget />
+      </NavigatorContext.Provider>,
+    );
+    const strip = await screen.findByRole('button', { name: 'Your order arrives in 11 min' });
+    expect(strip.style.pointerEvents).toBe('none');
+    const circles = [...strip.querySelectorAll<HTMLElement>('[data-live-order-hit]')];
+    expect(circles.map((c) => [c.style.pointerEvents, c.style.borderRadius])).toEqual([
+      ['auto', '50%'],
+      ['auto', '50%'],
+    ]);
+    fireEvent.click(circles[1]);
+    await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['ProbeScreen', 'MapScreen']));
+    await act(async () => undefined);
+  });
+
   it('shows nothing without an active order', async () => {
     ctx.always('activeLastOrder', { status: '0', data: [] });
     const { container } = render(<LiveOrderTrackingWidget />);

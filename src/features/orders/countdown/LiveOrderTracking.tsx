@@ -7,7 +7,9 @@ import { usePick } from '../../../l10n';
 import { useNavigator } from '../../../ui/navigation/routeContext';
 import { AppPalette, webFont } from '../../../ui/theme';
 import { OrderController } from '../controllers/orderController';
-import { pushSheet } from '../orderRoutes';
+import type { OrderModel } from '../../../models/orderModel';
+import { showSheet } from '../orderRoutes';
+import { singleFlight } from '../../../ui/state/guard';
 import { ScooterIcon } from '../widgets/orderIcons';
 import { PRIMARY } from '../widgets/orderWidgets';
 import { DeliveryCountdown } from './deliveryCountdown';
@@ -62,6 +64,10 @@ export const LiveOrderTrackingWidget = observer(function LiveOrderTrackingWidget
   const countdown = useCountdown(() => new DeliveryCountdown({ dashboard: true }));
   const navigator = useNavigator();
   const pick = usePick();
+  // a double tap opens one map
+  const [track] = useState(() =>
+    singleFlight((shown: OrderModel) => showSheet(navigator, 'MapScreen', shown, new OrderController(), {})),
+  );
   const order = countdown.order;
   if (!order) return null;
   return (
@@ -69,11 +75,14 @@ export const LiveOrderTrackingWidget = observer(function LiveOrderTrackingWidget
       type="button"
       data-live-order={order.cartId ?? ''}
       aria-label={texts.open(pick, countdown.remainingTime)}
-      onClick={() => void pushSheet(navigator, 'MapScreen', order, new OrderController(), {})}
-      style={{ position: 'relative', width: 90, height: 150, padding: 0, border: 0, background: 'transparent', cursor: 'pointer' }}
+      onClick={() => void track(order)}
+      // the box is only the frame of the two circles: taps between and around them reach the page below
+      style={{ position: 'relative', width: 90, height: 100, padding: 0, border: 0, background: 'transparent', cursor: 'pointer', pointerEvents: 'none' }}
     >
       <span
+        data-live-order-hit=""
         style={{
+          pointerEvents: 'auto',
           position: 'absolute',
           top: 10,
           right: 0,
@@ -94,9 +103,11 @@ export const LiveOrderTrackingWidget = observer(function LiveOrderTrackingWidget
       </span>
       <span
         aria-hidden
-        style={{ position: 'absolute', left: 17, top: 55, width: 45, height: 45, borderRadius: '50%', background: PRIMARY, color: AppPalette.white, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 2px 6px rgba(0,0,0,0.2)' }}
+        data-live-order-hit=""
+        style={{ pointerEvents: 'auto', position: 'absolute', left: 17, top: 55, width: 45, height: 45, borderRadius: '50%', background: PRIMARY, color: AppPalette.white, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 2px 6px rgba(0,0,0,0.2)' }}
       >
-        <ScooterIcon sx={{ fontSize: 26 }} />
+        {/* white on the brand circle: the theme would draw the icon in the brand colour too */}
+        <ScooterIcon sx={{ fontSize: 26, color: AppPalette.white }} />
       </span>
     </button>
   );

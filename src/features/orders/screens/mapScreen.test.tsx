@@ -1,12 +1,19 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openProbe } from '../../../app/base/testHarness';
 import { global } from '../../../app/global';
 import { GoogleMapModel } from '../../../models/googleMapModel';
 import { FakeRouteService, setRouteService } from '../../../platform/directions';
 import { installFakeMaps, type FakeMaps } from '../../../platform/mapFake';
-import { orderOf, setupOrderTest, stackNames } from '../orderTestSupport';
+import { orderJson, orderOf, setupOrderTest, stackNames } from '../orderTestSupport';
+import { deferred } from '../../../../test/async';
+import { getPreferences } from '../../../platform/preferences';
+import { NavigatorContext } from '../../../ui/navigation/routeContext';
+import { LiveOrderTrackingWidget } from '../countdown/LiveOrderTracking';
+import { OrderController } from '../controllers/orderController';
+import { OrderHistoryScreen } from './OrderHistoryScreen';
+import { OrderSummaryScreen } from './OrderSummaryScreen';
 import { MapScreen } from './MapScreen';
 import { POLL_MS, stepOf } from './mapScreenState';
 
@@ -166,5 +173,55 @@ describe('the tracking map', () => {
     });
     await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['ProbeScreen']));
     expect(ctx.callsTo('trackorder')[0].fields).toEqual({ cart_id: 'TUVO-1' });
+  });
+});
+
+describe('a double tap on Track opens one map', () => {
+  const tracked = () => orderJson({ cart_id: 'TUVO-5', order_status: 'Out_For_Delivery', ...placed });
+  const maps = () => stackNames(ctx.nav).filter((n) => n === 'MapScreen');
+
+  it.each([
+    ['an order card', 'the track reply is slow'],
+    ['an order card', 'the map is still opening'],
+    ['the order summary', 'the track reply is slow'],
+    ['the order summary', 'the map is still opening'],
+    ['the live order strip', 'the map is still opening'],
+  ])('on %s while %s', async (where, when) => {
+    const answer = deferred();
+    const reply = { status: '1', data: tracked() };
+    // the live strip opens the order it holds, without asking
+    if (where !== 'the live order strip') ctx.reply('trackorder', when === 'the track reply is slow' ? { held: answer.promise, reply } : reply);
+    let button: HTMLElement;
+    if (where === 'an order card') {
+      ctx.always('my_ordersv2', { status: '1', data: [tracked()] });
+      ctx.always('completed_orders', { status: '1', data: [] });
+      await act(async () => void ctx.nav.push(new OrderHistoryScreen().pageRoute()));
+      const card = await screen.findByRole('article', { name: 'Order #TUVO-5' });
+      button = within(card).getByRole('button', { name: 'Track' });
+    } else if (where === 'the order summary') {
+      await act(async () => void ctx.nav.push(new OrderSummaryScreen(orderOf({ order_status: 'Pending', cart_id: 'TUVO-5' }), new OrderController()).pageRoute()));
+      button = await screen.findByRole('button', { name: 'Track' });
+    } else {
+      getPreferences().setInt('min', Date.now());
+      ctx.always('activeLastOrder', { status: '1', data: [tracked()] });
+      openProbe(ctx.nav);
+      render(
+        <NavigatorContext.Provider value={ctx.nav}>
+          <LiveOrderTrackingWidget />
+        </NavigatorContext.Provider>,
+      );
+      button = await screen.findByRole('button', { name: /^Your order arrives in/ });
+    }
+    fireEvent.click(button);
+    fireEvent.click(button);
+    if (when === 'the track reply is slow') {
+      await waitFor(() => expect(ctx.callsTo('trackorder')).toHaveLength(1));
+      fireEvent.click(button);
+      await act(async () => answer.resolve());
+    }
+    await waitFor(() => expect(maps()).toEqual(['MapScreen']));
+    await screen.findByRole('heading', { name: 'Track' });
+    expect(maps()).toEqual(['MapScreen']);
+    expect(ctx.callsTo('trackorder')).toHaveLength(where === 'the live order strip' ? 0 : 1);
   });
 });

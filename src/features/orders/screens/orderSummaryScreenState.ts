@@ -6,7 +6,7 @@ import { logException } from '../../../platform/log';
 import { showToast } from '../../../ui/feedback';
 import { CartController, cartProvider } from '../../cart';
 import { isCancellable, isFinished, ORDER_STATUS } from '../orderFormat';
-import { pushSheet } from '../orderRoutes';
+import { showSheet } from '../orderRoutes';
 import { orderTexts } from '../orderTexts';
 import type { OrderSummaryScreen } from './OrderSummaryScreen';
 
@@ -28,7 +28,10 @@ export class _OrderSummaryScreenState extends BaseRouteState<OrderSummaryScreen>
     return null;
   }
 
-  async _trackOrder(): Promise<void> {
+  /** Track: once at a time, until the map is open. */
+  readonly _trackOrder = this.guarded(() => this.trackOrder());
+
+  private async trackOrder(): Promise<void> {
     try {
       if (!(await this.br.checkConnectivity())) {
         this.showNetworkErrorSnackBar();
@@ -37,7 +40,7 @@ export class _OrderSummaryScreenState extends BaseRouteState<OrderSummaryScreen>
       const result = await this.apiHelper.trackOrder(this.order.cartId ?? '');
       if (!result) return;
       if (result.status === '1' && result.data) {
-        void pushSheet(this.navigator, 'MapScreen', result.data, this.widget.orderController, this.widget.passOn);
+        await showSheet(this.navigator, 'MapScreen', result.data, this.widget.orderController, this.widget.passOn);
       } else if (result.message) {
         showToast(result.message);
       }
@@ -46,8 +49,10 @@ export class _OrderSummaryScreenState extends BaseRouteState<OrderSummaryScreen>
     }
   }
 
-  /** The order's items back into the cart, then the cart; the loader closes on every outcome. */
-  async _reOrderItems(): Promise<void> {
+  /** The order's items back into the cart, then the cart; the loader closes on every outcome. Once at a time. */
+  readonly _reOrderItems = this.guarded(() => this.reOrderItems());
+
+  private async reOrderItems(): Promise<void> {
     const loader = this.openLoader();
     try {
       const result = await this.apiHelper.reOrder(this.order.cartId ?? '');

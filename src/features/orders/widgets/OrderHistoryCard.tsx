@@ -14,7 +14,8 @@ import { useNavigator } from '../../../ui/navigation/routeContext';
 import { AppPalette, webFont } from '../../../ui/theme';
 import type { OrderController } from '../controllers/orderController';
 import { cardAmountText, imageAddress, isFinished, ORDER_STATUS, orderDateText } from '../orderFormat';
-import { pushSheet } from '../orderRoutes';
+import { showSheet } from '../orderRoutes';
+import { singleFlight } from '../../../ui/state/guard';
 import { orderTexts } from '../orderTexts';
 import { OrderCardActions } from './orderCardActions';
 import { LocationPinIcon, StarOutlineIcon } from './orderIcons';
@@ -58,7 +59,9 @@ export function OrderHistoryCard({
   const first = order.data[0];
   const paths = order.data.map((l) => l.varientImage ?? l.productImage ?? '').filter((p) => p !== '');
   const { track, evaluate } = cardButtons(order);
-  const open = () => void pushSheet(navigator, 'OrderSummaryScreen', order, controller, passOn);
+  // a double tap opens one summary
+  const [openOnce] = useState(() => singleFlight(() => showSheet(navigator, 'OrderSummaryScreen', order, controller, passOn)));
+  const open = () => void openOnce();
   const date = orderDateText(first?.orderDate ? parseDateTime(first.orderDate) : order.orderDate);
 
   return (

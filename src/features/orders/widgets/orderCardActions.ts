@@ -8,7 +8,8 @@ import type { JsonValue } from '../../../platform/json';
 import { logException } from '../../../platform/log';
 import type { Navigator } from '../../../ui/navigation/navigator';
 import type { OrderController } from '../controllers/orderController';
-import { pushHome, pushSheet } from '../orderRoutes';
+import { pushHome, showSheet } from '../orderRoutes';
+import { singleFlight } from '../../../ui/state/guard';
 
 const FILE = 'order_history_card';
 
@@ -30,20 +31,25 @@ export class OrderCardActions {
     private readonly feedback: FeedbackOpener = openFeedback,
   ) {}
 
-  /** Track: the map with the order as the backend has it now; anything but "1" opens nothing. */
-  async _trackOrder(order: OrderModel): Promise<void> {
+  /**
+   * Track: the map with the order as the backend has it now; anything but
+   * "1" opens nothing. A second tap before the map is open does nothing.
+   */
+  readonly _trackOrder = singleFlight(async (order: OrderModel): Promise<void> => {
     try {
       const result = await this.apiHelper.trackOrder(order.cartId ?? '');
       if (result?.status === '1' && result.data) {
-        void pushSheet(this.navigator, 'MapScreen', result.data, this.controller, this.passOn);
+        await showSheet(this.navigator, 'MapScreen', result.data, this.controller, this.passOn);
       }
     } catch (error) {
       logException(FILE, '_trackOrder', error);
     }
-  }
+  });
 
-  /** Evaluate: the feedback sheet for the order; a new home screen after anything but a skip. */
-  async evaluate(order: OrderModel): Promise<void> {
+  /** Evaluate: the feedback sheet for the order; a new home screen after anything but a skip. Once at a time. */
+  readonly evaluate = singleFlight((order: OrderModel) => this.evaluateOnce(order));
+
+  private async evaluateOnce(order: OrderModel): Promise<void> {
     try {
       const data = await this.apiHelper.getLastOrder(order.orderId);
       if (data === null || data === undefined) return;

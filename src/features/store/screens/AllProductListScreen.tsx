@@ -181,7 +181,7 @@ const AllProductListView = observer(function AllProductListView({ screen }: { sc
     const sections = [...state.productsByCategory.entries()];
     content = (
       <div
-        ref={state.listController.attach}
+        ref={state.attachList}
         data-product-list=""
         style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >

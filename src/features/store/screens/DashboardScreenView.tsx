@@ -882,18 +882,18 @@ export default function DashboardScreenView({ screen }: { screen: DashboardScree
       {/* before the long grids: the way to the cart bar, and the countdown drawn at the top */}
       <CartBarSkipLink />
       {global.appInfo?.dashboardLiveOrderTracking === true && (
-        <div style={{ position: 'absolute', top: 80, right: 16, zIndex: 3 }}>
+        // only the badge's circles take taps; the rest of its corner belongs to the page
+        <div style={{ position: 'absolute', top: 80, right: 16, zIndex: 3, pointerEvents: 'none' }}>
           <LiveOrderTrackingWidget />
         </div>
       )}
-      <PullToRefresh
-        onRefresh={() => state._onRefresh()}
-        style={{ position: 'absolute', inset: 0, paddingBottom: 130 }}
-      >
+      <PullToRefresh onRefresh={() => state._onRefresh()} style={{ position: 'absolute', inset: 0 }}>
         <Header state={state} />
         <Notice />
         <AddressBlock state={state} />
         <Body state={state} />
+        {/* room under the last row for the bottom bars, inside the scroll area so the page reaches the bars */}
+        <div aria-hidden="true" data-dashboard-foot="" style={{ height: 130 }} />
       </PullToRefresh>
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 50, zIndex: 3 }}>
         <ShoppingCartBottomStickyButtonWidget {...screen.passOn} />

@@ -137,6 +137,35 @@ describe('the store tiles', () => {
     await waitFor(() => expect(tileStates()).toEqual({ market: 'available', home: 'available', express: 'available' }));
   });
 
+  it('a pull to refresh while the lookups are out settles the tiles once the new lookups are in', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.server.use(
+      http.post(`${TEST_API_BASE}getneareststore`, async ({ request }) => {
+        const type = Number((await request.formData()).get('storeType'));
+        lookups.push({ storeType: String(type) });
+        // the first round's answers come late, after the refresh has asked again
+        const round = lookups.length <= 3 ? 1 : 2;
+        if (round === 1) await held;
+        return HttpResponse.json({ status: '1', data: { id: type * 10 + round } });
+      }),
+    );
+    open();
+    await waitFor(() => expect(lookups).toHaveLength(3));
+    const area = screen.getByRole('region', { name: 'Choose a store' });
+    area.scrollTop = 0;
+    fireEvent.scroll(area);
+    fireEvent.pointerDown(area, { clientY: 0, pointerType: 'touch' });
+    fireEvent.pointerMove(area, { clientY: 200, pointerType: 'touch' });
+    fireEvent.pointerUp(area, { clientY: 200, pointerType: 'touch' });
+    await waitFor(() => expect(lookups).toHaveLength(6));
+    await act(async () => release());
+    await waitFor(() => expect(tileStates()).toEqual({ market: 'available', home: 'available', express: 'available' }));
+    // the late answers of the first round changed nothing
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect([global.nearStoreModel1?.id, global.nearStoreModel2?.id, global.nearStoreModel3?.id]).toEqual([12, 22, 32]);
+  });
+
   it('with the location refused: the toast, three faded tiles with the permission text, "Go to settings", no lookups', async () => {
     global.currentAddress = null;
     location.permission = 'deniedForever';

@@ -14,6 +14,7 @@ import { Navigator } from '../../../ui/navigation/navigator';
 import { chooseStore, setupApiTestBackend, signIn } from '../../../../test/msw/apiTestSetup';
 import { requestTarget, type Reply } from '../../../../test/msw/backend';
 import { actUntil, waitForScreen } from '../../../../test/screens';
+import { deferred } from '../../../../test/async';
 import { CartController, cartProvider } from '../../cart';
 import { PromotionController } from '../../club';
 import { forgetFavourites, setFavourite } from '../controllers/favourites';
@@ -150,6 +151,54 @@ describe('wishlist paging', () => {
     await scrollToEnd(state, element);
     expect(pages()).toEqual(['show_wishlist?page=1', 'show_wishlist?page=2', 'show_wishlist?page=2']);
     expect(ids(state)).toEqual([1, 2, 3]);
+  });
+
+  it.each<[string, number[], number[]]>([
+    ['the next page', [1, 2], [3]],
+    ['the first page', [], [3]],
+  ])('%s held back past a refresh is dropped, not appended', async (which, first, fresh) => {
+    const held = deferred();
+    const state = new _WishListScreenState(new WishListScreen());
+    open.push(state);
+    if (which === 'the first page') {
+      backend.reply({ ...page([101]), heldUntil: held.promise });
+      state.mount();
+      await actUntil(() => pages().length === 1, 'the first page asked');
+    } else {
+      backend.reply(page(first));
+      state.mount();
+      await state.loaded;
+      const element = scroller();
+      state.scrollController.attach(element);
+      backend.reply({ ...page([101]), heldUntil: held.promise });
+      element.toEnd();
+      await actUntil(() => pages().length === 2, 'the next page asked');
+    }
+    const stale = state.loaded;
+    backend.reply(page(fresh));
+    await act(() => state.refresh());
+    expect(ids(state)).toEqual(fresh);
+    held.resolve();
+    await act(() => stale);
+    expect(ids(state)).toEqual(fresh);
+    expect(state.isPageLoading).toBe(false);
+    expect(state.page).toBe(1);
+  });
+
+  it('a refresh during a slow reachability check asks for page 1 once', async () => {
+    const net = new FakeReachability();
+    setReachability(net);
+    backend.reply(page([1, 2]));
+    const { state, element } = await startWishList();
+    const release = net.holdProbes();
+    element.toEnd();
+    const refreshed = state.refresh();
+    backend.reply(page([5]));
+    release();
+    await act(() => refreshed);
+    await actUntil(() => !state.isPageLoading, 'the pages');
+    expect(pages()).toEqual(['show_wishlist?page=1', 'show_wishlist?page=1']);
+    expect(ids(state)).toEqual([5]);
   });
 
   it('a scroll to the end while a page is on its way asks for nothing', async () => {

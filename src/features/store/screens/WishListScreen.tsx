@@ -24,6 +24,7 @@ import { catalogueText } from '../widgets/catalogueTexts';
 import { openFilterSheet } from '../widgets/FilterScreen';
 import { ProductsMenu } from '../widgets/ProductsMenu';
 import { ScrollController } from '../widgets/scrollController';
+import { LatestRequest } from '../../../ui/state/guard';
 import { ShimmerBlock, ShimmerGroup } from '../widgets/Shimmer';
 import { ArrowBackIcon, FilterIcon } from '../widgets/storeIcons';
 
@@ -64,6 +65,7 @@ export class _WishListScreenState extends BaseRouteState<WishListScreen> {
   /** Settles when the load running now has ended. */
   loaded: Promise<void> = Promise.resolve();
   private listening = false;
+  private readonly pages = new LatestRequest();
 
   override initState(): void {
     super.initState();
@@ -93,8 +95,12 @@ export class _WishListScreenState extends BaseRouteState<WishListScreen> {
    * empty page ends the list.
    */
   async _getWishListProduct(): Promise<void> {
+    // a refresh or a new filter makes this page stale: its reply is dropped
+    const ticket = this.pages.begin();
     try {
-      if (!(await this.br.checkConnectivity())) {
+      const online = await this.br.checkConnectivity();
+      if (!ticket.current) return;
+      if (!online) {
         this.showNetworkErrorSnackBar();
         return;
       }
@@ -104,6 +110,7 @@ export class _WishListScreenState extends BaseRouteState<WishListScreen> {
         });
         const next = this.products.length === 0 ? 1 : this.page + 1;
         const result = await this.apiHelper.getWishListProduct(next, this.filter);
+        if (!ticket.current) return;
         if (result && result.status === '1' && result.data) {
           const list = result.data;
           this.setState(() => {
@@ -112,16 +119,16 @@ export class _WishListScreenState extends BaseRouteState<WishListScreen> {
             this.products = [...this.products, ...list];
           });
         }
+      }
+      this.filter.maxPriceLimit = priceCeiling(this.products);
+    } catch (error) {
+      logException(FILE, '_getWishListProduct', error);
+    } finally {
+      if (ticket.current) {
         this.setState(() => {
           this.isPageLoading = false;
         });
       }
-      this.filter.maxPriceLimit = priceCeiling(this.products);
-    } catch (error) {
-      this.setState(() => {
-        this.isPageLoading = false;
-      });
-      logException(FILE, '_getWishListProduct', error);
     }
   }
 
@@ -132,11 +139,7 @@ export class _WishListScreenState extends BaseRouteState<WishListScreen> {
     this.setState(() => {
       this.isPageLoading = true;
     });
-    this.loaded = this._getWishListProduct().finally(() => {
-      this.setState(() => {
-        this.isPageLoading = false;
-      });
-    });
+    this.loaded = this._getWishListProduct();
   }
 
   /** The list shown: a product unmarked in this run is gone from it. */
@@ -162,6 +165,7 @@ export class _WishListScreenState extends BaseRouteState<WishListScreen> {
   }
 
   private startOver(): void {
+    this.pages.cancel();
     this.setState(() => {
       this.isLoaded = false;
       this.hasMore = true;

@@ -25,6 +25,9 @@ import {
   showsChips,
 } from './productListLayout';
 
+/** Height of the pinned chip bar before it has been drawn. */
+const PINNED_BAR_HEIGHT = 48;
+
 const FILE = 'all_product_list_screen';
 
 /** The list kinds (`screenId`). */
@@ -74,6 +77,18 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
   readonly filter = new ProductFilter();
   readonly listController = new ScrollController('vertical');
   readonly chipBarController = new ScrollController('horizontal');
+  /** Counts the chip moves, so a correction belongs to the latest one only. */
+  private landing = 0;
+  /** A section a chip asked for that lay past the loaded part of the list. */
+  private pendingSection: string | null = null;
+  /** The list's scroll element, for measuring where its sections really are. */
+  private listElement: HTMLElement | null = null;
+
+  /** The view's ref of the list: the scroll controller and the measuring both need it. */
+  attachList = (element: HTMLElement | null): void => {
+    this.listElement = element;
+    this.listController.attach(element);
+  };
   readonly hiveService = productCache();
   /** The screen the offsets are estimated for; the view keeps it current. */
   screenSize = { width: 390, height: 844 };
@@ -275,6 +290,33 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
     else if (this.sectionOffsets.has(this.title)) this._animateToIndex(titles.indexOf(this.title), this.title);
   }
 
+  /**
+   * Where each section really starts, as the scroll offset that puts its
+   * title just under the pinned chip bar, in the pinned layout (the chip
+   * header inside the list is gone once the bar pins). The estimates from the
+   * screen size alone stop hundreds of pixels short once pictures and wrapped
+   * names make rows taller, so they stand in only where nothing is laid out.
+   */
+  measuredSectionOffsets(): Map<string, number> | null {
+    const list = this.listElement;
+    if (!list || typeof list.getBoundingClientRect !== 'function') return null;
+    const box = list.getBoundingClientRect();
+    if (box.height === 0) return null;
+    const contentTop = box.top - list.scrollTop;
+    const header = list.querySelector('[data-chip-header]');
+    const headerHeight = header ? header.getBoundingClientRect().height : 0;
+    const bar = list.parentElement?.querySelector('[data-chip-bar]');
+    const barHeight = bar ? bar.getBoundingClientRect().height : PINNED_BAR_HEIGHT;
+    const offsets = new Map<string, number>();
+    list.querySelectorAll('[data-section]').forEach((section, index) => {
+      const title = section.getAttribute('data-section') ?? '';
+      if (offsets.has(title)) return;
+      const top = section.getBoundingClientRect().top - contentTop - (index > 0 ? headerHeight : 0);
+      offsets.set(title, index === 0 ? 0 : Math.max(0, Math.round(top - barHeight)));
+    });
+    return offsets.size > 0 ? offsets : null;
+  }
+
   /** Scrolls to section `index`: 0 is the top, others the offset of `newSelected` (or the selected one). */
   _animateToIndex(index: number, newSelected?: string): void {
     if (index === 0) {
@@ -282,12 +324,34 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
       return;
     }
     const title = newSelected ?? this.selectedCategory;
-    const offset = this.sectionOffsets.get(title);
+    const measured = this.measuredSectionOffsets()?.get(title);
+    const offset = measured ?? this.sectionOffsets.get(title);
+    // the section lies past what is loaded: the list goes on to it once the next page has come
+    this.pendingSection = measured !== undefined && measured > this.listController.maxScrollExtent && this.hasMore ? title : null;
+    if (this.pendingSection !== null) this.track(this.loadPage());
     if (offset === undefined) {
       log(`Exception - ${FILE} - _animateToIndex():no offset for "${title}"`);
       return;
     }
     this.listController.animateTo(Math.min(offset, this.listController.maxScrollExtent), 1000);
+    if (measured !== undefined) this.correctLanding(title, ++this.landing, 3);
+  }
+
+  /**
+   * Pictures that load while the list moves make rows taller: once the move
+   * has ended, the list is measured again and put right, a few times at most.
+   */
+  private correctLanding(title: string, landing: number, triesLeft: number): void {
+    this.later(1050, () => {
+      if (landing !== this.landing || triesLeft <= 0) return;
+      const target = this.measuredSectionOffsets()?.get(title);
+      if (target === undefined) return;
+      const c = this.listController;
+      const reachable = Math.min(target, c.maxScrollExtent);
+      if (Math.abs(reachable - c.offset) <= 2) return;
+      c.animateTo(reachable, 250);
+      this.correctLanding(title, landing, triesLeft - 1);
+    });
   }
 
   // --- chips ------------------------------------------------------------------
@@ -350,7 +414,14 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
         this.isChipsExpanded = false;
       });
     }
-    const current = sectionAt(this.sectionOffsets, offset);
+    // the chip of the section in view, by where the sections really are (a pixel of rounding allowed)
+    const measured = this.measuredSectionOffsets();
+    let current = measured ? sectionAt(measured, offset + 1) : sectionAt(this.sectionOffsets, offset);
+    // at the very end of a fully loaded list a short last section cannot reach the top: the lowest one in view counts
+    const c = this.listController;
+    if (measured && !this.hasMore && c.maxScrollExtent > 0 && offset >= c.maxScrollExtent - 1) {
+      current = sectionAt(measured, offset + c.viewport / 2) ?? current;
+    }
     if (current === null || current === this.selectedCategory) return;
     this.setState(() => {
       this.selectedCategory = current;

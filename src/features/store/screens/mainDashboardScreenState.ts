@@ -21,6 +21,7 @@ import { BonusController } from '../../bonus';
 import { CartController, cartProvider } from '../../cart';
 import type { MainDashboardScreen } from './MainDashboardScreen';
 import { LocationHelpDialog } from './LocationHelpDialog';
+import { LatestRequest, type RequestTicket } from '../../../ui/state/guard';
 
 const FILE = 'main_dashboard_screen';
 
@@ -71,6 +72,7 @@ export class _MainDashboardScreenState extends BaseRouteState<MainDashboardScree
   starting: Promise<void> = Promise.resolve();
   /** The three lookups of the last start. */
   lookups: Promise<void>[] = [];
+  private readonly lookupRounds = new LatestRequest();
 
   constructor(widget: MainDashboardScreen) {
     super(widget);
@@ -109,7 +111,8 @@ export class _MainDashboardScreenState extends BaseRouteState<MainDashboardScree
             this.pendingLookups = 0;
           });
         } else {
-          this.lookups = STORE_TYPES.map((type) => this.getAvilableMarkets(type, false));
+          const round = this.lookupRounds.begin();
+          this.lookups = STORE_TYPES.map((type) => this.getAvilableMarkets(type, false, round));
           this.marketsRequested = true;
         }
         return;
@@ -128,10 +131,15 @@ export class _MainDashboardScreenState extends BaseRouteState<MainDashboardScree
     }
   }
 
-  /** One lookup; whatever it answers, its type counts as asked. */
-  async getAvilableMarkets(storeType: number, alreadyRequested: boolean): Promise<void> {
-    if (!alreadyRequested) await this.getNearByStore(storeType === MARKET, storeType);
-    this.pendingLookups--;
+  /**
+   * One lookup; whatever it answers, its type counts as asked. A lookup of a
+   * round that a refresh has replaced counts for nothing: the counter belongs
+   * to the new round, and never goes below 0.
+   */
+  async getAvilableMarkets(storeType: number, alreadyRequested: boolean, round?: RequestTicket): Promise<void> {
+    if (!alreadyRequested) await this.getNearByStore(storeType === MARKET, storeType, round);
+    if (round && !round.current) return;
+    this.pendingLookups = Math.max(0, this.pendingLookups - 1);
     global.mainDashboardRequestForAvailableMarket = [...global.mainDashboardRequestForAvailableMarket, storeType];
     if (this.pendingLookups <= 0) this.setState();
   }
@@ -301,6 +309,8 @@ export class _MainDashboardScreenState extends BaseRouteState<MainDashboardScree
   }
 
   private restartLookups(): void {
+    // lookups still out belong to the round before
+    this.lookupRounds.cancel();
     this.setState(() => {
       this.marketsRequested = false;
       this.pendingLookups = 3;

@@ -152,18 +152,23 @@ export const CARD_FONTS = [
 
 /**
  * Every letter the three languages' product names, units and badges use, the
- * digits and the currency signs: asked for with each face, so the face's
- * Latin, extended Latin and Cyrillic parts all come before the cards do.
+ * digits and the manat sign, in parts by script: asked for with each face, so
+ * the face's Latin, extended Latin and Cyrillic files all come before the
+ * cards do, and drawn one part at a time.
  */
-export const CARD_SAMPLE_TEXT =
-  'AaBbCcÇçDdEeƏəFfGgĞğHhXxIıİiJjKkQqLlMmNnOoÖöPpRrSsŞşTtUuÜüVvYyZzWw ' +
-  'АаБбВвГгДдЕеЁёЖжЗзИиЙйКкЛлМмНнОоПпРрСсТтУуФфХхЦцЧчШшЩщЪъЫыЬьЭэЮюЯя ' +
-  '0123456789 .,:;%+-–()/×x ₼ $ € ₽ ₸';
+export const CARD_SAMPLE_PARTS = [
+  'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz 0123456789 .,:;%+-–()/×',
+  'ÇçƏəĞğIıİiÖöŞşÜü',
+  'АаБбВвГгДдЕеЁёЖжЗзИиЙйКкЛлМмНнОоПп',
+  'РрСсТтУуФфХхЦцЧчШшЩщЪъЫыЬьЭэЮюЯя',
+  '₼',
+];
+export const CARD_SAMPLE_TEXT = CARD_SAMPLE_PARTS.join(' ');
 
 let prepared = false;
 
 /**
- * Draws the sample text once in every card face, one face a frame, in a box
+ * Draws the sample once in every card face, one part of it a frame, in a box
  * nobody sees. The first text of a face at a size costs the browser its
  * most (finding the face's files and fallbacks, its settings for that size,
  * shaping): paid here in small steps while the products load, not all at
@@ -177,13 +182,15 @@ export function warmCardFonts(doc: Document): void {
   box.style.cssText =
     'position:fixed;left:0;top:0;width:1px;height:1px;overflow:hidden;visibility:hidden;contain:strict;pointer-events:none;white-space:nowrap';
   doc.body.appendChild(box);
+  const steps = CARD_FONTS.flatMap((font) => CARD_SAMPLE_PARTS.map((part) => ({ font, part })));
   let next = 0;
   const drawNext = () => {
-    const font = CARD_FONTS[next++];
-    if (font === undefined) return;
+    const step = steps[next++];
+    if (step === undefined) return;
     const line = doc.createElement('div');
-    line.style.font = font;
-    line.textContent = CARD_SAMPLE_TEXT;
+    line.style.font = step.font;
+    line.dataset.font = step.font;
+    line.textContent = step.part;
     box.appendChild(line);
     requestAnimationFrame(() => setTimeout(drawNext, 0));
   };

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CARD_FONTS, CARD_SAMPLE_TEXT, warmCardFonts } from './ProductsMenu';
+import { CARD_FONTS, CARD_SAMPLE_PARTS, CARD_SAMPLE_TEXT, warmCardFonts } from './ProductsMenu';
 
 /** One frame and the turn after it. */
 function frame(): void {
@@ -17,7 +17,7 @@ describe('the card faces drawn ahead of the cards', () => {
     vi.useRealTimers();
   });
 
-  it('draws the sample in one face a frame, in a box nobody sees or reaches', () => {
+  it('draws the sample one part a frame in every face, in a box nobody sees or reaches', () => {
     warmCardFonts(document);
     const box = document.querySelector<HTMLElement>('[data-card-fonts]');
     expect(box).not.toBeNull();
@@ -30,10 +30,14 @@ describe('the card faces drawn ahead of the cards', () => {
     expect(box?.children).toHaveLength(1);
     frame();
     expect(box?.children).toHaveLength(2);
-    for (let i = 0; i < CARD_FONTS.length; i++) frame();
+    const steps = CARD_FONTS.length * CARD_SAMPLE_PARTS.length;
+    for (let i = 0; i < steps; i++) frame();
     const lines = [...(box?.children ?? [])] as HTMLElement[];
-    expect(lines).toHaveLength(CARD_FONTS.length);
-    expect(lines.every((line) => line.textContent === CARD_SAMPLE_TEXT)).toBe(true);
+    expect(lines).toHaveLength(steps);
+    // every face draws every part, once
+    for (const font of CARD_FONTS) {
+      expect(lines.filter((line) => line.dataset.font === font).map((line) => line.textContent)).toEqual(CARD_SAMPLE_PARTS);
+    }
     // nothing more is scheduled once every face is drawn
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -80,6 +80,12 @@ describe('the provider page in a window', () => {
     expect(nav.stack.map((r) => r.name)).toEqual(['Below', 'NodeWebView']);
   });
 
+  it('frames the provider page in a sandbox without pop-ups or top-level navigation', () => {
+    void open();
+    const frame = document.querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts']);
+  });
+
   it('a blocked window says how to allow it', () => {
     vi.spyOn(window, 'open').mockReturnValue(null);
     void open();

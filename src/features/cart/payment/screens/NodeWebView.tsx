@@ -37,6 +37,8 @@ export const DENIED_FEATURES = [
   'xr-spatial-tracking',
 ] as const;
 
+/** No pop-ups, no top-level navigation, no downloads or modals: the page stays inside its frame. */
+export const FRAME_SANDBOX = 'allow-forms allow-scripts allow-same-origin';
 const FRAME_ALLOW = DENIED_FEATURES.map((feature) => `${feature} 'none'`).join('; ');
 
 /** How often a page opened in a window is looked at. */
@@ -185,6 +187,8 @@ export function NodeWebView({ amountText, createUrl, returnUrl = config.paymentR
             title={paymentTexts.onlinePayment()}
             src={createUrl}
             allow={FRAME_ALLOW}
+            // the provider's page needs its scripts and forms, and the app reads the address it ends on
+            sandbox={FRAME_SANDBOX}
             referrerPolicy="no-referrer"
             onLoad={() => {
               setProgress(1);

@@ -1,0 +1,48 @@
+// Long work on the main thread in slices: between slices the browser may
+// draw a frame and answer a tap, so a big reply never freezes the screen.
+
+type YieldingScheduler = { yield?: () => Promise<void> };
+
+/** Hands the main thread back to the browser once; resolves when the rest may run. */
+export function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
+  if (scheduler && typeof scheduler.yield === 'function') return scheduler.yield();
+  if (typeof MessageChannel === 'function') {
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  }
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** How long a slice may run before it yields. */
+export const SLICE_MS = 8;
+
+const clock = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/** The pause a sliced loop calls between steps: it yields only once the slice has used its time. */
+export type Pause = () => Promise<void>;
+
+export function timeSlices(budgetMs = SLICE_MS): Pause {
+  let started = clock();
+  return async () => {
+    if (clock() - started < budgetMs) return;
+    await yieldToBrowser();
+    started = clock();
+  };
+}
+
+/** `items.map(read)` in slices. */
+export async function mapInSlices<T, R>(items: readonly T[], read: (item: T) => R, pause: Pause = timeSlices()): Promise<R[]> {
+  const out: R[] = [];
+  for (const item of items) {
+    out.push(read(item));
+    await pause();
+  }
+  return out;
+}
