@@ -25,7 +25,7 @@ export interface AxeFinding {
  * them, "off" skips the check; E2E_AXE chooses, DEFAULT_AXE_MODE otherwise.
  */
 export type AxeMode = 'fail' | 'report' | 'off';
-export const DEFAULT_AXE_MODE: AxeMode = 'off';
+export const DEFAULT_AXE_MODE: AxeMode = 'fail';
 
 export function axeMode(env: NodeJS.ProcessEnv = process.env): AxeMode {
   const value = (env.E2E_AXE ?? '').trim().toLowerCase();
