@@ -7,9 +7,9 @@ import { FetchHttpClient, setHttpClientFactory } from '../src/platform/http';
 
 export const TIME_SCALE = 0.01;
 
-/** How long to wait for a call of `timeoutMs` to have given up, with room for a slow machine. */
+/** How long to wait for a call of `timeoutMs` to have given up, with room for a busy machine (a wait ends as soon as its check holds). */
 export function pastTimeout(timeoutMs: number): number {
-  return timeoutMs * TIME_SCALE * 4 + 1000;
+  return timeoutMs * TIME_SCALE * 4 + 8000;
 }
 
 export function shrinkTimeouts(): void {

@@ -16,10 +16,10 @@ const { s } = hardeningStandIn([catalogueRoutes, cartRoutes, orderRoutes, checko
 
 const market = { user_id: '1', store_id: '11', store_type: '1' };
 
-/** The seeded customer's pending order of a fresh cart. */
-async function pendingCartId(): Promise<string> {
-  expect((await postForm(s, '/api/add_to_cart', { store_id: '11', varient_id: '1004', qty: '5' }, SEED_USER_TOKEN)).body.status).toBe('1');
-  const made = await postForm(s, '/api/make_order', { user_id: '1', delivery_date: '', time_slot: 'instant', store_type: '1' }, SEED_USER_TOKEN);
+/** The customer's pending order of a fresh cart (the seeded customer's without a token). */
+async function pendingCartId(token = SEED_USER_TOKEN): Promise<string> {
+  expect((await postForm(s, '/api/add_to_cart', { store_id: '11', varient_id: '1004', qty: '5' }, token)).body.status).toBe('1');
+  const made = await postForm(s, '/api/make_order', { user_id: '1', delivery_date: '', time_slot: 'instant', store_type: '1' }, token);
   expect(made.body.status).toBe('1');
   return String((made.body.data as { cart_id: string }).cart_id);
 }
@@ -52,5 +52,14 @@ describe("another customer's order", () => {
     expect(paymentsOf(s.ctx).charges).toEqual([]);
     // the same call is the owner's to make
     expect((await postForm(s, url, fieldsFor(cartId, 'tok-card-seed-1'), SEED_USER_TOKEN)).body.status).toBe('1');
+  });
+
+  it('an order of the same store type made by another customer leaves the pending one alone', async () => {
+    const mine = await pendingCartId();
+    const other = s.ctx.users.createUser({ phone: '551112233', countryCode: '994' });
+    const theirs = await pendingCartId(s.ctx.users.issueToken(other));
+    expect(theirs).not.toBe(mine);
+    expect(checkoutOf(s.ctx).pending.get(mine)?.userId).toBe(s.ctx.users.userByToken(SEED_USER_TOKEN)?.id);
+    expect(checkoutOf(s.ctx).pending.get(theirs)?.userId).toBe(other.id);
   });
 });

@@ -58,6 +58,8 @@ const seedRoom = () => chatData(s.ctx).rooms.find((r) => r.uid === 'room-7f3c9b2
 
 describe('the stand-in chat socket', () => {
   it('takes a photo of 5,242,879 bytes in one frame, stores it and serves it back; refuses one byte more', async () => {
+    // a 7 MB frame can take longer than the operator's reply on a busy machine: no reply may come between
+    chatData(s.ctx).operatorOnline = false;
     const c = await client();
     c.send({ type: 'message', room: 'room-7f3c9b2e', message: jpeg(CHAT_PHOTO_MAX_BYTES), message_type: 'photo' });
     expect(await c.roundTrip()).toEqual([]);

@@ -80,7 +80,8 @@ function usePausedWhileCovered(hidden: boolean) {
   const ref = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const element = ref.current;
-    if (!hidden || !element) return;
+    // nothing to hold where the page cannot tell its animations
+    if (!hidden || !element || typeof element.getAnimations !== 'function') return;
     let paused: Animation[] = [];
     let cancelled = false;
     const pause = () => {

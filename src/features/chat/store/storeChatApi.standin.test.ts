@@ -198,6 +198,7 @@ describe('a customer keeps out of other customers\' chats', () => {
     ['asking for their rooms', (s) => s.get({ collection: 'store', group: true, where: [{ field: 'userId', value: 2 }] })],
     ['making a room in their name', (s) => s.add('store', { storeId: 11, chatId: `${SEED_STRANGER_ID}_11`, userId: SEED_STRANGER_ID })],
     ['taking their chat id for a room', (s) => s.add('store', { storeId: 11, chatId: `${SEED_STRANGER_ID}_11`, userId: 1 })],
+    ['making a room of one\'s own chat id in their name', (s) => s.add('store', { storeId: 12, chatId: '1_12', userId: SEED_STRANGER_ID })],
   ])('refuses %s', async (_label, call) => {
     await signInAs(1);
     await expect(call(documents())).rejects.toMatchObject({ code: 'permission-denied' });

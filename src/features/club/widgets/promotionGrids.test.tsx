@@ -300,6 +300,18 @@ describe('the promotion tile', () => {
     expect(controller.cart?.data.map((l) => l.cartQty)).toEqual([2]);
   });
 
+  it('a line taken out elsewhere can be added again up to its stock', async () => {
+    setCart([productJson({ stock: 2, cartQty: 2 })]);
+    show(<PromotionProductListGrid product={Product.fromJson(productJson({ stock: 2 }))} index={0} parts={parts} />);
+    expect(document.querySelector('[data-tile-count]')?.textContent).toBe('2');
+    setCart([]);
+    await waitFor(() => expect(document.querySelector('[data-tile-control]')?.getAttribute('data-tile-control')).toBe('add'));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Add Su' }));
+    });
+    await waitFor(() => expect(calls.map((c) => [c.path, c.fields.qty])).toEqual([['add_to_cart', '1']]));
+  });
+
   it('a product without a variant id finds its line by product id', () => {
     setCart([productJson({ id: null, cartQty: 3 })]);
     show(<PromotionProductListGrid product={Product.fromJson(productJson({ id: null }))} index={0} parts={parts} />);

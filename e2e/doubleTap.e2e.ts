@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
+import { flow } from './harness';
+import { activeRoutes, settled, SEED_CUSTOMER } from './kit';
+
+// A customer on a slow phone network taps twice: each action still runs once.
+// The reachability check runs after 5 s of a quiet backend, so the form is
+// left alone that long before the double tap, as after filling it in.
+
+const QUIET_MS = 5_500;
+
+/** A slow phone link: 600 ms round trip, 1.6 Mbit/s down, 0.75 up. */
+async function slowNetwork(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 600,
+    downloadThroughput: (1.6 * 1_000_000) / 8,
+    uploadThroughput: (0.75 * 1_000_000) / 8,
+  });
+}
+
+function count(routes: string[], name: string): number {
+  return routes.filter((r) => r === name).length;
+}
+
+flow(
+  'a double tap on "Sign Up" on a slow network sends one request and opens one code screen',
+  async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
+    await page.goto(baseUrl);
+    await page.locator('[data-screen="LoginScreen"]').waitFor();
+    await page.locator('[data-testid="splash"]').waitFor({ state: 'detached' });
+    await page.locator('#loginPhoneNumber').pressSequentially('551112233');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    const form = page.locator('[data-screen="SignUpScreen"]');
+    await form.waitFor();
+    await page.locator('#signUpName').fill('Leyla Həsənova');
+    await settled(page);
+    await slowNetwork(page);
+    await page.waitForTimeout(QUIET_MS);
+
+    await form.getByRole('button', { name: 'Sign Up' }).last().dblclick();
+    await page.locator('[data-screen="OtpVerificationScreen"]').waitFor({ timeout: 20_000 });
+    // what a second request would have opened by now
+    await page.waitForTimeout(3_000);
+    await settled(page);
+    const routes = await activeRoutes(page);
+    assert.equal(count(routes, 'OtpVerificationScreen'), 1, JSON.stringify(routes));
+    assert.equal(standIn.log('register_details').length, 1);
+    await screenshot('code-screen');
+    assert.deepEqual(pageErrors, []);
+  },
+  { timeoutMs: 90_000 },
+);
+
+interface Hooks {
+  startup?: { storeUser(record: Record<string, unknown>, token: string): Promise<void>; splashOutcome(): string | null };
+  home?: { openStore(storeType: 1 | 2 | 3, lat: number, lng: number): Promise<void> };
+}
+type HookWindow = Window & { __tuvoTest?: Hooks };
+
+async function api(baseUrl: string, path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.set(k, v);
+  const reply = await fetch(`${baseUrl}api/${path}`, { method: 'POST', body: form, headers: { authorization: `Bearer ${SEED_USER_TOKEN}`, langCode: 'en' } });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+/** A cash order in the market, placed through the stand-in's API; its cart id. */
+async function placeOrder(baseUrl: string): Promise<string> {
+  const added = await api(baseUrl, 'add_to_cart', { user_id: '1', qty: '5', store_id: '11', store_type: '1', varient_id: '1004', special: '0', cart_transaction_type: 'DEFAULT' });
+  assert.equal(added.status, '1', JSON.stringify(added));
+  const made = await api(baseUrl, 'make_order', { user_id: '1', delivery_date: '', time_slot: 'instant', store_type: '1' });
+  assert.equal(made.status, '1', JSON.stringify(made));
+  const cartId = (made.data as { cart_id: string }).cart_id;
+  const placed = await api(baseUrl, 'checkout', { cart_id: cartId, tip: '', orderNotes: '', payment_method: 'COD', payment_status: 'success', wallet: 'no' });
+  assert.equal(placed.status, '1', JSON.stringify(placed));
+  return (placed.data as { cart_id: string }).cart_id;
+}
+
+flow(
+  'a double tap on Track on a slow network opens one map, which stays open',
+  async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
+    const cartId = await placeOrder(baseUrl);
+    await page.goto(baseUrl);
+    await page.waitForFunction(() => Boolean((window as HookWindow).__tuvoTest?.startup), undefined, { timeout: 15_000 });
+    await page.evaluate(
+      ([user, token]) => (window as HookWindow).__tuvoTest!.startup!.storeUser(user, token),
+      [SEED_CUSTOMER, SEED_USER_TOKEN] as const,
+    );
+    await page.reload();
+    await page.waitForFunction(
+      () => Boolean((window as HookWindow).__tuvoTest?.home) && (window as HookWindow).__tuvoTest?.startup?.splashOutcome() === 'marketChooser',
+      undefined,
+      { timeout: 15_000 },
+    );
+    await page.evaluate(() => (window as HookWindow).__tuvoTest!.home!.openStore(1, 40.4093, 49.8671));
+    await page.locator('[data-screen="HomeScreen"]').waitFor();
+    await page.locator('nav[aria-label="main"] [data-bar-index="3"]').click();
+    const card = page.locator('[data-screen="OrderHistoryScreen"]').getByRole('article', { name: `Order #${cartId}` });
+    await card.waitFor({ timeout: 15_000 });
+    await settled(page);
+    await slowNetwork(page);
+
+    const before = standIn.log('trackorder').length;
+    await card.getByRole('button', { name: 'Track' }).dblclick();
+    const map = page.locator('[data-screen="MapScreen"]');
+    await map.waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(3_000);
+    await settled(page);
+    const routes = await activeRoutes(page);
+    assert.equal(count(routes, 'MapScreen'), 1, JSON.stringify(routes));
+    assert.ok(await map.getByRole('heading', { name: 'Track' }).isVisible());
+    // one track call for the tap (the map's own polls come a minute apart)
+    assert.equal(standIn.log('trackorder').length - before, 1);
+    await screenshot('one-map');
+    assert.deepEqual(pageErrors, []);
+  },
+  { timeoutMs: 90_000 },
+);
