@@ -346,7 +346,7 @@ export class _DashboardScreenState extends BaseRouteState<DashboardScreen> {
       }
       this.setState();
       const chooser = await openScreen('MainDashboardScreen', this.widget.passOn);
-      await this.navigator.pushReplacement(chooser.pageRoute());
+      await this.navigator.pushOnce(chooser.pageRoute(), { replaceTop: true });
     } catch (error) {
       logException(FILE, 'openLocationSheet', error);
     }
