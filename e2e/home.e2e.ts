@@ -49,9 +49,9 @@ flow('the home shell changes the language to Russian', async ({ page, baseUrl, s
   assert.equal(first.langCode, 'ru');
   assert.equal(reload.hasBearer, true);
 
-  // a new shell opens on top once the categories are in
+  // a new shell opens once the categories are in, in the place of the old one and the language screens
   await waitForTopRoute(page, 'HomeScreen');
-  await waitForRoutes(page, ['HomeScreen', 'ChooseLanguageScreen', 'LoadingLanguageScreen', 'HomeScreen']);
+  await waitForRoutes(page, ['HomeScreen']);
   await settled(page);
   assert.deepEqual(await barLabels(page), ['Главное', 'Tuvo чат', '', 'Заказы', 'Профиль']);
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'ru');

@@ -50,7 +50,7 @@ flow('the card home bell: rows with pictures, the next page, delete all', async 
   assert.equal(await sheet(page).getByRole('heading', { name: 'Notification' }).count(), 1);
   const rows = list.locator('[data-notification]');
   assert.equal(await rows.count(), 10);
-  assert.match(await rows.first().innerText(), /^Sifarişiniz yoldadır\nTUVO-1003 nömrəli sifarişiniz kuryerə təhvil verildi\.\n\d+m ago$/);
+  assert.match(await rows.first().innerText(), /^Your order is on its way\nOrder TUVO-1003 has been handed to the courier\.\n\d+m ago$/);
   await picturesLoaded(list);
   // a backend picture and, for "N/A", the placeholder bell
   assert.match((await rows.nth(0).locator('img').getAttribute('src')) ?? '', /\/storage\/notifications\/order\.svg$/);
@@ -72,7 +72,7 @@ flow('the card home bell: rows with pictures, the next page, delete all', async 
     standIn.log('notificationlist').map((l) => l.query.page),
     ['1', '2', '3'],
   );
-  assert.equal(await rows.last().innerText().then((t) => t.split('\n')[0]), 'Xoş gəlmisiniz!');
+  assert.equal(await rows.last().innerText().then((t) => t.split('\n')[0]), 'Welcome!');
   await picturesLoaded(list);
   await settled(page);
   await screenshot('second-page');

@@ -106,11 +106,11 @@ flow('orders: a placed order is listed, its summary opens and it is cancelled wi
   // cancelling with a reason
   await summary.getByRole('button', { name: 'Cancel Order' }).click();
   const cancel = page.locator('[data-screen="CancelOrderScreen"]');
-  await cancel.getByRole('radio', { name: 'Çatdırılma çox gecikir' }).waitFor();
+  await cancel.getByRole('radio', { name: 'The delivery takes too long' }).waitFor();
   await settled(page);
   await cancel.getByRole('button', { name: 'Cancel Order' }).click();
   await page.getByText('Select a reason to cancel order').waitFor();
-  await cancel.getByRole('radio', { name: 'Çatdırılma çox gecikir' }).check();
+  await cancel.getByRole('radio', { name: 'The delivery takes too long' }).check();
   await screenshot('reasons');
   await cancel.getByRole('button', { name: 'Cancel Order' }).click();
   await page.getByRole('button', { name: 'Yes' }).waitFor();
@@ -128,7 +128,7 @@ flow('orders: a placed order is listed, its summary opens and it is cancelled wi
   assert.equal(await fresh.getByRole('article', { name: `Order #${cartId}` }).getByRole('button', { name: 'Track' }).count(), 0);
   const sent = standIn.log('delete_order');
   assert.equal(sent.length, 1);
-  assert.deepEqual({ ...sent[0].fields }, { cart_id: cartId, reason: 'Çatdırılma çox gecikir' });
+  assert.deepEqual({ ...sent[0].fields }, { cart_id: cartId, reason: 'The delivery takes too long' });
   await screenshot('cancelled');
 
   assert.deepEqual(pageErrors, []);

@@ -90,7 +90,7 @@ flow(
     const code = standIn.sms(PHONE);
     const wrong = code === '111111' ? '222222' : '111111';
     await page.locator('input[autocomplete="one-time-code"]').fill(wrong);
-    await page.getByText('Kod yanlışdır').waitFor({ state: 'visible' });
+    await page.getByText('Wrong code').waitFor({ state: 'visible' });
     // the loader has gone and the customer may try again
     // (the sign-in's own loader may still be leaving beside it)
     await page.waitForFunction(() => document.querySelector('[data-route-layer="dialog"]') === null);

@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { chatData, OPERATOR_PHOTO_REPLY, OPERATOR_TEXT_REPLY } from '../dev-backend/routes/chat';
+import { chatData, OPERATOR_PHOTO_REPLIES, OPERATOR_TEXT_REPLIES } from '../dev-backend/routes/chat';
+
+// the app is in English: the operator answers in it
+const OPERATOR_TEXT_REPLY = OPERATOR_TEXT_REPLIES.en;
+const OPERATOR_PHOTO_REPLY = OPERATOR_PHOTO_REPLIES.en;
 import { flow } from './harness';
 import { openMarketHome, settledWithPictures as settled } from './kit';
 

@@ -25,7 +25,7 @@ describe('one-time codes', () => {
     const code = s.ctx.lastSms(PHONE)!;
     const replies = [];
     for (let i = 0; i < 5; i += 1) replies.push((await check(wrongFor(code))).body.message);
-    expect(replies).toEqual(['Kod yanlışdır', 'Kod yanlışdır', 'Kod yanlışdır', 'Kod yanlışdır', VOID]);
+    expect(replies).toEqual(['Wrong code', 'Wrong code', 'Wrong code', 'Wrong code', VOID]);
     const sixth = await check(code);
     expect(sixth.body).toMatchObject({ status: '0', message: VOID });
     expect(sixth.body.token).toBeUndefined();

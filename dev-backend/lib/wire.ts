@@ -78,3 +78,22 @@ export function orderTimeText(ms: number): string {
   const zone = `${offset < 0 ? '-' : '+'}${two(Math.floor(Math.abs(offset) / 60))}:${two(Math.abs(offset) % 60)}`;
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}${zone}`;
 }
+
+function isTexts(value: unknown): value is Texts {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const keys = Object.keys(value);
+  return keys.length === 3 && ['az', 'en', 'ru'].every((k) => typeof (value as Record<string, unknown>)[k] === 'string');
+}
+
+/**
+ * A fixture value with every three-language text ({ az, en, ru }) put in
+ * the request's language; everything else as it is.
+ */
+export function localized<T>(request: FastifyRequest, value: T): T {
+  if (isTexts(value)) return say(request, value) as T;
+  if (Array.isArray(value)) return value.map((v: unknown) => localized(request, v)) as T;
+  if (typeof value === 'object' && value !== null && value.constructor === Object) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, localized(request, v)])) as T;
+  }
+  return value;
+}

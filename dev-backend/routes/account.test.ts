@@ -40,7 +40,7 @@ describe('one-time codes', () => {
     expect(first.body.status).toBe('1');
     expect(s.ctx.users.userByToken(first.body.token as string)?.name).toBe('Aysel Məmmədova');
     const again = await verify(code);
-    expect(again.body).toMatchObject({ status: '0', message: 'Kod yanlışdır' });
+    expect(again.body).toMatchObject({ status: '0', message: 'Wrong code' });
     expect(again.body.token).toBeUndefined();
   });
 

@@ -8,7 +8,7 @@ import type { JsonObject } from '../../src/platform/json';
 import type { StandIn, StandInUser } from '../lib/context';
 import { dropUserPicture, keepUserPicture, notAPicture } from './accountPictures';
 import { HOUR_MS } from '../lib/limits';
-import { say } from '../lib/wire';
+import { localized, say } from '../lib/wire';
 
 type Places = { cities: JsonObject[]; societies: JsonObject[] };
 type Pages = { about: JsonObject; terms: JsonObject };
@@ -189,7 +189,7 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
           az: 'Çox sayda yanlış kod daxil edildi: bu kod artıq keçərli deyil. Yeni kod istəyin.',
           ru: 'Слишком много неверных кодов: этот код больше не действует. Запросите новый код.',
         })
-      : 'Kod yanlışdır';
+      : say(request, { en: 'Wrong code', az: 'Kod yanlışdır', ru: 'Неверный код' });
 
   const splitPhone = (fullPhone: string, countryCode: string | undefined) => {
     const code = digits(countryCode) || '994';
@@ -405,11 +405,11 @@ export default async function accountRoutes(app: FastifyInstance, ctx: StandIn):
     return ctx.sendJson(reply, { status: '1', message: 'Hesab silindi' });
   }));
 
-  app.get('/api/appterms', async (_request, reply) =>
-    ctx.sendJson(reply, { status: '1', message: 'Success', data: pages.terms }),
+  app.get('/api/appterms', async (request, reply) =>
+    ctx.sendJson(reply, { status: '1', message: 'Success', data: localized(request, pages.terms) }),
   );
-  app.get('/api/appaboutus', async (_request, reply) =>
-    ctx.sendJson(reply, { status: '1', message: 'Success', data: pages.about }),
+  app.get('/api/appaboutus', async (request, reply) =>
+    ctx.sendJson(reply, { status: '1', message: 'Success', data: localized(request, pages.about) }),
   );
   app.get('/api/city', async (_request, reply) =>
     ctx.sendJson(reply, { status: '1', message: 'Success', data: places.cities }),

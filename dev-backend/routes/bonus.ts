@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { jsonDecimal, numberOf, type JsonObject } from '../../src/platform/json';
 import { SEED_USER_ID, type StandIn, type StandInUser } from '../lib/context';
-import { PAGE_SIZE, pageOf } from '../lib/wire';
+import { localized, PAGE_SIZE, pageOf } from '../lib/wire';
 
 
 type Bonus = { card: JsonObject; online: JsonObject[]; physical: JsonObject[] };
@@ -125,7 +125,7 @@ export default async function bonusRoutes(app: FastifyInstance, ctx: StandIn): P
     const page = pageOf(request);
     const list = (notifications.get(user.id) ?? []).map((n) => ({ ...n, user_id: user.id }));
     // pages of a fixed size; past the last one an empty page ends the paging
-    const data = list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+    const data = localized(request, list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE));
     return ctx.sendJson(reply, { status: '1', message: 'Success', data });
   }));
 

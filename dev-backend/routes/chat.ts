@@ -12,6 +12,7 @@ import type { WebSocket } from 'ws';
 import { isJsonDecimal, type JsonObject, type JsonValue } from '../../src/platform/json';
 import { originOf, SEED_USER_ID, type StandIn } from '../lib/context';
 import { pictureType } from '../lib/pictureType';
+import type { Texts } from '../lib/wire';
 import { acceptTokenFirst, gateSocket, SocketBook, type TokenSocketRecord } from '../lib/tokenSocket';
 
 export { pictureType };
@@ -23,8 +24,21 @@ export const CHAT_UNAUTHENTICATED = 4401;
 export const CHAT_PHOTO_MAX_BYTES = 5 * 1024 * 1024 - 1;
 export const CHAT_TEXT_MAX_LENGTH = 4000;
 export const OPERATOR_REPLY_MS = 1500;
-export const OPERATOR_TEXT_REPLY = 'Salam! Mesajınızı aldıq, operatorumuz tezliklə cavab verəcək.';
-export const OPERATOR_PHOTO_REPLY = 'Şəkli aldıq, təşəkkür edirik!';
+/** The operator's answers in the three languages; a customer gets the language of their latest chat request. */
+export const OPERATOR_TEXT_REPLIES: Texts = {
+  az: 'Salam! Mesajınızı aldıq, operatorumuz tezliklə cavab verəcək.',
+  en: 'Hello! We have your message; an operator will answer shortly.',
+  ru: 'Здравствуйте! Мы получили ваше сообщение, оператор скоро ответит.',
+};
+export const OPERATOR_PHOTO_REPLIES: Texts = {
+  az: 'Şəkli aldıq, təşəkkür edirik!',
+  en: 'We have the photo, thank you!',
+  ru: 'Фото получили, спасибо!',
+};
+export const OPERATOR_TEXT_REPLY = OPERATOR_TEXT_REPLIES.az;
+export const OPERATOR_PHOTO_REPLY = OPERATOR_PHOTO_REPLIES.az;
+
+type Lang = keyof Texts;
 
 interface ChatMessage {
   id: number;
@@ -64,6 +78,8 @@ interface ChatData {
   nextPhotoId: number;
   operatorOnline: boolean;
   replyDelayMs: number;
+  /** Each customer's language, as their latest chat request named it (the socket names none). */
+  languages: Map<number, Lang>;
 }
 
 type Fixture = { room: { id: number; uid: string }; messages: ChatMessage[] };
@@ -95,6 +111,7 @@ export function chatData(ctx: StandIn): ChatData {
       nextPhotoId: 1,
       operatorOnline: true,
       replyDelayMs: OPERATOR_REPLY_MS,
+      languages: new Map<number, Lang>(),
     };
   });
 }
@@ -132,12 +149,19 @@ export default async function chatRoutes(app: FastifyInstance, ctx: StandIn): Pr
   const ownRoom = (userId: number, uid: unknown) =>
     typeof uid === 'string' ? roomsOf(userId).find((r) => r.uid === uid) ?? null : null;
 
-  app.get('/api/chat/last-room', ctx.authed(async (_request, reply, user) => {
+  const noteLanguage = (request: FastifyRequest, userId: number) => {
+    const lang = request.headers['langcode'];
+    if (lang === 'az' || lang === 'en' || lang === 'ru') chatData(ctx).languages.set(userId, lang);
+  };
+
+  app.get('/api/chat/last-room', ctx.authed(async (request, reply, user) => {
+    noteLanguage(request, user.id);
     const last = roomsOf(user.id).sort((a, b) => b.id - a.id)[0];
     return ctx.sendJson(reply, { success: true, data: last ? { id: last.id, uid: last.uid } : null });
   }));
 
   app.get('/api/chat/room/:id', ctx.authed(async (request, reply, user) => {
+    noteLanguage(request, user.id);
     const id = (request.params as { id: string }).id;
     const room = roomsOf(user.id).find((r) => String(r.id) === id);
     if (!room) return ctx.sendJson(reply, { success: false, statusCode: 404, message: 'Otaq tapılmadı' }, 404);
@@ -172,9 +196,10 @@ export default async function chatRoutes(app: FastifyInstance, ctx: StandIn): Pr
     toCustomer(room.userId, { event: 'MessageReceived', message: text });
   }
 
-  function laterOperatorAnswer(room: Room, text: string): void {
+  function laterOperatorAnswer(room: Room, texts: Texts): void {
     const data = chatData(ctx);
     if (!data.operatorOnline) return;
+    const text = texts[data.languages.get(room.userId) ?? 'az'];
     const timer = setTimeout(() => {
       timers.delete(timer);
       operatorWrites(room, text);
@@ -216,14 +241,14 @@ export default async function chatRoutes(app: FastifyInstance, ctx: StandIn): Pr
       data.photos.set(name, { type: kind.type, bytes, ownerId: userId });
       keepPhotoQuota(data, userId);
       room.messages.push({ id: data.nextMessageId++, messageType: 'photo', message: `${PHOTO_PATH}${name}`, isMine: true });
-      laterOperatorAnswer(room, OPERATOR_PHOTO_REPLY);
+      laterOperatorAnswer(room, OPERATOR_PHOTO_REPLIES);
       return;
     }
     if (frame.message_type !== 'text') return refuse(connection, 'Unknown message type');
     const text = frame.message;
     if (text.trim() === '' || text.length > CHAT_TEXT_MAX_LENGTH) return refuse(connection, 'The message is empty or too long');
     room.messages.push({ id: data.nextMessageId++, messageType: 'text', message: text, isMine: true });
-    laterOperatorAnswer(room, OPERATOR_TEXT_REPLY);
+    laterOperatorAnswer(room, OPERATOR_TEXT_REPLIES);
   }
 
   function onFrame(connection: Connection, userId: number, frame: unknown): void {

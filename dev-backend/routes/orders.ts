@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { JsonObject } from '../../src/platform/json';
 import { SEED_USER_ID, type StandIn, type StandInUser } from '../lib/context';
 import { jsonDecimal, numberOf } from '../../src/platform/json';
-import { money, orderTimeText, PAGE_SIZE, pageOf } from '../lib/wire';
+import { localized, money, orderTimeText, PAGE_SIZE, pageOf } from '../lib/wire';
 import { refundBonus } from './bonus';
 import { catalogueOf } from './catalogue';
 import { pointAlong, routeBetween } from '../lib/bakuStreets';
@@ -290,8 +290,8 @@ export default async function orderRoutes(app: FastifyInstance, ctx: StandIn): P
     return ctx.sendJson(reply, { status: '1', message: 'Sifariş ləğv edildi' });
   }));
 
-  app.get('/api/cancelling_reasons', ctx.authed(async (_request, reply) => {
-    return ctx.sendJson(reply, { status: '1', message: 'Success', data: reasons });
+  app.get('/api/cancelling_reasons', ctx.authed(async (request, reply) => {
+    return ctx.sendJson(reply, { status: '1', message: 'Success', data: localized(request, reasons) });
   }));
 
   app.post('/api/orderCommentAction', ctx.authed(async (request, reply, user) => {

@@ -204,6 +204,22 @@ export abstract class BaseState<W extends Base = Base> extends ChangeNotifier {
     return this.navigator.push<T>(screen.pageRoute<T>());
   }
 
+  /** As `pushScreen`, but a copy of the screen already on the stack gives way to it (no second copy). */
+  async returnToScreen<K extends ScreenName, T = unknown>(name: K, ...args: ScreenArgs[K]): Promise<T | undefined> {
+    if (this.opening) return undefined;
+    this.opening = true;
+    let screen;
+    try {
+      screen = await openScreen(name, ...args);
+    } catch (error) {
+      logException(FILE, `returnToScreen ${name}`, error);
+      return undefined;
+    } finally {
+      this.opening = false;
+    }
+    return this.navigator.pushOnce<T>(screen.pageRoute<T>());
+  }
+
   /**
    * Closes this screen's own route with `result`, and only while it is still
    * on the stack: after an await the customer may have gone back already, and

@@ -104,7 +104,8 @@ export class HomeScreenState extends BaseRouteState<HomeScreen> {
         });
         break;
       case 2:
-        void this.pushScreen('MainDashboardScreen', this.widget.passOn);
+        // back to the chooser below rather than a second copy of it
+        void this.returnToScreen('MainDashboardScreen', this.widget.passOn);
         break;
       case ORDERS_INDEX:
         global.isOrdersTab = true;
@@ -133,7 +134,7 @@ export class HomeScreenState extends BaseRouteState<HomeScreen> {
   /** The centre button: the market chooser takes the shell's place. */
   openMarketChooser(): void {
     void openScreen('MainDashboardScreen', this.widget.passOn).then((s) =>
-      this.navigator.pushReplacement(s.pageRoute()),
+      this.navigator.pushOnce(s.pageRoute(), { replaceTop: true }),
     );
   }
 

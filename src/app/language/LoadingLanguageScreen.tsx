@@ -60,7 +60,8 @@ export class LoadingLanguageState extends BaseRouteState<LoadingLanguageScreen> 
   }
 
   private openHome(): void {
-    void this.navigator.push(new HomeScreen(this.widget.passOn).pageRoute());
+    // the home below (and the language screens over it) give way to the home in the new language
+    void this.navigator.pushOnce(new HomeScreen(this.widget.passOn).pageRoute());
   }
 }
 

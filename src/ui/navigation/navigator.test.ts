@@ -37,6 +37,35 @@ describe('Navigator', () => {
     expect(names(nav)).toEqual(['Home']);
   });
 
+  describe('pushOnce', () => {
+    class Chooser {}
+    class CardHome {}
+    const screen = (name: string, Kind: new () => object) => pageRoute({ name, arguments: new Kind(), render: () => name });
+
+    it.each<[string, string[], boolean, string[]]>([
+      ['a screen not on the stack is pushed', ['Home'], false, ['Home', 'SelectAppScreen']],
+      ['a screen not on the stack takes the top\'s place with replaceTop', ['Home'], true, ['SelectAppScreen']],
+      ['a copy below gives way, with everything above it', ['SelectAppScreen', 'Home', 'Cart'], false, ['SelectAppScreen']],
+      ['the same with replaceTop', ['Login', 'SelectAppScreen', 'Home'], true, ['Login', 'SelectAppScreen']],
+    ])('%s', (_case, before, replaceTop, after) => {
+      for (const name of before) void nav.push(name === 'SelectAppScreen' ? screen(name, Chooser) : page(name));
+      const fresh = screen('SelectAppScreen', Chooser);
+      void nav.pushOnce(fresh, { replaceTop });
+      expect(names(nav)).toEqual(after);
+      expect(nav.current).toBe(fresh);
+    });
+
+    it('going back and forth keeps one copy of each, and a screen sharing the route name is not taken for it', () => {
+      void nav.push(screen('SelectAppScreen', CardHome));
+      for (let i = 0; i < 4; i++) {
+        void nav.pushOnce(screen('SelectAppScreen', Chooser));
+        void nav.pushOnce(page('HomeScreen'));
+      }
+      expect(names(nav)).toEqual(['SelectAppScreen', 'SelectAppScreen', 'HomeScreen']);
+      expect(nav.stack[0].arguments).toBeInstanceOf(CardHome);
+    });
+  });
+
   it('settles with undefined when a route leaves without a result', async () => {
     void nav.push(page('Home'));
     const sheet = nav.push(bottomSheetRoute({ name: 'Sheet', render: () => null }));

@@ -160,6 +160,22 @@ export class Navigator {
     return route.popped;
   }
 
+  /**
+   * Shows `route` for a screen the stack may hold already (the same screen
+   * class, else the same name): that copy and everything above it give way to
+   * `route`, so going back and forth never stacks a second copy. Without one,
+   * `route` is pushed, or takes the top route's place with `replaceTop`.
+   */
+  pushOnce<T>(route: Route<T>, { replaceTop = false }: { replaceTop?: boolean } = {}): Promise<T | undefined> {
+    const stack = this.stack;
+    const kind = (r: Route) => (r.arguments && typeof r.arguments === 'object' ? r.arguments.constructor : null);
+    const mine = kind(route as Route);
+    const at = stack.findIndex((r) => (mine !== null && mine !== Object ? kind(r) === mine : r.name !== null && r.name === route.name));
+    if (at < 0) return replaceTop ? this.pushReplacement(route) : this.push(route);
+    const kept = new Set(stack.slice(0, at));
+    return this.pushAndRemoveUntil(route, (r) => kept.has(r));
+  }
+
   /** Makes `route` the only route on the stack. */
   replaceAll<T>(route: Route<T>): Promise<T | undefined> {
     return this.pushAndRemoveUntil(route, () => false);

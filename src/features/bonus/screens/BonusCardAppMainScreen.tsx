@@ -58,7 +58,7 @@ export class _BonusCardAppMainScreenState extends BaseRouteState<BonusCardAppMai
   /** The bar's taps: the store slot leaves for the store, a guest's Partners opens the sign-in. */
   onTap = (index: number): void => {
     if (index === STORE_SLOT) {
-      void this.navigator.pushReplacement(new HomeScreen(this.widget.passOn).pageRoute());
+      void this.navigator.pushOnce(new HomeScreen(this.widget.passOn).pageRoute(), { replaceTop: true });
       return;
     }
     if (index === PARTNERS_TAB && isGuest()) {
@@ -74,7 +74,7 @@ export class _BonusCardAppMainScreenState extends BaseRouteState<BonusCardAppMai
   async openMarketChooser(): Promise<void> {
     try {
       const chooser = await openScreen('MainDashboardScreen', this.widget.passOn);
-      void this.navigator.pushReplacement(chooser.pageRoute());
+      void this.navigator.pushOnce(chooser.pageRoute(), { replaceTop: true });
     } catch (error) {
       logException(FILE, 'openMarketChooser', error);
     }

@@ -91,6 +91,8 @@ describe('the cart screen shows', () => {
     await openCart();
     const button = screen.getByRole('button', { name: 'Store Closed' });
     expect(button).toBeDisabled();
+    // the label is dark on the disabled grey, so it can be read
+    expect(getComputedStyle(within(button).getByText('Store Closed')).color).toBe('rgb(0, 0, 0)');
     await act(async () => {
       fireEvent.click(button);
     });

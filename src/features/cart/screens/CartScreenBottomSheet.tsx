@@ -70,7 +70,8 @@ export const CartScreenBottomSheet = observer(function CartScreenBottomSheet({
         child={
           isRunning
             ? CustomComponents.getButtonText(cartTexts.proceedToCheckout())
-            : CustomComponents.getButtonText(cartTexts.storeClosed(), { color: AppPalette.grey600 })
+            : // dark on the disabled button's grey: the grey label on grey could hardly be read
+              CustomComponents.getButtonText(cartTexts.storeClosed(), { color: AppPalette.black })
         }
         isDisabled={!isRunning}
         onPressed={() => {

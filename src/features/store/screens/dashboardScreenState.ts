@@ -288,6 +288,13 @@ export class _DashboardScreenState extends BaseRouteState<DashboardScreen> {
 
   /** The same, as an iOS-style modal sheet. */
   async openSheetTarget<K extends ScreenName>(name: K, ...args: ScreenArgs[K]): Promise<void> {
+    // a double tap (the bell, say) opens one sheet
+    await this.sheetOnce(() => this.openSheetTargetOnce(name, ...args));
+  }
+
+  private readonly sheetOnce = this.guarded((open: () => Promise<void>) => open());
+
+  private async openSheetTargetOnce<K extends ScreenName>(name: K, ...args: ScreenArgs[K]): Promise<void> {
     if (!(await this.br.checkConnectivity())) {
       this.showNetworkErrorSnackBar();
       return;
@@ -339,7 +346,7 @@ export class _DashboardScreenState extends BaseRouteState<DashboardScreen> {
       }
       this.setState();
       const chooser = await openScreen('MainDashboardScreen', this.widget.passOn);
-      await this.navigator.pushReplacement(chooser.pageRoute());
+      await this.navigator.pushOnce(chooser.pageRoute(), { replaceTop: true });
     } catch (error) {
       logException(FILE, 'openLocationSheet', error);
     }

@@ -216,7 +216,7 @@ export class _MainDashboardScreenState extends BaseRouteState<MainDashboardScree
     global.storeType = storeType;
     global.isYarel = storeType === YAREL_HOME;
     log(`global.storeType:${storeType}`);
-    void this.navigator.push(new HomeScreen(this.widget.passOn).pageRoute());
+    void this.navigator.pushOnce(new HomeScreen(this.widget.passOn).pageRoute());
   }
 
   /** The bonus strip: the card at full size, for guests too. */

@@ -14,6 +14,7 @@ import { usePick } from '../../../l10n';
 import { logException } from '../../../platform/log';
 import { SkipLink } from '../../../ui/components/SkipLink';
 import { useNavigator } from '../../../ui/navigation/routeContext';
+import { singleFlight } from '../../../ui/state/guard';
 import type { Navigator } from '../../../ui/navigation/navigator';
 import { CartController, compareMoney, subtractMoney, toUnits, useCartProvider, type CartProvider } from '../../cart';
 import { PromotionController } from '../../club';
@@ -110,6 +111,8 @@ export const ShoppingCartBottomStickyButtonWidget = observer(function ShoppingCa
   const cartProvider = useCartProvider();
   const [cartController] = useState(() => CartController.register());
   const [promotions] = useState(() => PromotionController.register());
+  // a double tap adds the gift once and opens one cart
+  const [openCart] = useState(() => singleFlight(openCartFromBar));
   // the threshold stays when a store without a minimum cart value is chosen
   const threshold = useRef(0);
   const minCartValue = global.nearStoreModel?.minCartValue ?? 0;
@@ -154,7 +157,7 @@ export const ShoppingCartBottomStickyButtonWidget = observer(function ShoppingCa
       <button
         type="button"
         className="tuvo-cart-bar-button"
-        onClick={() => void openCartFromBar(cartController, promotions, cartProvider, navigator, { a, o })}
+        onClick={() => void openCart(cartController, promotions, cartProvider, navigator, { a, o })}
       >
         <span
           data-cart-lines=""
