@@ -66,6 +66,23 @@ describe('the new password', () => {
     expect(stackNames(ctx.nav)).toEqual(['ChangePasswordScreen']);
   });
 
+  it('a double tap during a slow reachability check sends the new password once and opens one login', async () => {
+    const { first, second } = await openChange();
+    fill(first, second, 'yeni şifrə1', 'yeni şifrə1');
+    ctx.backend.reply({ body: { status: '1', message: 'Şifrə dəyişdirildi' } });
+    const release = ctx.net.holdProbes();
+    const button = screen.getByRole('button', { name: 'Save & Update' });
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await act(async () => release());
+    await waitForStack(ctx.nav, ['ChangePasswordScreen', 'LoginScreen']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(stackNames(ctx.nav)).toEqual(['ChangePasswordScreen', 'LoginScreen']);
+    expect(ctx.backend.seen.filter((r) => r.path === 'change_password')).toHaveLength(1);
+  });
+
   it('a 200 reply whose status is not "1" is a refusal, shown with its message', async () => {
     const { first, second } = await openChange();
     fill(first, second, '12345678', '12345678');

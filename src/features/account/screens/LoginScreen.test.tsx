@@ -192,6 +192,26 @@ describe('Login', () => {
     expect(stackNames(ctx.nav)).toEqual(['LoginScreen']);
   });
 
+  it.each([
+    ['a known number', known, 'OtpVerificationScreen'],
+    ['an unknown number', { body: { status: '0', message: 'İstifadəçi tapılmadı', data: null } }, 'SignUpScreen'],
+  ])('a double tap on Login during a slow reachability check with %s asks once and opens one screen', async (_what, reply, opened) => {
+    const input = await openLogin();
+    type(input, '501234567');
+    ctx.backend.reply(reply);
+    const release = ctx.net.holdProbes();
+    const button = screen.getByRole('button', { name: 'Login' });
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await act(async () => release());
+    await waitForTopRoute(ctx.nav, opened);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(stackNames(ctx.nav)).toEqual(['LoginScreen', opened]);
+    expect(ctx.backend.seen.filter((r) => r.path === 'login')).toHaveLength(1);
+  });
+
   it('an unknown number opens the sign-up sheet with the number and the country', async () => {
     const input = await openLogin();
     await chooseKazakhstan();

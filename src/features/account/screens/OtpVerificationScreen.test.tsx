@@ -86,6 +86,19 @@ describe('the code screen', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('the sixth digit and a tap on Login during a slow reachability check check the code once', async () => {
+    const input = await openOtp();
+    ctx.backend.reply(verified());
+    const release = ctx.net.holdProbes();
+    typeCode(input, '482913');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Login' }));
+    });
+    await act(async () => release());
+    await waitForStack(ctx.nav, ['SelectAppScreen']);
+    expect(ctx.backend.seen.filter((r) => r.path !== 'app_infov2')).toHaveLength(1);
+  });
+
   it('five digits and Login show "Please enter 6 digit OTP"; the sixth digit starts the check', async () => {
     const input = await openOtp();
     typeCode(input, '48291');

@@ -60,8 +60,10 @@ export class _ChangePasswordScreenState extends BaseRouteState<ChangePasswordScr
     });
   }
 
-  /** "Save & Update". */
-  async _changePassword(): Promise<void> {
+  /** "Save & Update"; a second tap while it runs does nothing. */
+  readonly _changePassword = this.guarded(() => this.changePassword());
+
+  private async changePassword(): Promise<void> {
     const first = this.passwordController.text;
     const second = this.confirmController.text;
     const password = first.trim();

@@ -129,8 +129,10 @@ export class _LoginScreenState extends BaseRouteState<LoginScreen> {
     });
   }
 
-  /** The Login action for the chosen country. */
-  async login(country: Country = this.selectedCountry): Promise<void> {
+  /** The Login action for the chosen country; a second tap while it runs does nothing. */
+  readonly login = this.guarded((country: Country = this.selectedCountry) => this.logIn(country));
+
+  private async logIn(country: Country): Promise<void> {
     let loader: OpenLoader | null = null;
     try {
       if (!(await this.br.checkConnectivity())) {
@@ -167,7 +169,8 @@ export class _LoginScreenState extends BaseRouteState<LoginScreen> {
       loader.close();
       const user = new CurrentUser({ userPhone: phone, country_code: country.dialCode });
       // the form's code comes when it is first needed, not with the login
-      void openScreen('SignUpScreen', user, country, this.widget.passOn).then((screen) => this.navigator.push(modalSheetOf(screen)));
+      const form = await openScreen('SignUpScreen', user, country, this.widget.passOn);
+      void this.navigator.push(modalSheetOf(form));
     } catch (error) {
       loader?.close();
       logException(FILE, 'login', error);

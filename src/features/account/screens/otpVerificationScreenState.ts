@@ -122,8 +122,10 @@ export class _OtpVerificationScreenState extends BaseRouteState<OtpVerificationS
     else showToast(otpTexts.wrongLength());
   }
 
-  /** Checks the code by the backend or by the phone-verification service. */
-  async _checkOTP(code: string): Promise<void> {
+  /** Checks the code by the backend or by the phone-verification service; once at a time. */
+  readonly _checkOTP = this.guarded((code: string) => this.checkOTP(code));
+
+  private async checkOTP(code: string): Promise<void> {
     let loader: OpenLoader | null = null;
     try {
       if (!(await this.br.checkConnectivity())) {

@@ -97,12 +97,12 @@ export class _BonusCardMainScreenState extends BaseRouteState<BonusCardMainScree
     if (this.route) this.navigator.removeRoute(this.route);
   }
 
-  /** The greeting: the account page, or the sign-in for a guest; nothing offline. */
-  async onHeaderTap(): Promise<void> {
+  /** The greeting: the account page, or the sign-in for a guest; nothing offline; once for a double tap. */
+  readonly onHeaderTap = this.guarded(async (): Promise<void> => {
     if (!(await this.br.checkConnectivity())) return;
     if (isGuest()) void this.pushScreen('LoginScreen', this.widget.passOn);
     else void this.pushScreen('UserProfileScreen', this.widget.passOn);
-  }
+  });
 
   /** The bell: the notification list in a sheet; it reports a missing network itself. */
   async onBellTap(): Promise<void> {
@@ -125,7 +125,12 @@ export class _BonusCardMainScreenState extends BaseRouteState<BonusCardMainScree
     }
   }
 
-  private async openIn(
+  // the bell and the tiles open one screen for a double tap
+  private readonly openIn = this.guarded((name: 'NotificationScreen' | 'StoreDiscountScreen' | 'CashbackScreen', route: (screen: BaseRoute) => Route) =>
+    this.openInOnce(name, route),
+  );
+
+  private async openInOnce(
     name: 'NotificationScreen' | 'StoreDiscountScreen' | 'CashbackScreen',
     route: (screen: BaseRoute) => Route,
   ): Promise<void> {

@@ -156,6 +156,24 @@ describe('the card home alone', () => {
     expect(names()).toEqual(['Below']);
   });
 
+  it.each([
+    ['the bell', 'Notifications', 'NotificationScreen', false],
+    ['the greeting', /^Welcome to Tuvo plus/, 'UserProfileScreen', true],
+  ] as const)('a double tap on %s opens one screen', async (_what, name, opened, slowCheck) => {
+    await signIn();
+    saveBonusInfo(UserBonusInfoModel.fromJson(card));
+    backend.setFallback({ networkError: true });
+    act(() => void nav.push(new BonusCardMainScreen().pageRoute()));
+    const button = await screen.findByRole('button', { name });
+    const release = slowCheck ? net.holdProbes() : () => undefined;
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await act(async () => release());
+    await waitFor(() => expect(names()).toContain(opened));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(names().filter((n) => n === opened)).toHaveLength(1);
+  });
+
   it('a tap on the card opens the full-screen card, and a tap there closes it with true', async () => {
     await signIn();
     saveBonusInfo(UserBonusInfoModel.fromJson(card));

@@ -288,6 +288,13 @@ export class _DashboardScreenState extends BaseRouteState<DashboardScreen> {
 
   /** The same, as an iOS-style modal sheet. */
   async openSheetTarget<K extends ScreenName>(name: K, ...args: ScreenArgs[K]): Promise<void> {
+    // a double tap (the bell, say) opens one sheet
+    await this.sheetOnce(() => this.openSheetTargetOnce(name, ...args));
+  }
+
+  private readonly sheetOnce = this.guarded((open: () => Promise<void>) => open());
+
+  private async openSheetTargetOnce<K extends ScreenName>(name: K, ...args: ScreenArgs[K]): Promise<void> {
     if (!(await this.br.checkConnectivity())) {
       this.showNetworkErrorSnackBar();
       return;

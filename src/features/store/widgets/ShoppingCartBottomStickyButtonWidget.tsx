@@ -13,6 +13,7 @@ import type { Cart } from '../../../models/cartModel';
 import { usePick } from '../../../l10n';
 import { logException } from '../../../platform/log';
 import { useNavigator } from '../../../ui/navigation/routeContext';
+import { singleFlight } from '../../../ui/state/guard';
 import type { Navigator } from '../../../ui/navigation/navigator';
 import { CartController, compareMoney, subtractMoney, toUnits, useCartProvider, type CartProvider } from '../../cart';
 import { PromotionController } from '../../club';
@@ -108,6 +109,8 @@ export const ShoppingCartBottomStickyButtonWidget = observer(function ShoppingCa
   const cartProvider = useCartProvider();
   const [cartController] = useState(() => CartController.register());
   const [promotions] = useState(() => PromotionController.register());
+  // a double tap adds the gift once and opens one cart
+  const [openCart] = useState(() => singleFlight(openCartFromBar));
   // the threshold stays when a store without a minimum cart value is chosen
   const threshold = useRef(0);
   const minCartValue = global.nearStoreModel?.minCartValue ?? 0;
@@ -152,7 +155,7 @@ export const ShoppingCartBottomStickyButtonWidget = observer(function ShoppingCa
       <button
         type="button"
         className="tuvo-cart-bar-button"
-        onClick={() => void openCartFromBar(cartController, promotions, cartProvider, navigator, { a, o })}
+        onClick={() => void openCart(cartController, promotions, cartProvider, navigator, { a, o })}
       >
         <span
           data-cart-lines=""

@@ -387,4 +387,25 @@ describe('the sticky cart bar', () => {
     // the server's cart replaces the mirror and the bar shows it
     await waitFor(() => expect(document.querySelector('[data-cart-total]')?.textContent).toBe('22.50 ₼'));
   });
+
+  it('a double tap adds the gift once and opens one cart', async () => {
+    probeCart();
+    promotions.campaigns = [
+      { id: 41, startPrice: '10.00', campaignType: 'ORDER_BASED', currency, products: [{ ...productJson({ id: 1006, name: 'Su' }), varient_count: 1 }] },
+    ];
+    await registry.find(PromotionController).reload(0, 11, 12.5);
+    controller.cart = cartWith(12.5);
+    act(() => cartProvider.setLocale(controller.cart));
+    backend.reply(serverCart([productJson({ id: 1001, cartQty: 1 }), productJson({ id: 1006, cartQty: 1 })], 22.5, 'Added to cart'));
+    showGrid([], { bar: true });
+    const bar = screen.getByRole('button', { name: /Shopping Cart/ });
+    act(() => {
+      fireEvent.click(bar);
+      fireEvent.click(bar);
+    });
+    await waitFor(() => expect(topRoute()).toBe('CartScreen'));
+    await waitFor(() => expect(document.querySelector('[data-cart-total]')?.textContent).toBe('22.50 ₼'));
+    expect(paths()).toEqual(['add_to_cart']);
+    expect(nav.stack.filter((r) => r.name === 'CartScreen')).toHaveLength(1);
+  });
 });
