@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { flow } from './harness';
 import { openMarketHome, settled, waitForScreen, waitForTopRoute } from './kit';
+import { inTheMarket, type HookWindow } from './storeSupport';
 
 // Usable without a fine finger and without a pointer: the tap areas where a
 // tap really lands, the Tab order of the store home, the skip link to the cart
@@ -112,4 +113,37 @@ flow('the store home by keyboard: the bar early, the skip link to the cart, a sh
   await waitForTopRoute(page, 'HomeScreen');
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Notifications');
   await screenshot('back-on-home');
+});
+
+flow('the product page: Close and the heart come first, Less, More and the related "+" take 44 x 44 taps', async ({ page, baseUrl, screenshot }) => {
+  await inTheMarket(page, baseUrl);
+  await page.evaluate(() => (window as HookWindow).__tuvoTest!.store!.openProductList('Spotlight product', { screenId: 4 }));
+  const list = page.locator('[data-screen="ProductListScreen"]');
+  const banana = list.locator('[data-product-card="1007"]');
+  await banana.waitFor();
+  await banana.getByRole('button', { name: 'Banan Ekvador', exact: true }).click();
+  const detail = page.locator('[data-screen="ProductDescriptionScreen"]');
+  await detail.getByRole('heading', { level: 1, name: /Banan Ekvador/ }).waitFor();
+  await detail.locator('[data-related-block] .tuvo-step').first().waitFor();
+  await settled(page);
+
+  // the first two Tab stops of the page are its Close and heart buttons
+  const stops = await page.evaluate(() => {
+    const root = document.querySelector('[data-screen="ProductDescriptionScreen"]')!;
+    return [...root.querySelectorAll<HTMLElement>('button, [tabindex="0"]')].filter((el) => el.tabIndex >= 0).slice(0, 2).map((el) => el.getAttribute('aria-label'));
+  });
+  assert.deepEqual(stops, ['Close', 'Add to wishlist']);
+
+  for (const name of ['Less', 'More']) {
+    const area = await tapArea(page, detail.getByRole('button', { name, exact: true }));
+    assert.ok(area.width >= 44 && area.height >= 44, `"${name}" takes taps over ${area.width} x ${area.height}`);
+  }
+  const plus = detail.locator('[data-related-block] .tuvo-step');
+  for (let i = 0; i < Math.min(3, await plus.count()); i++) {
+    await plus.nth(i).scrollIntoViewIfNeeded();
+    await settled(page);
+    const area = await tapArea(page, plus.nth(i));
+    assert.ok(area.width >= 44 && area.height >= 44, `related "+" ${i + 1} takes taps over ${area.width} x ${area.height}`);
+  }
+  await screenshot('product');
 });

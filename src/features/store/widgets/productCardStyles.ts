@@ -100,6 +100,9 @@ export const productCardCss = `
 /* the finger needs 44 x 44 even where the drawing is 30 x 30 */
 .tuvo-step::before { content: ''; position: absolute; top: -7px; bottom: -7px; left: -7px; right: -7px; }
 .tuvo-step[data-narrow="true"]::before { left: -12px; right: -12px; }
+/* "+" sits at the card's right edge, where the next card lies over its overflow: its extra area goes left */
+.tuvo-step[data-icon="plus"]::before { left: -12px; right: -2px; }
+.tuvo-step[data-icon="plus"][data-narrow="true"]::before { left: -22px; right: -2px; }
 .tuvo-step::after {
   content: ''; width: 22px; height: 22px; background: currentColor;
   -webkit-mask: ${svg(PLUS)} center / 22px 22px no-repeat; mask: ${svg(PLUS)} center / 22px 22px no-repeat;
