@@ -25,7 +25,7 @@ flow('first screen in English without a language preference', async ({ page, bas
   const { frame, heading, button } = await signInTexts(page);
   assert.deepEqual({ heading, button }, { heading: 'Enter mobile number', button: 'Login' });
   assert.ok(await frame.getByText('Login / Registration').isVisible());
-  assert.ok(await frame.getByRole('textbox', { name: 'XXXXXXXXXX' }).isVisible(), 'the number field is there to type in');
+  assert.ok(await frame.getByRole('textbox', { name: 'Mobile number' }).isVisible(), 'the number field is there to type in');
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
   // The first screen fills the phone screen, and its heading is inside it.
   const box = await frame.boundingBox();

@@ -2,7 +2,13 @@ import type { AxeResults } from 'axe-core';
 import { describe, expect, it } from 'vitest';
 import { axeFailure, axeMode, DEFAULT_AXE_MODE, failingFindings, findings } from './axe';
 
-function results(violations: { id: string; impact: 'minor' | 'moderate' | 'serious' | 'critical' | null; targets: string[][] }[]) {
+function results(
+  violations: {
+    id: string;
+    impact: 'minor' | 'moderate' | 'serious' | 'critical' | null;
+    targets: string[][];
+  }[],
+) {
   return {
     violations: violations.map((v) => ({
       id: v.id,
@@ -24,7 +30,11 @@ describe('axe findings', () => {
   );
 
   it('keeps every element of a rule, frames joined', () => {
-    expect(found[1]).toMatchObject({ rule: 'color-contrast', impact: 'serious', targets: ['#a', 'iframe >> #b'] });
+    expect(found[1]).toMatchObject({
+      rule: 'color-contrast',
+      impact: 'serious',
+      targets: ['#a', 'iframe >> #b'],
+    });
   });
 
   it('fails on critical and serious findings only', () => {

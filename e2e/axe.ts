@@ -16,6 +16,8 @@ export interface AxeFinding {
   help: string;
   targets: string[];
   summaries: string[];
+  /** The start of each element's markup, to find it in the code. */
+  snippets: string[];
 }
 
 /**
@@ -23,7 +25,7 @@ export interface AxeFinding {
  * them, "off" skips the check; E2E_AXE chooses, DEFAULT_AXE_MODE otherwise.
  */
 export type AxeMode = 'fail' | 'report' | 'off';
-export const DEFAULT_AXE_MODE: AxeMode = 'off';
+export const DEFAULT_AXE_MODE: AxeMode = 'fail';
 
 export function axeMode(env: NodeJS.ProcessEnv = process.env): AxeMode {
   const value = (env.E2E_AXE ?? '').trim().toLowerCase();
@@ -40,6 +42,7 @@ export function findings(results: Pick<AxeResults, 'violations'>): AxeFinding[] 
     help: v.help,
     targets: v.nodes.map((n) => n.target.map(String).join(' >> ')),
     summaries: v.nodes.map((n) => n.failureSummary ?? ''),
+    snippets: v.nodes.map((n) => (n.html ?? '').slice(0, 240)),
   }));
 }
 
@@ -53,12 +56,34 @@ export function axeFailure(screen: string, all: readonly AxeFinding[]): string |
   if (failing.length === 0) return null;
   const lines = failing.flatMap((f) => [
     `${f.impact} ${f.rule}: ${f.help} (${f.targets.length})`,
-    ...f.targets.slice(0, 8).map((t, i) => `    ${t}${f.summaries[i] ? `: ${f.summaries[i].replace(/\s+/g, ' ').slice(0, 200)}` : ''}`),
+    ...f.targets
+      .slice(0, 8)
+      .map(
+        (t, i) => `    ${t}${f.summaries[i] ? `: ${f.summaries[i].replace(/\s+/g, ' ').slice(0, 200)}` : ''}`,
+      ),
   ]);
   return `accessibility check on "${screen}":\n      ${lines.join('\n      ')}`;
 }
 
+/**
+ * Waits (up to 2 s) for the page's finite animations to end: a screen still
+ * fading in would be measured at a part of its colours.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      undefined,
+      { timeout: 2000, polling: 50 },
+    )
+    .catch(() => undefined);
+}
+
 export async function checkPage(page: Page): Promise<AxeFinding[]> {
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page }).withTags([...AXE_TAGS]).analyze();
   return findings(results);
 }

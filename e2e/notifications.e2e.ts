@@ -18,7 +18,7 @@ async function waitFor(test: () => boolean, timeoutMs = 10_000): Promise<void> {
 
 /** The sheet the list opens in, over the screen it was opened from. */
 function sheet(page: Page): Locator {
-  return page.getByRole('dialog', { name: 'NotificationScreen' });
+  return page.getByRole('dialog', { name: 'Notification', exact: true });
 }
 
 /** Every picture of the rows has loaded and has a size (none broken). */

@@ -156,7 +156,7 @@ flow(
     await settled(page);
     await screenshot('checkout');
     // the swipe first asks for an address chosen here
-    await checkout.getByRole('slider', { name: 'Swipe to place order' }).focus();
+    await checkout.getByRole('button', { name: 'Swipe to place order' }).focus();
     await page.keyboard.press('Enter');
     await page.getByText('Please select delivery address.').waitFor();
     assert.equal(standIn.log('make_order').length, 0);
@@ -170,7 +170,7 @@ flow(
     await screenshot('checkout-filled');
 
     // the swipe along its track places the order
-    const slider = checkout.getByRole('slider', { name: 'Swipe to place order' });
+    const slider = checkout.getByRole('button', { name: 'Swipe to place order' });
     const track = await checkout.locator('[data-testid="confirmation-slider"]').boundingBox();
     const knob = await slider.boundingBox();
     assert.ok(track && knob);

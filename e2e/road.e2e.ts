@@ -167,8 +167,8 @@ flow('an order paid by card at a chosen address: the list, the summary and the m
   assert.match((await summary.textContent()) ?? '', office);
   assert.equal(await summary.getByText(/Date of Delivery : ,/).count(), 0);
   await screenshot('2-summary');
+  // Escape closes the sheet as its back action
   await page.keyboard.press('Escape');
-  await page.goBack();
   await summary.waitFor({ state: 'detached' });
 
   await card.getByRole('button', { name: 'Track' }).click();

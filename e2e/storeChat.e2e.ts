@@ -119,7 +119,7 @@ flow('a chat push opens the store chat; a text and a picture go out and the stor
   assert.match((await picture.getAttribute('src')) ?? '', /\/api\/filestore\/files\/\d+\?token=/);
   // two answers now: one for the text, one for the picture
   await page.waitForFunction(
-    () => document.querySelectorAll('[data-screen="StoreChatScreen"] [role="listitem"][data-own="false"]').length >= 3,
+    () => document.querySelectorAll('[data-screen="StoreChatScreen"] [role="listitem"] [data-own="false"]').length >= 3,
   );
   assert.equal(relayedPushes(standIn.ctx).length, 1, 'no push for a picture');
   // the sent picture has loaded (pictures of the page below load lazily, if ever)

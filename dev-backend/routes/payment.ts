@@ -44,7 +44,7 @@ function escapeHtml(text: string): string {
 
 function page(title: string, body: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:24px;color:#222}input,button{font-size:18px;padding:10px;width:100%;box-sizing:border-box;margin:8px 0}button{background:#1b8a3a;color:#fff;border:0;border-radius:8px}</style></head><body>${body}</body></html>`;
+<style>body{font-family:sans-serif;margin:24px;color:#222}input,button{font-size:18px;padding:10px;width:100%;box-sizing:border-box;margin:8px 0}button{background:#1b8839;color:#fff;border:0;border-radius:8px}</style></head><body>${body}</body></html>`;
 }
 
 export default async function paymentRoutes(app: FastifyInstance, ctx: StandIn): Promise<void> {

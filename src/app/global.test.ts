@@ -273,7 +273,7 @@ describe('showPopup', () => {
         title: 'Saved',
         message: 'Your address was added',
         position: 'top',
-        background: '#4CAF50',
+        background: '#3A863D',
         color: '#FFFFFF',
         radius: 10,
       });

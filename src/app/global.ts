@@ -153,7 +153,8 @@ export function showPopup(title: string, message: string): void {
     title,
     message,
     position: 'top',
-    background: '#4CAF50',
+    // the least darker step of the green that carries white text at 4.5:1
+    background: '#3A863D',
     color: '#FFFFFF',
     radius: 10,
     durationMs: 4000,

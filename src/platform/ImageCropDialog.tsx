@@ -52,10 +52,11 @@ export function ImageCropDialog({ url, color, onDone }: ImageCropDialogProps) {
         />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', px: 2, pb: 2 }}>
-        <Button sx={{ color: '#fff' }} onClick={() => onDone(null)}>
+        {/* on the black screen, not on the text buttons' light grey: white on it would not read */}
+        <Button sx={{ color: '#fff', bgcolor: 'transparent' }} onClick={() => onDone(null)}>
           {pick('Отмена', 'Cancel', 'Ləğv et')}
         </Button>
-        <Button sx={{ color }} disabled={!area} onClick={() => onDone(area)}>
+        <Button sx={{ color, bgcolor: 'transparent' }} disabled={!area} onClick={() => onDone(area)}>
           {pick('Готово', 'Done', 'Hazırdır')}
         </Button>
       </Box>

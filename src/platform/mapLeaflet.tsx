@@ -135,6 +135,9 @@ function Overlays({ markers = [], circles = [], polylines = [] }: Pick<MapViewPr
           zIndexOffset={(m.zIndex ?? 0) * 1000}
           title={m.title ?? undefined}
           alt={m.title ?? ''}
+          // a marker without a title opens nothing: no button, nothing to tab to
+          interactive={Boolean(m.title)}
+          keyboard={Boolean(m.title)}
         >
           {m.title && <Popup>{m.title}</Popup>}
         </Marker>

@@ -218,7 +218,7 @@ describe('loader and offline snack bar', () => {
     act(() => state.showNetworkErrorSnackBar());
     const bar = screen.getByRole('alert');
     expect(bar).toHaveTextContent('No internet available');
-    expect(feedback.getSnapshot().snackBar).toMatchObject({ background: '#9E9E9E', durationMs: 86_400_000 });
+    expect(feedback.getSnapshot().snackBar).toMatchObject({ background: '#767676', durationMs: 86_400_000 });
     act(() => fireEvent.click(screen.getByRole('button', { name: 'RETRY' })));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(stackNames(nav)).toEqual(['ProbeScreen']);

@@ -73,7 +73,7 @@ export function PlaceholderScreen({
                 textAlign: 'center',
               }}
             >
-              <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: AppPalette.brand }}>{heading}</h1>
+              <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600, color: AppPalette.brandText }}>{heading}</h1>
               <p style={{ margin: '8px 0 0', fontSize: 14, color: '#6B6B6B' }}>
                 {heading} — {note}
               </p>

@@ -146,7 +146,7 @@ function TutorialOverlayView({ overlay }: { overlay: TutorialOverlay }) {
             '&:hover': { backgroundColor: AppPalette.white, borderColor: AppPalette.white },
           }}
         >
-          {CustomComponents.getButtonText(pick('Закрыть', 'Close', 'Bağla'), { color: AppPalette.brand })}
+          {CustomComponents.getButtonText(pick('Закрыть', 'Close', 'Bağla'), { color: AppPalette.brandText })}
         </Button>
         <Button
           variant="contained"

@@ -225,13 +225,13 @@ function HomeShellView({ screen, cart }: { screen: HomeScreen; cart: ShellCart }
     >
       {() => (
         <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+          <ShellBottomBar onStores={() => state.openMarketChooser()}>
+            <MyBottomNavigationBar onTap={state.onTap} currentIndex={state.currentIndex} />
+          </ShellBottomBar>
           {/* the page runs on under the bar */}
           <div data-home-page={state.currentIndex} style={{ position: 'absolute', inset: 0 }}>
             {state.page()}
           </div>
-          <ShellBottomBar onStores={() => state.openMarketChooser()}>
-            <MyBottomNavigationBar onTap={state.onTap} currentIndex={state.currentIndex} />
-          </ShellBottomBar>
         </div>
       )}
     </ScreenPage>

@@ -29,6 +29,8 @@ export const CENTRE_BUTTON_OFFSET = 30;
 const CENTRE_DISC_RADIUS = 25;
 const NOTCH_MARGIN = 5;
 const UNSELECTED_ICON = argb(0xffbbbbbb);
+/** The unselected labels' grey, darkened from the icons' so the words read at 4.5:1. */
+const UNSELECTED_LABEL = AppPalette.greyText;
 const LABEL_FONT = '"Noto Sans", "Roboto", sans-serif';
 
 interface BarItem {
@@ -88,13 +90,17 @@ function Items({
         const isSelected = index === selected;
         const colour = isSelected ? AppPalette.brand : UNSELECTED_ICON;
         const Icon = item.Icon as IconType | null;
+        // The unlabelled slot lies under the round centre button, which does the same and carries the name.
+        const slot = item.label === '';
         return (
           <button
             key={index}
             type="button"
             data-bar-index={index}
             aria-current={isSelected ? 'page' : undefined}
-            aria-label={item.label === '' ? undefined : item.label}
+            aria-label={slot ? undefined : item.label}
+            aria-hidden={slot ? true : undefined}
+            tabIndex={slot ? -1 : undefined}
             onClick={() => onTap(index)}
             style={{
               flex: 1,
@@ -109,7 +115,7 @@ function Items({
               alignItems: 'center',
               justifyContent: 'center',
               gap: 1,
-              color: colour,
+              color: isSelected ? AppPalette.brandText : UNSELECTED_LABEL,
             }}
           >
             {Icon ? <Icon sx={{ fontSize: 24, color: colour }} /> : <span style={{ width: 24, height: 24 }} />}
@@ -125,8 +131,8 @@ function Items({
                 textOverflow: 'ellipsis',
                 maxWidth: '100%',
                 minHeight: 16,
-                // unselected labels follow the unselected icons: white would vanish on the white bar
-                color: isSelected ? AppPalette.brand : UNSELECTED_ICON,
+                // unselected labels are grey: white would vanish on the white bar
+                color: isSelected ? AppPalette.brandText : UNSELECTED_LABEL,
               }}
             >
               {item.label}
@@ -232,7 +238,11 @@ export interface ShellBottomBarProps {
   safeAreaBottom?: boolean;
 }
 
-/** A shell's bar pinned to the page's foot with the round "Stores" button in its notch. */
+/**
+ * A shell's bar pinned to the page's foot with the round "Stores" button in its notch.
+ * Shells put it before their page in the document, so Tab reaches the bar early; it is
+ * drawn over the page all the same.
+ */
 export function ShellBottomBar({ children, onStores, safeAreaBottom = false }: ShellBottomBarProps) {
   const pick = usePick();
   return (
@@ -243,6 +253,7 @@ export function ShellBottomBar({ children, onStores, safeAreaBottom = false }: S
         right: 0,
         bottom: 0,
         height: BAR_HEIGHT,
+        zIndex: 1,
         boxShadow: '0 0 3px rgba(0, 0, 0, 0.05)',
         ...(safeAreaBottom ? { paddingBottom: 'env(safe-area-inset-bottom)' } : {}),
       }}

@@ -26,6 +26,14 @@ export const CHIP_COLOURS: Record<ChipTone, string> = {
   grey: '#9E9E9E',
 };
 
+/** The chips' texts: the nearest darker shade of each tone that reads at 4.5:1 on the chip's own tint. */
+export const CHIP_TEXT_COLOURS: Record<ChipTone, string> = {
+  orange: '#A36100',
+  blue: '#0A71C2',
+  green: '#367D39',
+  grey: '#707070',
+};
+
 /** The chip of a server status, or null for a status outside the five. */
 export function statusChip(status: string | null | undefined): { tone: ChipTone; label: string } | null {
   switch (status) {

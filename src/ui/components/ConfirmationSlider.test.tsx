@@ -17,7 +17,7 @@ function renderSlider(onConfirmed = vi.fn(), width = 300) {
       onConfirmed={onConfirmed}
     />,
   );
-  return { ...view, onConfirmed, knob: screen.getByRole('slider', { name: 'Slide to order' }) };
+  return { ...view, onConfirmed, knob: screen.getByRole('button', { name: 'Slide to order' }) };
 }
 
 // In jsdom the knob's box starts at x = 0, so the requested offset is clientX - 30.
@@ -36,7 +36,25 @@ describe('ConfirmationSlider', () => {
     expect(onConfirmed).toHaveBeenCalledTimes(1);
     expect(knob.style.left).toBe('0px');
     expect(knob.style.transition).toMatch(/^left 600ms linear\(/);
-    expect(knob).toHaveAttribute('aria-valuenow', '0');
+    // the click that ends the drag confirms nothing more
+    fireEvent.click(knob);
+    expect(onConfirmed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['Enter', ' ', 'End'])('confirms from the keyboard with %j', (key) => {
+    const { knob, onConfirmed } = renderSlider();
+    fireEvent.keyDown(knob, { key });
+    expect(onConfirmed).toHaveBeenCalledTimes(1);
+  });
+
+  it('confirms on a screen reader activation, a click no finger started, but not on a plain tap', () => {
+    const { knob, onConfirmed } = renderSlider();
+    fireEvent.pointerDown(knob, { clientX: 25, pointerId: 1 });
+    fireEvent.pointerUp(knob, { clientX: 25, pointerId: 1 });
+    fireEvent.click(knob);
+    expect(onConfirmed).not.toHaveBeenCalled();
+    fireEvent.click(knob);
+    expect(onConfirmed).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -107,7 +125,7 @@ describe('ConfirmationSlider', () => {
     expect(knob.style.width).toBe('50px');
     expect(knob.style.height).toBe('50px');
     expect(screen.getByTestId('confirmation-slider-trail').style.left).toBe('30px');
-    expect(screen.getByText('Slide to order').style.color).toBe('rgba(0, 0, 0, 0.26)');
+    expect(screen.getByText('Slide to order').style.color).toBe('rgba(0, 0, 0, 0.55)');
   });
 });
 

@@ -16,6 +16,7 @@ const HEIGHT = 60;
 const KNOB = 50;
 const HALF_KNOB_TRAIL = 30;
 const SPRING_BACK_MS = 600;
+const LABEL_OPACITY = 55;
 
 /** The bounce-out curve: a ball dropped onto the end and bouncing to rest. */
 export function bounceOut(t: number): number {
@@ -48,6 +49,7 @@ export function ConfirmationSlider(props: ConfirmationSliderProps) {
   const [animationMillis, setAnimationMillis] = useState(0);
   const positionRef = useRef(0);
   const dragOrigin = useRef<number | null>(null);
+  const pointerStarted = useRef(false);
 
   const moveTo = (next: number, millis: number) => {
     positionRef.current = next;
@@ -67,6 +69,7 @@ export function ConfirmationSlider(props: ConfirmationSliderProps) {
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    pointerStarted.current = true;
     dragOrigin.current = event.currentTarget.getBoundingClientRect().left;
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
@@ -81,12 +84,18 @@ export function ConfirmationSlider(props: ConfirmationSliderProps) {
     if (dragOrigin.current !== null) sliderReleased(false);
   };
 
-  // from the keyboard, Enter, Space or End on the knob confirms
+  // The knob is also a button: Enter, Space or End confirms from the keyboard, and so does a
+  // screen reader's activation (a click no finger started); a plain tap does not.
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
     if (event.key === 'Enter' || event.key === ' ' || event.key === 'End') {
       event.preventDefault();
       settings.onConfirmed();
     }
+  };
+  const onClick = () => {
+    const byFinger = pointerStarted.current;
+    pointerStarted.current = false;
+    if (!byFinger) settings.onConfirmed();
   };
 
   const offset = knobOffset(position, width);
@@ -111,7 +120,8 @@ export function ConfirmationSlider(props: ConfirmationSliderProps) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: argb(withOpacity(AppPaletteArgb.black, 26)),
+            // black at 55 % rather than 26 %: the least that reads at 4.5:1 on the light tracks
+            color: argb(withOpacity(AppPaletteArgb.black, LABEL_OPACITY)),
             fontWeight: 700,
             userSelect: 'none',
           }}
@@ -132,12 +142,10 @@ export function ConfirmationSlider(props: ConfirmationSliderProps) {
           }}
         />
         <div
-          role="slider"
+          role="button"
           tabIndex={0}
           aria-label={label}
-          aria-valuemin={0}
-          aria-valuemax={Math.max(0, width - HEIGHT)}
-          aria-valuenow={offset}
+          onClick={onClick}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
           onPointerUp={onPointerUp}

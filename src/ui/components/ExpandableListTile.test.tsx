@@ -19,33 +19,37 @@ function renderTile() {
       />
     </AppTheme>,
   );
+  const toggle = screen.getByRole('button', { name: 'Coffee club' });
   return {
-    row: screen.getByRole('button', { name: /Coffee club/ }),
+    toggle,
+    row: toggle.parentElement as HTMLElement,
     body: screen.getByTestId('expandable-body'),
   };
 }
 
 describe('ExpandableListTile', () => {
   it('starts closed with the arrow pointing forward', () => {
-    const { row, body } = renderTile();
-    expect(row).toHaveAttribute('aria-expanded', 'false');
+    const { toggle, row, body } = renderTile();
+    expect(toggle).toHaveAttribute('aria-expanded', 'false');
     expect(body.style.gridTemplateRows).toBe('0fr');
     expect(body).toHaveAttribute('inert');
     expect(row.querySelector('[data-testid="KeyboardArrowRightIcon"]')).not.toBeNull();
     expect(row).toHaveTextContent('3/10');
+    // the trailing view is beside the toggle, never inside it
+    expect(toggle).not.toHaveTextContent('3/10');
   });
 
   it('opens the body on a tap over 500 ms with the standard curve, and closes on the next', async () => {
-    const { row, body } = renderTile();
-    await userEvent.click(row);
-    expect(row).toHaveAttribute('aria-expanded', 'true');
+    const { toggle, row, body } = renderTile();
+    await userEvent.click(toggle);
+    expect(toggle).toHaveAttribute('aria-expanded', 'true');
     expect(body.style.gridTemplateRows).toBe('1fr');
     expect(body).not.toHaveAttribute('inert');
     expect(body.style.transition).toBe('grid-template-rows 500ms cubic-bezier(0.4, 0, 0.2, 1)');
     expect(row.querySelector('[data-testid="KeyboardArrowDownIcon"]')).not.toBeNull();
 
-    await userEvent.click(row);
-    expect(row).toHaveAttribute('aria-expanded', 'false');
+    await userEvent.click(toggle);
+    expect(toggle).toHaveAttribute('aria-expanded', 'false');
     expect(body.style.gridTemplateRows).toBe('0fr');
   });
 

@@ -19,7 +19,7 @@ export function chipFontSize(text: string): number {
  */
 export function MyChip(props: MyChipProps) {
   const [{ text, isSelected, onTap }] = useState(() => props);
-  const background = isSelected ? AppPalette.brand : AppPalette.white;
+  const background = isSelected ? AppPalette.brandText : AppPalette.white;
   return (
     <div style={{ width: 125, padding: 3, boxSizing: 'border-box' }}>
       <Button

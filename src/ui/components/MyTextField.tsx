@@ -15,6 +15,8 @@ export interface MyTextFieldProps {
   fieldKey: string;
   controller: TextEditingController;
   hint: string;
+  /** The field's accessible name when the hint is only an example (a number's digits); the hint otherwise. */
+  label?: string;
   autofocus?: boolean;
   borderRadius?: number;
   /** Lets the owner move focus to the field or away from it. */
@@ -48,7 +50,7 @@ const inputStyle = webFont('poppins', {
 const hintStyle = webFont('poppins', {
   fontSize: 13,
   fontWeight: 400,
-  color: AppPalette.grey,
+  color: AppPalette.greyTextOnGrey,
   letterSpacing: -0.3,
 });
 
@@ -117,7 +119,7 @@ export const MyTextField = observer(function MyTextField(props: MyTextFieldProps
           htmlInput: {
             inputMode: INPUT_MODE[settings.keyboardType],
             type: settings.keyboardType === 'email' ? 'email' : 'text',
-            'aria-label': settings.hint,
+            'aria-label': settings.label ?? settings.hint,
           },
         }}
       />

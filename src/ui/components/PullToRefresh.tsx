@@ -107,6 +107,8 @@ export function PullToRefresh({
         role="region"
         aria-label={label}
         aria-busy={refreshing}
+        // a named area is focusable, so it scrolls from the keyboard even where it holds nothing to focus
+        tabIndex={label ? 0 : undefined}
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={up}

@@ -142,7 +142,7 @@ describe('TimerWidget', () => {
     );
     tick();
     const style = screen.getByRole('timer').style;
-    expect(style.color).toBe('rgb(143, 143, 143)');
+    expect(style.color).toBe('rgb(118, 118, 118)');
     expect(style.fontSize).toBe('14px');
     expect(style.fontWeight).toBe('400');
   });

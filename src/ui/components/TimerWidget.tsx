@@ -2,7 +2,7 @@ import Skeleton from '@mui/material/Skeleton';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useAppLocalizations } from '../../l10n';
-import { AppColor, argb, textStyleOf } from '../theme';
+import { AppColor, AppPalette, textStyleOf } from '../theme';
 import { parseDateTime } from './dateTimeParse';
 
 const DAY = 86_400_000;
@@ -70,7 +70,7 @@ export function TimerWidget({ endDate }: { endDate?: string | null }) {
       role="timer"
       style={{
         ...textStyleOf(theme.typography.titleLarge),
-        color: argb(0xff8f8f8f),
+        color: AppPalette.greyText,
         fontWeight: 400,
         fontSize: 14,
       }}

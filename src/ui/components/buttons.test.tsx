@@ -25,13 +25,13 @@ describe('MyChip', () => {
     expect(chipFontSize(text)).toBe(size);
   });
 
-  it('is brand with white text and a brand border when selected', async () => {
+  it('is the text pink with white text and a border of it when selected', async () => {
     const onTap = vi.fn();
     inTheme(<MyChip text="Cashback" isSelected onTap={onTap} />);
     const button = screen.getByRole('button', { name: 'Cashback' });
     const style = getComputedStyle(button);
-    expect(style.backgroundColor).toBe('rgb(239, 40, 95)');
-    expect(style.borderColor).toBe('rgb(239, 40, 95)');
+    expect(style.backgroundColor).toBe('rgb(231, 17, 76)');
+    expect(style.borderColor).toBe('rgb(231, 17, 76)');
     expect(style.borderRadius).toBe('20px');
     expect(screen.getByText('Cashback').style.color).toBe('rgb(255, 255, 255)');
     expect(screen.getByText('Cashback').style.fontSize).toBe('13px');
@@ -72,7 +72,7 @@ describe('BottomButton', () => {
     inTheme(<BottomButton child={CustomComponents.getButtonText('Confirm')} onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: 'Confirm' });
     expect((button.parentElement as HTMLElement).style.height).toBe('55px');
-    expect(getComputedStyle(button).backgroundColor).toBe('rgb(239, 40, 95)');
+    expect(getComputedStyle(button).backgroundColor).toBe('rgb(231, 17, 76)');
     await userEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
   });

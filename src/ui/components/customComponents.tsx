@@ -5,7 +5,8 @@ import { AppPalette, AppPaletteArgb, argb, webFont, withOpacity, type TextStyle 
 import { alignTopLeft, textElement, type TextLayout } from './textElement';
 
 const black50 = argb(withOpacity(AppPaletteArgb.black, 50));
-const black40 = argb(withOpacity(AppPaletteArgb.black, 40));
+// black at 56 % rather than 40 %: the least that reads at 4.5:1 on the cards' white and light grey
+const black56 = argb(withOpacity(AppPaletteArgb.black, 56));
 const strike = 'line-through';
 
 function text(style: TextStyle, layout: TextLayout = {}): (value: string) => ReactElement {
@@ -123,21 +124,21 @@ export const CustomComponents = {
     return alignTopLeft(
       textElement(
         value,
-        poppins({ fontSize: 11, fontWeight: 400, color: black40, letterSpacing: -0.4, lineHeight: 1.25 }),
+        poppins({ fontSize: 11, fontWeight: 400, color: black56, letterSpacing: -0.4, lineHeight: 1.25 }),
         { maxLines: 1, overflow: 'clip' },
       ),
     );
   },
   getProductUnit: text(commissioner({ fontSize: 14, fontWeight: 800, letterSpacing: -0.5 })),
   getProductPriceNormalWithStriked: text(
-    commissioner({ fontSize: 14, fontWeight: 800, color: AppPalette.brand, letterSpacing: -0.5 }),
+    commissioner({ fontSize: 14, fontWeight: 800, color: AppPalette.brandTextOnGrey, letterSpacing: -0.5 }),
     { align: 'left' },
   ),
   getProductPriceStriked: text(
     commissioner({
       fontSize: 13,
       fontWeight: 400,
-      color: AppPalette.grey,
+      color: AppPalette.greyTextOnGrey,
       letterSpacing: -0.5,
       textDecoration: strike,
     }),
@@ -169,7 +170,7 @@ export const CustomComponents = {
     commissioner({
       fontSize: 11,
       fontWeight: 500,
-      color: AppPalette.grey,
+      color: AppPalette.greyText,
       letterSpacing: -0.5,
       lineHeight: 1.1,
       textDecoration: strike,
@@ -185,7 +186,7 @@ export const CustomComponents = {
     oneLineEllipsis,
   ),
   getInputTitle: text(
-    poppins({ fontSize: 13, fontWeight: 300, color: AppPalette.grey, letterSpacing: -0.5, lineHeight: 1.0 }),
+    poppins({ fontSize: 13, fontWeight: 300, color: AppPalette.greyText, letterSpacing: -0.5, lineHeight: 1.0 }),
   ),
   getFilterText: text(
     poppins({ fontSize: 16, fontWeight: 400, color: AppPalette.black, letterSpacing: -0.5, lineHeight: 1.0 }),

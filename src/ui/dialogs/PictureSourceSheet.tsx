@@ -68,7 +68,7 @@ function PictureSourceSheet({
           mt: 1,
           borderRadius: '14px',
           background: AppPalette.white,
-          ...webFont('poppins', { fontSize: actionSize, fontWeight: 600, color: AppPalette.brand, ...spacing }),
+          ...webFont('poppins', { fontSize: actionSize, fontWeight: 600, color: AppPalette.brandText, ...spacing }),
         }}
         onClick={() => onPick(null)}
       >

@@ -76,7 +76,7 @@ describe('feedback', () => {
       act(() => void showNetworkErrorSnackBar());
       const bar = screen.getByRole('alert');
       expect(bar).toHaveTextContent('No internet available');
-      expect(bar).toHaveStyle({ background: 'rgb(158, 158, 158)' });
+      expect(bar).toHaveStyle({ background: 'rgb(118, 118, 118)' });
       expect(bar.querySelector('svg')).not.toBeNull();
       // Stays for a day unless closed.
       act(() => vi.advanceTimersByTime(23 * 3600 * 1000));

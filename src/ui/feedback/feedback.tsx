@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { navigator } from '../navigation/navigator';
 import { dialogRoute, type Route } from '../navigation/route';
 import { feedback, TOAST_LONG_MS, TOAST_SHORT_MS, type SnackBarOptions } from './feedbackStore';
+import { AppPalette } from '../theme/colors';
 import { WifiOffIcon } from './WifiOffIcon';
 
 /** A short centred toast: white 13 px text on black. */
@@ -32,7 +33,7 @@ export function showNetworkErrorSnackBar(): number {
     icon: <WifiOffIcon color="#FFFFFF" />,
     actionLabel: 'RETRY',
     actionColor: '#FFFFFF',
-    background: '#9E9E9E',
+    background: AppPalette.greyText,
     color: '#FFFFFF',
     durationMs: ONE_DAY_MS,
   });

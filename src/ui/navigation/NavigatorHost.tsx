@@ -1,8 +1,9 @@
-import { memo, useEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { yieldToBrowser } from '../../platform/slices';
 import { navigator as appNavigator, type Layer, type Navigator } from './navigator';
 import type { Route } from './route';
 import { NavigatorContext, RouteContext, RouteCoveredContext } from './routeContext';
+import { FocusKeeper, focusOnOpen, focusOnReturn, FOCUS_TARGET_ATTRIBUTE, nameByTitle, openFocusTarget } from './routeFocus';
 import { animationName, transitionCss } from './transitions';
 
 interface HostProps {
@@ -19,6 +20,30 @@ export function NavigatorHost({ navigator = appNavigator, connectHistory = true 
     if (!connectHistory || typeof window === 'undefined') return;
     return navigator.attachHistory(window);
   }, [navigator, connectHistory]);
+
+  const hostRef = useRef<HTMLDivElement>(null);
+  const [keeper, setKeeper] = useState<FocusKeeper | null>(null);
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const made = new FocusKeeper(host);
+    setKeeper(made);
+    const detach = made.attach();
+    // Escape closes the sheet or dialog on top as its back action; pages stay.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const top = navigator.current;
+      if (!top || top.kind === 'page') return;
+      event.preventDefault();
+      navigator.handleBack();
+    };
+    const doc = host.ownerDocument;
+    doc.addEventListener('keydown', onKey);
+    return () => {
+      detach();
+      doc.removeEventListener('keydown', onKey);
+    };
+  }, [navigator]);
 
   // Everything under the topmost page that has finished entering is out of sight.
   let coverIndex = -1;
@@ -40,7 +65,8 @@ export function NavigatorHost({ navigator = appNavigator, connectHistory = true 
   return (
     <NavigatorContext.Provider value={navigator}>
       <style>{transitionCss}</style>
-      <div style={hostStyle} data-navigator="">
+      <style>{focusTargetCss}</style>
+      <div ref={hostRef} style={hostStyle} data-navigator="">
         {layers.map((layer, i) => (
           <RouteLayer
             key={layer.route.id}
@@ -48,6 +74,7 @@ export function NavigatorHost({ navigator = appNavigator, connectHistory = true 
             hidden={i < coverIndex}
             interactive={i === topActive}
             navigator={navigator}
+            keeper={keeper}
           />
         ))}
       </div>
@@ -56,12 +83,15 @@ export function NavigatorHost({ navigator = appNavigator, connectHistory = true 
 }
 
 const hostStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+/** A title or container focused only to start a route from it shows no ring: it is not a control. */
+const focusTargetCss = `[${FOCUS_TARGET_ATTRIBUTE}]:focus { outline: none; }`;
 
 interface LayerProps {
   layer: Layer;
   hidden: boolean;
   interactive: boolean;
   navigator: Navigator;
+  keeper: FocusKeeper | null;
 }
 
 /** The animations under `element` that never end (shimmers, spinners); those that end are left to end. */
@@ -99,12 +129,53 @@ function usePausedWhileCovered(hidden: boolean) {
   return ref;
 }
 
-const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, navigator }: LayerProps) {
+const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, navigator, keeper }: LayerProps) {
   const { route, status } = layer;
   const leaving = status !== 'active';
+  const layerRef = usePausedWhileCovered(hidden);
+  const opened = useRef(false);
+  const onTop = interactive && !leaving;
+
+  // Focus on open, and back to the opener when the route above has gone.
+  useEffect(() => {
+    const element = layerRef.current;
+    if (!element || !onTop || !keeper) return;
+    const returning = opened.current;
+    opened.current = true;
+    if (returning) {
+      focusOnReturn(element, keeper.savedFocus(element));
+      return;
+    }
+    focusOnOpen(element);
+    // A screen that draws its title a moment later still starts from it: while focus
+    // rests on the bare route, look again on the next frame.
+    const doc = element.ownerDocument;
+    const onContainer = () => doc.activeElement === element || doc.activeElement === element.querySelector('[role="dialog"]');
+    if (!onContainer()) return;
+    const frame = requestAnimationFrame(() => {
+      if (onContainer() && !element.hasAttribute('inert')) openFocusTarget(element).focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [onTop, keeper, layerRef]);
+
+  // A sheet or dialog is named by its visible title, which may come after the first draw.
+  useEffect(() => {
+    const element = layerRef.current;
+    if (!element || route.kind === 'page') return;
+    const dialog = element.querySelector<HTMLElement>('[role="dialog"]');
+    if (!dialog) return;
+    const prefix = `tuvo-route-${route.id}`;
+    if (nameByTitle(dialog, prefix)) return;
+    const View = element.ownerDocument.defaultView;
+    if (!View || !('MutationObserver' in View)) return;
+    const observer = new View.MutationObserver(() => {
+      if (nameByTitle(dialog, prefix)) observer.disconnect();
+    });
+    observer.observe(dialog, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [route, layerRef]);
   // Rendered once per route, so the page re-renders only from its own state.
   const content = useMemo(() => <RouteContent route={route} />, [route]);
-  const layerRef = usePausedWhileCovered(hidden);
 
   const direction = status === 'popping' ? 'out' : 'in';
   const animating = status === 'popping' || (status === 'active' && !layer.entered);
@@ -136,7 +207,6 @@ const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, naviga
         <div
           role="dialog"
           aria-modal="true"
-          aria-label={route.name ?? undefined}
           style={{
             pointerEvents: 'auto',
             background: sheet.backgroundColor,

@@ -42,6 +42,16 @@ export const AppPaletteArgb = {
   grey400: 0xffbdbdbd,
   grey600: 0xff757575,
   green: 0xff4caf50,
+  // Text shades: the nearest darker step of a colour (same hue and saturation)
+  // that reads at 4.5:1 on the background it sits on; brandText is also the
+  // fill under white text.
+  brandText: 0xffe7114c,
+  brandTextOnGrey: 0xffde1049,
+  brandTextOnTint: 0xffd41046,
+  greyText: 0xff767676,
+  greyTextOnGrey: 0xff707070,
+  greyTextOnShade: 0xff6b6b6b,
+  greenText: 0xff3a863d,
 } as const;
 
 export type PaletteName = keyof typeof AppPaletteArgb;

@@ -12,3 +12,4 @@ export { ThemeUtils, type TextRole, type LegacyButtonTheme } from './themeUtils'
 export { AppTheme } from './AppTheme';
 export * from './style';
 export { AppTextStyles } from './textStyles';
+export { MIN_TOUCH_TARGET, touchTargetSx } from './touchTarget';

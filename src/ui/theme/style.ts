@@ -35,7 +35,7 @@ export function cartItemRequestTextStyle(): TextStyle {
   return webFont('poppins', {
     fontSize: 12,
     fontWeight: 400,
-    color: AppPalette.grey,
+    color: AppPalette.greyText,
     letterSpacing: -0.5,
     lineHeight: 1.0,
   });
@@ -46,7 +46,7 @@ export function textFieldHintStyle(theme: Theme): TextStyle {
     ...textStyleOf(theme.typography.bodySmall),
     fontSize: 15,
     fontWeight: 400,
-    color: AppPalette.grey,
+    color: AppPalette.greyText,
   };
 }
 
@@ -61,7 +61,7 @@ export function textFieldInputStyle(theme: Theme, fontWeight?: number): TextStyl
 }
 
 export function normalCaptionStyle(theme: Theme): TextStyle {
-  return { ...textStyleOf(theme.typography.bodySmall), fontSize: 14, color: AppPalette.grey };
+  return { ...textStyleOf(theme.typography.bodySmall), fontSize: 14, color: AppPalette.greyText };
 }
 
 /** Base of the page-level loading placeholders. */

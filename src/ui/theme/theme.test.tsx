@@ -72,7 +72,7 @@ describe('the theme', () => {
   it.each([
     ['headlineSmall', { fontSize: 20, fontWeight: 900, letterSpacing: -0.5 }, /Poppins/],
     ['titleLarge', { fontWeight: 700, color: '#000000' }, /^"Roboto"/],
-    ['titleSmall', { fontSize: 13, fontWeight: 700, color: '#EF285F', letterSpacing: -0.5 }, /Commissioner/],
+    ['titleSmall', { fontSize: 13, fontWeight: 700, color: '#E7114C', letterSpacing: -0.5 }, /Commissioner/],
     ['bodyLarge', { fontSize: 15, fontWeight: 400, letterSpacing: -0.5 }, /Poppins/],
     ['bodyMedium', { fontSize: 14, fontWeight: 700 }, /^"Roboto"/],
     ['bodySmall', { fontSize: 13, color: '#000000' }, /^"Roboto"/],
@@ -94,7 +94,7 @@ describe('the theme', () => {
     expect(body.fontWeight).toBe('700');
   });
 
-  it('paints an enabled raised button brand without shadow and a disabled one 0xFF707070', () => {
+  it('paints an enabled raised button in the text pink without shadow and a disabled one 0xFF707070', () => {
     render(
       <AppTheme>
         <Button variant="contained">On</Button>
@@ -105,14 +105,14 @@ describe('the theme', () => {
     );
     const on = getComputedStyle(screen.getByRole('button', { name: 'On' }));
     const off = getComputedStyle(screen.getByRole('button', { name: 'Off' }));
-    expect(on.backgroundColor).toBe('rgb(239, 40, 95)');
+    expect(on.backgroundColor).toBe('rgb(231, 17, 76)');
     expect(on.color).toBe('rgb(255, 255, 255)');
     expect(on.boxShadow).toBe('none');
     expect(on.borderRadius).toBe('30px');
     expect(off.backgroundColor).toBe('rgb(112, 112, 112)');
   });
 
-  it('labels every bottom bar item; the selected one is brand, unselected icons grey 600', () => {
+  it('labels every bottom bar item; the selected one in the text pink, unselected icons grey 600', () => {
     const icon = (
       <SvgIcon>
         <path d="M0 0h24v24H0z" />
@@ -128,8 +128,8 @@ describe('the theme', () => {
     );
     const home = screen.getByRole('button', { name: 'Home' });
     const cart = screen.getByRole('button', { name: 'Cart' });
-    expect(getComputedStyle(home).color).toBe('rgb(239, 40, 95)');
-    expect(getComputedStyle(home.querySelector('svg')!).color).toBe('rgb(239, 40, 95)');
+    expect(getComputedStyle(home).color).toBe('rgb(231, 17, 76)');
+    expect(getComputedStyle(home.querySelector('svg')!).color).toBe('rgb(231, 17, 76)');
     expect(getComputedStyle(cart.querySelector('svg')!).color).toBe('rgb(117, 117, 117)');
     expect(getComputedStyle(cart).color).not.toBe('rgb(117, 117, 117)');
     expect(screen.getByText('Cart')).toBeVisible();
@@ -183,8 +183,8 @@ describe('named styles', () => {
       cartItemTitleTextStyle(),
       { fontSize: 12, fontWeight: 400, color: '#000000', lineHeight: 1.2 },
     ],
-    ['textFieldHintStyle', textFieldHintStyle(theme), { fontSize: 15, fontWeight: 400, color: '#9E9E9E' }],
-    ['normalCaptionStyle', normalCaptionStyle(theme), { fontSize: 14, color: '#9E9E9E' }],
+    ['textFieldHintStyle', textFieldHintStyle(theme), { fontSize: 15, fontWeight: 400, color: '#767676' }],
+    ['normalCaptionStyle', normalCaptionStyle(theme), { fontSize: 14, color: '#767676' }],
     [
       'AppTextStyles.poppinMedium',
       AppTextStyles.poppinMedium(12),

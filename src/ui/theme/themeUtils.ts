@@ -76,7 +76,7 @@ function textRoles(): Record<TextRole, TextStyle> {
     titleSmall: webFont('commissioner', {
       fontSize: 13,
       fontWeight: 700,
-      color: AppPalette.brand,
+      color: AppPalette.brandText,
       letterSpacing: -0.5,
     }),
     bodyLarge: webFont('poppins', { fontSize: 15, fontWeight: 400, letterSpacing: -0.5 }),
@@ -93,6 +93,9 @@ function textRoles(): Record<TextRole, TextStyle> {
 
 const inputUnderlineRadius = '4px 4px 0 0';
 
+/** The keyboard focus ring: the brand's text pink, clear of the control, at 4.5:1 on the page. */
+export const FOCUS_RING = { outline: `2px solid ${AppPalette.brandText}`, outlineOffset: 2 } as const;
+
 function appTheme(): Theme {
   const roles = textRoles();
   const inputHint = webFont('poppins', {
@@ -104,9 +107,9 @@ function appTheme(): Theme {
   return createTheme({
     hintColor: AppPalette.hint,
     legacyButton: {
-      textColor: AppPalette.brand,
+      textColor: AppPalette.brandText,
       height: 50,
-      buttonColor: AppPalette.brand,
+      buttonColor: AppPalette.brandText,
       disabledColor: AppPalette.legacyDisabledButton,
       borderRadius: 9999,
     },
@@ -131,6 +134,9 @@ function appTheme(): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           body: { ...roles.bodyMedium, backgroundColor: AppPalette.pageBackground },
+          // The one focus ring of every control, raw buttons included (Material's own
+          // buttons drop the outline; "body" outranks that). Only keyboard focus shows it.
+          'body :focus-visible, body .Mui-focusVisible': FOCUS_RING,
         },
       },
       MuiTypography: {
@@ -152,14 +158,15 @@ function appTheme(): Theme {
         styleOverrides: {
           root: { '& .MuiSvgIcon-root': { color: 'inherit' } },
           contained: {
-            backgroundColor: AppPalette.brand,
+            backgroundColor: AppPalette.brandText,
             color: AppPalette.white,
             borderRadius: 30,
             boxShadow: 'none',
-            '&:hover, &:active, &:focus': { boxShadow: 'none', backgroundColor: AppPalette.brand },
+            '&:hover, &:active, &:focus': { boxShadow: 'none', backgroundColor: AppPalette.brandText },
             '&.Mui-disabled': { backgroundColor: AppPalette.disabledButton, color: 'rgba(0, 0, 0, 0.38)' },
           },
-          text: { backgroundColor: AppPalette.lightGrey },
+          text: { backgroundColor: AppPalette.lightGrey, color: AppPalette.brandTextOnGrey },
+          outlined: { color: AppPalette.brandTextOnGrey },
         },
       },
       MuiFab: {
@@ -186,7 +193,7 @@ function appTheme(): Theme {
             maxWidth: 'none',
             // only the icons of unselected items are grey 600; their labels keep the default
             '& .MuiSvgIcon-root': { color: AppPalette.grey600 },
-            '&.Mui-selected': { color: AppPalette.brand },
+            '&.Mui-selected': { color: AppPalette.brandText },
             '&.Mui-selected .MuiSvgIcon-root': { color: 'inherit' },
           },
         },

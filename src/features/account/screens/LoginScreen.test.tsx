@@ -26,7 +26,7 @@ const known = { body: { status: '1', message: 'OTP göndərildi', data: { id: 1,
 async function openLogin() {
   await openScreen(ctx.nav, new LoginScreen());
   // a sheet over the screen hides it from the accessibility tree, not from the test
-  return screen.getByRole('textbox', { name: 'XXXXXXXXXX', hidden: true }) as HTMLInputElement;
+  return screen.getByRole('textbox', { name: 'Mobile number', hidden: true }) as HTMLInputElement;
 }
 
 function type(input: HTMLInputElement, text: string) {
@@ -73,6 +73,8 @@ describe('the number field', () => {
     expect(screen.getByRole('heading', { name: 'Enter mobile number' })).toBeInTheDocument();
     expect(screen.getByText('Login / Registration')).toBeInTheDocument();
     expect(screen.getByText('Phone Number')).toBeInTheDocument();
+    // the digits are only an example: the field is named by its label
+    expect(screen.getByRole('textbox', { name: 'Mobile number' })).toHaveAttribute('placeholder', 'XXXXXXXXXX');
     expect(screen.getByText('By clicking "Login" you agree with our')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Country code' })).toHaveTextContent('+994');
   });

@@ -5,7 +5,7 @@ import { BottomButton } from '../../../ui/components/BottomButton';
 import { CustomComponents } from '../../../ui/components/customComponents';
 import { MyTextField } from '../../../ui/components/MyTextField';
 import { AppPalette } from '../../../ui/theme/colors';
-import { webFont } from '../../../ui/theme';
+import { touchTargetSx, webFont } from '../../../ui/theme';
 import { SIGN_IN_COUNTRIES } from '../countries';
 import { phoneNumberFormatters } from '../phoneInput';
 import { CountryCodePicker } from '../widgets/CountryCodePicker';
@@ -30,7 +30,7 @@ const forStyle = webFont('poppins', {
 const headingStyle = webFont('poppins', {
   fontSize: 16,
   fontWeight: 700,
-  color: AppPalette.brand,
+  color: AppPalette.brandText,
   letterSpacing: -0.3,
 });
 const captionStyle = webFont('poppins', {
@@ -48,7 +48,7 @@ const noteStyle = webFont('poppins', {
 const linkStyle = webFont('poppins', {
   fontSize: 12,
   fontWeight: 700,
-  color: AppPalette.brand,
+  color: AppPalette.brandText,
   letterSpacing: -0.3,
 });
 const skipStyle = webFont('poppins', {
@@ -92,18 +92,20 @@ export default function LoginScreenView({ screen }: { screen: LoginScreen }) {
                 onChanged={(country) => state.onCountryChanged(country)}
                 width={130}
               />
-              <div style={{ flex: 1, paddingTop: 15 }}>
+              {/* a label around the field, so a tap anywhere in the grey box reaches it */}
+              <label htmlFor="loginPhoneNumber" style={{ flex: 1, paddingTop: 15, cursor: 'text' }}>
                 <MyTextField
                   fieldKey="loginPhoneNumber"
                   controller={state.phoneController}
                   hint="XXXXXXXXXX"
+                  label={loginTexts.mobileNumber()}
                   keyboardType="number"
                   inputTextFontWeight={700}
                   inputFormatters={phoneNumberFormatters}
                   onChanged={() => state.setState()}
                   onFieldSubmitted={() => undefined}
                 />
-              </div>
+              </label>
             </div>
             {!keyboardShown && (
               <div style={{ marginTop: 32 }}>
@@ -124,12 +126,12 @@ export default function LoginScreenView({ screen }: { screen: LoginScreen }) {
             }}
           >
             {!keyboardShown && (
-              <Button variant="text" onClick={() => state.skip()} sx={{ mb: 1, textTransform: 'none' }}>
+              <Button variant="text" onClick={() => state.skip()} sx={{ mb: 1, minHeight: 44, textTransform: 'none' }}>
                 <span style={skipStyle}>{loginTexts.skip()}</span>
               </Button>
             )}
             <div style={{ ...noteStyle, textAlign: 'center' }}>{loginTexts.note()}</div>
-            <ButtonBase onClick={() => state.openTerms()} sx={{ mt: '2px', p: '4px' }}>
+            <ButtonBase onClick={() => state.openTerms()} sx={{ mt: '2px', p: '4px', ...touchTargetSx }}>
               <span style={linkStyle}>{loginTexts.terms()}</span>
             </ButtonBase>
           </div>

@@ -38,7 +38,7 @@ const countdownStyle = webFont('poppins', {
 const linkStyle = webFont('poppins', {
   fontSize: 14,
   fontWeight: 700,
-  color: AppPalette.brand,
+  color: AppPalette.brandText,
   letterSpacing: -0.3,
 });
 

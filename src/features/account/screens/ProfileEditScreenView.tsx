@@ -19,7 +19,7 @@ const CloseIcon = createSvgIcon(
   'Close',
 );
 
-const captionStyle = webFont('poppins', { fontSize: 12, fontWeight: 400, color: AppPalette.grey, letterSpacing: -0.3 });
+const captionStyle = webFont('poppins', { fontSize: 12, fontWeight: 400, color: AppPalette.greyText, letterSpacing: -0.3 });
 
 function ReadOnlyField({ id, value, hint, onOpen }: { id: string; value: string; hint: string; onOpen?: () => void }) {
   const style = {
@@ -36,7 +36,7 @@ function ReadOnlyField({ id, value, hint, onOpen }: { id: string; value: string;
     ...webFont('poppins', {
       fontSize: value ? 15 : 13,
       fontWeight: value ? 700 : 400,
-      color: value ? AppPalette.black : AppPalette.grey,
+      color: value ? AppPalette.black : AppPalette.greyText,
       letterSpacing: -0.3,
     }),
   };

@@ -81,7 +81,7 @@ export default function SettingScreenView({ screen }: { screen: SettingScreen })
               type="button"
               onClick={() => state.retry()}
               style={{
-                ...webFont('poppins', { fontSize: 14, fontWeight: 600, color: AppPalette.brand }),
+                ...webFont('poppins', { fontSize: 14, fontWeight: 600, color: AppPalette.brandText }),
                 minHeight: 44,
                 minWidth: 44,
                 padding: '0 12px',

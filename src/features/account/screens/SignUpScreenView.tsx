@@ -15,7 +15,7 @@ import type { SignUpScreen } from './SignUpScreen';
 import { _SignUpScreenState, signUpTexts as t } from './signUpScreenState';
 
 const lineStyle = webFont('poppins', { fontSize: 14, fontWeight: 400, color: AppPalette.grey600, letterSpacing: -0.3 });
-const linkStyle = webFont('poppins', { fontSize: 14, fontWeight: 700, color: AppPalette.brand, letterSpacing: -0.3 });
+const linkStyle = webFont('poppins', { fontSize: 14, fontWeight: 700, color: AppPalette.brandTextOnGrey, letterSpacing: -0.3 });
 
 /** A read-only field that opens its picker on a tap or Enter. */
 function PickerField({ id, controllerText, hint, onOpen }: { id: string; controllerText: string; hint: string; onOpen: () => void }) {
@@ -37,7 +37,7 @@ function PickerField({ id, controllerText, hint, onOpen }: { id: string; control
         ...webFont('poppins', {
           fontSize: controllerText ? 15 : 13,
           fontWeight: controllerText ? 700 : 400,
-          color: controllerText ? AppPalette.black : AppPalette.grey,
+          color: controllerText ? AppPalette.black : AppPalette.greyTextOnGrey,
           letterSpacing: -0.3,
         }),
       }}

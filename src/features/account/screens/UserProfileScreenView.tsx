@@ -29,7 +29,7 @@ import { _UserProfileScreenState, genderText, userProfileTexts as t } from './us
 
 const nameStyle = webFont('poppins', { fontSize: 20, fontWeight: 800, color: AppPalette.black, letterSpacing: -0.5 });
 const valueStyle = webFont('poppins', { fontSize: 15, fontWeight: 600, color: AppPalette.black, letterSpacing: -0.4 });
-const smallTitleStyle = webFont('poppins', { fontSize: 13, fontWeight: 300, color: AppPalette.grey, letterSpacing: -0.3 });
+const smallTitleStyle = webFont('poppins', { fontSize: 13, fontWeight: 300, color: AppPalette.greyText, letterSpacing: -0.3 });
 const headerStyle = webFont('poppins', { fontSize: 16, fontWeight: 900, color: AppPalette.black, letterSpacing: -0.5 });
 
 interface UserInfoTileProps {

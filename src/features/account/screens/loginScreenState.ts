@@ -26,6 +26,7 @@ export const loginTexts = {
   title: () => pick('Введите номер телефона', 'Enter mobile number', 'Telefon nömrənizi daxil edin'),
   heading: () => pick('Вход/Регистрация', 'Login / Registration', 'Giriş / Qeydiyyat'),
   caption: () => pick('Номер телефона', 'Phone Number', 'Telefon nömrəsi'),
+  mobileNumber: () => pick('Номер мобильного', 'Mobile number', 'Mobil nömrə'),
   login: () => pick('Войти', 'Login', 'Daxil ol'),
   skip: () => pick('Пропустить', 'Skip', 'Keç'),
   note: () =>

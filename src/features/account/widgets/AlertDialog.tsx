@@ -46,7 +46,8 @@ export function AlertDialog({ title, message, actions }: { title: string; messag
               ...webFont('poppins', {
                 fontSize: 17,
                 fontWeight: action.destructive ? 600 : 400,
-                color: action.destructive ? '#FF3B30' : '#007AFF',
+                // the system red and blue, each at its nearest darker shade that reads at 4.5:1
+                color: action.destructive ? '#ED0D00' : '#0071ED',
                 letterSpacing: -0.4,
               }),
             }}

@@ -5,7 +5,7 @@ import { AppPalette } from '../../../ui/theme/colors';
 import { webFont } from '../../../ui/theme';
 
 const titleStyle = webFont('poppins', { fontSize: 13, fontWeight: 600, color: AppPalette.grey600 });
-const actionStyle = webFont('poppins', { fontSize: 18, fontWeight: 500, color: '#007AFF' });
+const actionStyle = webFont('poppins', { fontSize: 18, fontWeight: 500, color: '#0071ED' });
 
 export interface SimNumberSheetProps {
   title: string;

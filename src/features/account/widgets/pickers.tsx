@@ -78,7 +78,7 @@ const GenderDialogView = observer(function GenderDialogView<V>({
         ))}
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 12px 12px' }}>
-        <Button onClick={onApply} sx={{ minHeight: 44, color: AppPalette.brand }}>
+        <Button onClick={onApply} sx={{ minHeight: 44, color: AppPalette.brandTextOnGrey }}>
           {apply}
         </Button>
       </div>
@@ -152,7 +152,7 @@ function BirthdayDialog({
       aria-labelledby={titleId}
       style={{ width: 'min(330px, calc(100vw - 48px))', background: AppPalette.white, borderRadius: 16, overflow: 'hidden' }}
     >
-      <div style={{ background: AppPalette.brand, padding: '16px 24px' }}>
+      <div style={{ background: AppPalette.brandText, padding: '16px 24px' }}>
         <h2 id={titleId} style={{ ...titleStyle, color: AppPalette.white, margin: 0 }}>
           {texts.title}
         </h2>
@@ -178,10 +178,10 @@ function BirthdayDialog({
         />
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '0 12px 12px' }}>
-        <Button onClick={() => onDone(null)} sx={{ minHeight: 44, color: AppPalette.brand }}>
+        <Button onClick={() => onDone(null)} sx={{ minHeight: 44, color: AppPalette.brandTextOnGrey }}>
           {texts.cancel}
         </Button>
-        <Button onClick={() => onDone(chosen)} disabled={!chosen} sx={{ minHeight: 44, color: AppPalette.brand }}>
+        <Button onClick={() => onDone(chosen)} disabled={!chosen} sx={{ minHeight: 44, color: AppPalette.brandTextOnGrey }}>
           {texts.ok}
         </Button>
       </div>

@@ -40,7 +40,7 @@ export const SCREEN_BOX = {
 } as const;
 
 const valueStyle = webFont('poppins', { fontSize: 15, fontWeight: 700, color: AppPalette.black, letterSpacing: -0.3 });
-const hintStyle = webFont('poppins', { fontSize: 13, fontWeight: 400, color: AppPalette.grey, letterSpacing: -0.3 });
+const hintStyle = webFont('poppins', { fontSize: 13, fontWeight: 400, color: AppPalette.greyTextOnGrey, letterSpacing: -0.3 });
 const plainHeading = webFont('poppins', { fontSize: 15, fontWeight: 600, color: AppPalette.black, letterSpacing: -0.4 });
 const largeTitle = webFont('poppins', { fontSize: 22, fontWeight: 800, color: AppPalette.black, letterSpacing: -0.5 });
 
@@ -116,7 +116,7 @@ function TypeChip({
   onTap: () => void;
 }) {
   const round = look === 'round';
-  const background = selected ? (round ? AppPalette.black : AppPalette.brand) : round ? AppPalette.pageBackground : AppPalette.lightGrey;
+  const background = selected ? (round ? AppPalette.black : AppPalette.brandText) : round ? AppPalette.pageBackground : AppPalette.lightGrey;
   return (
     <Button
       onClick={onTap}

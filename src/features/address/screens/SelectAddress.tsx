@@ -43,7 +43,7 @@ export class SelectAddress extends BaseRoute {
 }
 
 const fieldText = webFont('poppins', { fontSize: 14, fontWeight: 500, color: AppPalette.black, letterSpacing: -0.3 });
-const fieldHint = webFont('poppins', { fontSize: 14, fontWeight: 400, color: AppPalette.grey, letterSpacing: -0.3 });
+const fieldHint = webFont('poppins', { fontSize: 14, fontWeight: 400, color: AppPalette.greyTextOnGrey, letterSpacing: -0.3 });
 const cardTitle = webFont('poppins', { fontSize: 17, fontWeight: 800, color: AppPalette.black, letterSpacing: -0.5 });
 const areaText = webFont('poppins', { fontSize: 15, fontWeight: 600, color: AppPalette.black, letterSpacing: -0.4 });
 const addressText = webFont('poppins', {

@@ -11,7 +11,7 @@ import { listTexts } from '../addressTexts';
 const titleStyle = webFont('roboto', { fontSize: 17, fontWeight: 600, color: AppPalette.black });
 const textStyle = webFont('roboto', { fontSize: 13, fontWeight: 400, color: AppPalette.black, lineHeight: 1.35 });
 const actionStyle = (strong: boolean) =>
-  webFont('roboto', { fontSize: 17, fontWeight: strong ? 600 : 400, color: strong ? AppPalette.brand : '#007AFF' });
+  webFont('roboto', { fontSize: 17, fontWeight: strong ? 600 : 400, color: strong ? AppPalette.brandText : '#0071ED' });
 
 function DeleteAddressDialog({ onAnswer }: { onAnswer: (ok: boolean) => void }) {
   usePick();

@@ -91,7 +91,7 @@ export const DistrictPicker = observer(function DistrictPicker({ search, chosen,
             borderRadius: '12px',
             background: look === 'form' ? '#FFFFFF' : AppPalette.lightGrey,
             '& input': rowStyle,
-            '& input::placeholder': { color: AppPalette.grey, opacity: 1 },
+            '& input::placeholder': { color: AppPalette.greyText, opacity: 1 },
           }}
         />
       </div>

@@ -80,7 +80,6 @@ export function RoundMapButton({
         background: '#FFFFFF',
         color: '#000000',
         boxShadow: '0 2px 8px rgba(0, 0, 0, 0.22)',
-        '&.Mui-focusVisible': { outline: '2px solid #1A73E8', outlineOffset: 2 },
       }}
       style={style}
     >

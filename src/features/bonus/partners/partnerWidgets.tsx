@@ -12,7 +12,10 @@ import { AppColor, AppPalette } from '../../../ui/theme/colors';
 import { webFont } from '../../../ui/theme';
 
 export const PINK = '#F61364';
-export const GREY_TEXT = '#8F8F8F';
+/** The pink as text or as the fill under white text: its nearest darker shade that reads at 4.5:1. */
+export const PINK_TEXT = '#E90959';
+/** The partner screens' grey, darkened so it reads at 4.5:1 on their white and near-white grounds. */
+export const GREY_TEXT = '#737373';
 
 export const BackArrowIcon = createSvgIcon(
   <path d="M17.77 3.77 16 2 6 12l10 10 1.77-1.77L9.54 12z" />,
@@ -121,7 +124,7 @@ export function LoadFailed({ onRetry, style }: { onRetry: () => void; style?: CS
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, padding: '48px 24px', textAlign: 'center', ...style }}
     >
       <span style={webFont('poppins', { fontSize: 15, fontWeight: 500, color: '#424242' })}>{partnerTexts.loadFailed()}</span>
-      <Button variant="outlined" onClick={onRetry} sx={{ minHeight: 44, borderRadius: '22px', color: PINK, borderColor: PINK, textTransform: 'none', paddingX: '24px' }}>
+      <Button variant="outlined" onClick={onRetry} sx={{ minHeight: 44, borderRadius: '22px', color: PINK_TEXT, borderColor: PINK, textTransform: 'none', paddingX: '24px' }}>
         {partnerTexts.retry()}
       </Button>
     </div>

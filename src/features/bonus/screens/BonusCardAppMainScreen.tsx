@@ -101,12 +101,12 @@ function BonusCardAppView({ screen }: { screen: BonusCardAppMainScreen }) {
   useStatusBarColour(AppPalette.pageBackground);
   return (
     <div data-screen="BonusCardAppMainScreen" style={{ position: 'absolute', inset: 0, background: AppPalette.pageBackground }}>
-      <div data-card-tab={state.currentIndex} style={{ position: 'absolute', inset: 0 }}>
-        <Page index={state.currentIndex} screen={screen} />
-      </div>
       <ShellBottomBar safeAreaBottom onStores={() => void state.openMarketChooser()}>
         <MyBottomNavigationBarForCardScreen onTap={state.onTap} />
       </ShellBottomBar>
+      <div data-card-tab={state.currentIndex} style={{ position: 'absolute', inset: 0 }}>
+        <Page index={state.currentIndex} screen={screen} />
+      </div>
     </div>
   );
 }

@@ -25,8 +25,9 @@ import { _BonusCardHistoryScreenState, getFilterTitle, type HistoryPage } from '
 
 const PINK = '#EF285F';
 const GREEN = '#2E7D32';
-const RED_ACCENT = '#FF1744';
-const AMBER = '#FFA000';
+// the red and amber of the amounts, each at its nearest darker shade that reads at 4.5:1 on white
+const RED_ACCENT = '#ED002E';
+const AMBER = '#A66800';
 
 /** Order and bonus times: day, month, year, hours and minutes. */
 export const SALE_DATE_PATTERN = 'dd.MM.y HH:mm';
@@ -210,9 +211,9 @@ const HistoryPageView = observer(function HistoryPageView({
           </div>
         ) : (
           <div style={{ paddingTop: 30, paddingBottom: 18, textAlign: 'center' }}>
-            <p style={{ margin: 0, ...webFont('poppins', { fontSize: 17, fontWeight: 400, color: '#9E9E9E' }) }}>{historyTexts.empty()}</p>
+            <p style={{ margin: 0, ...webFont('poppins', { fontSize: 17, fontWeight: 400, color: AppPalette.greyText }) }}>{historyTexts.empty()}</p>
             {failed && (
-              <Button variant="outlined" onClick={() => void state.retry(page)} sx={{ marginTop: '16px', minHeight: 44, borderRadius: '22px', color: PINK, borderColor: PINK }}>
+              <Button variant="outlined" onClick={() => void state.retry(page)} sx={{ marginTop: '16px', minHeight: 44, borderRadius: '22px', color: AppPalette.brandText, borderColor: PINK }}>
                 {historyTexts.retry()}
               </Button>
             )}
@@ -240,8 +241,8 @@ const HistoryBody = observer(function HistoryBody({ state }: { state: _BonusCard
           sx={{
             minHeight: 48,
             '& .MuiTabs-indicator': { backgroundColor: PINK },
-            '& .MuiTab-root': { textTransform: 'none', fontWeight: 700, color: PINK, fontFamily: 'Poppins, Roboto, sans-serif', minHeight: 48 },
-            '& .MuiTab-root.Mui-selected': { color: PINK },
+            '& .MuiTab-root': { textTransform: 'none', fontWeight: 700, color: AppPalette.brandText, fontFamily: 'Poppins, Roboto, sans-serif', minHeight: 48 },
+            '& .MuiTab-root.Mui-selected': { color: AppPalette.brandText },
           }}
         >
           <Tab value="physical" label={historyTexts.physical()} />

@@ -175,7 +175,7 @@ function Avatar() {
   }
   return (
     <span style={circle}>
-      {!loaded && <CircularProgress size={18} sx={{ color: AppPalette.brand, position: 'absolute' }} />}
+      {!loaded && <CircularProgress size={18} sx={{ color: AppPalette.brand, position: 'absolute' }} aria-hidden />}
       <img
         src={`${base}${picture}`}
         alt=""

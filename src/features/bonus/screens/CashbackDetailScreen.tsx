@@ -24,6 +24,7 @@ import {
   NetworkImage,
   partnerTexts,
   PINK,
+  PINK_TEXT,
   ShimmerBlock,
 } from '../partners/partnerWidgets';
 import { CashbackDetailScreenState } from './cashbackStates';
@@ -133,7 +134,7 @@ export function CashbackCard({ product, size, onTap }: { product: BranchProductM
           <span
             style={{
               ...webFont('poppins', { fontSize: 10, fontWeight: 500, color: '#FFFFFF' }),
-              background: PINK,
+              background: PINK_TEXT,
               borderRadius: w * 0.03,
               padding: `${h * 0.0035}px ${w * (long ? 0.018 : 0.027)}px`,
               whiteSpace: 'nowrap',
@@ -168,7 +169,7 @@ export function CashbackBottomSheet({ product }: { product: BranchProductModel }
             style={{ position: 'absolute', inset: 0 }}
             placeholder={
               <span style={{ display: 'flex', width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-                <CircularProgress size={28} sx={{ color: PINK }} />
+                <CircularProgress size={28} sx={{ color: PINK }} aria-hidden />
               </span>
             }
             failed={<span />}

@@ -33,7 +33,7 @@ function quietly(file: string, operation: string, load: Promise<void>): void {
 function Spinner({ color = AppPalette.brand }: { color?: string }) {
   return (
     <div role="progressbar" aria-label="Loading" style={{ display: 'flex', justifyContent: 'center', padding: '48px 0' }}>
-      <CircularProgress size={32} sx={{ color }} />
+      <CircularProgress size={32} sx={{ color }} aria-hidden />
     </div>
   );
 }
@@ -263,7 +263,7 @@ function BranchRow({ branch, image }: { branch: BranchesDatum; image: string }) 
           padding: '0 6px',
           boxSizing: 'border-box',
           borderRadius: 10,
-          background: AppPalette.brand,
+          background: AppPalette.brandText,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

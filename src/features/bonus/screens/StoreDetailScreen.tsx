@@ -20,7 +20,7 @@ import { useScreenSize, type ScreenSize } from '../../../ui/utils/useScreenSize'
 import { sortedByDiscount, StoresController } from '../controllers/storesController';
 import { decimalOf, discountBadgeOfTexts, priceText } from '../partners/partnerFormat';
 import { storesServices } from '../partners/partnerServices';
-import { BackArrowIcon, EmptyText, GREY_TEXT, LoadFailed, Manat, NetworkImage, partnerTexts, PINK, ShimmerBlock } from '../partners/partnerWidgets';
+import { BackArrowIcon, EmptyText, GREY_TEXT, LoadFailed, Manat, NetworkImage, partnerTexts, PINK_TEXT, ShimmerBlock } from '../partners/partnerWidgets';
 import { StoreDetailBottomSheet } from '../widgets/StoreDetailBottomSheet';
 
 export interface StoreDetailProps extends BaseProps {
@@ -186,7 +186,7 @@ const CampaignChips = observer(function CampaignChips({ controller, size }: { co
               minHeight: 44,
               padding: '5px 12px',
               borderRadius: `${size.width * 0.04}px`,
-              background: chosen ? PINK : '#EBEBEB',
+              background: chosen ? PINK_TEXT : '#EBEBEB',
               color: chosen ? '#FFFFFF' : '#000000',
               ...webFont('poppins', { fontSize: 14, fontWeight: 400 }),
             }}
@@ -267,7 +267,7 @@ export function StoreProductContainer({ tile, size, onTap }: { tile: StoreProduc
               position: 'absolute',
               right: w * 0.01,
               bottom: h * 0.05,
-              background: AppPalette.brand,
+              background: AppPalette.brandText,
               color: '#FFFFFF',
               borderRadius: 5,
               padding: `1px ${w * 0.027}px`,

@@ -12,6 +12,7 @@ import { pick } from '../../../l10n';
 import { useScreenSize, type ScreenSize } from '../../../ui/utils/useScreenSize';
 import { code128A } from '../barcode';
 import { BonusController } from '../controllers/bonusController';
+import { AppPalette } from '../../../ui/theme/colors';
 import { CardBackground, TuvoPlusLogo } from './pictures';
 
 // Courier Prime has no manat sign; Poppins draws it.
@@ -111,7 +112,7 @@ const BarcodeBlock = observer(function BarcodeBlock({ controller, form, screen, 
             fontSize: 18,
             fontWeight: 200,
             // white text would vanish on the white block
-            color: white ? '#8A8A8A' : '#FFFFFF',
+            color: white ? AppPalette.greyText : '#FFFFFF',
           }}
         >
           {text}

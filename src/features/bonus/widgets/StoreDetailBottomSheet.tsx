@@ -22,7 +22,10 @@ import { useScreenSize, type ScreenSize } from '../../../ui/utils/useScreenSize'
 import { StoresController } from '../controllers/storesController';
 import { decimalOf, discountBadge, discountBadgeOfTexts, numberText } from '../partners/partnerFormat';
 import { storesServices } from '../partners/partnerServices';
-import { CloseIcon, EmptyText, GREY_TEXT, LoadFailed, Manat, NetworkImage, partnerTexts, PINK, ShimmerBlock } from '../partners/partnerWidgets';
+import { CloseIcon, EmptyText, LoadFailed, Manat, NetworkImage, partnerTexts, PINK, ShimmerBlock } from '../partners/partnerWidgets';
+
+/** The grey of the related products' words on their darker tile: the nearest shade at 4.5:1 there. */
+const TILE_GREY = AppPalette.greyTextOnShade;
 
 const SHUFFLE_DELAY_MS = 300;
 /** Dragged down by more than this share of its height, the sheet closes. */
@@ -221,7 +224,7 @@ const ProductPanel = observer(function ProductPanel({ controller, size, onClose 
               position: 'absolute',
               top: h * 0.05,
               right: w * 0.01,
-              background: AppPalette.brand,
+              background: AppPalette.brandText,
               borderRadius: 5,
               padding: `2px ${w * 0.027}px`,
               ...webFont('poppins', { fontSize: 12, fontWeight: 500, color: '#FFFFFF' }),
@@ -237,7 +240,7 @@ const ProductPanel = observer(function ProductPanel({ controller, size, onClose 
         <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end', gap: w * 0.03 }}>
           <PriceLine value={numberText(product.newPrice)} fontSize={33} color={AppPalette.brand} sign={w * 0.05} />
           <span style={{ paddingBottom: w * 0.01 }}>
-            <PriceLine value={numberText(product.oldPrice)} fontSize={20} color="#B3B3B3" struck sign={w * 0.035} />
+            <PriceLine value={numberText(product.oldPrice)} fontSize={20} color={AppPalette.greyText} struck sign={w * 0.035} />
           </span>
         </div>
       </div>
@@ -277,7 +280,7 @@ export function ProductContainer({ product, size, onTap }: { product: RelatedPro
         style={{ position: 'absolute', left: w * 0.02, right: w * 0.02, top: w * 0.02, height: '52%' }}
         placeholder={
           <span style={{ display: 'flex', width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress size={18} sx={{ color: PINK }} />
+            <CircularProgress size={18} sx={{ color: PINK }} aria-hidden />
           </span>
         }
         failed={<span />}
@@ -288,7 +291,7 @@ export function ProductContainer({ product, size, onTap }: { product: RelatedPro
             position: 'absolute',
             top: h * 0.0018,
             right: 0,
-            background: AppPalette.brand,
+            background: AppPalette.brandText,
             borderRadius: 5,
             padding: `1px ${w * 0.023}px`,
             ...webFont('poppins', { fontSize: 9, fontWeight: 500, color: '#FFFFFF' }),
@@ -298,7 +301,7 @@ export function ProductContainer({ product, size, onTap }: { product: RelatedPro
         </span>
       )}
       <div style={{ position: 'absolute', left: w * 0.02, right: w * 0.02, bottom: h * 0.023 }}>
-        <div style={webFont('poppins', { fontSize: 9, fontWeight: 500, color: GREY_TEXT, lineHeight: 1.1, letterSpacing: -0.5 })}>{qty}</div>
+        <div style={webFont('poppins', { fontSize: 9, fontWeight: 500, color: TILE_GREY, lineHeight: 1.1, letterSpacing: -0.5 })}>{qty}</div>
         <div
           style={{
             marginTop: 1,
@@ -313,13 +316,13 @@ export function ProductContainer({ product, size, onTap }: { product: RelatedPro
         </div>
       </div>
       <div style={{ position: 'absolute', left: w * 0.02, right: w * 0.01, bottom: h * 0.001, display: 'flex', alignItems: 'baseline', gap: w * 0.02, whiteSpace: 'nowrap' }}>
-        <span style={AppTextStyles.poppinSemiBold(AppPalette.brand, 14)}>
+        <span style={AppTextStyles.poppinSemiBold(AppPalette.brandTextOnTint, 14)}>
           {newPrice}
-          <Manat size={9} color={AppPalette.brand} style={{ marginLeft: 1 }} />
+          <Manat size={9} color={AppPalette.brandTextOnTint} style={{ marginLeft: 1 }} />
         </span>
-        <span style={{ ...AppTextStyles.poppinSemiBold(GREY_TEXT, 11, { decoration: 'line-through' }) }}>
+        <span style={{ ...AppTextStyles.poppinSemiBold(TILE_GREY, 11, { decoration: 'line-through' }) }}>
           {oldPrice}
-          <Manat size={8} color={GREY_TEXT} style={{ marginLeft: 1 }} />
+          <Manat size={8} color={TILE_GREY} style={{ marginLeft: 1 }} />
         </span>
       </div>
     </ButtonBase>

@@ -20,7 +20,7 @@ import { cartTexts } from './cartTexts';
 const nameStyle = webFont('poppins', { fontSize: 14, fontWeight: 700, color: AppPalette.black, letterSpacing: -0.4, lineHeight: 1.3 });
 const requestStyle = webFont('poppins', { fontSize: 12, fontWeight: 400, color: AppPalette.grey600, letterSpacing: -0.3 });
 const priceStyle = webFont('poppins', { fontSize: 15, fontWeight: 800, color: AppPalette.black, letterSpacing: -0.4 });
-const struckStyle = webFont('poppins', { fontSize: 11, fontWeight: 500, color: AppPalette.grey, letterSpacing: -0.3 });
+const struckStyle = webFont('poppins', { fontSize: 11, fontWeight: 500, color: AppPalette.greyText, letterSpacing: -0.3 });
 const countStyle = webFont('poppins', { fontSize: 14, fontWeight: 700, color: AppPalette.black, letterSpacing: -0.3 });
 
 /** How far a row is dragged, as a share of its width, before letting go removes it. */

@@ -82,7 +82,7 @@ async function tap(name: string | RegExp) {
 
 async function swipe() {
   await act(async () => {
-    fireEvent.keyDown(screen.getByRole('slider', { name: 'Swipe to place order', hidden: true }), { key: 'Enter' });
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Swipe to place order', hidden: true }), { key: 'Enter' });
   });
 }
 
@@ -193,7 +193,7 @@ describe('the checkout', () => {
       fireEvent.click(screen.getByRole('radio', { name: /Office/ }));
     });
     await waitFor(() => expect(toastText()).toBe('Address Selected'));
-    const slider = screen.getByRole('slider', { name: 'Swipe to place order', hidden: true });
+    const slider = screen.getByRole('button', { name: 'Swipe to place order', hidden: true });
     await act(async () => {
       fireEvent.keyDown(slider, { key: 'Enter' });
       if (when === 'during the reachability check') fireEvent.keyDown(slider, { key: 'Enter' });

@@ -46,7 +46,7 @@ export class CheckoutScreen extends BaseRoute {
 
 const titleStyle = webFont('poppins', { fontSize: 18, fontWeight: 800, color: AppPalette.black, letterSpacing: -0.5 });
 const headingStyle = webFont('poppins', { fontSize: 16, fontWeight: 800, color: AppPalette.black, letterSpacing: -0.5 });
-const linkStyle = webFont('poppins', { fontSize: 14, fontWeight: 700, color: AppPalette.brand, letterSpacing: -0.3 });
+const linkStyle = webFont('poppins', { fontSize: 14, fontWeight: 700, color: AppPalette.brandTextOnGrey, letterSpacing: -0.3 });
 const rowStyle = webFont('poppins', { fontSize: 15, fontWeight: 500, color: AppPalette.black, letterSpacing: -0.3 });
 const rowBold = webFont('poppins', { fontSize: 16, fontWeight: 800, color: AppPalette.black, letterSpacing: -0.3 });
 const tipText = webFont('poppins', { fontSize: 15, fontWeight: 500, letterSpacing: -0.3 });
@@ -76,7 +76,7 @@ function TipButton({
         padding: '0 16px',
         borderRadius: '18px',
         border: `1px solid ${AppPalette.grey400}`,
-        background: chosen ? AppPalette.brand : AppPalette.white,
+        background: chosen ? AppPalette.brandText : AppPalette.white,
         color: chosen ? AppPalette.white : AppPalette.black,
       }}
     >

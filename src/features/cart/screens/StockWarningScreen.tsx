@@ -82,7 +82,7 @@ export class _StockWarningScreenState extends BaseRouteState<StockWarningScreen>
 const titleStyle = webFont('poppins', { fontSize: 17, fontWeight: 800, color: AppPalette.black, letterSpacing: -0.5 });
 const nameStyle = webFont('poppins', { fontSize: 14, fontWeight: 600, color: AppPalette.black, letterSpacing: -0.4, lineHeight: 1.3 });
 const changeStyle = webFont('poppins', { fontSize: 14, fontWeight: 700, color: AppPalette.black, letterSpacing: -0.3 });
-const chipStyle = webFont('poppins', { fontSize: 11, fontWeight: 700, color: AppPalette.grey600, letterSpacing: -0.2 });
+const chipStyle = webFont('poppins', { fontSize: 11, fontWeight: 700, color: AppPalette.greyTextOnShade, letterSpacing: -0.2 });
 
 function LinePicture({ line }: { line: Product }) {
   const url = line.varientImage ? `${global.appInfo?.imageUrl ?? ''}${line.varientImage}` : null;

@@ -55,7 +55,7 @@ export function AgeDialog({ onConfirm, onCancel }: { onConfirm: () => void; onCa
         {CustomComponents.getButtonText(cartTexts.agePermission())}
       </Button>
       <Button variant="outlined" onClick={onCancel} sx={{ width: buttonWidth, minHeight: 48, borderRadius: '12px' }}>
-        {CustomComponents.getButtonText(cartTexts.ageCancel(), { color: AppPalette.brand })}
+        {CustomComponents.getButtonText(cartTexts.ageCancel(), { color: AppPalette.brandText })}
       </Button>
     </div>
   );

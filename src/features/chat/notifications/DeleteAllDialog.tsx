@@ -14,10 +14,10 @@ const buttonSx = {
   minHeight: 44,
   borderRadius: '22px',
   textTransform: 'none',
-  backgroundColor: AppPalette.brand,
+  backgroundColor: AppPalette.brandText,
   color: AppPalette.white,
   fontWeight: 600,
-  '&:hover': { backgroundColor: AppPalette.brand },
+  '&:hover': { backgroundColor: AppPalette.brandText },
 } as const;
 
 export function DeleteAllDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {

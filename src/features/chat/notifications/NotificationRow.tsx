@@ -8,7 +8,7 @@ import { memo, useState } from 'react';
 import type { BusinessRule } from '../../../app/businessRule';
 import { global } from '../../../app/global';
 import type { NotificationModel } from '../../../models/notificationModel';
-import { textStyleOf, webFont } from '../../../ui/theme';
+import { AppPalette, textStyleOf, webFont } from '../../../ui/theme';
 
 const PICTURE_BACKGROUND = '#EF285F';
 const PICTURE_SIZE = 50;
@@ -18,7 +18,8 @@ const messageStyle = webFont('poppins', { fontSize: 14, fontWeight: 300, color: 
 const ageStyle = webFont('poppins', {
   fontSize: 13,
   fontWeight: 300,
-  color: 'rgba(158, 158, 158, 0.7)',
+  // the grey of the times, darkened to read at 4.5:1
+  color: AppPalette.greyText,
   letterSpacing: -0.3,
   lineHeight: 1.5,
 });

@@ -146,6 +146,7 @@ const Body = observer(function Body({ state, chat, pick }: { state: ChatScreenSt
         }}
         role="log"
         aria-label={chatTexts.messages(pick)}
+        tabIndex={0}
         data-chat-messages=""
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}
       >
@@ -250,7 +251,7 @@ function InputBar({ state, pick }: { state: ChatScreenState; pick: PickText }) {
         slotProps={{ htmlInput: { maxLength: 4000, enterKeyHint: 'send' } }}
         sx={{
           '& .MuiOutlinedInput-root': { borderRadius: '12px', minHeight: 48, fontFamily: 'inherit' },
-          '& .MuiInputLabel-root': { color: 'rgba(158, 158, 158, 0.9)', fontFamily: 'inherit' },
+          '& .MuiInputLabel-root': { color: AppPalette.greyText, fontFamily: 'inherit' },
         }}
       />
       <Fade in={hasText} timeout={300} unmountOnExit>
@@ -277,7 +278,7 @@ function SignInPrompt({ pick, onSignIn }: { pick: PickText; onSignIn: () => void
           minWidth: 160,
           border: 0,
           borderRadius: 12,
-          background: AppPalette.brand,
+          background: AppPalette.brandText,
           cursor: 'pointer',
         }}
       >

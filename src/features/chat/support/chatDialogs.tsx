@@ -36,7 +36,7 @@ function MessageDialog({ title, close, onClose }: { title: string; close: string
             minWidth: 64,
             px: 1.5,
             borderRadius: 1,
-            ...webFont('poppins', { fontSize: 15, fontWeight: 600, color: AppPalette.brand }),
+            ...webFont('poppins', { fontSize: 15, fontWeight: 600, color: AppPalette.brandText }),
           }}
         >
           {close}

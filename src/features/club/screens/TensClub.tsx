@@ -55,7 +55,7 @@ function CardThumb({ src }: { src: string | null | undefined }) {
   if (!src) return null;
   return (
     <span style={{ position: 'relative', width: 35, height: 35, borderRadius: '50%', overflow: 'hidden', display: 'block', background: '#F4F4F4' }}>
-      {!loaded && <CircularProgress size={18} thickness={5} sx={{ position: 'absolute', left: 8.5, top: 8.5, color: AppPalette.brand }} />}
+      {!loaded && <CircularProgress size={18} thickness={5} sx={{ position: 'absolute', left: 8.5, top: 8.5, color: AppPalette.brand }} aria-hidden />}
       <img
         src={src}
         alt=""
@@ -176,14 +176,15 @@ const SubmitArea = observer(function SubmitArea({ state, campaignId, limit }: { 
           width: 0.33 * w,
           height: 48,
           borderRadius: '12px',
-          background: enabled ? '#F61364' : 'rgba(158, 158, 158, 0.4)',
+          // the club pink's least darker step that carries white text at 4.5:1
+          background: enabled ? '#E90959' : 'rgba(158, 158, 158, 0.4)',
           color: '#FFFFFF',
           fontFamily: FontFamily.poppins,
           fontSize: 16,
           fontWeight: 600,
         }}
       >
-        {busy ? <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} /> : clubTexts.submit(pick)}
+        {busy ? <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} aria-hidden /> : clubTexts.submit(pick)}
       </ButtonBase>
     </div>
   );

@@ -50,7 +50,7 @@ function SlotPicture({ src, size, busy }: { src: string; size: number; busy: 'fa
         <span style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: 'rgba(255, 255, 255, 0.55)' }} />
       )}
       {!loaded && !failed && busy === 'spinner' && (
-        <CircularProgress size={size * 0.5} thickness={5} sx={{ position: 'absolute', left: '25%', top: '25%', color: '#F61364' }} />
+        <CircularProgress size={size * 0.5} thickness={5} sx={{ position: 'absolute', left: '25%', top: '25%', color: '#F61364' }} aria-hidden />
       )}
       {!failed && (
         <img

@@ -36,6 +36,8 @@ export interface CartStackProps {
 }
 
 const PINK = '#F61364';
+/** The pink as words on the light grey button: its nearest darker shade at 4.5:1. */
+const PINK_TEXT = '#DD0854';
 
 function LogoTile({ to, children, width }: { to: string; children: React.ReactNode; width: number }) {
   const [border] = useState(
@@ -83,7 +85,7 @@ function ViewSwitch({ isList, onPress }: { isList: boolean; onPress: () => void 
       data-view-switch=""
       onClick={onPress}
       aria-label={isList ? labels[1] : labels[0]}
-      sx={{ minHeight: 44, minWidth: 96, px: 1, color: PINK, textTransform: 'none', fontFamily: FontFamily.poppins, fontSize: 15, fontWeight: 600 }}
+      sx={{ minHeight: 44, minWidth: 96, px: 1, color: PINK_TEXT, textTransform: 'none', fontFamily: FontFamily.poppins, fontSize: 15, fontWeight: 600 }}
     >
       <span style={{ display: 'grid' }}>
         {labels.map((label, i) => (

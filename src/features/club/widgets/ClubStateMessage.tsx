@@ -17,7 +17,7 @@ export function ClubStateMessage({ text, action, onAction }: { text: string; act
             minHeight: 44,
             px: 3,
             borderRadius: '22px',
-            background: AppPalette.brand,
+            background: AppPalette.brandText,
             color: '#FFFFFF',
             fontFamily: FontFamily.poppins,
             fontSize: 15,

@@ -31,7 +31,8 @@ export function SelectCardButton({ width, onPress }: { width: number; onPress: (
         width: 0.5 * width,
         minHeight: 48,
         borderRadius: '14px',
-        background: '#F61364',
+        // the club pink's least darker step that carries white text at 4.5:1
+        background: '#E90959',
         color: '#FFFFFF',
         fontFamily: FontFamily.poppins,
         fontSize: 18,

@@ -43,7 +43,6 @@ export class MapScreen extends BaseRoute {
   }
 }
 
-const ACCENT = '#EF285F';
 const PAST = 'rgba(239, 40, 95, 0.3)';
 const PAST_LINE = 'rgba(239, 40, 95, 0.2)';
 const TO_COME = 'rgba(158, 158, 158, 0.4)';
@@ -100,7 +99,8 @@ function Steps({ state }: { state: _MapScreenState }) {
       {state.steps.map((step, i) => {
         const isCurrent = current === i;
         const isPast = current !== null && i < current;
-        const colour = isCurrent ? ACCENT : isPast ? PAST : TO_COME;
+        // the words read at 4.5:1: steps reached in the text pink, steps to come in the text grey
+        const textColour = isCurrent || isPast ? AppPalette.brandText : AppPalette.greyText;
         const time = stepTime(state.order, step);
         const upToCurrent = current !== null && i <= current;
         const connector = isCurrent ? PRIMARY : isPast ? PAST_LINE : TO_COME;
@@ -109,14 +109,14 @@ function Steps({ state }: { state: _MapScreenState }) {
             {i > 0 && <span aria-hidden style={{ position: 'absolute', left: 14, top: -20, height: 30, borderLeft: `2px dashed ${connector}` }} />}
             <span aria-hidden style={{ width: 30, height: 30, flex: '0 0 30px', display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '50%', background: AppPalette.white, border: !isCurrent && !isPast ? `2px solid ${TO_COME}` : undefined, boxSizing: 'border-box', zIndex: 1 }}>
               {isCurrent ? (
-                step === 'Completed' || step === 'Out For Delivery' ? stepIcon(step, 30, PRIMARY) : <CircularProgress size={18} thickness={2 * 2.2} sx={{ color: PRIMARY }} />
+                step === 'Completed' || step === 'Out For Delivery' ? stepIcon(step, 30, PRIMARY) : <CircularProgress size={18} thickness={2 * 2.2} sx={{ color: PRIMARY }} aria-hidden />
               ) : isPast ? (
                 stepIcon(step, 25, PAST)
               ) : null}
             </span>
             <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-              <span style={webFont('poppins', { fontSize: 14, fontWeight: upToCurrent ? 700 : 400, color: colour })}>{stepText(step, pick)}</span>
-              {time && <span style={webFont('poppins', { fontSize: 12, fontWeight: 300, color: colour })}>{stepDateText(time)}</span>}
+              <span style={webFont('poppins', { fontSize: 14, fontWeight: upToCurrent ? 700 : 400, color: textColour })}>{stepText(step, pick)}</span>
+              {time && <span style={webFont('poppins', { fontSize: 12, fontWeight: 300, color: textColour })}>{stepDateText(time)}</span>}
             </span>
           </li>
         );
@@ -193,7 +193,7 @@ function MapScreenView({ screen }: { screen: MapScreen }) {
             {order.estimatedTime && (
               <span
                 data-eta
-                style={{ position: 'absolute', top: 12, left: 12, zIndex: 1000, width: 100, height: 25, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: 13, background: AppPalette.white, border: '1px solid transparent', backgroundImage: `linear-gradient(#fff, #fff), linear-gradient(135deg, #F9A8BF, ${PRIMARY})`, backgroundOrigin: 'border-box', backgroundClip: 'padding-box, border-box', ...webFont('poppins', { fontSize: 13, fontWeight: 400, color: PRIMARY }) }}
+                style={{ position: 'absolute', top: 12, left: 12, zIndex: 1000, width: 100, height: 25, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: 13, background: AppPalette.white, border: '1px solid transparent', backgroundImage: `linear-gradient(#fff, #fff), linear-gradient(135deg, #F9A8BF, ${PRIMARY})`, backgroundOrigin: 'border-box', backgroundClip: 'padding-box, border-box', ...webFont('poppins', { fontSize: 13, fontWeight: 400, color: AppPalette.brandText }) }}
               >
                 {`ETA: ${order.estimatedTime}`}
               </span>

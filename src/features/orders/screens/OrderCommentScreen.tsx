@@ -48,7 +48,7 @@ export const OrderCommentView = observer(function OrderCommentView({
         }}
       >
         <div style={block}>
-          <div style={poppins({ fontSize: 15, fontWeight: 900, color: PRIMARY, letterSpacing: -0.3 })}>
+          <div style={poppins({ fontSize: 15, fontWeight: 900, color: AppPalette.brandText, letterSpacing: -0.3 })}>
             {stepDateText(parseDateTime(state.text('order_date')))}
           </div>
           {address && (

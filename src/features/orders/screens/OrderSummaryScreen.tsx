@@ -17,7 +17,7 @@ import { deliveredAtText, imageAddress, ORDER_STATUS, paymentText, priceLines } 
 import { orderTexts } from '../orderTexts';
 import { ClockIcon, LocationPinIcon } from '../widgets/orderIcons';
 import { OrderPicture } from '../widgets/OrderPicture';
-import { OrderAppBar, OrderStatusNotifier, PRIMARY, ScreenFrame, StarBar } from '../widgets/orderWidgets';
+import { OrderAppBar, OrderStatusNotifier, PRIMARY, PRIMARY_TEXT, ScreenFrame, StarBar } from '../widgets/orderWidgets';
 import { _OrderSummaryScreenState } from './orderSummaryScreenState';
 
 export class OrderSummaryScreen extends BaseRoute {
@@ -91,7 +91,7 @@ export function OrderDetailsCard({ order, onRate }: { order: OrderModel; onRate:
               <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
                 <span style={{ ...nameStyle, ...twoLines }}>{line.productName ?? ''}</span>
                 <span style={unitStyle}>{`${line.quantity ?? ''} ${line.unit ?? ''}`}</span>
-                <span style={{ ...valueStyle, color: PRIMARY }}>{ProductFormatter.orderDetailPriceFormatter(order, line.price ?? 0)}</span>
+                <span style={{ ...valueStyle, color: PRIMARY_TEXT }}>{ProductFormatter.orderDetailPriceFormatter(order, line.price ?? 0)}</span>
                 {completed && (
                   <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
                     {rated && <StarBar value={line.rating ?? 0} size={16} />}
@@ -125,8 +125,8 @@ export function OrderDetailsCard({ order, onRate }: { order: OrderModel; onRate:
             label={line.label}
             value={line.value}
             name={`price-${i}`}
-            labelStyle={line.tone === 'primary' ? { ...labelStyle, color: PRIMARY } : line.tone === 'bold' ? { ...labelStyle, fontWeight: 800 } : labelStyle}
-            valueStyle={line.tone === 'primary' ? { ...valueStyle, color: PRIMARY } : line.tone === 'bold' ? { ...valueStyle, fontWeight: 900 } : valueStyle}
+            labelStyle={line.tone === 'primary' ? { ...labelStyle, color: PRIMARY_TEXT } : line.tone === 'bold' ? { ...labelStyle, fontWeight: 800 } : labelStyle}
+            valueStyle={line.tone === 'primary' ? { ...valueStyle, color: PRIMARY_TEXT } : line.tone === 'bold' ? { ...valueStyle, fontWeight: 900 } : valueStyle}
           />
         </div>
       ))}

@@ -5,11 +5,13 @@ import IconButton from '@mui/material/IconButton';
 import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import type { OrderModel } from '../../../models/orderModel';
 import { AppColor, AppPalette, webFont } from '../../../ui/theme';
-import { CHIP_COLOURS, statusChip } from '../orderFormat';
+import { CHIP_COLOURS, CHIP_TEXT_COLOURS, statusChip } from '../orderFormat';
 import { orderTexts } from '../orderTexts';
 import { ArrowBackIcon, CloseIcon, StarHalfIcon, StarIcon, StarOutlineIcon } from './orderIcons';
 
 export const PRIMARY = AppPalette.brand;
+/** The brand pink for words: its nearest darker shade that reads at 4.5:1 on white. */
+export const PRIMARY_TEXT = AppPalette.brandText;
 
 /** The status chip of an order, or nothing for an unknown status. */
 export function OrderStatusNotifier({ order, isLarge = false }: { order: OrderModel; isLarge?: boolean }) {
@@ -26,7 +28,7 @@ export function OrderStatusNotifier({ order, isLarge = false }: { order: OrderMo
         border: `1px solid ${colour}`,
         background: `${colour}1A`,
         whiteSpace: 'nowrap',
-        ...webFont('poppins', { fontSize: isLarge ? 14 : 13, fontWeight: 600, color: colour, letterSpacing: -0.3 }),
+        ...webFont('poppins', { fontSize: isLarge ? 14 : 13, fontWeight: 600, color: CHIP_TEXT_COLOURS[chip.tone], letterSpacing: -0.3 }),
       }}
     >
       {chip.label}

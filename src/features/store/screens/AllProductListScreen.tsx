@@ -18,7 +18,7 @@ import { AppPalette } from '../../../ui/theme/colors';
 import { catalogueText } from '../widgets/catalogueTexts';
 import { ProductsMenu, prepareProductCards } from '../widgets/ProductsMenu';
 import { ProductShimmerRows } from '../widgets/Shimmer';
-import { ShoppingCartBottomStickyButtonWidget } from '../widgets/ShoppingCartBottomStickyButtonWidget';
+import { CartBarSkipLink, ShoppingCartBottomStickyButtonWidget } from '../widgets/ShoppingCartBottomStickyButtonWidget';
 import { useScreenSize } from '../widgets/screenSize';
 import { CloseIcon, SearchIcon } from '../widgets/storeIcons';
 import { _AllProductListScreenState } from './allProductListState';
@@ -244,6 +244,7 @@ const AllProductListView = observer(function AllProductListView({ screen }: { sc
           <SearchIcon sx={{ fontSize: 24, color: AppPalette.black }} />
         </IconButton>
       </header>
+      <CartBarSkipLink />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {content}
         {state.isDataLoaded && state.showsChips && state.isHeaderPinned && <PinnedChipBar state={state} />}

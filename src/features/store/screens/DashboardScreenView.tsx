@@ -25,7 +25,7 @@ import { LiveOrderTrackingWidget } from '../../orders';
 import { BannerCarousel } from '../widgets/BannerCarousel';
 import { BundleOffersMenu } from '../widgets/BundleOffersMenu';
 import { ProductsMenu } from '../widgets/ProductsMenu';
-import { ShoppingCartBottomStickyButtonWidget } from '../widgets/ShoppingCartBottomStickyButtonWidget';
+import { CartBarSkipLink, ShoppingCartBottomStickyButtonWidget } from '../widgets/ShoppingCartBottomStickyButtonWidget';
 import { useScreenSize } from '../widgets/screenSize';
 import type { DashboardScreen } from './DashboardScreen';
 import { _DashboardScreenState } from './dashboardScreenState';
@@ -164,7 +164,7 @@ function TitleRow({ title, onViewAll }: { title: string; onViewAll?: () => void 
             px: 1.5,
             borderRadius: '22px',
             ...webFont('poppins', { fontSize: 12, fontWeight: 600, letterSpacing: -0.3 }),
-            color: AppPalette.brand,
+            color: AppPalette.brandTextOnTint,
           }}
         >
           <span style={{ background: 'rgba(239, 40, 95, 0.1)', borderRadius: 15, padding: '6px 12px' }}>
@@ -313,7 +313,7 @@ const Header = observer(function Header({ state }: { state: _DashboardScreenStat
         <span
           style={{
             ...webFont('poppins', { fontSize: 14, fontWeight: 400, letterSpacing: -0.3 }),
-            color: '#9E9E9E',
+            color: AppPalette.greyText,
           }}
         >
           {t.searchHint()}
@@ -443,7 +443,7 @@ const AddressBlock = observer(function AddressBlock({ state }: { state: _Dashboa
           <span
             style={{
               ...webFont('poppins', { fontSize: 13, fontWeight: 500, letterSpacing: -0.3 }),
-              color: '#7A7A7A',
+              color: AppPalette.greyText,
             }}
           >
             {t.deliverTo()}
@@ -458,7 +458,7 @@ const AddressBlock = observer(function AddressBlock({ state }: { state: _Dashboa
                 padding: '4px 10px',
                 borderRadius: 15,
                 background: 'rgba(239, 40, 95, 0.1)',
-                color: AppPalette.brand,
+                color: AppPalette.brandTextOnTint,
                 ...webFont('poppins', { fontSize: 13, fontWeight: 700, letterSpacing: -0.3 }),
               }}
             >
@@ -606,7 +606,7 @@ const Sections = observer(function Sections({ state }: { state: _DashboardScreen
           padding: '24px 16px',
           textAlign: 'center',
           ...webFont('poppins', { fontSize: 14, fontWeight: 500 }),
-          color: '#7A7A7A',
+          color: AppPalette.greyText,
         }}
       >
         {t.nothingYet()}
@@ -726,7 +726,7 @@ function AgeDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
         <Button
           variant="contained"
           onClick={() => onAnswer(true)}
-          sx={{ ...button, background: AppPalette.brand }}
+          sx={{ ...button, background: AppPalette.brandText }}
         >
           {t.ageYes()}
         </Button>
@@ -868,7 +868,7 @@ function CampaignDialog({ discount, onClose }: { discount: string; onClose: () =
       <p style={{ margin: '0 0 16px', ...webFont('poppins', { fontSize: 15 }) }}>
         {t.campaignText().replace('@price', discount)}
       </p>
-      <Button onClick={onClose} sx={{ minHeight: 44, color: AppPalette.brand }}>
+      <Button onClick={onClose} sx={{ minHeight: 44, color: AppPalette.brandTextOnGrey }}>
         {t.close()}
       </Button>
     </div>
@@ -879,6 +879,14 @@ export default function DashboardScreenView({ screen }: { screen: DashboardScree
   const state = useRouteState(() => new _DashboardScreenState(screen));
   return (
     <div data-screen="DashboardScreen" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
+      {/* before the long grids: the way to the cart bar, and the countdown drawn at the top */}
+      <CartBarSkipLink />
+      {global.appInfo?.dashboardLiveOrderTracking === true && (
+        // only the badge's circles take taps; the rest of its corner belongs to the page
+        <div style={{ position: 'absolute', top: 80, right: 16, zIndex: 3, pointerEvents: 'none' }}>
+          <LiveOrderTrackingWidget />
+        </div>
+      )}
       <PullToRefresh onRefresh={() => state._onRefresh()} style={{ position: 'absolute', inset: 0 }}>
         <Header state={state} />
         <Notice />
@@ -887,12 +895,6 @@ export default function DashboardScreenView({ screen }: { screen: DashboardScree
         {/* room under the last row for the bottom bars, inside the scroll area so the page reaches the bars */}
         <div aria-hidden="true" data-dashboard-foot="" style={{ height: 130 }} />
       </PullToRefresh>
-      {global.appInfo?.dashboardLiveOrderTracking === true && (
-        // only the badge's circles take taps; the rest of its corner belongs to the page
-        <div style={{ position: 'absolute', top: 80, right: 16, zIndex: 3, pointerEvents: 'none' }}>
-          <LiveOrderTrackingWidget />
-        </div>
-      )}
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 50, zIndex: 3 }}>
         <ShoppingCartBottomStickyButtonWidget {...screen.passOn} />
       </div>

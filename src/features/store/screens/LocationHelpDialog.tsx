@@ -40,7 +40,7 @@ export function LocationHelpDialog() {
         <Button
           variant="contained"
           onClick={() => navigator.pop(true)}
-          sx={{ minHeight: 44, borderRadius: '22px', background: AppPalette.brand, textTransform: 'none', fontFamily: 'Poppins, Roboto, sans-serif', '&:hover': { background: AppPalette.brand } }}
+          sx={{ minHeight: 44, borderRadius: '22px', background: AppPalette.brandText, textTransform: 'none', fontFamily: 'Poppins, Roboto, sans-serif', '&:hover': { background: AppPalette.brandText } }}
         >
           {pick('Разрешить', 'Allow location', 'İcazə ver')}
         </Button>

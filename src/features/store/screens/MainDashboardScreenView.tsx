@@ -145,7 +145,7 @@ const BonusStrip = observer(function BonusStrip({ state }: { state: _MainDashboa
             <b style={webFont('poppins', { fontSize: 18, fontWeight: 700, color: AppPalette.black })}>{balance}</b>
           </span>
         </span>
-        <span data-bonus-card-number="" style={{ ...webFont('roboto', { fontSize: 12, fontWeight: 500, color: '#9E9E9E', letterSpacing: 0.6 }), paddingTop: 4 }}>
+        <span data-bonus-card-number="" style={{ ...webFont('roboto', { fontSize: 12, fontWeight: 500, color: AppPalette.greyText, letterSpacing: 0.6 }), paddingTop: 4 }}>
           {info?.cardno ?? ''}
         </span>
       </span>

@@ -6,7 +6,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
 import 'swiper/css';
@@ -19,7 +20,7 @@ import type { Product } from '../../../models/categoryProductModel';
 import { usePick } from '../../../l10n';
 import { CustomComponents } from '../../../ui/components/customComponents';
 import { MyTextField } from '../../../ui/components/MyTextField';
-import { webFont } from '../../../ui/theme';
+import { touchTargetSx, webFont } from '../../../ui/theme';
 import { AppPalette } from '../../../ui/theme/colors';
 import { useCartProvider } from '../../cart';
 import { isFavourite } from '../controllers/favourites';
@@ -117,10 +118,21 @@ const Gallery = observer(function Gallery({ state, product }: { state: _ProductD
   void state.revision;
   const pictures = product.images.length > 0 ? product.images.map((i) => i.image) : [product.productImage];
   const height = Math.round(size.height * 0.45);
+  const pager = useRef<SwiperInstance | null>(null);
+  // a picture reached with Tab comes into view (the browser would only scroll the clipped strip)
+  const showFocused = (index: number) => {
+    const swiper = pager.current;
+    if (!swiper || swiper.destroyed) return;
+    swiper.el.scrollLeft = 0;
+    if (swiper.activeIndex !== index) swiper.slideTo(index);
+  };
   return (
     <div style={{ paddingTop: 15 }}>
       <div role="region" aria-label={catalogueText(pick, 'pictures')} style={{ height }} data-gallery="">
         <Swiper
+          onSwiper={(swiper) => {
+            pager.current = swiper;
+          }}
           modules={[Zoom]}
           zoom={{ maxRatio: 3, minRatio: 1 }}
           slidesPerView={1}
@@ -132,9 +144,11 @@ const Gallery = observer(function Gallery({ state, product }: { state: _ProductD
               <div className="swiper-zoom-container" style={{ width: '100%', height: '100%' }}>
                 <ButtonBase
                   onClick={() => (product.images.length > 0 ? state.openGallery() : undefined)}
+                  onFocus={() => showFocused(i)}
                   aria-label={`${catalogueText(pick, 'picture')} ${i + 1}`}
                   disableRipple
-                  sx={{ width: '100%', height: '100%' }}
+                  // the ring inside the picture: the strip clips what lies outside
+                  sx={{ width: '100%', height: '100%', '&.Mui-focusVisible': { outlineOffset: -2 } }}
                 >
                   <img
                     src={imageUrl(path)}
@@ -182,11 +196,11 @@ function NameAndPrice({ state, product }: { state: _ProductDescriptionScreenStat
     <Card>
       <h1 style={{ margin: 0 }}>{CustomComponents.getrProductDetailTitle(title)}</h1>
       <div data-detail-price="" style={{ display: 'flex', alignItems: 'baseline', gap: 5, marginTop: 8 }}>
-        <span style={{ ...priceStyle, color: plain ? AppPalette.black : BRAND }}>
+        <span style={{ ...priceStyle, color: plain ? AppPalette.black : AppPalette.brandText }}>
           {ProductFormatter.priceCalculator(false, 1, product, price)}
         </span>
         {!plain && (
-          <s style={webFont('poppins', { fontSize: 16, fontWeight: 400, color: AppPalette.grey })}>
+          <s style={webFont('poppins', { fontSize: 16, fontWeight: 400, color: AppPalette.greyText })}>
             {ProductFormatter.priceCalculator(false, 1, product, product.mrp ?? 0)}
           </s>
         )}
@@ -216,7 +230,7 @@ const SpecialRequest = observer(function SpecialRequest({ state }: { state: _Pro
     <Card>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, margin: '-16px -8px 0 -16px' }}>
         {CustomComponents.subHeading(catalogueText(pick, 'specialRequest'))}
-        {optional !== '' && <span style={webFont('poppins', { fontSize: 12, color: AppPalette.grey })}>{optional}</span>}
+        {optional !== '' && <span style={webFont('poppins', { fontSize: 12, color: AppPalette.greyText })}>{optional}</span>}
       </div>
       <MyTextField
         fieldKey="specialRequest"
@@ -243,7 +257,8 @@ const Related = observer(function Related({ state }: { state: _ProductDescriptio
       <>
         <h2 style={{ margin: '0 0 8px' }}>{CustomComponents.getrProductDetailSubtitle(catalogueText(pick, 'relatedProducts'))}</h2>
         {blocks.map((list, i) => (
-          <div key={i} data-related-block={i} style={{ height: size.height * 0.24, overflow: 'hidden' }}>
+          // clipped as before, but with room for the cards' 44 x 44 tap areas at the edge
+          <div key={i} data-related-block={i} style={{ height: size.height * 0.24, overflow: 'clip', overflowClipMargin: 8 }}>
             <ProductsMenu a={state.widget.a} o={state.widget.o} productList={list} />
           </div>
         ))}
@@ -278,13 +293,13 @@ function Stepper({ state, product }: { state: _ProductDescriptionScreenState; pr
         justifyContent: 'space-between',
       }}
     >
-      <IconButton aria-label={catalogueText(pick, 'decrease')} onClick={() => state.decrease()} sx={{ width: box, height: 44 }}>
+      <IconButton aria-label={catalogueText(pick, 'decrease')} onClick={() => state.decrease()} sx={{ width: box, height: 44, ...touchTargetSx }}>
         <MinusIcon sx={{ fontSize: 22, color: AppPalette.black }} />
       </IconButton>
       <span data-detail-amount="" aria-live="polite">
         {CustomComponents.getBasketCountText(text, { isLarge: true })}
       </span>
-      <IconButton aria-label={catalogueText(pick, 'increase')} onClick={() => state.increase()} sx={{ width: box, height: 44 }}>
+      <IconButton aria-label={catalogueText(pick, 'increase')} onClick={() => state.increase()} sx={{ width: box, height: 44, ...touchTargetSx }}>
         <PlusIcon sx={{ fontSize: 22, color: AppPalette.black }} />
       </IconButton>
     </div>
@@ -324,7 +339,7 @@ const BottomBar = observer(function BottomBar({ state }: { state: _ProductDescri
           flex: 1,
           height: 50,
           borderRadius: '25px',
-          background: BRAND,
+          background: AppPalette.brandText,
           justifyContent: 'space-between',
           px: '18px',
         }}
@@ -368,6 +383,29 @@ const ProductDescriptionView = observer(function ProductDescriptionView({ screen
         </div>
       ) : (
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {/* first in the document, so Tab reaches Close and the heart before the page's long content */}
+          <div style={{ position: 'absolute', top: 15, left: 16, right: 16, zIndex: 2, display: 'flex', justifyContent: 'space-between', pointerEvents: 'none' }}>
+            <IconButton
+              aria-label={catalogueText(pick, 'close')}
+              onClick={() => state.close()}
+              sx={{ width: 44, height: 44, background: AppPalette.grey200, pointerEvents: 'auto', '&:hover': { background: AppPalette.grey300 } }}
+            >
+              <CloseIcon sx={{ fontSize: 16, color: AppPalette.black }} />
+            </IconButton>
+            <IconButton
+              aria-label={catalogueText(pick, favourite ? 'removeFromWishList' : 'addToWishList')}
+              aria-pressed={favourite}
+              onClick={() => void state.tapHeart()}
+              data-heart={favourite ? 'on' : 'off'}
+              sx={{ width: 44, height: 44, pointerEvents: 'auto' }}
+            >
+              {favourite ? (
+                <HeartIcon sx={{ fontSize: 22, color: BRAND }} />
+              ) : (
+                <HeartOutlineIcon sx={{ fontSize: 22, color: AppPalette.black }} />
+              )}
+            </IconButton>
+          </div>
           <div style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
             <Gallery state={state} product={product} />
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, padding: '8px 16px' }} data-detail-badges="">
@@ -394,28 +432,6 @@ const ProductDescriptionView = observer(function ProductDescriptionView({ screen
               )}
               <Related state={state} />
             </div>
-          </div>
-          <div style={{ position: 'absolute', top: 15, left: 16, right: 16, zIndex: 2, display: 'flex', justifyContent: 'space-between', pointerEvents: 'none' }}>
-            <IconButton
-              aria-label={catalogueText(pick, 'close')}
-              onClick={() => state.close()}
-              sx={{ width: 44, height: 44, background: AppPalette.grey200, pointerEvents: 'auto', '&:hover': { background: AppPalette.grey300 } }}
-            >
-              <CloseIcon sx={{ fontSize: 16, color: AppPalette.black }} />
-            </IconButton>
-            <IconButton
-              aria-label={catalogueText(pick, favourite ? 'removeFromWishList' : 'addToWishList')}
-              aria-pressed={favourite}
-              onClick={() => void state.tapHeart()}
-              data-heart={favourite ? 'on' : 'off'}
-              sx={{ width: 44, height: 44, pointerEvents: 'auto' }}
-            >
-              {favourite ? (
-                <HeartIcon sx={{ fontSize: 22, color: BRAND }} />
-              ) : (
-                <HeartOutlineIcon sx={{ fontSize: 22, color: AppPalette.black }} />
-              )}
-            </IconButton>
           </div>
         </div>
       )}

@@ -20,7 +20,7 @@ import { AppPalette } from '../../../ui/theme/colors';
 import { catalogueText } from '../widgets/catalogueTexts';
 import { ProductsMenu } from '../widgets/ProductsMenu';
 import { ProductShimmerRows, ShimmerBlock, ShimmerGroup } from '../widgets/Shimmer';
-import { ShoppingCartBottomStickyButtonWidget } from '../widgets/ShoppingCartBottomStickyButtonWidget';
+import { CartBarSkipLink, ShoppingCartBottomStickyButtonWidget } from '../widgets/ShoppingCartBottomStickyButtonWidget';
 import { useScreenSize } from '../widgets/screenSize';
 import { ArrowBackIcon, CancelIcon, ChevronRightIcon, HistoryIcon, MicIcon, SearchIcon } from '../widgets/storeIcons';
 import { _SearchResultsScreenState } from './searchResultsState';
@@ -155,7 +155,7 @@ const SearchResultsView = observer(function SearchResultsView({ screen }: { scre
               pl: '8px',
               ...webFont('poppins', { fontSize: 15, fontWeight: 500, color: AppPalette.black }),
               '& input': { height: 44, padding: 0, boxSizing: 'border-box' },
-              '& input::placeholder': { color: AppPalette.grey, opacity: 1 },
+              '& input::placeholder': { color: AppPalette.greyText, opacity: 1 },
               '& input::-webkit-search-cancel-button': { display: 'none' },
             }}
           />
@@ -171,6 +171,7 @@ const SearchResultsView = observer(function SearchResultsView({ screen }: { scre
           </IconButton>
         )}
       </header>
+      <CartBarSkipLink />
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={() => state._onRefresh()} label={catalogueText(pick, 'searchProducts')}>
           <Content state={state} />

@@ -156,7 +156,6 @@ const SpeechToTextView = observer(function SpeechToTextView({ screen }: { screen
           ...webFont('poppins', { fontSize: 16, fontWeight: 800, color: AppPalette.black }),
           width: '100%',
           border: 0,
-          outline: 'none',
           textAlign: 'center',
           background: 'transparent',
           minHeight: 44,

@@ -25,6 +25,7 @@ export function BannerPicture({ banner, height }: { banner: Banner; height?: num
     >
       {status === 'loading' && (
         <CircularProgress
+          aria-hidden
           size={26}
           sx={{
             color: AppPalette.brand,
@@ -49,7 +50,7 @@ export function BannerPicture({ banner, height }: { banner: Banner; height?: num
               width: 64,
               height: 64,
               borderRadius: 15,
-              background: AppPalette.brand,
+              background: AppPalette.brandText,
               color: '#FFFFFF',
               display: 'flex',
               alignItems: 'center',

@@ -156,7 +156,7 @@ function Choice({ label, chosen, control }: { label: string; chosen: boolean; co
         style={webFont('poppins', {
           fontSize: 14,
           fontWeight: chosen ? 600 : 400,
-          color: chosen ? AppPalette.brand : AppPalette.black,
+          color: chosen ? AppPalette.brandText : AppPalette.black,
         })}
       >
         {label}
@@ -182,7 +182,7 @@ const FilterSheet = observer(function FilterSheet({ state, navigator }: { state:
         </IconButton>
         <h1 style={{ ...appBarTextStyle(), fontSize: 18, margin: 0, flex: 1, textAlign: 'center' }}>{t('filterOptions')}</h1>
         <ButtonBase onClick={() => navigator.pop(state.reset())} focusRipple sx={{ minHeight: 44, px: '8px', borderRadius: '8px' }}>
-          <span style={webFont('poppins', { fontSize: 14, fontWeight: 600, color: AppPalette.brand })}>{`${t('reset')} `}</span>
+          <span style={webFont('poppins', { fontSize: 14, fontWeight: 600, color: AppPalette.brandText })}>{`${t('reset')} `}</span>
         </ButtonBase>
       </header>
       <div style={{ flex: 1, overflowY: 'auto' }}>

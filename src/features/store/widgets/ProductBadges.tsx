@@ -8,10 +8,11 @@ import type { Product } from '../../../models/categoryProductModel';
 import { usePick } from '../../../l10n';
 import { CustomComponents } from '../../../ui/components/customComponents';
 import { BadgeTexts, ProductFormatter } from '../productFormatter';
+import { BADGE_FILL } from './productCardStyles';
 import { productText } from './productTexts';
 import { useCardTexts } from './cardTextsContext';
 
-export const BADGE_COLOURS = { bonus: '#5EBA7D', stock: '#555555', discount: '#EF285F' } as const;
+export const BADGE_COLOURS = BADGE_FILL;
 
 function Pill({ colour, children, label, spaceRight = 0 }: { colour: string; children: ReactNode; label: string; spaceRight?: number }) {
   return (

@@ -12,12 +12,14 @@ import { openScreen } from '../../../app/screens';
 import type { Cart } from '../../../models/cartModel';
 import { usePick } from '../../../l10n';
 import { logException } from '../../../platform/log';
+import { SkipLink } from '../../../ui/components/SkipLink';
 import { useNavigator } from '../../../ui/navigation/routeContext';
 import { singleFlight } from '../../../ui/state/guard';
 import type { Navigator } from '../../../ui/navigation/navigator';
 import { CartController, compareMoney, subtractMoney, toUnits, useCartProvider, type CartProvider } from '../../cart';
 import { PromotionController } from '../../club';
 import { ProductFormatter } from '../productFormatter';
+import { AppPalette } from '../../../ui/theme/colors';
 import { ensureProductCardStyles } from './productCardStyles';
 import { productText } from './productTexts';
 
@@ -168,7 +170,7 @@ export const ShoppingCartBottomStickyButtonWidget = observer(function ShoppingCa
             height: 22,
             borderRadius: 11,
             background: '#FFFFFF',
-            color: '#EF285F',
+            color: AppPalette.brandText,
             font: '700 14px/1 Poppins, sans-serif',
           }}
         >
@@ -184,4 +186,19 @@ export const ShoppingCartBottomStickyButtonWidget = observer(function ShoppingCa
       </button>
     </div>
   );
+});
+
+/** The cart bar's button in the same screen as `from`. */
+function cartBarButton(from: HTMLElement): HTMLElement | null {
+  const scope = from.closest('[data-screen]') ?? from.ownerDocument;
+  return scope.querySelector<HTMLElement>('[data-cart-bar] .tuvo-cart-bar-button');
+}
+
+/** Put first on a screen of long grids: goes straight to the cart bar, while the bar is shown. */
+export const CartBarSkipLink = observer(function CartBarSkipLink() {
+  const pick = usePick();
+  const cartProvider = useCartProvider();
+  void cartProvider.revision;
+  if (!cartBarFigures(cartProvider.cart, 0).visible) return null;
+  return <SkipLink label={productText(pick, 'skipToCart')} target={cartBarButton} />;
 });

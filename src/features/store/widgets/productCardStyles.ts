@@ -13,6 +13,9 @@ import type { ScreenSize } from './screenSize';
 
 export const PRODUCT_CARD_STYLE_KEY = 'tuvo-product-card';
 
+/** The badge fills under white text: the least darker steps of the bonus green and the brand pink that read at 4.5:1. */
+export const BADGE_FILL = { bonus: '#388452', stock: '#555555', discount: AppPalette.brandText } as const;
+
 /** The screen's size as the variables the card's sizes are written in. */
 export function screenVars(screen: ScreenSize): CSSProperties {
   return { '--tuvo-screen-w': `${screen.width}px`, '--tuvo-screen-h': `${screen.height}px` } as CSSProperties;
@@ -37,7 +40,8 @@ export const productCardCss = `
   position: absolute; inset: 0 8px 0 0; z-index: 0; margin: 0; padding: 0; border: 0; border-radius: 10px;
   background: transparent; cursor: pointer; -webkit-tap-highlight-color: transparent;
 }
-.tuvo-card-hit:focus-visible { outline: 2px solid ${AppPalette.brand}; outline-offset: 2px; }
+/* the theme's ring, drawn inside: the card's row would clip it outside */
+.tuvo-card-hit:focus-visible { outline-offset: -2px; }
 .tuvo-card-body { position: relative; z-index: 1; pointer-events: none; }
 
 .tuvo-pic {
@@ -62,21 +66,21 @@ export const productCardCss = `
   border-radius: 4px 4px 0 4px; color: ${AppPalette.white}; white-space: nowrap; overflow: hidden; text-overflow: ellipsis;
   font-family: ${FontFamily.commissioner}; font-size: 9px; font-weight: 700; letter-spacing: -0.3px;
 }
-.tuvo-tab[data-badge="bonus"] { background: #5EBA7D; }
-.tuvo-tab[data-badge="stock"] { background: #555555; }
-.tuvo-tab[data-badge="discount"] { background: #EF285F; width: ${w(0.075)}; padding: 0; }
+.tuvo-tab[data-badge="bonus"] { background: ${BADGE_FILL.bonus}; }
+.tuvo-tab[data-badge="stock"] { background: ${BADGE_FILL.stock}; }
+.tuvo-tab[data-badge="discount"] { background: ${BADGE_FILL.discount}; width: ${w(0.075)}; padding: 0; }
 
 .tuvo-price { width: ${w(0.3)}; display: flex; align-items: baseline; flex-wrap: wrap; column-gap: 2px; }
 .tuvo-price-now { font-family: ${FontFamily.commissioner}; font-size: 14px; font-weight: 800; letter-spacing: -0.5px; }
-.tuvo-price-now[data-beside-old="true"] { color: ${AppPalette.brand}; }
+.tuvo-price-now[data-beside-old="true"] { color: ${AppPalette.brandTextOnGrey}; }
 .tuvo-price-old {
   font-family: ${FontFamily.commissioner}; font-size: 13px; font-weight: 400; letter-spacing: -0.5px;
-  color: ${AppPalette.grey}; text-decoration: line-through;
+  color: ${AppPalette.greyTextOnGrey}; text-decoration: line-through;
 }
 .tuvo-card-body > .tuvo-price { margin-top: 8px; }
 .tuvo-name { width: ${w(0.3)}; font-family: ${FontFamily.poppins}; font-size: 11px; font-weight: 400; letter-spacing: -0.4px; line-height: 1.25; }
 .tuvo-name-title { height: 2.5em; overflow: hidden; }
-.tuvo-name-unit { height: 1.25em; overflow: hidden; white-space: nowrap; color: rgba(0, 0, 0, 0.4); }
+.tuvo-name-unit { height: 1.25em; overflow: hidden; white-space: nowrap; color: rgba(0, 0, 0, 0.56); }
 
 .tuvo-card-add {
   position: absolute; right: 8px; bottom: 8px; z-index: 2; width: 34px; height: 34px; box-sizing: border-box;
@@ -102,14 +106,12 @@ export const productCardCss = `
 }
 .tuvo-step[data-icon="minus"]::after { -webkit-mask-image: ${svg(MINUS)}; mask-image: ${svg(MINUS)}; }
 .tuvo-step[aria-disabled="true"] { color: ${AppPalette.grey400}; cursor: default; }
-.tuvo-step:focus-visible { outline: 2px solid ${AppPalette.brand}; outline-offset: 1px; }
 
 .tuvo-cart-bar-button {
   display: flex; align-items: center; width: 100%; min-height: 52px; box-sizing: border-box; margin: 0;
-  padding: 0 18px 0 14px; border: 0; border-radius: 30px; background: ${AppPalette.brand}; color: #FFFFFF; cursor: pointer;
+  padding: 0 18px 0 14px; border: 0; border-radius: 30px; background: ${AppPalette.brandText}; color: #FFFFFF; cursor: pointer;
   font: inherit; text-align: left;
 }
-.tuvo-cart-bar-button:focus-visible { outline: 3px solid #000000; outline-offset: 2px; }
 `;
 
 const styled = new WeakSet<Document>();

@@ -27,6 +27,7 @@ export const productTexts = {
   ],
   shoppingCart: ['Корзина', 'Shopping Cart', 'Alış-veriş səbəti'],
   freeDeliveryProgress: ['До бесплатной доставки', 'Towards free delivery', 'Pulsuz çatdırılmaya qədər'],
+  skipToCart: ['Перейти к корзине', 'Skip to the cart', 'Səbətə keç'],
 } as const satisfies Record<string, Texts>;
 
 export type ProductTextKey = keyof typeof productTexts;

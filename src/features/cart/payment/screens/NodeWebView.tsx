@@ -165,7 +165,7 @@ export function NodeWebView({ amountText, createUrl, returnUrl = config.paymentR
         onClick={openWindow}
         sx={{ minHeight: 44, px: 2, justifyContent: 'flex-start', borderTop: `1px solid ${AppPalette.grey200}` }}
       >
-        <span style={{ ...noteStyle, color: AppPalette.brand, textDecoration: 'underline' }}>{paymentTexts.openInWindow()}</span>
+        <span style={{ ...noteStyle, color: AppPalette.brandText, textDecoration: 'underline' }}>{paymentTexts.openInWindow()}</span>
       </ButtonBase>
       {blocked && (
         <p role="alert" style={{ ...noteStyle, margin: '0 16px 8px' }}>

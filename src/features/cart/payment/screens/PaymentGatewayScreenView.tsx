@@ -19,7 +19,7 @@ const poppins = (p: Parameters<typeof webFont>[1]) => webFont('poppins', p);
 const appBarTitle = poppins({ fontSize: 18, fontWeight: 800, color: AppPalette.black, letterSpacing: -0.5 });
 const headingStyle = poppins({ fontSize: 16, fontWeight: 800, color: AppPalette.black, letterSpacing: -0.5 });
 const rowTitle = poppins({ fontSize: 15, fontWeight: 700, color: AppPalette.black, letterSpacing: -0.5 });
-const rowSubtitle = poppins({ fontSize: 13, fontWeight: 400, color: AppPalette.grey600, letterSpacing: -0.3 });
+const rowSubtitle = poppins({ fontSize: 13, fontWeight: 400, color: AppPalette.greyTextOnShade, letterSpacing: -0.3 });
 const labelStyle = poppins({ fontSize: 14, fontWeight: 500, color: AppPalette.black, letterSpacing: -0.3 });
 const amountStyle = poppins({ fontSize: 14, fontWeight: 700, color: AppPalette.black, letterSpacing: -0.3 });
 const smallText = poppins({ fontSize: 13, fontWeight: 400, color: AppPalette.black, letterSpacing: -0.3, lineHeight: 1.3 });
@@ -177,7 +177,7 @@ function TipButton({ text, chosen, onClick }: { text: string; chosen: boolean; o
         px: 2,
         borderRadius: '18px',
         border: `1px solid ${AppPalette.grey400}`,
-        background: chosen ? AppPalette.brand : AppPalette.white,
+        background: chosen ? AppPalette.brandText : AppPalette.white,
         color: chosen ? AppPalette.white : AppPalette.black,
         ...poppins({ fontSize: 15, fontWeight: 500, letterSpacing: -0.3 }),
       }}
@@ -190,7 +190,7 @@ function TipButton({ text, chosen, onClick }: { text: string; chosen: boolean; o
 function TuvoPlusLogo() {
   return (
     <svg width="55" height="19" viewBox="0 0 55 19" role="img" aria-label="Tuvo plus">
-      <text x="0" y="14" fontFamily="Poppins, sans-serif" fontSize="13" fontWeight="800" fill={AppPalette.brand}>
+      <text x="0" y="14" fontFamily="Poppins, sans-serif" fontSize="13" fontWeight="800" fill={AppPalette.brandText}>
         tuvo
       </text>
       <text x="31" y="14" fontFamily="Poppins, sans-serif" fontSize="11" fontWeight="600" fill={AppPalette.black}>
@@ -287,7 +287,7 @@ function Body({ state }: { state: _PaymentGatewayScreenState }) {
         <section style={card} data-total-card>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', minHeight: 36 }}>
             <span style={{ ...rowTitle, fontSize: 16 }}>{paymentTexts.totalAmount()}</span>
-            <span style={{ ...rowTitle, fontSize: 18, color: AppPalette.brand }} data-total-amount>
+            <span style={{ ...rowTitle, fontSize: 18, color: AppPalette.brandText }} data-total-amount>
               {money(state, state.totalAmount)}
             </span>
           </div>

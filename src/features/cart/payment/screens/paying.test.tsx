@@ -47,7 +47,7 @@ async function payWith(method: 'card' | 'cash', props: Partial<PaymentGatewayScr
 async function swipe() {
   await act(async () => {
     // the loader of a payment under way hides the screen from the accessibility tree, not from the keyboard
-    fireEvent.keyDown(screen.getByRole('slider', { name: 'Make Payment', hidden: true }), { key: 'Enter' });
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Make Payment', hidden: true }), { key: 'Enter' });
   });
 }
 
@@ -102,6 +102,26 @@ describe('paying by card', () => {
     await swipe();
     await waitFor(() => expect(confirmationShown()).toBe(true));
     expect(ctx.callsTo('pay_executev2')).toHaveLength(2);
+  });
+
+  it('a screen reader activates the swipe as a button and pays once; a plain tap pays nothing', async () => {
+    ctx.reply('pay_executev2', PAID);
+    await payWith('card');
+    const thumb = screen.getByRole('button', { name: 'Make Payment' });
+    await act(async () => {
+      fireEvent.pointerDown(thumb, { clientX: 10, pointerId: 1 });
+      fireEvent.pointerUp(thumb, { clientX: 10, pointerId: 1 });
+      fireEvent.click(thumb);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(ctx.callsTo('pay_executev2')).toEqual([]);
+    // the activation: a click that no finger started, given twice
+    await act(async () => {
+      fireEvent.click(thumb);
+      fireEvent.click(thumb);
+    });
+    await waitFor(() => expect(confirmationShown()).toBe(true));
+    expect(ctx.callsTo('pay_executev2')).toHaveLength(1);
   });
 
   it('a second swipe while the payment is out sends nothing; after it is paid neither', async () => {

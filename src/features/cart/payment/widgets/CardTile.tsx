@@ -39,7 +39,7 @@ function VisaLogo() {
 }
 
 const titleStyle = webFont('poppins', { fontSize: 15, fontWeight: 700, color: AppPalette.black, letterSpacing: -0.5 });
-const subtitleStyle = webFont('poppins', { fontSize: 13, fontWeight: 400, color: AppPalette.grey600, letterSpacing: -0.3 });
+const subtitleStyle = webFont('poppins', { fontSize: 13, fontWeight: 400, color: AppPalette.greyTextOnShade, letterSpacing: -0.3 });
 const systemStyle = webFont('poppins', { fontSize: 12, fontWeight: 700, color: AppPalette.grey600, letterSpacing: -0.3 });
 
 function textOr(value: unknown): string {

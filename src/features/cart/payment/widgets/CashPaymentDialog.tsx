@@ -29,7 +29,7 @@ export function CashPaymentDialog({ onCancel, onComplete }: { onCancel: () => vo
       </div>
       <div style={{ display: 'flex', gap: 12, justifyContent: 'flex-end' }}>
         <Button variant="outlined" onClick={onCancel} sx={{ minHeight: 48, minWidth: 96, borderRadius: '12px' }}>
-          {CustomComponents.getButtonText(payingTexts.cancel(), { color: AppPalette.brand })}
+          {CustomComponents.getButtonText(payingTexts.cancel(), { color: AppPalette.brandText })}
         </Button>
         <Button variant="contained" onClick={onComplete} sx={{ minHeight: 48, minWidth: 128, borderRadius: '12px' }}>
           {CustomComponents.getButtonText(payingTexts.completeOrder())}

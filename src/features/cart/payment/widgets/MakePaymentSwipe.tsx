@@ -1,7 +1,9 @@
 // The swipe that confirms a payment: a white thumb that grows as it is
 // dragged across a primary-coloured track. Releasing it at the end confirms;
-// anywhere else it springs back. From the keyboard, Enter, Space or End on
-// the thumb confirms.
+// anywhere else it springs back. The thumb is also a button: Enter, Space or
+// End confirms from the keyboard, and a screen reader's activation (a click no
+// finger started) confirms too; a plain tap does not, so a slip of the finger
+// pays nothing.
 
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { AppPalette, webFont } from '../../../../ui/theme';
@@ -20,6 +22,7 @@ export function MakePaymentSwipe({ label, onConfirmed, width }: { label: string;
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const start = useRef<number | null>(null);
+  const pointerStarted = useRef(false);
   const travel = Math.max(0, width - THUMB - 2 * INSET);
 
   const release = (confirm: boolean) => {
@@ -30,6 +33,7 @@ export function MakePaymentSwipe({ label, onConfirmed, width }: { label: string;
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    pointerStarted.current = true;
     start.current = event.clientX - offset;
     setDragging(true);
     event.currentTarget.setPointerCapture?.(event.pointerId);
@@ -47,6 +51,11 @@ export function MakePaymentSwipe({ label, onConfirmed, width }: { label: string;
       onConfirmed();
     }
   };
+  const onClick = () => {
+    const byFinger = pointerStarted.current;
+    pointerStarted.current = false;
+    if (!byFinger) onConfirmed();
+  };
 
   return (
     <div
@@ -56,7 +65,7 @@ export function MakePaymentSwipe({ label, onConfirmed, width }: { label: string;
         width,
         height: SWIPE_HEIGHT,
         borderRadius: SWIPE_HEIGHT / 2,
-        background: AppPalette.brand,
+        background: AppPalette.brandText,
         boxShadow: '0 4px 12px rgba(239, 40, 95, 0.35)',
         userSelect: 'none',
       }}
@@ -68,12 +77,10 @@ export function MakePaymentSwipe({ label, onConfirmed, width }: { label: string;
         {label}
       </span>
       <div
-        role="slider"
+        role="button"
         tabIndex={0}
         aria-label={label}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={travel > 0 ? Math.round((offset / travel) * 100) : 0}
+        onClick={onClick}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}

@@ -124,7 +124,9 @@ describe('the store chat screen', () => {
     const labels = within(list).getAllByRole('separator').map((s) => s.getAttribute('aria-label'));
     // newest first in the document, drawn from the bottom up
     expect(labels).toEqual(['Today', 'Yesterday', dayLabel(at(12, 9), now).trim()]);
-    const rows = within(list).getAllByRole('listitem').map((row) => row.textContent);
+    const rows = within(list)
+      .getAllByRole('listitem')
+      .map((row) => row.querySelector('[data-own]')?.textContent);
     expect(rows.map((r) => r?.replace(/\d{1,2}:\d{2} [AP]M$/, ''))).toEqual([
       'today last',
       'today first',
@@ -133,9 +135,9 @@ describe('the store chat screen', () => {
       'older',
     ]);
     // the label stands above the oldest message of its day
-    const yesterdayFirst = within(list).getByText('yesterday first').closest('[role="presentation"]');
+    const yesterdayFirst = within(list).getByText('yesterday first').closest('[role="listitem"]');
     expect(within(yesterdayFirst as HTMLElement).getByRole('separator')).toHaveAttribute('aria-label', 'Yesterday');
-    expect(within(list).getByText('yesterday answer').closest('[role="listitem"]')).toHaveAttribute('data-own', 'false');
+    expect(within(list).getByText('yesterday answer').closest('[data-own]')).toHaveAttribute('data-own', 'false');
   });
 
   it('says hi in an empty room until the first message is sent, and keeps its blanks', async () => {

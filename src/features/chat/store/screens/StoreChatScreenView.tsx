@@ -44,7 +44,7 @@ const bubbleText: CSSProperties = {
   whiteSpace: 'pre-wrap',
   overflowWrap: 'anywhere',
 };
-const timeStyle: CSSProperties = { ...webFont('poppins', { fontSize: 12, fontWeight: 400, color: AppPalette.grey }), marginTop: 4 };
+const timeStyle: CSSProperties = { ...webFont('poppins', { fontSize: 12, fontWeight: 400, color: AppPalette.greyText }), marginTop: 4 };
 const labelStyle: CSSProperties = { ...webFont('poppins', { fontSize: 13, fontWeight: 500, color: AppPalette.grey600 }), whiteSpace: 'pre' };
 
 /** The sending time in the hour-and-minute form, e.g. 8:45 PM. */
@@ -114,7 +114,6 @@ const MessageRow = observer(function MessageRow({ state, message }: { state: _St
   }
   return (
     <div
-      role="listitem"
       data-own={own ? 'true' : 'false'}
       style={{
         display: 'flex',
@@ -153,6 +152,8 @@ const MessageList = observer(function MessageList({ state }: { state: _StoreChat
     <div
       role="list"
       aria-label={storeChatTexts.messages()}
+      // focusable, so the history scrolls from the keyboard too
+      tabIndex={0}
       style={{
         flex: 1,
         minHeight: 0,
@@ -165,7 +166,8 @@ const MessageList = observer(function MessageList({ state }: { state: _StoreChat
       }}
     >
       {messages.map((message, index) => (
-        <div key={`${message.createdAt?.getTime() ?? 0}-${index}-${message.userId1 ?? ''}`} role="presentation">
+        // one item per message, with the day's label above its first message
+        <div key={`${message.createdAt?.getTime() ?? 0}-${index}-${message.userId1 ?? ''}`} role="listitem">
           {startsDay(messages, index) && message.createdAt && <DayLabel date={message.createdAt} today={state.today} />}
           <MessageRow state={state} message={message} />
         </div>

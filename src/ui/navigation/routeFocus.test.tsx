@@ -1,0 +1,184 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from './navigator';
+import { NavigatorHost } from './NavigatorHost';
+import { bottomSheetRoute, dialogRoute, modalSheetRoute, pageRoute, type Route } from './route';
+
+/** Lets the host's mutation observers and effects run. */
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+    vi.advanceTimersByTime(500);
+  });
+}
+
+describe('focus across routes', () => {
+  let nav: Navigator;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    nav = new Navigator();
+  });
+  afterEach(() => {
+    cleanup();
+    act(() => nav.reset());
+    vi.useRealTimers();
+  });
+
+  const mount = () => render(<NavigatorHost navigator={nav} connectHistory={false} />);
+
+  function home(onOpen: () => void) {
+    return pageRoute({
+      name: 'Home',
+      render: () => (
+        <div>
+          <h1>Home</h1>
+          <button type="button">First</button>
+          <button type="button" onClick={onOpen}>
+            Open
+          </button>
+        </div>
+      ),
+    });
+  }
+
+  it('a page that opens takes focus on its title, and the opener gets it back on close', async () => {
+    const detail = pageRoute({ name: 'Detail', render: () => <h1>Detail title</h1> });
+    act(() => void nav.push(home(() => void nav.push(detail))));
+    mount();
+    await settle();
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Home' }));
+
+    const opener = screen.getByRole('button', { name: 'Open' });
+    act(() => opener.focus());
+    fireEvent.click(opener);
+    await settle();
+    const title = screen.getByRole('heading', { name: 'Detail title' });
+    expect(document.activeElement).toBe(title);
+    // a title takes focus without becoming a Tab stop
+    expect(title.tabIndex).toBe(-1);
+
+    act(() => void nav.pop());
+    await settle();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Open' }));
+  });
+
+  it('leaves focus where a screen put it itself', async () => {
+    function Search() {
+      return <input aria-label="Search" autoFocus />;
+    }
+    act(() => void nav.push(pageRoute({ name: 'Search', render: () => <Search /> })));
+    mount();
+    await settle();
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Search' }));
+  });
+
+  it.each([
+    ['dialog', (render: () => React.ReactNode) => dialogRoute({ render })],
+    ['bottom sheet', (render: () => React.ReactNode) => bottomSheetRoute({ render })],
+    ['modal sheet', (render: () => React.ReactNode) => modalSheetRoute({ render })],
+  ])('a %s is named by its visible title, starts on it and closes on Escape', async (_kind, make) => {
+    act(() => void nav.push(home(() => undefined)));
+    mount();
+    let closed: Promise<unknown> = Promise.resolve('never pushed');
+    act(() => {
+      closed = nav.push(
+        make(() => (
+          <div>
+            <h2>Choose a city</h2>
+            <button type="button">Baku</button>
+          </div>
+        )) as Route,
+      );
+    });
+    await settle();
+    const dialog = screen.getByRole('dialog', { name: 'Choose a city' });
+    expect(dialog).toBeInTheDocument();
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Choose a city' }));
+
+    fireEvent.keyDown(document.activeElement as Element, { key: 'Escape' });
+    await expect(closed).resolves.toBeUndefined();
+    expect(nav.stack.map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it('a dialog without a title starts on its first control', async () => {
+    act(() => void nav.push(home(() => undefined)));
+    mount();
+    act(
+      () =>
+        void nav.push(
+          dialogRoute({
+            render: () => (
+              <div>
+                <p>Delete all?</p>
+                <button type="button">Yes</button>
+              </div>
+            ),
+          }),
+        ),
+    );
+    await settle();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Yes' }));
+  });
+
+  it('Escape leaves a page, and a dialog that declines the back action, in place', async () => {
+    act(() => void nav.push(home(() => undefined)));
+    act(() => void nav.push(pageRoute({ name: 'Detail', render: () => <h1>Detail</h1> })));
+    mount();
+    await settle();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(nav.stack.map((r) => r.name)).toEqual(['Home', 'Detail']);
+
+    act(() => void nav.push(dialogRoute({ name: 'Loader', allowBack: false, render: () => <h2>Wait</h2> })));
+    await settle();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(nav.stack.map((r) => r.name)).toEqual(['Home', 'Detail', 'Loader']);
+  });
+
+  it('an Escape a control inside has handled already closes nothing', async () => {
+    act(() => void nav.push(home(() => undefined)));
+    act(
+      () =>
+        void nav.push(
+          bottomSheetRoute({
+            name: 'Sheet',
+            render: () => (
+              <input aria-label="Field" onKeyDown={(e) => e.key === 'Escape' && e.preventDefault()} />
+            ),
+          }),
+        ),
+    );
+    mount();
+    await settle();
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'Field' }), { key: 'Escape' });
+    expect(nav.stack.map((r) => r.name)).toEqual(['Home', 'Sheet']);
+  });
+
+  it('a control that disappears while focused hands focus to its neighbour', async () => {
+    function Stepper() {
+      const [count, setCount] = useState(1);
+      return (
+        <div>
+          <h1>Product</h1>
+          {count > 0 && (
+            <button type="button" onClick={() => setCount(0)}>
+              Less
+            </button>
+          )}
+          <button type="button">Add</button>
+        </div>
+      );
+    }
+    act(() => void nav.push(pageRoute({ name: 'Product', render: () => <Stepper /> })));
+    mount();
+    await settle();
+    const less = screen.getByRole('button', { name: 'Less' });
+    act(() => less.focus());
+    fireEvent.pointerDown(less);
+    fireEvent.click(less);
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Less' })).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Add' }));
+  });
+});
