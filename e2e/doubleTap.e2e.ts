@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
 import { flow } from './harness';
+import { placeCashOrder } from './orderSupport';
 import { activeRoutes, settled, SEED_CUSTOMER } from './kit';
 
 // A customer on a slow phone network taps twice: each action still runs once.
@@ -61,29 +62,10 @@ interface Hooks {
 }
 type HookWindow = Window & { __tuvoTest?: Hooks };
 
-async function api(baseUrl: string, path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.set(k, v);
-  const reply = await fetch(`${baseUrl}api/${path}`, { method: 'POST', body: form, headers: { authorization: `Bearer ${SEED_USER_TOKEN}`, langCode: 'en' } });
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-/** A cash order in the market, placed through the stand-in's API; its cart id. */
-async function placeOrder(baseUrl: string): Promise<string> {
-  const added = await api(baseUrl, 'add_to_cart', { user_id: '1', qty: '5', store_id: '11', store_type: '1', varient_id: '1004', special: '0', cart_transaction_type: 'DEFAULT' });
-  assert.equal(added.status, '1', JSON.stringify(added));
-  const made = await api(baseUrl, 'make_order', { user_id: '1', delivery_date: '', time_slot: 'instant', store_type: '1' });
-  assert.equal(made.status, '1', JSON.stringify(made));
-  const cartId = (made.data as { cart_id: string }).cart_id;
-  const placed = await api(baseUrl, 'checkout', { cart_id: cartId, tip: '', orderNotes: '', payment_method: 'COD', payment_status: 'success', wallet: 'no' });
-  assert.equal(placed.status, '1', JSON.stringify(placed));
-  return (placed.data as { cart_id: string }).cart_id;
-}
-
 flow(
   'a double tap on Track on a slow network opens one map, which stays open',
   async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
-    const cartId = await placeOrder(baseUrl);
+    const cartId = await placeCashOrder(baseUrl);
     await page.goto(baseUrl);
     await page.waitForFunction(() => Boolean((window as HookWindow).__tuvoTest?.startup), undefined, { timeout: 15_000 });
     await page.evaluate(

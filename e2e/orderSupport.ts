@@ -5,7 +5,7 @@
 
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { SEED_USER_ID, type StandIn } from '../dev-backend/lib/context';
+import { SEED_USER_ID, SEED_USER_TOKEN, type StandIn } from '../dev-backend/lib/context';
 import { cartOf } from '../dev-backend/routes/cart';
 import { storeHoursOf } from '../dev-backend/routes/stores';
 import { waitForScreen } from './kit';
@@ -81,4 +81,24 @@ export async function orderFromCart(page: Page): Promise<void> {
   await cart.locator('[data-cart-bottom-bar]').waitFor({ timeout: 15_000 });
   await cart.getByRole('button', { name: 'Proceed to Checkout' }).click();
   await page.locator('[data-screen="PaymentGatewayScreen"] [data-address-row]').waitFor({ timeout: 15_000 });
+}
+
+/** A call of the stand-in's API as the seeded customer. */
+async function callAsCustomer(baseUrl: string, path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.set(k, v);
+  const reply = await fetch(`${baseUrl}api/${path}`, { method: 'POST', body: form, headers: { authorization: `Bearer ${SEED_USER_TOKEN}`, langCode: 'en' } });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+/** A cash order of five Pendir Motal in the market, placed through the stand-in's API as checkout places it; its cart id. */
+export async function placeCashOrder(baseUrl: string): Promise<string> {
+  const added = await callAsCustomer(baseUrl, 'add_to_cart', { user_id: '1', qty: '5', store_id: '11', store_type: '1', varient_id: '1004', special: '0', cart_transaction_type: 'DEFAULT' });
+  assert.equal(added.status, '1', JSON.stringify(added));
+  const made = await callAsCustomer(baseUrl, 'make_order', { user_id: '1', delivery_date: '', time_slot: 'instant', store_type: '1' });
+  assert.equal(made.status, '1', JSON.stringify(made));
+  const cartId = (made.data as { cart_id: string }).cart_id;
+  const placed = await callAsCustomer(baseUrl, 'checkout', { cart_id: cartId, tip: '', orderNotes: '', payment_method: 'COD', payment_status: 'success', wallet: 'no' });
+  assert.equal(placed.status, '1', JSON.stringify(placed));
+  return (placed.data as { cart_id: string }).cart_id;
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
 import { flow } from './harness';
+import { placeCashOrder } from './orderSupport';
 
 // The order list in the browser. Checkout screens come later, so the flow
 // places the order the way they will: it fills the market cart, makes the
@@ -14,25 +15,6 @@ interface Hooks {
 }
 
 type HookWindow = Window & { __tuvoTest?: Hooks };
-
-async function api(baseUrl: string, path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.set(k, v);
-  const reply = await fetch(`${baseUrl}api/${path}`, { method: 'POST', body: form, headers: { authorization: `Bearer ${SEED_USER_TOKEN}`, langCode: 'en' } });
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-/** A cash order of five Pendir Motal in the market, as checkout places it; its cart id. */
-async function placeOrder(baseUrl: string): Promise<string> {
-  const added = await api(baseUrl, 'add_to_cart', { user_id: '1', qty: '5', store_id: '11', store_type: '1', varient_id: '1004', special: '0', cart_transaction_type: 'DEFAULT' });
-  assert.equal(added.status, '1', JSON.stringify(added));
-  const made = await api(baseUrl, 'make_order', { user_id: '1', delivery_date: '', time_slot: 'instant', store_type: '1' });
-  assert.equal(made.status, '1', JSON.stringify(made));
-  const cartId = (made.data as { cart_id: string }).cart_id;
-  const placed = await api(baseUrl, 'checkout', { cart_id: cartId, tip: '', orderNotes: '', payment_method: 'COD', payment_status: 'success', wallet: 'no' });
-  assert.equal(placed.status, '1', JSON.stringify(placed));
-  return (placed.data as { cart_id: string }).cart_id;
-}
 
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
@@ -72,7 +54,7 @@ function collectConsoleErrors(page: Page): string[] {
 
 flow('orders: a placed order is listed, its summary opens and it is cancelled with a reason', async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
   const consoleErrors = collectConsoleErrors(page);
-  const cartId = await placeOrder(baseUrl);
+  const cartId = await placeCashOrder(baseUrl);
   await openOrdersTab(page, baseUrl);
 
   const list = page.locator('[data-screen="OrderHistoryScreen"]');
@@ -207,7 +189,7 @@ flow('orders: an order on its way is tracked on the map and the courier moves be
   const consoleErrors = collectConsoleErrors(page);
   // the map polls every minute: the page's clock is moved on instead of waiting
   await page.clock.install();
-  const cartId = await placeOrder(baseUrl);
+  const cartId = await placeCashOrder(baseUrl);
   // two minutes and a half later the courier has left the store
   await standInClock(baseUrl, 150_000);
   await openOrdersTab(page, baseUrl);

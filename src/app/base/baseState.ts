@@ -190,34 +190,32 @@ export abstract class BaseState<W extends Base = Base> extends ChangeNotifier {
    * opens one screen.
    */
   async pushScreen<K extends ScreenName, T = unknown>(name: K, ...args: ScreenArgs[K]): Promise<T | undefined> {
-    if (this.opening) return undefined;
-    this.opening = true;
-    let screen;
-    try {
-      screen = await openScreen(name, ...args);
-    } catch (error) {
-      logException(FILE, `pushScreen ${name}`, error);
-      return undefined;
-    } finally {
-      this.opening = false;
-    }
-    return this.navigator.push<T>(screen.pageRoute<T>());
+    return this.openOnce<K, T>('pushScreen', (route) => this.navigator.push<T>(route), name, args);
   }
 
   /** As `pushScreen`, but a copy of the screen already on the stack gives way to it (no second copy). */
   async returnToScreen<K extends ScreenName, T = unknown>(name: K, ...args: ScreenArgs[K]): Promise<T | undefined> {
+    return this.openOnce<K, T>('returnToScreen', (route) => this.navigator.pushOnce<T>(route), name, args);
+  }
+
+  private async openOnce<K extends ScreenName, T>(
+    caller: string,
+    show: (route: Route<T>) => Promise<T | undefined>,
+    name: K,
+    args: ScreenArgs[K],
+  ): Promise<T | undefined> {
     if (this.opening) return undefined;
     this.opening = true;
     let screen;
     try {
       screen = await openScreen(name, ...args);
     } catch (error) {
-      logException(FILE, `returnToScreen ${name}`, error);
+      logException(FILE, `${caller} ${name}`, error);
       return undefined;
     } finally {
       this.opening = false;
     }
-    return this.navigator.pushOnce<T>(screen.pageRoute<T>());
+    return show(screen.pageRoute<T>());
   }
 
   /**

@@ -651,3 +651,16 @@ export class CartController extends ChangeNotifier {
     provider.setLocale(this.cart);
   }
 }
+
+/**
+ * "make_order" for the cart the customer sees: every cart change still on its
+ * way is answered first, and one that failed refuses the order with its message.
+ */
+export async function makeOrderWhenSettled<R>(
+  cart: CartController,
+  api: { makeOrder(): Promise<R> },
+): Promise<{ refused?: string; result?: R }> {
+  const failures = await cart.whenSettled();
+  if (failures.length > 0) return { refused: failures[0]!.message ?? SOMETHING_WENT_WRONG };
+  return { result: await api.makeOrder() };
+}

@@ -18,7 +18,7 @@ import { TextEditingController } from '../../../ui/components/textEditingControl
 import { dialogRoute } from '../../../ui/navigation/route';
 import { PromotionController, SpecialDiscountsController } from '../../club';
 import { cartProvider } from '../cartProvider';
-import { CartController, SOMETHING_WENT_WRONG } from '../controllers/cartController';
+import { CartController, makeOrderWhenSettled } from '../controllers/cartController';
 import type { CartScreen } from './CartScreen';
 import { openScreenSheet, pushSheet } from './cartRoutes';
 import { makeOrderErrorText } from './cartTexts';
@@ -198,11 +198,7 @@ export class _CartScreenState extends BaseRouteState<CartScreen> {
       return;
     }
     try {
-      const outcome = await this.callOnline(async () => {
-        const failures = await this.cartController.whenSettled();
-        if (failures.length > 0) return { refused: failures[0]!.message ?? SOMETHING_WENT_WRONG };
-        return { result: await this.apiHelper.makeOrder() };
-      });
+      const outcome = await this.callOnline(() => makeOrderWhenSettled(this.cartController, this.apiHelper));
       if (outcome === OFFLINE || outcome === BUSY) return;
       if (outcome.refused !== undefined) {
         showToast(outcome.refused);

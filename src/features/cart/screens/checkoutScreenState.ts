@@ -7,7 +7,7 @@ import { BaseRouteState, BUSY, OFFLINE } from '../../../app/base/baseState';
 import { global } from '../../../app/global';
 import { openScreen } from '../../../app/screens';
 import { Address } from '../../../models/addressModel';
-import { SOMETHING_WENT_WRONG } from '../controllers/cartController';
+import { makeOrderWhenSettled } from '../controllers/cartController';
 import { OrderModel } from '../../../models/orderModel';
 import { logException } from '../../../platform/log';
 import { showToast } from '../../../ui/feedback';
@@ -176,12 +176,7 @@ export class _CheckoutScreenState extends BaseRouteState<CheckoutScreen> {
       return;
     }
     try {
-      const outcome = await this.callOnline(async () => {
-        // the order is the cart the customer sees: every change still on its way is answered first
-        const failures = await this.cartController.whenSettled();
-        if (failures.length > 0) return { refused: failures[0]!.message ?? SOMETHING_WENT_WRONG };
-        return { result: await this.apiHelper.makeOrder() };
-      });
+      const outcome = await this.callOnline(() => makeOrderWhenSettled(this.cartController, this.apiHelper));
       if (outcome === OFFLINE || outcome === BUSY) return;
       if (outcome.refused !== undefined) {
         showToast(outcome.refused);
