@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
 import { flow } from './harness';
-import { placeCashOrder } from './orderSupport';
-import { activeRoutes, settled, SEED_CUSTOMER } from './kit';
+import { openOrdersTab, placeCashOrder } from './orderSupport';
+import { activeRoutes, settled } from './kit';
 
 // A customer on a slow phone network taps twice: each action still runs once.
 // The reachability check runs after 5 s of a quiet backend, so the form is
@@ -56,31 +55,12 @@ flow(
   { timeoutMs: 90_000 },
 );
 
-interface Hooks {
-  startup?: { storeUser(record: Record<string, unknown>, token: string): Promise<void>; splashOutcome(): string | null };
-  home?: { openStore(storeType: 1 | 2 | 3, lat: number, lng: number): Promise<void> };
-}
-type HookWindow = Window & { __tuvoTest?: Hooks };
 
 flow(
   'a double tap on Track on a slow network opens one map, which stays open',
   async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
     const cartId = await placeCashOrder(baseUrl);
-    await page.goto(baseUrl);
-    await page.waitForFunction(() => Boolean((window as HookWindow).__tuvoTest?.startup), undefined, { timeout: 15_000 });
-    await page.evaluate(
-      ([user, token]) => (window as HookWindow).__tuvoTest!.startup!.storeUser(user, token),
-      [SEED_CUSTOMER, SEED_USER_TOKEN] as const,
-    );
-    await page.reload();
-    await page.waitForFunction(
-      () => Boolean((window as HookWindow).__tuvoTest?.home) && (window as HookWindow).__tuvoTest?.startup?.splashOutcome() === 'marketChooser',
-      undefined,
-      { timeout: 15_000 },
-    );
-    await page.evaluate(() => (window as HookWindow).__tuvoTest!.home!.openStore(1, 40.4093, 49.8671));
-    await page.locator('[data-screen="HomeScreen"]').waitFor();
-    await page.locator('nav[aria-label="main"] [data-bar-index="3"]').click();
+    await openOrdersTab(page, baseUrl);
     const card = page.locator('[data-screen="OrderHistoryScreen"]').getByRole('article', { name: `Order #${cartId}` });
     await card.waitFor({ timeout: 15_000 });
     await settled(page);

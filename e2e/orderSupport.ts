@@ -102,3 +102,40 @@ export async function placeCashOrder(baseUrl: string): Promise<string> {
   assert.equal(placed.status, '1', JSON.stringify(placed));
   return (placed.data as { cart_id: string }).cart_id;
 }
+
+interface Hooks {
+  startup?: { storeUser(record: Record<string, unknown>, token: string): Promise<void>; splashOutcome(): string | null };
+  home?: { openStore(storeType: 1 | 2 | 3, lat: number, lng: number): Promise<void> };
+}
+
+type HookWindow = Window & { __tuvoTest?: Hooks };
+
+/** Every animation on the page has finished. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+}
+
+/** The seeded customer signed in through the test hooks, the market opened and its orders tab showing an order. */
+export async function openOrdersTab(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => Boolean((window as HookWindow).__tuvoTest?.startup), undefined, { timeout: 15_000 });
+  await page.evaluate(
+    ([token]) =>
+      (window as HookWindow).__tuvoTest!.startup!.storeUser(
+        { id: 1, name: 'Aysel Məmmədova', user_phone: '501234567', country_code: '994', wallet: 12.5 },
+        token,
+      ),
+    [SEED_USER_TOKEN] as const,
+  );
+  await page.reload();
+  await page.waitForFunction(
+    () => Boolean((window as HookWindow).__tuvoTest?.home) && (window as HookWindow).__tuvoTest?.startup?.splashOutcome() === 'marketChooser',
+    undefined,
+    { timeout: 15_000 },
+  );
+  await page.evaluate(() => (window as HookWindow).__tuvoTest!.home!.openStore(1, 40.4093, 49.8671));
+  await page.locator('[data-screen="HomeScreen"]').waitFor();
+  await page.locator('nav[aria-label="main"] [data-bar-index="3"]').click();
+  await page.locator('[data-screen="OrderHistoryScreen"] [data-order-card]').first().waitFor({ timeout: 15_000 });
+  await animationsDone(page);
+}

@@ -1,48 +1,12 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
 import { flow } from './harness';
-import { placeCashOrder } from './orderSupport';
+import { animationsDone as settled, openOrdersTab, placeCashOrder } from './orderSupport';
 
 // The order list in the browser. Checkout screens come later, so the flow
 // places the order the way they will: it fills the market cart, makes the
 // order and checks it out for cash through the stand-in's own API, then
 // follows it in the app as the seeded customer.
-
-interface Hooks {
-  startup?: { storeUser(record: Record<string, unknown>, token: string): Promise<void>; splashOutcome(): string | null };
-  home?: { openStore(storeType: 1 | 2 | 3, lat: number, lng: number): Promise<void> };
-}
-
-type HookWindow = Window & { __tuvoTest?: Hooks };
-
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-}
-
-async function openOrdersTab(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.waitForFunction(() => Boolean((window as HookWindow).__tuvoTest?.startup), undefined, { timeout: 15_000 });
-  await page.evaluate(
-    ([token]) =>
-      (window as HookWindow).__tuvoTest!.startup!.storeUser(
-        { id: 1, name: 'Aysel Məmmədova', user_phone: '501234567', country_code: '994', wallet: 12.5 },
-        token,
-      ),
-    [SEED_USER_TOKEN] as const,
-  );
-  await page.reload();
-  await page.waitForFunction(
-    () => Boolean((window as HookWindow).__tuvoTest?.home) && (window as HookWindow).__tuvoTest?.startup?.splashOutcome() === 'marketChooser',
-    undefined,
-    { timeout: 15_000 },
-  );
-  await page.evaluate(() => (window as HookWindow).__tuvoTest!.home!.openStore(1, 40.4093, 49.8671));
-  await page.locator('[data-screen="HomeScreen"]').waitFor();
-  await page.locator('nav[aria-label="main"] [data-bar-index="3"]').click();
-  await page.locator('[data-screen="OrderHistoryScreen"] [data-order-card]').first().waitFor({ timeout: 15_000 });
-  await settled(page);
-}
 
 function collectConsoleErrors(page: Page): string[] {
   const errors: string[] = [];

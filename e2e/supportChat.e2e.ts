@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import { chatData, OPERATOR_PHOTO_REPLIES, OPERATOR_TEXT_REPLIES } from '../dev-backend/routes/chat';
 
 // the app is in English: the operator answers in it
@@ -11,6 +12,21 @@ import { openMarketHome, settledWithPictures as settled } from './kit';
 // The support chat from the home shell's tab: the operators-away popup, the
 // room's history, a text and a photo sent, and the operator's answers; then
 // the photo full screen.
+
+/** The chat tab of the market home, past the popup that comes before the operator's presence is known, once "Online" shows. */
+async function openChatOnline(page: Page, baseUrl: string) {
+  await openMarketHome(page, baseUrl);
+  await page.locator('nav[aria-label="main"] [data-bar-index="1"]').click();
+  const screen = page.locator('[data-screen="ChatScreen"]');
+  const popup = page.getByRole('alertdialog', { name: /^Currently, our operators are not active\./ });
+  await popup.waitFor();
+  await popup.getByRole('button', { name: 'Close' }).click();
+  await popup.waitFor({ state: 'detached' });
+  const log = screen.getByRole('log', { name: 'Messages' });
+  await log.getByText('Salam! Sifarişim nə vaxt gələcək?').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-presence]')?.textContent === 'Online');
+  return { screen, log };
+}
 
 const PHOTO = readFileSync(new URL('./fixtures/photo-1000x750-exif.jpg', import.meta.url));
 
@@ -75,17 +91,7 @@ flow('support chat: a text and a photo to support, and the operator answers', as
 flow('support chat: a text sent across a server-side socket drop reaches the operator', async ({ page, baseUrl, standIn, screenshot }) => {
   const chat = chatData(standIn.ctx);
   chat.replyDelayMs = 300;
-  await openMarketHome(page, baseUrl);
-  await page.locator('nav[aria-label="main"] [data-bar-index="1"]').click();
-  const screen = page.locator('[data-screen="ChatScreen"]');
-  // the popup comes up before the operator's presence is known
-  const popup = page.getByRole('alertdialog', { name: /^Currently, our operators are not active\./ });
-  await popup.waitFor();
-  await popup.getByRole('button', { name: 'Close' }).click();
-  await popup.waitFor({ state: 'detached' });
-  const log = screen.getByRole('log', { name: 'Messages' });
-  await log.getByText('Salam! Sifarişim nə vaxt gələcək?').waitFor();
-  await page.waitForFunction(() => document.querySelector('[data-presence]')?.textContent === 'Online');
+  const { screen, log } = await openChatOnline(page, baseUrl);
 
   // the server drops the socket while the phone stays online
   const dropped = await page.request.post(`${baseUrl}__test/chat/drop`);
@@ -111,16 +117,7 @@ flow('support chat: a text sent across a server-side socket drop reaches the ope
 flow('support chat: a text written offline waits with its mark and appears once when the network is back', async ({ page, context, baseUrl, standIn, screenshot, allowConsoleError }) => {
   const chat = chatData(standIn.ctx);
   chat.replyDelayMs = 60_000;
-  await openMarketHome(page, baseUrl);
-  await page.locator('nav[aria-label="main"] [data-bar-index="1"]').click();
-  const screen = page.locator('[data-screen="ChatScreen"]');
-  const popup = page.getByRole('alertdialog', { name: /^Currently, our operators are not active\./ });
-  await popup.waitFor();
-  await popup.getByRole('button', { name: 'Close' }).click();
-  await popup.waitFor({ state: 'detached' });
-  const log = screen.getByRole('log', { name: 'Messages' });
-  await log.getByText('Salam! Sifarişim nə vaxt gələcək?').waitFor();
-  await page.waitForFunction(() => document.querySelector('[data-presence]')?.textContent === 'Online');
+  const { screen, log } = await openChatOnline(page, baseUrl);
 
   // the socket's retries while there is no network
   allowConsoleError(/WebSocket connection to .* failed: .*ERR_INTERNET_DISCONNECTED/);
