@@ -4,9 +4,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { precompress } from './scripts/precompress';
 import { preloadFonts } from './scripts/preloadFonts';
-import { preloadChunks, screenRoadGroups } from './scripts/firstScreenChunks';
+import { firstScreenGroup } from './scripts/firstScreenChunks';
 import { trimFontFaces } from './scripts/trimFontFaces';
 import { inlineEntryStyles } from './scripts/inlineStyles';
+import { pageStart } from './scripts/pageStart';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -17,6 +18,8 @@ export default defineConfig({
     react(),
     // what the sign-in screen draws: Poppins 400 to 800, Latin (its fallback, Roboto, is then never asked for)
     preloadFonts([/^assets\/poppins-latin-[45678]00-normal-[\w-]+\.woff2$/]),
+    // the start-up calls leave from the page itself; the same Poppins weights are made ready before the sign-in draws
+    pageStart([400, 500, 600, 700, 800]),
     // One service worker for the page: it keeps the app's files for repeat and
     // offline starts and loads the push handlers. A new build waits until
     // every page of the old one has closed, so it never swaps mid-order.
@@ -40,8 +43,6 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
-    // the sign-in screen's code downloads beside the entry
-    preloadChunks(['signin']),
     inlineEntryStyles(),
     precompress(),
   ],
@@ -56,7 +57,8 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: screenRoadGroups('app', 'signin', ['src/features/account/screens/LoginScreen.tsx'], ['src/main.tsx']),
+          // the entry, the app it starts and the sign-in screen: one script before the first screen
+          groups: [firstScreenGroup('index', ['src/features/account/screens/LoginScreen.tsx'])],
         },
       },
     },

@@ -40,6 +40,8 @@ async function measure(
       const warm = await context.newPage();
       await warm.goto(url);
       await warm.getByText(HEADLINE).first().waitFor({ state: 'visible', timeout: 60_000 });
+      // the worker registers at idle and installs its files after that: a repeat visit is one it serves
+      await warm.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       await warm.waitForTimeout(500);
       await warm.close();
     }

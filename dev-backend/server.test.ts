@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { precompressDir } from '../scripts/precompress';
@@ -8,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { WebSocket } from 'ws';
 import { decodeJson, encodeJson, jsonDecimal } from '../src/platform/json';
 import { SEED_USER_TOKEN, type LoggedRequest, type StandIn } from './lib/context';
-import { createServer, type RunningStandIn } from './server';
+import { createServer, inlineScriptHashes, type RunningStandIn } from './server';
 
 const emptyRoutes = mkdtempSync(join(tmpdir(), 'standin-routes-'));
 
@@ -273,6 +274,29 @@ describe('stand-in outside test mode', () => {
       expect(deep.body).toContain('<title>Tuvo</title>');
       expect((await s.app.inject({ method: 'GET', url: '/app.js' })).body).toBe('console.log(1)');
       expect((await s.app.inject({ method: 'GET', url: '/missing.js' })).statusCode).toBe(404);
+    } finally {
+      await s.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
+  it("lets the page's own inline scripts run by their hashes, and no other inline code", async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
+    const code = 'window.started = 1;';
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><title>Tuvo</title><script>${code}</script><script type="module" src="/a.js"></script>`,
+    );
+    const s = await createServer({ quiet: true, routesDir: emptyRoutes, distDir: dist });
+    try {
+      const page = await s.app.inject({ method: 'GET', url: '/' });
+      const csp = String(page.headers['content-security-policy']);
+      const hash = createHash('sha256').update(code, 'utf8').digest('base64');
+      expect(csp.split('; ').find((d) => d.startsWith('script-src '))).toBe(`script-src 'self' 'sha256-${hash}'`);
+      // the same page asked for as a file (the service worker keeps it so)
+      const file = await s.app.inject({ method: 'GET', url: '/index.html?__WB_REVISION__=1' });
+      expect(String(file.headers['content-security-policy'])).toContain(`'sha256-${hash}'`);
+      expect(inlineScriptHashes('<script src="/x.js"></script><script> </script>')).toEqual([]);
     } finally {
       await s.close();
       rmSync(dist, { recursive: true, force: true });

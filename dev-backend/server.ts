@@ -1,6 +1,7 @@
 // The backend stand-in: the built app and /api/* on one origin, route modules
 // loaded from ./routes, and test hooks under /__test/ when started for tests.
 
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -151,6 +152,7 @@ function sendIndex(request: FastifyRequest, reply: FastifyReply, distDir: string
     return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build".');
   }
   // Read afresh so a rebuild is picked up without a restart.
+  (reply as PageReply).standInScriptHashes = inlineScriptHashes(readFileSync(index, 'utf8'));
   void reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding').type('text/html; charset=utf-8');
   // the page carries the first screen's styles: its compressed copy, as for the other files
   const accepted = String(request.headers['accept-encoding'] ?? '');
@@ -164,19 +166,39 @@ function sendIndex(request: FastifyRequest, reply: FastifyReply, distDir: string
 }
 
 type Tracked = FastifyRequest & { standInEntry?: LoggedRequest; standInReached?: boolean };
+type PageReply = FastifyReply & { standInScriptHashes?: string[] };
+
+/** The CSP sources ('sha256-…') of the page's inline scripts: those, and no other inline code, may run. */
+function htmlFileScriptHashes(distDir: string, url: string, reply: FastifyReply): string[] | undefined {
+  const path = url.split('?')[0];
+  if (!path.endsWith('.html') || !String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return undefined;
+  const file = resolve(distDir, `.${decodeURIComponent(path)}`);
+  if (!file.startsWith(resolve(distDir)) || !existsSync(file)) return undefined;
+  return inlineScriptHashes(readFileSync(file, 'utf8'));
+}
+
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .filter((m) => m[1].trim() !== '')
+    .map((m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`);
+}
 
 /**
- * The page's Content-Security-Policy: scripts only from the stand-in itself;
+ * The page's Content-Security-Policy: scripts only from the stand-in itself
+ * (and the page's own inline start-up script, by its hash);
  * styles also inline (the UI kit's styling and the small static pages write
  * their rules into style elements); connections to the stand-in's own HTTP and
  * socket addresses and whatever `extra` names; frames of the stand-in's own
  * card pages and the card provider's; framed only by itself.
  */
-export function contentSecurityPolicy(origin: string | null, extra: { connect?: string[]; frame?: string[] } = {}): string {
+export function contentSecurityPolicy(
+  origin: string | null,
+  extra: { connect?: string[]; frame?: string[]; scriptHashes?: string[] } = {},
+): string {
   const own = origin ? [origin, origin.replace(/^http/, 'ws')] : [];
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src ${["'self'", ...(extra.scriptHashes ?? [])].join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
@@ -288,7 +310,10 @@ export async function createServer(options: CreateServerOptions = {}): Promise<R
   app.addHook('onSend', async (request, reply, payload) => {
     const entry = ctx.entryOf(request);
     if (entry) entry.status = reply.statusCode;
-    securityHeaders(reply, policy());
+    // the app's page as a file (the service worker keeps it so) carries its scripts' hashes as well
+    const hashes = (reply as PageReply).standInScriptHashes ?? htmlFileScriptHashes(distDir, request.url, reply);
+    const origin = ctx.publicOrigin ?? null;
+    securityHeaders(reply, hashes?.length ? contentSecurityPolicy(origin, { ...cspExtra, scriptHashes: hashes }) : policy());
     return payload;
   });
 

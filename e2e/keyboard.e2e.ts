@@ -89,6 +89,9 @@ flow('the store home by keyboard: the bar early, the skip link to the cart, a sh
   for (const name of ['Home', 'Orders', 'Profile', 'Stores', 'Skip to the cart']) {
     assert.ok(reached.includes(name), `"${name}" within the first Tab stops: ${reached.join(' | ')}`);
   }
+  // the bar's stops run as drawn: the round "Stores" button between "Tuvo chat" and "Orders"
+  const bar = ['Home', 'Tuvo chat', 'Stores', 'Orders', 'Profile'].map((name) => reached.indexOf(name));
+  assert.deepEqual(bar, [...bar].sort((a, b) => a - b), `the bar's Tab stops in the order drawn: ${reached.join(' | ')}`);
   const skip = home.getByRole('button', { name: 'Skip to the cart' });
   await skip.focus();
   await screenshot('skip-link');

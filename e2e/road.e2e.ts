@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { flow } from './harness';
 import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
 import { paymentsOf } from '../dev-backend/routes/payment';
@@ -209,6 +210,14 @@ flow('a category chip lands on its section and marks it', async ({ page, baseUrl
   await screenshot('2-fruit');
 });
 
+/** The outline style the focused control draws ("none" when focus is on nothing or shows no ring). */
+function focusRing(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    return el instanceof HTMLElement && el !== document.body ? getComputedStyle(el).outlineStyle : 'none';
+  });
+}
+
 flow('the delivery badge leaves the address arrow to the address', async ({ page, baseUrl, screenshot }) => {
   // an order on its way, and the badge switched on
   await api(baseUrl, 'add_to_cart', { user_id: '1', qty: '5', store_id: '11', store_type: '1', varient_id: '1004', special: '0', cart_transaction_type: 'DEFAULT' });
@@ -224,6 +233,12 @@ flow('the delivery badge leaves the address arrow to the address', async ({ page
   await badge.waitFor({ timeout: 20_000 });
   await settled(page);
   await screenshot('1-badge');
+  // the chip's text ends before the badge's circle
+  const chip = (await home.locator('[data-delivery-chip]').boundingBox())!;
+  const circle = (await badge.locator('[data-live-order-hit]').first().boundingBox())!;
+  assert.ok(chip.x + chip.width <= circle.x, `chip ends at ${chip.x + chip.width}, the badge starts at ${circle.x}`);
+  // on a touch screen, focus the app moves before any key shows no ring
+  assert.equal(await focusRing(page), 'none', 'focus moved on a touch screen shows no ring');
   // the scooter shows white on its circle
   const scooter = badge.locator('[data-live-order-hit] svg').last();
   assert.equal(await scooter.evaluate((svg) => getComputedStyle(svg).color), 'rgb(255, 255, 255)');
@@ -249,6 +264,7 @@ flow('the delivery badge leaves the address arrow to the address', async ({ page
   await map.getByRole('button').first().click();
   await map.waitFor({ state: 'detached' });
   await page.waitForTimeout(400);
+  assert.equal(await focusRing(page), 'none', 'focus handed back after a tap shows no ring');
   // the address row's arrow, under the badge's box, is the address row's: a tap there opens the location, not the map
   const arrow = (await home.getByRole('button', { name: /^Deliver to:/ }).locator('svg').last().boundingBox())!;
   const arrowPoint = [arrow.x + arrow.width / 2, arrow.y + arrow.height / 2] as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { preloadChunks, screenRoadGroups, staticClosure } from './firstScreenChunks';
+import { firstScreenGroup, isBundlerRuntime, preloadChunks, screenRoadGroups, staticClosure } from './firstScreenChunks';
 
 // index.html -> main -> app -> shared; main -(lazy)-> login -> field -> shared; main -(lazy)-> map
 const graph = {
@@ -33,6 +33,24 @@ describe('screenRoadGroups', () => {
 
   it('follows static imports only', () => {
     expect([...staticClosure(['/src/main.tsx'], ctx)].sort()).toEqual(['/src/app.tsx', '/src/main.tsx', '/src/shared.ts']);
+  });
+});
+
+describe('firstScreenGroup', () => {
+  it("holds the entries, their static imports, the runtime and the screen's road; what only import() reaches stays out", () => {
+    const group = firstScreenGroup('index', ['/src/LoginScreen.tsx']);
+    const named = Object.keys(graph).filter((id) => group.name(id, ctx) !== null);
+    expect(named.sort()).toEqual(['/src/LoginScreen.tsx', '/src/app.tsx', '/src/field.tsx', '/src/main.tsx', '/src/shared.ts', 'index.html']);
+    expect(group.name('/src/map.tsx', ctx)).toBeNull();
+    expect(group.name('\0rolldown/runtime.js', ctx)).toBe('index');
+  });
+
+  it.each([
+    ['\0rolldown/runtime.js', true],
+    ['rolldown:runtime', true],
+    ['/src/rolldown/runtime.ts', false],
+  ])('tells the bundler runtime by its id: %s', (id, runtime) => {
+    expect(isBundlerRuntime(id)).toBe(runtime);
   });
 });
 

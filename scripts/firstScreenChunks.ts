@@ -1,7 +1,8 @@
-// The first screen's road as one chunk that travels with the entry: the
-// modules the sign-in screen imports (statically, all the way down) that the
-// entry does not already hold go into one chunk, and the page asks for it with
-// a module preload, so it downloads beside the entry instead of after it.
+// The first screen's road in the entry's own file: the entry, everything it
+// imports statically, the bundler's runtime and the sign-in screen's own
+// static road make one script, so the page needs a single script request
+// before the sign-in screen shows. (The older split in two groups, the app and
+// the screen's road with a module preload for it, is kept below.)
 
 import type { Plugin } from 'vite';
 
@@ -47,6 +48,34 @@ export function screenRoadGroups(app: string, name: string, screens: readonly st
     { name: (id: string, ctx: ModuleGraph) => (setsOf(ctx, id).inEntry.has(id) ? app : null), debugName: app },
     { name: (id: string, ctx: ModuleGraph) => (setsOf(ctx, id).road.has(id) ? name : null), debugName: name },
   ];
+}
+
+/** Whether a module id is the bundler's own runtime (its helpers every chunk shares). */
+export function isBundlerRuntime(id: string): boolean {
+  return /^\0?rolldown[/:]runtime/.test(id);
+}
+
+/**
+ * One code-splitting group named `name` for the first screen: the entries,
+ * their static imports, the bundler runtime, and the modules of `screens`
+ * (ids ending in these paths) with their own static imports. What lies only
+ * behind `import()` elsewhere stays in chunks of its own.
+ */
+export function firstScreenGroup(name: string, screens: readonly string[]) {
+  let members: Set<string> | null = null;
+  const membersOf = (graph: ModuleGraph, any: string) => {
+    if (members) return members;
+    // the graph is walked once per build
+    const all = allModules(graph, any);
+    const entries = [...all].filter((id) => graph.getModuleInfo(id)?.isEntry);
+    const starts = [...all].filter((id) => screens.some((s) => id.endsWith(s)));
+    members = new Set([...staticClosure(entries, graph), ...staticClosure(starts, graph)]);
+    return members;
+  };
+  return {
+    name: (id: string, ctx: ModuleGraph) => (isBundlerRuntime(id) || membersOf(ctx, id).has(id) ? name : null),
+    debugName: name,
+  };
 }
 
 // Every module id the graph knows, found by walking imports from one module up to the entries.

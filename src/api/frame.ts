@@ -19,7 +19,8 @@
 import { globalState as global } from '../app/globalState';
 import { getApiHeaders } from '../app/apiHeaders';
 import { sessionMark } from '../app/customerEpoch';
-import { createHttpClient, HttpError, type HttpMethod, type HttpResponse } from '../platform/http';
+import { createHttpClient, FetchHttpClient, HttpError, type HttpMethod, type HttpResponse } from '../platform/http';
+import { dropPageCalls, requestKey as pageRequestKey, takePageCall } from '../platform/pageCalls';
 import { encodeJsonCut, type JsonObject, type JsonValue } from '../platform/json';
 import { errorText, log, redact } from '../platform/log';
 import { mapInSlices, timeSlices } from '../platform/slices';
@@ -257,9 +258,9 @@ function requestOf<A extends unknown[], T, R>(op: ApiOp<A, T, R>, args: A, signa
 
 // --- calls sent ahead ---------------------------------------------------------
 //
-// The start-up calls leave as soon as the app's code runs, while the first
-// screen's code is still on its way; the splash's own run of each takes the
-// reply already travelling instead of sending a second request.
+// The start-up calls leave as soon as the page is read (the page's own script)
+// or else as soon as the app's code runs; the splash's own run of each takes
+// the reply already travelling instead of sending a second request.
 
 /** How long a reply sent ahead waits for its call; after that the call sends its own. */
 export const SENT_AHEAD_FRESH_MS = 20_000;
@@ -275,8 +276,29 @@ const sentAhead = new Map<object, SentAhead>();
 
 /** What makes two requests the same one: address, form, bearer and the language header. */
 function requestKey(spec: RequestSpec): string {
-  const form = spec.form ? toFormEntries(spec.form).map(([k, v]) => [k, typeof v === 'string' ? v : v.filename]) : null;
-  return JSON.stringify([spec.method, buildUrl(spec.path, spec.lang), form, spec.bearer, global.languageCode]);
+  const form = spec.form
+    ? toFormEntries(spec.form).map(([k, v]) => [k, typeof v === 'string' ? v : v.filename] as const)
+    : null;
+  return pageRequestKey(spec.method, buildUrl(spec.path, spec.lang), form, spec.bearer, global.languageCode);
+}
+
+/** The reply of the page's own call of this request (see platform/pageCalls), read like any other. */
+function pageReply(spec: RequestSpec, key: string): { reply: Promise<HttpResponse>; at: number } | null {
+  if (typeof window === 'undefined') return null;
+  const call = takePageCall(window, key);
+  if (!call) return null;
+  const client = new FetchHttpClient((_url, init) => {
+    // the client's time-out ends the page's request
+    init?.signal?.addEventListener('abort', () => call.abort.abort(), { once: true });
+    return call.reply;
+  });
+  const reply = client.send({
+    method: spec.method,
+    url: buildUrl(spec.path, spec.lang),
+    timeoutMs: spec.timeoutMs,
+    acceptStatus: spec.acceptStatus,
+  });
+  return { reply, at: call.at };
 }
 
 /**
@@ -290,8 +312,10 @@ export function sendAhead(ops: readonly ApiOp<[], any, any>[]): Promise<boolean>
     try {
       if (op.before || op.printForm) return Promise.resolve(false);
       const spec = requestOf(op, []);
-      const reply = sendRequest(spec);
-      sentAhead.set(op, { request: requestKey(spec), reply, at: Date.now() });
+      const request = requestKey(spec);
+      // the page may have sent it already, before any of the app's code arrived
+      const { reply, at } = pageReply(spec, request) ?? { reply: sendRequest(spec), at: Date.now() };
+      sentAhead.set(op, { request, reply, at });
       // an error reply is still an answer of the backend
       return reply.then(
         () => true,
@@ -306,6 +330,7 @@ export function sendAhead(ops: readonly ApiOp<[], any, any>[]): Promise<boolean>
 /** Drops the replies sent ahead that nobody took: later calls send their own. */
 export function forgetSentAhead(): void {
   sentAhead.clear();
+  if (typeof window !== 'undefined') dropPageCalls(window);
 }
 
 function takeSentAhead(op: object, spec: RequestSpec): Promise<HttpResponse> | null {

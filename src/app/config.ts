@@ -3,6 +3,8 @@
 // A value starting with "/" is taken relative to the page's own origin, so a
 // build served by the local stand-in talks to that same origin.
 
+import { absoluteAddress, apiBaseAddress, DEFAULT_API_BASE_URL } from '../platform/apiBase';
+
 export interface FirebaseSettings {
   apiKey: string;
   authDomain: string | null;
@@ -50,7 +52,7 @@ export interface AppConfig {
 
 export type ConfigEnv = Record<string, string | boolean | undefined>;
 
-export const DEFAULT_API_BASE_URL = 'https://api.tuvo.az/api/';
+export { DEFAULT_API_BASE_URL };
 export const DEFAULT_TEN_CARD_SOCKET_URL = 'wss://api.tuvo.az:9090';
 export const DEFAULT_CHAT_SOCKET_URL = 'wss://api.tuvo.az/chat-ws';
 export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
@@ -69,10 +71,7 @@ function text(env: ConfigEnv, key: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-// Joined as text, not through URL, so template braces like {z} stay unescaped.
-function absolute(value: string, origin: string): string {
-  return value.startsWith('/') ? origin.replace(/\/+$/, '') + value : value;
-}
+const absolute = absoluteAddress;
 
 /** A socket address; a path is put on the page's origin with ws:/wss: to match http:/https:. */
 function socketAddress(value: string, origin: string): string {
@@ -82,12 +81,7 @@ function socketAddress(value: string, origin: string): string {
   return url.href;
 }
 
-function apiBase(value: string, origin: string): string {
-  let url = absolute(value, origin);
-  if (!url.endsWith('/')) url += '/';
-  if (!url.endsWith('/api/')) url += 'api/';
-  return url;
-}
+const apiBase = apiBaseAddress;
 
 function firebaseSettings(env: ConfigEnv): FirebaseSettings | null {
   const apiKey = text(env, 'VITE_FIREBASE_API_KEY');

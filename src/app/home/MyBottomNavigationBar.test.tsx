@@ -3,7 +3,12 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocaleProvider, LocaleScope } from '../../l10n';
 import { global, resetGlobal } from '../global';
-import { MyBottomNavigationBar, MyBottomNavigationBarForCardScreen, tapCardBar } from './MyBottomNavigationBar';
+import {
+  MyBottomNavigationBar,
+  MyBottomNavigationBarForCardScreen,
+  ShellBottomBar,
+  tapCardBar,
+} from './MyBottomNavigationBar';
 
 function inLanguage(code: string, ui: React.ReactNode) {
   return render(<LocaleScope provider={new LocaleProvider(code)}>{ui}</LocaleScope>);
@@ -100,4 +105,31 @@ describe('both bars', () => {
     expect(document.querySelector('[data-bottom-app-bar]')?.getAttribute('data-elevation')).toBe('10');
     expect(document.querySelector('nav')?.getAttribute('data-elevation')).toBe(String(elevation));
   });
+});
+
+describe('a shell bar with its round "Stores" button', () => {
+  it.each([
+    [
+      'main',
+      <MyBottomNavigationBar key="main" onTap={() => undefined} currentIndex={0} />,
+      ['Home', 'Tuvo chat', 'Stores', 'Orders', 'Profile'],
+    ],
+    [
+      'card',
+      <MyBottomNavigationBarForCardScreen key="card" onTap={() => undefined} />,
+      ['Home', 'Partners', 'Stores', '"10"lar', 'History'],
+    ],
+  ])(
+    'the %s bar meets "Stores" between its neighbours in Tab order, and the button acts',
+    (_name, bar, order) => {
+      const onStores = vi.fn();
+      inLanguage('en', <ShellBottomBar onStores={onStores}>{bar}</ShellBottomBar>);
+      const stops = [...document.querySelectorAll<HTMLButtonElement>('button')].filter(
+        (b) => b.tabIndex >= 0,
+      );
+      expect(stops.map((b) => b.getAttribute('aria-label'))).toEqual(order);
+      fireEvent.click(document.querySelector('[data-centre-button]') as HTMLElement);
+      expect(onStores).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -3,7 +3,7 @@
 // with and then follows only its own taps.
 
 import '@fontsource/noto-sans/500.css';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { usePick } from '../../l10n';
 import { AppPalette, argb } from '../../ui/theme/colors';
 import { global } from '../global';
@@ -40,6 +40,9 @@ interface BarItem {
 
 type IconType = ComponentType<{ sx?: object }>;
 
+/** The round button a shell puts over the bar's centre; the bar places it in its centre slot. */
+const CentreButtonContext = createContext<ReactNode>(null);
+
 /** The bottom app bar the items sit in: 50 high, raised, with a round notch around the centre button. */
 function NotchedBar({ elevation, children }: { elevation: number; children: ReactNode }) {
   const radius = CENTRE_DISC_RADIUS + NOTCH_MARGIN;
@@ -48,17 +51,21 @@ function NotchedBar({ elevation, children }: { elevation: number; children: Reac
     <div
       data-bottom-app-bar=""
       data-elevation={elevation}
-      style={{
-        position: 'relative',
-        height: BAR_HEIGHT,
-        padding: 0,
-        background: AppPalette.white,
-        boxShadow: `0 -1px ${elevation}px rgba(0, 0, 0, 0.12)`,
-        WebkitMaskImage: notch,
-        maskImage: notch,
-      }}
+      style={{ position: 'relative', height: BAR_HEIGHT, padding: 0 }}
     >
-      {children}
+      {/* only the bar's surface is cut by the notch: the centre button among the items stays whole */}
+      <div
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: AppPalette.white,
+          boxShadow: `0 -1px ${elevation}px rgba(0, 0, 0, 0.12)`,
+          WebkitMaskImage: notch,
+          maskImage: notch,
+        }}
+      />
+      <div style={{ position: 'relative', height: '100%' }}>{children}</div>
     </div>
   );
 }
@@ -76,6 +83,7 @@ function Items({
   elevation: number;
   name: string;
 }) {
+  const centre = useContext(CentreButtonContext);
   return (
     <nav
       aria-label={name}
@@ -92,7 +100,7 @@ function Items({
         const Icon = item.Icon as IconType | null;
         // The unlabelled slot lies under the round centre button, which does the same and carries the name.
         const slot = item.label === '';
-        return (
+        const button = (
           <button
             key={index}
             type="button"
@@ -118,7 +126,11 @@ function Items({
               color: isSelected ? AppPalette.brandText : UNSELECTED_LABEL,
             }}
           >
-            {Icon ? <Icon sx={{ fontSize: 24, color: colour }} /> : <span style={{ width: 24, height: 24 }} />}
+            {Icon ? (
+              <Icon sx={{ fontSize: 24, color: colour }} />
+            ) : (
+              <span style={{ width: 24, height: 24 }} />
+            )}
             <span
               style={{
                 fontFamily: LABEL_FONT,
@@ -138,6 +150,14 @@ function Items({
               {item.label}
             </span>
           </button>
+        );
+        if (!slot || !centre) return button;
+        // the centre button follows the slot in the document, so Tab meets it between its neighbours
+        return (
+          <div key={index} style={{ flex: 1, minWidth: 0, position: 'relative', display: 'flex' }}>
+            {button}
+            {centre}
+          </div>
         );
       })}
     </nav>
@@ -244,7 +264,7 @@ export interface ShellBottomBarProps {
  * drawn over the page all the same.
  */
 export function ShellBottomBar({ children, onStores, safeAreaBottom = false }: ShellBottomBarProps) {
-  const pick = usePick();
+  const centre = <CentreButton onStores={onStores} />;
   return (
     <div
       style={{
@@ -258,32 +278,38 @@ export function ShellBottomBar({ children, onStores, safeAreaBottom = false }: S
         ...(safeAreaBottom ? { paddingBottom: 'env(safe-area-inset-bottom)' } : {}),
       }}
     >
-      {children}
-      <button
-        type="button"
-        aria-label={pick('Магазины', 'Stores', 'Mağazalar')}
-        data-centre-button=""
-        onClick={onStores}
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: CENTRE_BUTTON_OFFSET - CENTRE_BUTTON_SIZE / 2,
-          width: CENTRE_BUTTON_SIZE,
-          height: CENTRE_BUTTON_SIZE,
-          transform: 'translateX(-50%)',
-          padding: 0,
-          border: 0,
-          borderRadius: '50%',
-          background: 'transparent',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-          overflow: 'visible',
-        }}
-      >
-        <StoresButtonPicture width={60} />
-      </button>
+      <CentreButtonContext.Provider value={centre}>{children}</CentreButtonContext.Provider>
     </div>
+  );
+}
+
+function CentreButton({ onStores }: { onStores: () => void }) {
+  const pick = usePick();
+  return (
+    <button
+      type="button"
+      aria-label={pick('Магазины', 'Stores', 'Mağazalar')}
+      data-centre-button=""
+      onClick={onStores}
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: CENTRE_BUTTON_OFFSET - CENTRE_BUTTON_SIZE / 2,
+        width: CENTRE_BUTTON_SIZE,
+        height: CENTRE_BUTTON_SIZE,
+        transform: 'translateX(-50%)',
+        padding: 0,
+        border: 0,
+        borderRadius: '50%',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        overflow: 'visible',
+      }}
+    >
+      <StoresButtonPicture width={60} />
+    </button>
   );
 }

@@ -3,7 +3,15 @@ import { yieldToBrowser } from '../../platform/slices';
 import { navigator as appNavigator, type Layer, type Navigator } from './navigator';
 import type { Route } from './route';
 import { NavigatorContext, RouteContext, RouteCoveredContext } from './routeContext';
-import { FocusKeeper, focusOnOpen, focusOnReturn, FOCUS_TARGET_ATTRIBUTE, nameByTitle, openFocusTarget } from './routeFocus';
+import {
+  FocusKeeper,
+  focusForUser,
+  focusOnOpen,
+  focusOnReturn,
+  FOCUS_TARGET_ATTRIBUTE,
+  nameByTitle,
+  openFocusTarget,
+} from './routeFocus';
 import { animationName, transitionCss } from './transitions';
 
 interface HostProps {
@@ -153,7 +161,7 @@ const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, naviga
     const onContainer = () => doc.activeElement === element || doc.activeElement === element.querySelector('[role="dialog"]');
     if (!onContainer()) return;
     const frame = requestAnimationFrame(() => {
-      if (onContainer() && !element.hasAttribute('inert')) openFocusTarget(element).focus({ preventScroll: true });
+      if (onContainer() && !element.hasAttribute('inert')) focusForUser(openFocusTarget(element));
     });
     return () => cancelAnimationFrame(frame);
   }, [onTop, keeper, layerRef]);

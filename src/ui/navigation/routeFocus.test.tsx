@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { NavigatorHost } from './NavigatorHost';
+import { QUIET_FOCUS_ATTRIBUTE } from './routeFocus';
 import { bottomSheetRoute, dialogRoute, modalSheetRoute, pageRoute, type Route } from './route';
 
 /** Lets the host's mutation observers and effects run. */
@@ -62,6 +63,34 @@ describe('focus across routes', () => {
     act(() => void nav.pop());
     await settle();
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Open' }));
+  });
+
+  it.each([
+    { input: 'a tap', quiet: true, act: (el: HTMLElement) => fireEvent.pointerDown(el) },
+    { input: 'a key', quiet: false, act: (el: HTMLElement) => fireEvent.keyDown(el, { key: 'Enter' }) },
+  ])('focus handed back after $input shows a ring only after a key', async ({ quiet, act: input }) => {
+    const sheet = bottomSheetRoute({ name: 'Sheet', render: () => <h2>Sheet title</h2> });
+    act(() => void nav.push(home(() => void nav.push(sheet))));
+    mount();
+    await settle();
+    const opener = screen.getByRole('button', { name: 'Open' });
+    act(() => opener.focus());
+    input(opener);
+    fireEvent.click(opener);
+    await settle();
+    const title = screen.getByRole('heading', { name: 'Sheet title' });
+    expect(document.activeElement).toBe(title);
+    expect(title.hasAttribute(QUIET_FOCUS_ATTRIBUTE)).toBe(quiet);
+
+    input(title);
+    act(() => void nav.pop());
+    await settle();
+    expect(document.activeElement).toBe(opener);
+    expect(opener.hasAttribute(QUIET_FOCUS_ATTRIBUTE)).toBe(quiet);
+    // the quiet mark leaves with focus, and any key brings the ring back
+    expect(title.hasAttribute(QUIET_FOCUS_ATTRIBUTE)).toBe(false);
+    fireEvent.keyDown(opener, { key: 'Tab' });
+    expect(opener.hasAttribute(QUIET_FOCUS_ATTRIBUTE)).toBe(false);
   });
 
   it('leaves focus where a screen put it itself', async () => {

@@ -62,8 +62,51 @@ export function openFocusTarget(layer: HTMLElement): HTMLElement {
   return focusable(dialog ?? layer);
 }
 
-function focus(element: HTMLElement): void {
+/** Set on a control that got focus from the app right after a tap: it shows no ring until a key is pressed. */
+export const QUIET_FOCUS_ATTRIBUTE = 'data-quiet-focus';
+
+// The browser decides whether a script's focus shows a ring from what was focused
+// before, so a screen opened before any input, or a sheet closed by a tap, can
+// leave a ring on a phone. Keep the last input's kind ourselves: after a pointer,
+// and on a touch screen before any input, focus moved for the user stays quiet.
+let lastInputWasPointer = false;
+const watchedDocuments = new WeakSet<Document>();
+
+function watchInput(doc: Document): void {
+  if (watchedDocuments.has(doc)) return;
+  watchedDocuments.add(doc);
+  lastInputWasPointer = doc.defaultView?.matchMedia?.('(pointer: coarse)').matches ?? false;
+  const onPointer = () => {
+    lastInputWasPointer = true;
+  };
+  doc.addEventListener('pointerdown', onPointer, { capture: true, passive: true });
+  doc.addEventListener('mousedown', onPointer, { capture: true, passive: true });
+  doc.addEventListener('touchstart', onPointer, { capture: true, passive: true });
+  doc.addEventListener(
+    'keydown',
+    () => {
+      lastInputWasPointer = false;
+      // a key makes the quietly focused control show its ring again
+      doc.querySelector(`[${QUIET_FOCUS_ATTRIBUTE}]`)?.removeAttribute(QUIET_FOCUS_ATTRIBUTE);
+    },
+    { capture: true },
+  );
+}
+
+/** Focus moved by the app for the user: a ring only when the last input was not a tap or click. */
+export function focusForUser(element: HTMLElement): void {
+  const doc = element.ownerDocument;
+  watchInput(doc);
+  doc.querySelector(`[${QUIET_FOCUS_ATTRIBUTE}]`)?.removeAttribute(QUIET_FOCUS_ATTRIBUTE);
+  if (lastInputWasPointer) {
+    element.setAttribute(QUIET_FOCUS_ATTRIBUTE, '');
+    element.addEventListener('blur', () => element.removeAttribute(QUIET_FOCUS_ATTRIBUTE), { once: true });
+  }
   element.focus({ preventScroll: true });
+}
+
+function focus(element: HTMLElement): void {
+  focusForUser(element);
 }
 
 /** Focuses what a newly opened route should start with, unless focus is in it already. */
@@ -145,6 +188,7 @@ export class FocusKeeper {
 
   attach(): () => void {
     const doc = this.host.ownerDocument;
+    watchInput(doc);
     const onFocusIn = (event: FocusEvent) => this.remember(event.target);
     // where the control is when the customer acts on it: the act may remove it
     const onAct = () => this.remember(doc.activeElement);

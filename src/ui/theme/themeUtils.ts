@@ -135,8 +135,10 @@ function appTheme(): Theme {
         styleOverrides: {
           body: { ...roles.bodyMedium, backgroundColor: AppPalette.pageBackground },
           // The one focus ring of every control, raw buttons included (Material's own
-          // buttons drop the outline; "body" outranks that). Only keyboard focus shows it.
-          'body :focus-visible, body .Mui-focusVisible': FOCUS_RING,
+          // buttons drop the outline; "body" outranks that). Only keyboard focus shows it,
+          // so focus the app hands back after a tap stays quiet.
+          'body :focus-visible:not([data-quiet-focus]), body .Mui-focusVisible:not([data-quiet-focus])': FOCUS_RING,
+          'body [data-quiet-focus]:focus-visible, body .Mui-focusVisible[data-quiet-focus]': { outline: 'none' },
         },
       },
       MuiTypography: {

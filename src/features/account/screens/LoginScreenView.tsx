@@ -5,7 +5,7 @@ import { BottomButton } from '../../../ui/components/BottomButton';
 import { CustomComponents } from '../../../ui/components/customComponents';
 import { MyTextField } from '../../../ui/components/MyTextField';
 import { AppPalette } from '../../../ui/theme/colors';
-import { touchTargetSx, webFont } from '../../../ui/theme';
+import { FontFamily, touchTargetSx, webFont } from '../../../ui/theme';
 import { SIGN_IN_COUNTRIES } from '../countries';
 import { phoneNumberFormatters } from '../phoneInput';
 import { CountryCodePicker } from '../widgets/CountryCodePicker';
@@ -63,7 +63,7 @@ export default function LoginScreenView({ screen }: { screen: LoginScreen }) {
   const keyboardShown = useKeyboardShown();
 
   return (
-    <ScreenPage name="LoginScreen" style={{ display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+    <ScreenPage name="LoginScreen" style={{ display: 'flex', flexDirection: 'column', overflowY: 'auto', fontFamily: FontFamily.poppins }}>
       {() => (
         <>
           {!keyboardShown && <div style={{ flex: '0 0 18%' }} />}

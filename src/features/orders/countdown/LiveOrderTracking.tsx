@@ -60,7 +60,12 @@ function useCountdown(make: () => DeliveryCountdown): DeliveryCountdown {
 }
 
 /** The live order strip of the store home: nothing while there is no active order. */
-export const LiveOrderTrackingWidget = observer(function LiveOrderTrackingWidget() {
+export const LiveOrderTrackingWidget = observer(function LiveOrderTrackingWidget({
+  onShownChange,
+}: {
+  /** Told whether the badge is drawn, so the page can keep its own texts clear of it. */
+  onShownChange?: (shown: boolean) => void;
+} = {}) {
   const countdown = useCountdown(() => new DeliveryCountdown({ dashboard: true }));
   const navigator = useNavigator();
   const pick = usePick();
@@ -69,6 +74,11 @@ export const LiveOrderTrackingWidget = observer(function LiveOrderTrackingWidget
     singleFlight((shown: OrderModel) => showSheet(navigator, 'MapScreen', shown, new OrderController(), {})),
   );
   const order = countdown.order;
+  const shown = order != null;
+  useEffect(() => {
+    onShownChange?.(shown);
+  }, [shown, onShownChange]);
+  useEffect(() => () => onShownChange?.(false), [onShownChange]);
   if (!order) return null;
   return (
     <button

@@ -420,7 +420,16 @@ const Notice = observer(function Notice() {
   );
 });
 
-const AddressBlock = observer(function AddressBlock({ state }: { state: _DashboardScreenState }) {
+/** The countdown badge's circle (70 px at 16 px from the edge) and a gap: the chip ends before it. */
+const BADGE_ROOM = 78;
+
+const AddressBlock = observer(function AddressBlock({
+  state,
+  besideBadge,
+}: {
+  state: _DashboardScreenState;
+  besideBadge: boolean;
+}) {
   usePick();
   const { width } = useScreenSize();
   const address = global.currentAddress;
@@ -438,7 +447,15 @@ const AddressBlock = observer(function AddressBlock({ state }: { state: _Dashboa
     <div style={{ padding: '4px 16px 8px' }}>
       {address && (
         <div
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 28 }}
+          data-delivery-row=""
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 8,
+            minHeight: 28,
+            paddingRight: besideBadge ? BADGE_ROOM : 0,
+          }}
         >
           <span
             style={{
@@ -453,6 +470,8 @@ const AddressBlock = observer(function AddressBlock({ state }: { state: _Dashboa
               data-delivery-chip=""
               style={{
                 display: 'inline-flex',
+                flexShrink: 0,
+                whiteSpace: 'nowrap',
                 alignItems: 'center',
                 gap: 6,
                 padding: '4px 10px',
@@ -877,6 +896,7 @@ function CampaignDialog({ discount, onClose }: { discount: string; onClose: () =
 
 export default function DashboardScreenView({ screen }: { screen: DashboardScreen }) {
   const state = useRouteState(() => new _DashboardScreenState(screen));
+  const [badgeShown, setBadgeShown] = useState(false);
   return (
     <div data-screen="DashboardScreen" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
       {/* before the long grids: the way to the cart bar, and the countdown drawn at the top */}
@@ -884,13 +904,13 @@ export default function DashboardScreenView({ screen }: { screen: DashboardScree
       {global.appInfo?.dashboardLiveOrderTracking === true && (
         // only the badge's circles take taps; the rest of its corner belongs to the page
         <div style={{ position: 'absolute', top: 80, right: 16, zIndex: 3, pointerEvents: 'none' }}>
-          <LiveOrderTrackingWidget />
+          <LiveOrderTrackingWidget onShownChange={setBadgeShown} />
         </div>
       )}
       <PullToRefresh onRefresh={() => state._onRefresh()} style={{ position: 'absolute', inset: 0 }}>
         <Header state={state} />
         <Notice />
-        <AddressBlock state={state} />
+        <AddressBlock state={state} besideBadge={badgeShown && global.appInfo?.dashboardLiveOrderTracking === true} />
         <Body state={state} />
         {/* room under the last row for the bottom bars, inside the scroll area so the page reaches the bars */}
         <div aria-hidden="true" data-dashboard-foot="" style={{ height: 130 }} />

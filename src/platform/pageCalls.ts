@@ -1,0 +1,148 @@
+// The splash's start-up calls, sent by the page itself: a small script the
+// build writes into index.html puts them on the wire while the app's code is
+// still downloading. The app takes each reply once, and only for a request
+// that is the same as the one it would send (see `sendAhead` in api/frame).
+// It imports only the pure address helper, so it builds into that script alone.
+
+import { apiBaseAddress } from './apiBase';
+
+/** Where the page leaves its calls for the app. */
+export const PAGE_CALLS_GLOBAL = '__tuvoPageCalls';
+
+/** The stored language preference, as `Preferences` writes it ("tuvo." and tagged JSON). */
+export const LANGUAGE_STORAGE_KEY = 'tuvo.language';
+export const PAGE_DEFAULT_LANGUAGE = 'en';
+
+export interface PageRequest {
+  method: 'GET' | 'POST';
+  path: string;
+  form?: readonly (readonly [string, string])[];
+}
+
+/**
+ * The five start-up calls of a fresh start, as the app sends them: "app_infov2"
+ * with no user and the first store type, then the map and notice settings.
+ */
+export const STARTUP_REQUESTS: readonly PageRequest[] = [
+  {
+    method: 'POST',
+    path: 'app_infov2',
+    form: [
+      ['user_id', ''],
+      ['store_type', '1'],
+    ],
+  },
+  { method: 'GET', path: 'mapby' },
+  { method: 'GET', path: 'google_map' },
+  { method: 'GET', path: 'mapbox' },
+  { method: 'GET', path: 'app_notice' },
+];
+
+export interface PageCall {
+  /** `requestKey` of the request sent. */
+  key: string;
+  /** When it left (`Date.now()`). */
+  at: number;
+  reply: Promise<Response>;
+  /** Aborts the request; the app's time-out uses it. */
+  abort: AbortController;
+}
+
+interface PageCallsHolder {
+  [PAGE_CALLS_GLOBAL]?: PageCall[];
+}
+
+/** What makes two requests the same one: method, address, form, bearer and the language header. */
+export function requestKey(
+  method: string,
+  url: string,
+  form: readonly (readonly [string, string])[] | null,
+  bearer: boolean,
+  language: string | null,
+): string {
+  return JSON.stringify([method, url, form, bearer, language]);
+}
+
+/** The stored language, or "en"; anything unreadable counts as none stored. */
+export function storedLanguage(storage: Pick<Storage, 'getItem'> | null): string {
+  try {
+    const raw = storage?.getItem(LANGUAGE_STORAGE_KEY);
+    if (!raw) return PAGE_DEFAULT_LANGUAGE;
+    const stored = JSON.parse(raw) as { t?: unknown; v?: unknown } | null;
+    return stored && stored.t === 's' && typeof stored.v === 'string' ? stored.v : PAGE_DEFAULT_LANGUAGE;
+  } catch {
+    return PAGE_DEFAULT_LANGUAGE;
+  }
+}
+
+export interface PageStartOptions {
+  /** The `VITE_API_BASE_URL` setting of the build. */
+  apiBase: string;
+  /** Poppins weights the first screen draws: loaded now, so it never shows a fallback face first. */
+  fontWeights?: readonly number[];
+}
+
+type PageWindow = Pick<Window, 'fetch'> & {
+  location: { origin: string };
+  navigator?: Pick<Navigator, 'onLine'>;
+  localStorage?: Pick<Storage, 'getItem'>;
+  document?: { fonts?: Pick<FontFaceSet, 'load'> };
+};
+
+/** Sends the start-up calls (none offline) and leaves them on `win` for the app. */
+export function sendPageCalls(win: PageWindow, options: PageStartOptions): PageCall[] {
+  const calls: PageCall[] = [];
+  (win as PageCallsHolder)[PAGE_CALLS_GLOBAL] = calls;
+  if (win.navigator?.onLine === false) return calls;
+  let language = PAGE_DEFAULT_LANGUAGE;
+  try {
+    language = storedLanguage(win.localStorage ?? null);
+  } catch {
+    // storage the page may not read: the default language, as the app would take
+  }
+  const base = apiBaseAddress(options.apiBase, win.location.origin);
+  for (const request of STARTUP_REQUESTS) {
+    const url = base + request.path;
+    const headers: Record<string, string> = { Accept: 'application/json', langCode: language };
+    let body: FormData | undefined;
+    if (request.form) {
+      body = new FormData();
+      for (const [k, v] of request.form) body.append(k, v);
+    } else {
+      headers['Content-Type'] = 'application/json';
+    }
+    const abort = new AbortController();
+    try {
+      const reply = win.fetch(url, { method: request.method, headers, body, signal: abort.signal });
+      // nobody may take it: an unread failure is not an error of the page
+      reply.catch(() => undefined);
+      calls.push({ key: requestKey(request.method, url, request.form ?? null, false, language), at: Date.now(), reply, abort });
+    } catch {
+      // a request the browser refuses is sent by the app itself
+    }
+  }
+  return calls;
+}
+
+/** The page's script: the calls, then the first screen's font faces. */
+export function startPage(win: PageWindow, options: PageStartOptions): void {
+  sendPageCalls(win, options);
+  const fonts = win.document?.fonts;
+  for (const weight of options.fontWeights ?? []) {
+    fonts?.load(`${weight} 16px Poppins`).catch(() => undefined);
+  }
+}
+
+/** The page's call of this request, once: null when the page sent none like it. */
+export function takePageCall(win: object, key: string): PageCall | null {
+  const calls = (win as PageCallsHolder)[PAGE_CALLS_GLOBAL];
+  if (!calls) return null;
+  const index = calls.findIndex((call) => call.key === key);
+  if (index < 0) return null;
+  return calls.splice(index, 1)[0];
+}
+
+/** Drops the page's calls nobody took. */
+export function dropPageCalls(win: object): void {
+  delete (win as PageCallsHolder)[PAGE_CALLS_GLOBAL];
+}
