@@ -3,7 +3,7 @@
 // rows together inside the page that scrolls it. Only the rows on or near the
 // screen are drawn, so a list of a thousand products costs what a screenful does.
 
-import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BaseProps } from '../../../app/base/baseRoute';
 import type { Product } from '../../../models/categoryProductModel';
 import { CartController } from '../../cart';
@@ -35,7 +35,10 @@ interface RowRange {
   last: number;
 }
 
-/** The rows that meet the visible part of the scroller, widened by the overscan. */
+/**
+ * The rows that meet the visible part of the scroller, widened by the
+ * overscan; a grid further than that from the screen needs none.
+ */
 export function visibleRows(
   gridTop: number,
   viewportHeight: number,
@@ -44,10 +47,8 @@ export function visibleRows(
   overscan = OVERSCAN_ROWS,
 ): RowRange {
   if (rows === 0 || rowHeight <= 0) return { first: 0, last: -1 };
-  const from = Math.max(0, -gridTop);
-  const to = Math.max(0, viewportHeight - gridTop);
-  const first = Math.max(0, Math.floor(from / rowHeight) - overscan);
-  const last = Math.min(rows - 1, Math.ceil(to / rowHeight) - 1 + overscan);
+  const first = Math.max(0, Math.floor(-gridTop / rowHeight) - overscan);
+  const last = Math.min(rows - 1, Math.ceil((viewportHeight - gridTop) / rowHeight) - 1 + overscan);
   return { first, last: Math.max(first - 1, last) };
 }
 
@@ -85,12 +86,56 @@ function keepQuietInside(grid: HTMLElement | null): (() => void) | undefined {
   };
 }
 
+/** Where the screen is over a grid: the rows on it, and those with the overscan, the rows to draw. */
+export interface RowTarget {
+  visible: RowRange;
+  wanted: RowRange;
+}
+
+/** How many rows a frame adds to those drawn: a fling brings its rows over a few frames, and no frame grows long. */
+export const NEW_ROWS_PER_FRAME = 1;
+
+const NO_TARGET: RowTarget = { visible: NO_ROWS, wanted: NO_ROWS };
+
+function rowsOf(range: RowRange): number[] {
+  const out: number[] = [];
+  for (let row = range.first; row <= range.last; row++) out.push(row);
+  return out;
+}
+
+const inRange = (row: number, range: RowRange) => row >= range.first && row <= range.last;
+
+/**
+ * The rows to draw next: those drawn already that are still wanted, and up
+ * to `limit` more of the wanted ones, those on the screen first (from the
+ * top), then the overscan nearest the screen.
+ */
+export function nextDrawnRows(drawn: readonly number[], target: RowTarget, limit = NEW_ROWS_PER_FRAME): number[] {
+  const kept = drawn.filter((row) => inRange(row, target.wanted));
+  const have = new Set(kept);
+  const { visible } = target;
+  const distance = (row: number) => (row < visible.first ? visible.first - row : row > visible.last ? row - visible.last : 0);
+  const missing = rowsOf(target.wanted)
+    .filter((row) => !have.has(row))
+    .sort((a, b) => distance(a) - distance(b) || a - b);
+  return [...kept, ...missing.slice(0, limit)].sort((a, b) => a - b);
+}
+
+function drawsAll(drawn: readonly number[], wanted: RowRange): boolean {
+  const have = new Set(drawn);
+  return rowsOf(wanted).every((row) => have.has(row));
+}
+
+const sameRange = (a: RowRange, b: RowRange) => a.first === b.first && a.last === b.last;
+
 function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: number) {
   const gridRef = useRef<HTMLDivElement | null>(null);
-  // the first frame draws what is on screen; the rows beyond it follow with the first measurement
-  const [range, setRange] = useState<RowRange>(() => visibleRows(0, fallbackViewport, rowHeight, rows, 0));
+  const [target, setTarget] = useState<RowTarget>(NO_TARGET);
+  const [drawn, setDrawn] = useState<readonly number[]>([]);
+  // until the list first moves, the rows on screen come at once; from then on a row a frame
+  const still = useRef(true);
 
-  const update = useCallback(
+  const measure = useCallback(
     (scroller: HTMLElement | null) => {
       const grid = gridRef.current;
       if (!grid) return;
@@ -98,51 +143,59 @@ function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: numbe
       const top = scroller ? gridBox.top - scroller.getBoundingClientRect().top : gridBox.top;
       // without layout (a test document) the screen's height stands in
       const viewport = (scroller ? scroller.clientHeight : window.innerHeight) || fallbackViewport;
-      const next = visibleRows(top, viewport, rowHeight, rows);
-      setRange((current) => (current.first === next.first && current.last === next.last ? current : next));
+      const next = { visible: visibleRows(top, viewport, rowHeight, rows, 0), wanted: visibleRows(top, viewport, rowHeight, rows) };
+      setTarget((current) => (sameRange(current.visible, next.visible) && sameRange(current.wanted, next.wanted) ? current : next));
     },
     [rows, rowHeight, fallbackViewport],
   );
 
-  useEffect(() => {
+  // the first measurement before the first frame, when the empty grid is laid out anyway: a grid off the
+  // screen (a later section of a list) draws nothing until it comes near
+  const scrollerRef = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
     const grid = gridRef.current;
     if (!grid) return;
-    let scroller: HTMLElement | null = null;
+    scrollerRef.current = scrollParentOf(grid);
+    measure(scrollerRef.current);
+  }, [measure]);
+
+  useEffect(() => {
+    const scroller = scrollerRef.current;
     let frame = 0;
     const onScroll = () => {
+      still.current = false;
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
-        update(scroller);
+        measure(scroller);
       });
     };
-    let target: HTMLElement | Window | null = null;
-    // measured in the frame after the first one, when the page is laid out anyway
-    const start = requestAnimationFrame(() => {
-      scroller = scrollParentOf(grid);
-      target = scroller ?? window;
-      target.addEventListener('scroll', onScroll, { passive: true });
-      update(scroller);
-    });
+    const target = scroller ?? window;
+    target.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onScroll);
     return () => {
-      cancelAnimationFrame(start);
       if (frame) cancelAnimationFrame(frame);
-      target?.removeEventListener('scroll', onScroll);
+      target.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onScroll);
     };
-  }, [update]);
+  }, [measure]);
 
   useEffect(() => keepQuietInside(gridRef.current), []);
 
-  // the first cards are drawn in slices after the screen itself has shown; from then on the rows follow the scroll at once
-  const deferred = useDeferredValue(range, NO_ROWS);
-  const [live, setLive] = useState(false);
+  // the cards are drawn in slices (a transition), after the frame that is due: first the rows on screen, then
+  // one row a frame, the overscan and whatever a scroll brings in
   useEffect(() => {
-    if (!live && deferred === range) setLive(true);
-  }, [deferred, range, live]);
+    if (drawsAll(drawn, target.wanted)) return;
+    if (still.current && !drawsAll(drawn, target.visible)) {
+      const onScreen = [...new Set([...drawn.filter((row) => inRange(row, target.wanted)), ...rowsOf(target.visible)])].sort((a, b) => a - b);
+      startTransition(() => setDrawn(onScreen));
+      return;
+    }
+    const frame = requestAnimationFrame(() => startTransition(() => setDrawn((current) => nextDrawnRows(current, target))));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, target]);
 
-  return { gridRef, range: live ? range : deferred };
+  return { gridRef, rows: drawn.filter((row) => inRange(row, target.wanted)), wanted: target.wanted };
 }
 
 /**
@@ -243,14 +296,14 @@ export function ProductsMenu({ a, o, productList }: ProductsMenuProps) {
   const screen = useScreenSize();
   const rowHeight = Math.floor(screen.height * 0.25);
   const rows = Math.ceil(productList.length / GRID_COLUMNS);
-  const { gridRef, range } = useVisibleRows(rows, rowHeight, screen.height);
+  const { gridRef, rows: drawnRows, wanted } = useVisibleRows(rows, rowHeight, screen.height);
   const [menu] = useState<BaseProps>(() => ({ a, o }));
 
   // rows are drawn in a fixed number of places that move along as the list scrolls, so a row
   // coming into view takes the place (and the elements) of one that has left it
-  const places = Math.max(Math.ceil(screen.height / Math.max(1, rowHeight)) + 1 + 2 * OVERSCAN_ROWS, range.last - range.first + 1);
+  const places = Math.max(Math.ceil(screen.height / Math.max(1, rowHeight)) + 1 + 2 * OVERSCAN_ROWS, wanted.last - wanted.first + 1);
   const drawn = [];
-  for (let row = range.first; row <= range.last; row++) {
+  for (const row of drawnRows) {
     const cells = productList.slice(row * GRID_COLUMNS, row * GRID_COLUMNS + GRID_COLUMNS);
     drawn.push(
       <div
