@@ -259,9 +259,8 @@ export class CartController extends ChangeNotifier {
     if (lines.length > 0) {
       const index = lines.findIndex((l) => isLineOf(l, product));
       if (index < 0) {
-        log(
-          `updateLocalCart() - Exception ${errorText(new RangeError('the cart has no line of this product'))}`,
-        );
+        // the error's text without making the error: its stack would be taken with every first "+" of a product
+        log('updateLocalCart() - Exception RangeError: the cart has no line of this product');
       } else {
         lines[index] = product;
       }

@@ -55,8 +55,9 @@ export const productCardCss = `
 /* the grey marks while the picture comes, and where it cannot */
 .tuvo-pic[data-picture="loading"] { background-image: ${svg(DOWNLOADING, '#9E9E9E')}; }
 .tuvo-pic[data-picture="failed"] { background-image: ${svg(PICTURE, '#9E9E9E')}; }
-.tuvo-pic img { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: contain; opacity: 0; }
-.tuvo-pic[data-picture="shown"] img { opacity: 1; }
+/* hidden, not see-through, until it has come: a hidden picture is not drawn at all */
+.tuvo-pic img { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: contain; visibility: hidden; }
+.tuvo-pic[data-picture="shown"] img { visibility: visible; }
 .tuvo-sold-out {
   position: absolute; left: 50%; top: 50%; transform: translate(-50%, -50%) rotate(12rad); padding: 2px 6px;
   border-radius: 4px; background: rgba(255, 255, 255, 0.6); color: #000000; white-space: nowrap; text-align: center;
