@@ -13,8 +13,11 @@
 //   npm run bench:grid             (builds first)
 //   RUNS=3 npx tsx bench/grid.ts   (against the current dist/)
 //   CASES=list DIST=/tmp/dist npx tsx bench/grid.ts   (one case, another build)
+//   TRACE=/tmp/traces RUNS=1 npx tsx bench/grid.ts   (a Chrome trace of every phase of the first run)
 
+import { mkdirSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { SEED_USER_ID, SEED_USER_TOKEN } from '../dev-backend/lib/context';
 import { createServer } from '../dev-backend/server';
@@ -32,6 +35,17 @@ const TAPPED = [1001, 1002, 1005, 1001, 1002];
 const FLINGS = 10;
 /** How long a tapping finger touches the screen. */
 const TAP_HOLD_MS = 80;
+/** A folder for Chrome traces of the first run's phases (open them in the DevTools' performance panel). */
+const TRACE_DIR = process.env.TRACE ?? null;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+];
 
 interface Figures {
   shownMs: number;
@@ -109,6 +123,24 @@ async function longTasksBetween(page: Page, from: number, to: number): Promise<{
 
 const now = (page: Page) => page.evaluate(() => performance.now());
 
+/** Starts and stops a trace of one phase into TRACE_DIR; does nothing without TRACE or past the first run. */
+function phaseTracer(browser: Browser, page: Page, run: number, prefix: string) {
+  let tracing = false;
+  return {
+    async start(phase: string): Promise<void> {
+      if (!TRACE_DIR || run > 0) return;
+      mkdirSync(TRACE_DIR, { recursive: true });
+      await browser.startTracing(page, { path: join(TRACE_DIR, `${prefix}-${phase}.json`), categories: TRACE_CATEGORIES });
+      tracing = true;
+    },
+    async stop(): Promise<void> {
+      if (!tracing) return;
+      tracing = false;
+      await browser.stopTracing();
+    },
+  };
+}
+
 async function signedInGrid(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.waitForFunction(() => Boolean((window as unknown as BenchWindow).__tuvoTest?.startup), undefined, { timeout: 60_000 });
@@ -172,7 +204,7 @@ async function tapPlus(page: Page, cdp: CDPSession, variantId: number): Promise<
   return { event, page: seen };
 }
 
-async function measure(browser: Browser, url: string): Promise<Figures> {
+async function measure(browser: Browser, url: string, run: number): Promise<Figures> {
   // a fresh cart on the server for every run
   await fetch(`${url}__test/reset`, { method: 'POST' });
   const context = await browser.newContext({ viewport: PHONE.viewport, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
@@ -185,10 +217,12 @@ async function measure(browser: Browser, url: string): Promise<Figures> {
     const t = await throttledPage(context);
     const page = t.page;
     await signedInGrid(page, url);
+    const trace = phaseTracer(browser, page, run, 'grid');
 
     // open the grid of 1,000 and wait for its first cards
     const requestsBefore = t.requests().length;
     const bytesBefore = t.bytes();
+    await trace.start('render');
     const opened = await now(page);
     await page.evaluate((count) => (window as unknown as BenchWindow).__tuvoTest!.store!.openProductGrid(count), PRODUCTS);
     await page.waitForFunction(() => document.querySelectorAll('[data-product-card]').length >= 9, undefined, {
@@ -203,9 +237,11 @@ async function measure(browser: Browser, url: string): Promise<Figures> {
     // the pictures of the first screen come in meanwhile
     await page.waitForTimeout(1500);
     const rendered = await longTasksBetween(page, opened, await now(page));
+    await trace.stop();
 
     // fling through the list with a finger: ten moves of 60 px a frame apart, then let go (about 3,700 px/s)
     const scroller = page.locator('[data-grid-scroller]');
+    await trace.start('scroll');
     const scrollStart = await now(page);
     for (let fling = 0; fling < FLINGS; fling++) {
       let y = 750;
@@ -220,23 +256,28 @@ async function measure(browser: Browser, url: string): Promise<Figures> {
     }
     await page.waitForTimeout(500);
     const scrolled = await longTasksBetween(page, scrollStart, await now(page));
+    await trace.stop();
     const scrolledPx = await scroller.evaluate((el) => el.scrollTop);
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     await page.waitForTimeout(800);
 
     // "+" on real products of the store, each a new total
     const taps: { event: number; page: number }[] = [];
+    await trace.start('taps');
     for (const variantId of TAPPED) taps.push(await tapPlus(page, t.cdp, variantId));
+    await trace.stop();
 
     // back to the shell, and the grid once more
     await page.evaluate(() => history.back());
     await page.locator('[data-screen="ProductGridPreviewScreen"]').waitFor({ state: 'detached', timeout: 60_000 });
     await page.waitForTimeout(1000);
+    await trace.start('again');
     const reopened = await now(page);
     await page.evaluate((count) => (window as unknown as BenchWindow).__tuvoTest!.store!.openProductGrid(count), PRODUCTS);
     await page.waitForFunction(() => document.querySelectorAll('[data-product-card]').length >= 9, undefined, { polling: 'raf', timeout: 60_000 });
     await page.waitForTimeout(1500);
     const again = await longTasksBetween(page, reopened, await now(page));
+    await trace.stop();
 
     return {
       shownMs,
@@ -286,7 +327,7 @@ async function categoryReply(standIn: StandIn, count: number): Promise<JsonObjec
   return { status: '1', message: 'Products found', data: all.slice(0, count) };
 }
 
-async function measureCategory(browser: Browser, standIn: StandIn): Promise<CategoryFigures> {
+async function measureCategory(browser: Browser, standIn: StandIn, run: number): Promise<CategoryFigures> {
   const url = standIn.url;
   await fetch(`${url}__test/reset`, { method: 'POST' });
   const context = await browser.newContext({ viewport: PHONE.viewport, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
@@ -300,8 +341,10 @@ async function measureCategory(browser: Browser, standIn: StandIn): Promise<Cate
     // the first page's reply carries every product; the later pages are the stand-in's own
     standIn.ctx.force({ method: 'POST', path: '/api/all_products', status: 200, body: await categoryReply(standIn, PRODUCTS), times: 1 });
 
+    const trace = phaseTracer(browser, page, run, 'list');
     const requestsBefore = t.requests().length;
     const bytesBefore = t.bytes();
+    await trace.start('render');
     const opened = await now(page);
     await page.evaluate(
       ([title, id]) =>
@@ -319,9 +362,11 @@ async function measureCategory(browser: Browser, standIn: StandIn): Promise<Cate
     // the pictures of the first screen, the product cache's write and the move to the list's own section
     await page.waitForTimeout(2500);
     const rendered = await longTasksBetween(page, opened, await now(page));
+    await trace.stop();
 
     // down to the end of the list, a screen at a time, as fast as a fling
     const scroller = page.locator('[data-screen="ProductListScreen"] [data-product-list]');
+    await trace.start('scroll');
     const scrollStart = await now(page);
     for (let step = 0; step < 400; step++) {
       const atEnd = await scroller.evaluate((el, by) => {
@@ -334,6 +379,7 @@ async function measureCategory(browser: Browser, standIn: StandIn): Promise<Cate
     // the pages after the first are asked for at the end
     await page.waitForTimeout(2500);
     const scrolled = await longTasksBetween(page, scrollStart, await now(page));
+    await trace.stop();
     const scrolledPx = await scroller.evaluate((el) => el.scrollTop);
     return {
       shownMs,
@@ -419,7 +465,7 @@ async function main(): Promise<void> {
     console.log(`machine: ${cpus().length} cores, load average ${loadavg()[0].toFixed(1)}`);
     const all: Figures[] = [];
     for (let i = 0; i < (CASES.includes('grid') ? RUNS : 0); i++) {
-      const f = await measure(browser, standIn.url);
+      const f = await measure(browser, standIn.url, i);
       all.push(f);
       console.log(row(`run ${i + 1}`, f));
     }
@@ -429,7 +475,7 @@ async function main(): Promise<void> {
     console.log(`Category list from its tile, ${PRODUCTS} products in the first page's reply, ${RUNS} runs`);
     const lists: CategoryFigures[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const f = await measureCategory(browser, standIn);
+      const f = await measureCategory(browser, standIn, i);
       lists.push(f);
       console.log(categoryRow(`run ${i + 1}`, f));
     }

@@ -3,7 +3,7 @@
 // change the cart at once. The card draws again when its own count changes.
 
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useRef, type MouseEvent as ReactMouseEvent, type TouchEvent as ReactTouchEvent } from 'react';
 import type { BaseProps } from '../../../app/base/baseRoute';
 import { global } from '../../../app/global';
 import type { Product } from '../../../models/categoryProductModel';
@@ -14,7 +14,63 @@ import { ProductBonusPercentage, ProductDiscountPercentage, ProductRemainingStoc
 import { ProductImage } from './ProductImage';
 import { ProductNameCartNoAdded, ProductPrice } from './ProductPrice';
 import { useCardTexts } from './cardTextsContext';
+import { useCoveredHold } from './coveredHold';
 import { ProductCardState } from './productCardState';
+
+/** How far a finger may move between touching and lifting for a tap. */
+const TAP_SLOP_PX = 10;
+/** A finger held longer than this is a long press, not a tap. */
+const TAP_LONGEST_MS = 600;
+/** The browser's own click after a finger's tap that was taken already is passed over within this time. */
+const CLICK_AFTER_TAP_MS = 1000;
+
+function touchOf(list: ReactTouchEvent["changedTouches"], id: number): { clientX: number; clientY: number } | undefined {
+  for (let i = 0; i < list.length; i++) if (list[i].identifier === id) return list[i];
+  return undefined;
+}
+
+/**
+ * "+" and "-" for a finger: the step runs when the finger lifts, and the
+ * browser's own click for that tap is cancelled, together with the mouse
+ * events, hit tests and focus change it would first make on the way: the
+ * card's new count shows in the frame right after the lift. A mouse, a pen
+ * on a desktop and the keyboard go through the button's click as before.
+ */
+function useFingerTap(run: () => void) {
+  const down = useRef<{ id: number; x: number; y: number; at: number } | null>(null);
+  const tappedAt = useRef(-Infinity);
+  return {
+    onTouchStart(event: ReactTouchEvent) {
+      const touch = event.touches.length === 1 ? event.changedTouches[0] : undefined;
+      down.current = touch ? { id: touch.identifier, x: touch.clientX, y: touch.clientY, at: event.timeStamp } : null;
+    },
+    onTouchMove(event: ReactTouchEvent) {
+      const start = down.current;
+      const touch = start && touchOf(event.changedTouches, start.id);
+      if (touch && Math.hypot(touch.clientX - start.x, touch.clientY - start.y) > TAP_SLOP_PX) down.current = null;
+    },
+    onTouchCancel() {
+      down.current = null;
+    },
+    onTouchEnd(event: ReactTouchEvent) {
+      const start = down.current;
+      down.current = null;
+      const touch = start && touchOf(event.changedTouches, start.id);
+      // a lift that may not cancel its click (the page scrolled meanwhile) is left to the browser
+      if (!start || !touch || !event.cancelable || event.touches.length > 0) return;
+      if (Math.hypot(touch.clientX - start.x, touch.clientY - start.y) > TAP_SLOP_PX) return;
+      if (event.timeStamp - start.at > TAP_LONGEST_MS) return;
+      event.preventDefault();
+      tappedAt.current = event.timeStamp;
+      run();
+    },
+    onClick(event: ReactMouseEvent) {
+      // a click the finger's tap made after all (a browser that does not cancel it) runs nothing twice
+      if (event.detail > 0 && event.timeStamp - tappedAt.current < CLICK_AFTER_TAP_MS) return;
+      run();
+    },
+  };
+}
 
 /** The add area: "+" alone, or "-", the count and "+" once the product is in the cart. */
 function AddArea({ state, count }: { state: ProductCardState; count: number }) {
@@ -23,6 +79,8 @@ function AddArea({ state, count }: { state: ProductCardState; count: number }) {
   const added = count >= 1;
   const name = product.productName ?? '';
   const narrow = product.isSpecial;
+  const minus = useFingerTap(() => state.tapMinus());
+  const plus = useFingerTap(() => state.tapPlus());
   return (
     <div className="tuvo-card-add" data-added={added} role="group" aria-label={name}>
       {added && (
@@ -32,7 +90,7 @@ function AddArea({ state, count }: { state: ProductCardState; count: number }) {
           data-icon="minus"
           data-narrow={narrow}
           aria-label={`${texts.remove} ${name}`}
-          onClick={() => state.tapMinus()}
+          {...minus}
         />
       )}
       {added && (
@@ -47,7 +105,7 @@ function AddArea({ state, count }: { state: ProductCardState; count: number }) {
         data-narrow={narrow}
         aria-label={`${texts.add} ${name}`}
         aria-disabled={state.canAdd ? undefined : 'true'}
-        onClick={() => state.tapPlus()}
+        {...plus}
       />
     </div>
   );
@@ -72,6 +130,8 @@ export const ProductSingleItem = observer(function ProductSingleItem({
   const made = useRef<ProductCardState | null>(null);
   if (made.current?.product !== product) made.current = new ProductCardState(product, menu, navigator, cartProvider, reloadsPromotions);
   const state = made.current;
+  const hold = useCoveredHold(product);
+  if (hold.held !== undefined) return hold.held;
   const count = state.count;
   state.drawn(count);
   const store = global.nearStoreModel;
@@ -80,7 +140,7 @@ export const ProductSingleItem = observer(function ProductSingleItem({
   const showDiscount = product.price !== null && product.mrp !== null && product.price < product.mrp;
   const showBonus = Boolean(store) && bonusPercent !== null && bonusPercent !== undefined;
   const showStock = Boolean(store) && stock !== null && stock < 10;
-  return (
+  return hold.keep(
     <div className="tuvo-card" data-product-card={product.varientId ?? product.productId ?? ''}>
       <button type="button" className="tuvo-card-hit" aria-label={product.productName ?? ''} onClick={() => void state.openDetail()} />
       <div className="tuvo-card-body">

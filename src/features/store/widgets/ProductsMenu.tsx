@@ -54,19 +54,34 @@ export function visibleRows(
 const NO_ROWS: RowRange = { first: 0, last: -1 };
 
 /**
- * Hover events: a finger makes a handful with every tap, nothing in the grid
- * or around it listens to them, and each one would otherwise be walked
- * through the whole component tree on its way to the app's root. Presses,
- * moves and clicks pass as before.
+ * Events nothing in the grid or around it listens to, each of which would
+ * otherwise be walked through the whole component tree on its way to the
+ * app's root: hover events (a finger makes a handful with every tap) and the
+ * start and end of every transition and animation of the cards (the add
+ * area makes some with every "+"). Presses, moves and clicks pass
+ * as before.
  */
-const HOVER_EVENTS = ['pointerover', 'pointerout', 'mouseover', 'mouseout'] as const;
+const QUIET_EVENTS = [
+  'pointerover',
+  'pointerout',
+  'mouseover',
+  'mouseout',
+  'transitionrun',
+  'transitionstart',
+  'transitionend',
+  'transitioncancel',
+  'animationstart',
+  'animationend',
+  'animationiteration',
+  'animationcancel',
+] as const;
 
-function keepHoverInside(grid: HTMLElement | null): (() => void) | undefined {
+function keepQuietInside(grid: HTMLElement | null): (() => void) | undefined {
   if (!grid) return undefined;
   const stop = (event: Event) => event.stopPropagation();
-  for (const type of HOVER_EVENTS) grid.addEventListener(type, stop);
+  for (const type of QUIET_EVENTS) grid.addEventListener(type, stop);
   return () => {
-    for (const type of HOVER_EVENTS) grid.removeEventListener(type, stop);
+    for (const type of QUIET_EVENTS) grid.removeEventListener(type, stop);
   };
 }
 
@@ -118,7 +133,7 @@ function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: numbe
     };
   }, [update]);
 
-  useEffect(() => keepHoverInside(gridRef.current), []);
+  useEffect(() => keepQuietInside(gridRef.current), []);
 
   // the first cards are drawn in slices after the screen itself has shown; from then on the rows follow the scroll at once
   const deferred = useDeferredValue(range, NO_ROWS);

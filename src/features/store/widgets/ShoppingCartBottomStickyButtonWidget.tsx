@@ -20,6 +20,7 @@ import { CartController, compareMoney, subtractMoney, toUnits, useCartProvider, 
 import { PromotionController } from '../../club';
 import { ProductFormatter } from '../productFormatter';
 import { AppPalette } from '../../../ui/theme/colors';
+import { useCoveredHold } from './coveredHold';
 import { ensureProductCardStyles } from './productCardStyles';
 import { productText } from './productTexts';
 
@@ -117,15 +118,17 @@ export const ShoppingCartBottomStickyButtonWidget = observer(function ShoppingCa
   const threshold = useRef(0);
   const minCartValue = global.nearStoreModel?.minCartValue ?? 0;
   if (global.nearStoreModel && minCartValue > 0) threshold.current = minCartValue;
+  const hold = useCoveredHold();
+  if (hold.held !== undefined) return hold.held;
 
   void cartProvider.revision;
   const cart = cartProvider.cart;
   const figures = cartBarFigures(cart, threshold.current);
-  if (!figures.visible || !cart) return null;
+  if (!figures.visible || !cart) return hold.keep(null);
 
   const money = (amount: number) => ProductFormatter.priceFormatter(cart.currencyAlignment, cart.currencySymbol, amount);
   const total = ProductFormatter.cartTotalPriceFormatter(cartController.cart);
-  return (
+  return hold.keep(
     <div data-cart-bar="" style={{ padding: '8px 16px 12px', background: '#FFFFFF', boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)' }}>
       {figures.remaining !== null && (
         <div style={{ marginBottom: 8 }}>
@@ -198,7 +201,9 @@ function cartBarButton(from: HTMLElement): HTMLElement | null {
 export const CartBarSkipLink = observer(function CartBarSkipLink() {
   const pick = usePick();
   const cartProvider = useCartProvider();
+  const hold = useCoveredHold();
+  if (hold.held !== undefined) return hold.held;
   void cartProvider.revision;
-  if (!cartBarFigures(cartProvider.cart, 0).visible) return null;
-  return <SkipLink label={productText(pick, 'skipToCart')} target={cartBarButton} />;
+  if (!cartBarFigures(cartProvider.cart, 0).visible) return hold.keep(null);
+  return hold.keep(<SkipLink label={productText(pick, 'skipToCart')} target={cartBarButton} />);
 });

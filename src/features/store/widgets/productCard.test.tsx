@@ -191,6 +191,22 @@ describe('the card shows', () => {
     expect(cardOf(1001).querySelector('[data-card-count]')).toBeNull();
   });
 
+  it.each(['pointerover', 'mouseout', 'transitionend', 'animationstart'])('a card\'s %s stays inside the grid; its clicks go on up', (type) => {
+    showGrid([product()]);
+    const heard: string[] = [];
+    const hear = (event: Event) => heard.push(event.type);
+    document.addEventListener(type, hear);
+    document.addEventListener('click', hear);
+    try {
+      cardOf(1001).dispatchEvent(new Event(type, { bubbles: true }));
+      cardOf(1001).dispatchEvent(new Event('click', { bubbles: true }));
+    } finally {
+      document.removeEventListener(type, hear);
+      document.removeEventListener('click', hear);
+    }
+    expect(heard).toEqual(['click']);
+  });
+
   it('only the rows near the screen of a long list', () => {
     const many = Array.from({ length: 300 }, (_, i) => product({ id: 10_000 + i, name: `P${i}` }));
     showGrid(many);
@@ -282,6 +298,87 @@ describe('"+" and "-"', () => {
     await waitFor(() => expect(paths()).toEqual(['del_frm_cart']));
     await controller.whenSettled();
     expect(controller.cart!.data).toEqual([]);
+  });
+
+  /** A finger on `target` at (x, y), lifted at (x, y + moved); whether the lift was let through to the browser. */
+  function fingerTap(target: Element, moved = 0): boolean {
+    const at = (y: number) => ({ identifier: 3, clientX: 20, clientY: y });
+    fireEvent.touchStart(target, { touches: [at(100)], changedTouches: [at(100)] });
+    if (moved) fireEvent.touchMove(target, { touches: [at(100 + moved)], changedTouches: [at(100 + moved)] });
+    return fireEvent.touchEnd(target, { touches: [], changedTouches: [at(100 + moved)] });
+  }
+
+  it('a finger\'s tap on "+" counts once at its lift and cancels the browser\'s own click for it', async () => {
+    backend.reply(serverCart([productJson({ cartQty: 2 })], 20, 'Added to cart'));
+    showGrid([product()]);
+    let letThrough = true;
+    act(() => {
+      letThrough = fingerTap(plus());
+    });
+    expect(letThrough).toBe(false);
+    expect(cardOf(1001).querySelector('[data-card-count]')!.textContent).toBe('1');
+    // a browser that still makes the click of that tap counts nothing more
+    act(() => fireEvent.click(plus(), { detail: 1 }));
+    expect(cardOf(1001).querySelector('[data-card-count]')!.textContent).toBe('1');
+    // the keyboard's click (no pointer) still counts
+    act(() => fireEvent.click(plus(), { detail: 0 }));
+    expect(cardOf(1001).querySelector('[data-card-count]')!.textContent).toBe('2');
+    // both taps before the request went out: one request of the latest quantity
+    await waitFor(() => expect(paths()).toEqual(['add_to_cart']));
+    expect(Object.fromEntries(backend.seen[0].fields!).qty).toBe('2');
+  });
+
+  it('a finger that moves on "+" (a scroll) changes nothing and leaves its lift to the browser', () => {
+    showGrid([product()]);
+    let letThrough = false;
+    act(() => {
+      letThrough = fingerTap(plus(), 40);
+    });
+    expect(letThrough).toBe(true);
+    expect(cardOf(1001).querySelector('[data-card-count]')).toBeNull();
+    expect(paths()).toEqual([]);
+  });
+
+  it('a finger\'s tap on "-" drops the count at its lift', async () => {
+    controller.cart = new Cart();
+    controller.cart.data = [product({ cartQty: 2 })];
+    controller.cart.totalPrice = 20;
+    backend.reply(serverCart([productJson({ cartQty: 1 })], 10, 'Removed from cart'));
+    showGrid([product()]);
+    act(() => {
+      fingerTap(screen.getByRole('button', { name: 'Remove Alma' }));
+    });
+    expect(cardOf(1001).querySelector('[data-card-count]')!.textContent).toBe('1');
+    await waitFor(() => expect(paths()).toEqual(['add_to_cart']));
+  });
+
+  it('a covered page\'s card and bar keep what they drew while the cart changes, and draw the cart of then when uncovered', async () => {
+    backend.reply(serverCart([productJson({ cartQty: 1 })], 10, 'Added to cart'));
+    showGrid([product()], { bar: true });
+    act(() => {
+      void nav.push(pageRoute({ name: 'OnTop', render: () => <div /> }));
+    });
+    // covered once the page on top has come in
+    const gridLayer = document.querySelector('[data-route-layer="GridProbe"]') as HTMLElement;
+    await waitFor(() => expect(gridLayer.style.visibility).toBe('hidden'));
+    const covered = cardOf(1001);
+    const plusButton = covered.querySelector('[data-icon="plus"]') as HTMLElement;
+    // the cart changes under the page on top (as a card there would change it)
+    const added = product();
+    act(() => {
+      controller.updateLocalCart(cartProvider, added, false);
+      controller.addToCartLocal(cartProvider, added, false);
+    });
+    expect(covered.querySelector('[data-card-count]')).toBeNull();
+    expect(document.querySelector('[data-cart-bar]')).toBeNull();
+    expect(plusButton.isConnected).toBe(true);
+    await act(async () => {
+      nav.pop();
+    });
+    expect(cardOf(1001).querySelector('[data-card-count]')?.textContent).toBe('1');
+    expect(document.querySelector('[data-cart-total]')?.textContent).toBe('10.00 ₼');
+    // the change nobody sent: the line goes out now, so the queued reply is asked for
+    await controller.addToCart(cartProvider, added, 1, false, { varientId: 1001, addToLocalCart: false });
   });
 
   it('a tap on the card opens its page; on return the card reads the cart again', async () => {

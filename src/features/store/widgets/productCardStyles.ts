@@ -25,8 +25,12 @@ export function screenVars(screen: ScreenSize): CSSProperties {
 const svg = (path: string, fill = '#000000') =>
   `url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path fill='${fill}' d='${path}'/></svg>`)}")`;
 
-const PLUS = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z';
-const MINUS = 'M19 13H5v-2h14v2z';
+/**
+ * The Material "plus" and "minus" (a 14 x 2 bar, and a second one across, in 24 x 24) at 22 px, drawn as plain
+ * fills: a picture icon would be drawn again with every card, and the first "-" would load a picture document.
+ */
+const BAR = 'linear-gradient(currentColor, currentColor) center / 13px 2px no-repeat';
+const UPRIGHT_BAR = 'linear-gradient(currentColor, currentColor) center / 2px 13px no-repeat';
 const DOWNLOADING =
   'M18.32 4.26A9.95 9.95 0 0 0 13 2.05v2.02c1.46.18 2.79.76 3.9 1.62l1.42-1.43zM19.93 11h2.02c-.2-2.01-1-3.84-2.21-5.32L18.31 7.1c.86 1.11 1.44 2.44 1.62 3.9zm-1.62 5.9 1.43 1.43a9.94 9.94 0 0 0 2.21-5.32h-2.02a7.94 7.94 0 0 1-1.62 3.89zM13 19.93v2.02c2.01-.2 3.84-1 5.32-2.21l-1.43-1.43c-1.1.86-2.43 1.44-3.89 1.62zM15.59 10.59 13 13.17V7h-2v6.17l-2.59-2.59L7 12l5 5 5-5-1.41-1.41zM11 19.93v2.02c-5.05-.5-9-4.76-9-9.95s3.95-9.45 9-9.95v2.02C7.05 4.56 4 7.92 4 12s3.05 7.44 7 7.93z';
 const PICTURE = 'M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z';
@@ -103,11 +107,8 @@ export const productCardCss = `
 /* "+" sits at the card's right edge, where the next card lies over its overflow: its extra area goes left */
 .tuvo-step[data-icon="plus"]::before { left: -12px; right: -2px; }
 .tuvo-step[data-icon="plus"][data-narrow="true"]::before { left: -22px; right: -2px; }
-.tuvo-step::after {
-  content: ''; width: 22px; height: 22px; background: currentColor;
-  -webkit-mask: ${svg(PLUS)} center / 22px 22px no-repeat; mask: ${svg(PLUS)} center / 22px 22px no-repeat;
-}
-.tuvo-step[data-icon="minus"]::after { -webkit-mask-image: ${svg(MINUS)}; mask-image: ${svg(MINUS)}; }
+.tuvo-step::after { content: ''; width: 22px; height: 22px; background: ${BAR}, ${UPRIGHT_BAR}; }
+.tuvo-step[data-icon="minus"]::after { background: ${BAR}; }
 .tuvo-step[aria-disabled="true"] { color: ${AppPalette.grey400}; cursor: default; }
 
 .tuvo-cart-bar-button {
