@@ -3,7 +3,6 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { precompress } from './scripts/precompress';
-import { preloadFonts } from './scripts/preloadFonts';
 import { firstScreenGroup } from './scripts/firstScreenChunks';
 import { trimFontFaces } from './scripts/trimFontFaces';
 import { inlineEntryStyles } from './scripts/inlineStyles';
@@ -16,9 +15,9 @@ export default defineConfig({
     // only the scripts of the app's three languages, woff2 only
     trimFontFaces(),
     react(),
-    // what the sign-in screen draws: Poppins 400 to 800, Latin (its fallback, Roboto, is then never asked for)
-    preloadFonts([/^assets\/poppins-latin-[45678]00-normal-[\w-]+\.woff2$/]),
-    // the start-up calls leave from the page itself; the same Poppins weights are made ready before the sign-in draws
+    // The start-up calls leave from the page itself. What the sign-in screen draws, Poppins 400 to 800 in
+    // Latin, loads as soon as the app's script has arrived (not beside it, where it would slow it down), and
+    // the splash waits for it, so the sign-in never shows a fallback face first.
     pageStart([400, 500, 600, 700, 800]),
     // One service worker for the page: it keeps the app's files for repeat and
     // offline starts and loads the push handlers. A new build waits until

@@ -1,6 +1,7 @@
 // Writes the page's own start-up script into index.html: the splash's
 // start-up calls leave as soon as the page is read, a round trip and more
-// before the app's code has arrived and run (src/platform/pageCalls.ts).
+// before the app's code has arrived and run, and the sign-in screen's font
+// weights load right after the app's script (src/platform/pageCalls.ts).
 
 import { fileURLToPath } from 'node:url';
 import { build } from 'rolldown';
@@ -45,11 +46,14 @@ export function pageStart(fontWeights: readonly number[]): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler() {
+      async handler(_html, ctx) {
+        // the fonts wait until the app's one script has arrived
+        const entry = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry);
+        const afterScript = entry ? `/${entry.fileName}` : undefined;
         return [
           {
             tag: 'script',
-            children: await pageStartScript({ apiBase, fontWeights }),
+            children: await pageStartScript({ apiBase, fontWeights, afterScript }),
             // after the font faces (their weights are loaded here) and the charset
             injectTo: 'head' as const,
           },

@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { Preferences, MemoryKeyValueStore } from './preferences';
 import {
   dropPageCalls,
+  FONTS_AFTER_SCRIPT_MAX_MS,
+  PAGE_FONTS_GLOBAL,
+  pageFontsReady,
   PAGE_CALLS_GLOBAL,
   requestKey,
   sendPageCalls,
@@ -85,6 +88,57 @@ describe('the start-up calls the page sends', () => {
     const { win, load } = fakeWindow();
     startPage(win, { apiBase: '/api/', fontWeights: [400, 800] });
     expect(load.mock.calls).toEqual([['400 16px Poppins'], ['800 16px Poppins']]);
+  });
+
+  it("loads the fonts only once the app's script has arrived, or after a while without it", async () => {
+    vi.useFakeTimers();
+    try {
+      const { win, load } = fakeWindow();
+      let report: ((list: { getEntries: () => { name: string }[] }) => void) | null = null;
+      class Observer {
+        constructor(callback: typeof report) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      }
+      const page = Object.assign(win, { PerformanceObserver: Observer, setTimeout: (task: () => void, ms: number) => setTimeout(task, ms) });
+      startPage(page as unknown as Window, { apiBase: '/api/', fontWeights: [400, 800], afterScript: '/assets/index-1.js' });
+      report!({ getEntries: () => [{ name: 'https://app.example/assets/poppins.woff2' }] });
+      expect(load).not.toHaveBeenCalled();
+      report!({ getEntries: () => [{ name: 'https://app.example/assets/index-1.js' }] });
+      expect(load).toHaveBeenCalledTimes(2);
+      let ready = false;
+      void pageFontsReady(page, 1000).then(() => (ready = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(ready).toBe(true);
+
+      const late = fakeWindow();
+      const latePage = Object.assign(late.win, { PerformanceObserver: Observer, setTimeout: (task: () => void, ms: number) => setTimeout(task, ms) });
+      startPage(latePage as unknown as Window, { apiBase: '/api/', fontWeights: [400], afterScript: '/assets/index-1.js' });
+      await vi.advanceTimersByTimeAsync(FONTS_AFTER_SCRIPT_MAX_MS - 1);
+      expect(late.load).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(late.load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('waits for the fonts at most the time given, and not at all when the page loads none', async () => {
+    vi.useFakeTimers();
+    try {
+      expect(await pageFontsReady({}, 1000)).toBeUndefined();
+      expect(await pageFontsReady(undefined, 1000)).toBeUndefined();
+      let ready = false;
+      void pageFontsReady({ [PAGE_FONTS_GLOBAL]: new Promise(() => undefined) }, 1000).then(() => (ready = true));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(ready).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ready).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('hands each call out once, and none once dropped', () => {

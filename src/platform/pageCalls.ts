@@ -78,15 +78,28 @@ export function storedLanguage(storage: Pick<Storage, 'getItem'> | null): string
 export interface PageStartOptions {
   /** The `VITE_API_BASE_URL` setting of the build. */
   apiBase: string;
-  /** Poppins weights the first screen draws: loaded now, so it never shows a fallback face first. */
+  /** Poppins weights the first screen draws, loaded before it shows so it never draws a fallback face first. */
   fontWeights?: readonly number[];
+  /**
+   * The app's script (its address ends so): the fonts load once it has
+   * arrived, so they never share the line with it. Without it they load at once.
+   */
+  afterScript?: string;
 }
+
+/** Where the page leaves the loading of the first screen's fonts for the app. */
+export const PAGE_FONTS_GLOBAL = '__tuvoPageFonts';
+
+/** How long the page waits for the app's script before it loads the fonts anyway. */
+export const FONTS_AFTER_SCRIPT_MAX_MS = 4000;
 
 type PageWindow = Pick<Window, 'fetch'> & {
   location: { origin: string };
   navigator?: Pick<Navigator, 'onLine'>;
   localStorage?: Pick<Storage, 'getItem'>;
   document?: { fonts?: Pick<FontFaceSet, 'load'> };
+  PerformanceObserver?: typeof PerformanceObserver;
+  setTimeout?: (task: () => void, ms: number) => unknown;
 };
 
 /** Sends the start-up calls (none offline) and leaves them on `win` for the app. */
@@ -128,9 +141,56 @@ export function sendPageCalls(win: PageWindow, options: PageStartOptions): PageC
 export function startPage(win: PageWindow, options: PageStartOptions): void {
   sendPageCalls(win, options);
   const fonts = win.document?.fonts;
-  for (const weight of options.fontWeights ?? []) {
-    fonts?.load(`${weight} 16px Poppins`).catch(() => undefined);
+  const weights = options.fontWeights ?? [];
+  if (!fonts || weights.length === 0) return;
+  let started = false;
+  let loaded: (fonts: Promise<unknown>) => void = () => undefined;
+  // there from the start, so the app can wait for fonts that have not begun to load yet
+  (win as Record<string, unknown>)[PAGE_FONTS_GLOBAL] = new Promise<unknown>((resolve) => (loaded = resolve));
+  const load = () => {
+    if (started) return;
+    started = true;
+    loaded(Promise.all(weights.map((weight) => fonts.load(`${weight} 16px Poppins`).catch(() => []))));
+  };
+  const script = options.afterScript;
+  const Observer = win.PerformanceObserver;
+  if (!script || typeof Observer !== 'function') {
+    load();
+    return;
   }
+  // a resource entry is written once the file has arrived, before it runs
+  const observer = new Observer((list) => {
+    if (!list.getEntries().some((entry) => entry.name.endsWith(script))) return;
+    observer.disconnect();
+    load();
+  });
+  try {
+    observer.observe({ type: 'resource', buffered: true });
+  } catch {
+    load();
+    return;
+  }
+  win.setTimeout?.(() => {
+    observer.disconnect();
+    load();
+  }, FONTS_AFTER_SCRIPT_MAX_MS);
+}
+
+/**
+ * Settles once the page's first-screen fonts have loaded (or failed), or
+ * after `maxMs`; at once when the page loads none (tests, the dev server).
+ */
+export function pageFontsReady(win: object | undefined, maxMs: number): Promise<void> {
+  const fonts = win ? ((win as Record<string, unknown>)[PAGE_FONTS_GLOBAL] as Promise<unknown> | undefined) : undefined;
+  if (!fonts) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, maxMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    void fonts.then(done, done);
+  });
 }
 
 /** The page's call of this request, once: null when the page sent none like it. */

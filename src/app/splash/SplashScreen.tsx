@@ -5,7 +5,9 @@ import { BaseRoute, type BaseProps } from '../base/baseRoute';
 import { routeNames } from '../base/routeNames';
 import { useRouteState } from '../base/useRouteState';
 import { ScreenPage } from '../../ui/components/ScreenPage';
-import { SplashScreenState } from './splashState';
+import { useEffect, useState } from 'react';
+import { pageFontsReady } from '../../platform/pageCalls';
+import { FIRST_SCREEN_FONTS_MAX_MS, SplashScreenState } from './splashState';
 
 export class SplashScreen extends BaseRoute {
   readonly routeName = routeNames.SplashScreen;
@@ -54,7 +56,37 @@ function SplashView({ screen }: { screen: SplashScreen }) {
   );
 }
 
+const WORDMARK_FONT = '800 40px Poppins';
+
+/** Whether the wordmark's face is there (or cannot be told, as in tests). */
+function wordmarkFontLoaded(): boolean {
+  try {
+    return typeof document === 'undefined' || !document.fonts || document.fonts.check(WORDMARK_FONT);
+  } catch {
+    return true;
+  }
+}
+
+// The page loads the wordmark's face right after the app's script: until it is
+// there the word is kept hidden (its box already has its size), never drawn in
+// a fallback face that then changes.
+export function useWordmarkShown(): boolean {
+  const [shown, setShown] = useState(wordmarkFontLoaded);
+  useEffect(() => {
+    if (shown) return;
+    let live = true;
+    void pageFontsReady(typeof window === 'undefined' ? undefined : window, FIRST_SCREEN_FONTS_MAX_MS).then(() => {
+      if (live) setShown(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [shown]);
+  return shown;
+}
+
 function Logo() {
+  const wordmarkShown = useWordmarkShown();
   return (
     <div
       role="img"
@@ -74,6 +106,7 @@ function Logo() {
           fontSize: 40,
           letterSpacing: -1,
           lineHeight: 1,
+          visibility: wordmarkShown ? 'visible' : 'hidden',
         }}
       >
         tuvo

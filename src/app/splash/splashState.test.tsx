@@ -28,6 +28,7 @@ import { swapScreen } from '../screens';
 import { sendStartupCallsAhead } from './startupCalls';
 import { forgetSentAhead } from '../../api/frame';
 import { forgetBackendAnswers } from '../../platform/reachability';
+import { PAGE_FONTS_GLOBAL } from '../../platform/pageCalls';
 
 const { backend, lines } = setupApiTestBackend();
 
@@ -120,6 +121,30 @@ describe('the splash', () => {
     expect(topScreen()).toBe('LoginScreen');
     expect(state.outcome).toBe('login');
     expect(nav.canPop()).toBe(false);
+  });
+
+  it("opens the first screen only once the fonts the page loads for it are there", async () => {
+    const fonts = deferred<unknown>();
+    const holder = window as unknown as Record<string, unknown>;
+    holder[PAGE_FONTS_GLOBAL] = fonts.promise;
+    try {
+      let made: SplashScreenState<SplashScreen> | null = null;
+      const splash = new SplashScreen({}, (s) => (made = new SplashScreenState(s)));
+      act(() => void nav.push(splash.pageRoute()));
+      const state = made as unknown as SplashScreenState<SplashScreen>;
+      await act(async () => {
+        await state.started;
+      });
+      expect(state.outcome).toBe('login');
+      expect(names()).toEqual(['SplashScreen']);
+      await act(async () => {
+        fonts.resolve([]);
+        await state.routing;
+      });
+      expect(names()).toEqual(['LoginScreen']);
+    } finally {
+      delete holder[PAGE_FONTS_GLOBAL];
+    }
   });
 
   it('takes the replies of the start-up calls sent ahead instead of sending them again', async () => {

@@ -17,6 +17,7 @@ import { NETWORK_ERROR_TEXT, showToast } from '../../ui/feedback';
 import { feedback } from '../../ui/feedback/feedbackStore';
 import { openScreen, preloadScreens, preloadScreensWhenIdle } from '../screens';
 import { getReachability } from '../../platform/reachability';
+import { pageFontsReady } from '../../platform/pageCalls';
 import type { Route } from '../../ui/navigation/route';
 import { checkForceUpdate } from './versionCheck';
 import { openInBrowser, redirectToPlayStore, type OpenExternal } from './storePage';
@@ -28,6 +29,11 @@ export const PUSH_TOKEN_WAIT_MS = 8000;
 
 /** How long the start-up calls may take before the offline screen's code is fetched beside them. */
 export const OFFLINE_SCREEN_AFTER_MS = 1000;
+
+/** How long the first screen waits for the fonts the page loads for it. */
+export const FIRST_SCREEN_FONTS_MAX_MS = 1000;
+
+const pageWindow = () => (typeof window === 'undefined' ? undefined : window);
 
 /** Where the start went; read by tests and the view. */
 export type SplashOutcome = 'login' | 'marketChooser' | 'bonusCard' | 'updateDialog';
@@ -279,8 +285,9 @@ export class SplashScreenState<W extends BaseRoute = BaseRoute> extends BaseRout
     const passOn = this.widget.passOn;
     const name =
       outcome === 'login' ? 'LoginScreen' : outcome === 'marketChooser' ? 'MainDashboardScreen' : 'BonusCardMainScreen';
-    this.routing = openScreen(name, passOn).then(
-      (screen) => {
+    // the first screen is drawn in the page's fonts, never first in a fallback face that then jumps
+    this.routing = Promise.all([openScreen(name, passOn), pageFontsReady(pageWindow(), FIRST_SCREEN_FONTS_MAX_MS)]).then(
+      ([screen]) => {
         void this.navigator.replaceAll(screen.pageRoute());
         // the screens a next tap (or the next start) may open, once this one is up
         preloadScreensWhenIdle(...FIRST_SCREENS.filter((other) => other !== name));

@@ -1,4 +1,8 @@
-import TextField from '@mui/material/TextField';
+// FormControl and Input rather than TextField: TextField brings the select
+// field, its menu and modal, and the two other variants into every screen
+// with a text field, the sign-in included.
+import FormControl from '@mui/material/FormControl';
+import Input from '@mui/material/Input';
 import { observer } from 'mobx-react-lite';
 import { useState, type ChangeEvent, type KeyboardEvent, type Ref } from 'react';
 import { AppPalette, webFont } from '../theme';
@@ -93,36 +97,31 @@ export const MyTextField = observer(function MyTextField(props: MyTextFieldProps
         padding: '0 0 15px 0',
       }}
     >
-      <TextField
-        variant="standard"
-        fullWidth
-        id={settings.fieldKey}
-        name={settings.fieldKey}
-        value={controller.text}
-        placeholder={settings.hint}
-        onChange={handleChange}
-        onKeyDown={handleKeyDown}
-        onClick={onTap}
-        autoFocus={settings.autofocus}
-        inputRef={settings.focusNode}
-        multiline={multiline}
-        rows={multiline ? settings.maxLines : undefined}
-        slotProps={{
-          input: {
-            disableUnderline: true,
-            readOnly: settings.readOnly,
-            sx: {
-              '& input, & textarea': { ...inputStyle, caretColor: AppPalette.black },
-              '& input::placeholder, & textarea::placeholder': { ...hintStyle, opacity: 1 },
-            },
-          },
-          htmlInput: {
+      <FormControl fullWidth variant="standard" onClick={onTap} onKeyDown={handleKeyDown}>
+        <Input
+          fullWidth
+          id={settings.fieldKey}
+          name={settings.fieldKey}
+          value={controller.text}
+          placeholder={settings.hint}
+          onChange={handleChange}
+          autoFocus={settings.autofocus}
+          inputRef={settings.focusNode}
+          multiline={multiline}
+          rows={multiline ? settings.maxLines : undefined}
+          disableUnderline
+          readOnly={settings.readOnly}
+          sx={{
+            '& input, & textarea': { ...inputStyle, caretColor: AppPalette.black },
+            '& input::placeholder, & textarea::placeholder': { ...hintStyle, opacity: 1 },
+          }}
+          inputProps={{
             inputMode: INPUT_MODE[settings.keyboardType],
             type: settings.keyboardType === 'email' ? 'email' : 'text',
             'aria-label': settings.label ?? settings.hint,
-          },
-        }}
-      />
+          }}
+        />
+      </FormControl>
     </div>
   );
 });
