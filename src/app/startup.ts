@@ -12,6 +12,7 @@ import { FirebaseNotificationService } from './push/notificationService';
 import { getPushMessaging } from '../platform/push/pushMessaging';
 import { getLocalNotifications } from '../platform/push/localNotifications';
 import { sendStartupCallsAhead } from './splash/startupCalls';
+import { startPageFonts } from '../platform/pageCalls';
 
 export interface StartupSteps {
   /** Puts the splash's start-up calls on the wire before anything else runs. */
@@ -35,6 +36,8 @@ export function webStartupSteps(runApp: () => void): StartupSteps {
   const screenShown = new Promise<void>((resolve) => (shown = resolve));
   return {
     sendStartupCallsAhead: () => {
+      // the app's script is here: the page's fonts for the first screen need not wait any longer
+      startPageFonts(typeof window === 'undefined' ? undefined : window);
       // the calls carry the language header: the stored one, as the last step sets it
       global.languageCode = getPreferences().getString(LANGUAGE_PREFERENCE) ?? DEFAULT_LANGUAGE;
       sendStartupCallsAhead(typeof navigator === 'undefined' || navigator.onLine !== false);

@@ -5,6 +5,7 @@ import {
   FONTS_AFTER_SCRIPT_MAX_MS,
   PAGE_FONTS_GLOBAL,
   pageFontsReady,
+  startPageFonts,
   PAGE_CALLS_GLOBAL,
   requestKey,
   sendPageCalls,
@@ -112,6 +113,16 @@ describe('the start-up calls the page sends', () => {
       void pageFontsReady(page, 1000).then(() => (ready = true));
       await vi.advanceTimersByTimeAsync(0);
       expect(ready).toBe(true);
+
+      // the app's code running means its script is here, whatever the observer has seen
+      const early = fakeWindow();
+      const earlyPage = Object.assign(early.win, { PerformanceObserver: Observer, setTimeout: (task: () => void, ms: number) => setTimeout(task, ms) });
+      startPage(earlyPage as unknown as Window, { apiBase: '/api/', fontWeights: [400], afterScript: '/assets/index-1.js' });
+      startPageFonts(earlyPage);
+      startPageFonts(earlyPage);
+      expect(early.load).toHaveBeenCalledTimes(1);
+      startPageFonts({});
+      startPageFonts(undefined);
 
       const late = fakeWindow();
       const latePage = Object.assign(late.win, { PerformanceObserver: Observer, setTimeout: (task: () => void, ms: number) => setTimeout(task, ms) });

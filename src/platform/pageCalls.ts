@@ -90,6 +90,9 @@ export interface PageStartOptions {
 /** Where the page leaves the loading of the first screen's fonts for the app. */
 export const PAGE_FONTS_GLOBAL = '__tuvoPageFonts';
 
+/** Starts that loading now, if it has not started: the app's code is running, so its script is here. */
+export const PAGE_FONTS_START_GLOBAL = '__tuvoLoadPageFonts';
+
 /** How long the page waits for the app's script before it loads the fonts anyway. */
 export const FONTS_AFTER_SCRIPT_MAX_MS = 4000;
 
@@ -152,6 +155,7 @@ export function startPage(win: PageWindow, options: PageStartOptions): void {
     started = true;
     loaded(Promise.all(weights.map((weight) => fonts.load(`${weight} 16px Poppins`).catch(() => []))));
   };
+  (win as Record<string, unknown>)[PAGE_FONTS_START_GLOBAL] = load;
   const script = options.afterScript;
   const Observer = win.PerformanceObserver;
   if (!script || typeof Observer !== 'function') {
@@ -205,4 +209,10 @@ export function takePageCall(win: object, key: string): PageCall | null {
 /** Drops the page's calls nobody took. */
 export function dropPageCalls(win: object): void {
   delete (win as PageCallsHolder)[PAGE_CALLS_GLOBAL];
+}
+
+/** The app has started: the page's first-screen fonts load now if the page has not begun them yet. */
+export function startPageFonts(win: object | undefined): void {
+  const start = win ? (win as Record<string, unknown>)[PAGE_FONTS_START_GLOBAL] : undefined;
+  if (typeof start === 'function') (start as () => void)();
 }
