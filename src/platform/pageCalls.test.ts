@@ -114,6 +114,12 @@ describe('the start-up calls the page sends', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(ready).toBe(true);
 
+      // a page the service worker serves loads them at once
+      const served = fakeWindow();
+      const servedPage = Object.assign(served.win, { PerformanceObserver: Observer, navigator: { onLine: true, serviceWorker: { controller: {} } } });
+      startPage(servedPage as unknown as Window, { apiBase: '/api/', fontWeights: [400], afterScript: '/assets/index-1.js' });
+      expect(served.load).toHaveBeenCalledTimes(1);
+
       // the app's code running means its script is here, whatever the observer has seen
       const early = fakeWindow();
       const earlyPage = Object.assign(early.win, { PerformanceObserver: Observer, setTimeout: (task: () => void, ms: number) => setTimeout(task, ms) });

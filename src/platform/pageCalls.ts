@@ -98,7 +98,7 @@ export const FONTS_AFTER_SCRIPT_MAX_MS = 4000;
 
 type PageWindow = Pick<Window, 'fetch'> & {
   location: { origin: string };
-  navigator?: Pick<Navigator, 'onLine'>;
+  navigator?: Pick<Navigator, 'onLine'> & { serviceWorker?: { controller: unknown } };
   localStorage?: Pick<Storage, 'getItem'>;
   document?: { fonts?: Pick<FontFaceSet, 'load'> };
   PerformanceObserver?: typeof PerformanceObserver;
@@ -158,7 +158,9 @@ export function startPage(win: PageWindow, options: PageStartOptions): void {
   (win as Record<string, unknown>)[PAGE_FONTS_START_GLOBAL] = load;
   const script = options.afterScript;
   const Observer = win.PerformanceObserver;
-  if (!script || typeof Observer !== 'function') {
+  // a page the service worker serves takes its files from the device: nothing to share the line with
+  const fromDevice = Boolean(win.navigator?.serviceWorker?.controller);
+  if (!script || typeof Observer !== 'function' || fromDevice) {
     load();
     return;
   }
