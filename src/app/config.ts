@@ -71,8 +71,6 @@ function text(env: ConfigEnv, key: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-const absolute = absoluteAddress;
-
 /** A socket address; a path is put on the page's origin with ws:/wss: to match http:/https:. */
 function socketAddress(value: string, origin: string): string {
   if (!value.startsWith('/')) return value;
@@ -80,8 +78,6 @@ function socketAddress(value: string, origin: string): string {
   url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
   return url.href;
 }
-
-const apiBase = apiBaseAddress;
 
 function firebaseSettings(env: ConfigEnv): FirebaseSettings | null {
   const apiKey = text(env, 'VITE_FIREBASE_API_KEY');
@@ -101,23 +97,23 @@ function firebaseSettings(env: ConfigEnv): FirebaseSettings | null {
 
 function relayUrl(env: ConfigEnv, origin: string): string | null {
   const value = text(env, 'VITE_CHAT_PUSH_RELAY_URL');
-  return value === null ? null : absolute(value, origin);
+  return value === null ? null : absoluteAddress(value, origin);
 }
 
 /** Pure: the settings for an environment and the page origin the app is served from. */
 export function resolveConfig(env: ConfigEnv, origin: string, appVersion = '0.0.0'): AppConfig {
   const pick = (key: string, fallback: string) => text(env, key) ?? fallback;
   return {
-    apiBaseUrl: apiBase(pick('VITE_API_BASE_URL', DEFAULT_API_BASE_URL), origin),
+    apiBaseUrl: apiBaseAddress(pick('VITE_API_BASE_URL', DEFAULT_API_BASE_URL), origin),
     tenCardSocketUrl: socketAddress(pick('VITE_TEN_CARD_SOCKET_URL', DEFAULT_TEN_CARD_SOCKET_URL), origin),
     chatSocketUrl: socketAddress(pick('VITE_CHAT_SOCKET_URL', DEFAULT_CHAT_SOCKET_URL), origin),
-    mapTileUrl: absolute(pick('VITE_MAP_TILE_URL', DEFAULT_MAP_TILE_URL), origin),
+    mapTileUrl: absoluteAddress(pick('VITE_MAP_TILE_URL', DEFAULT_MAP_TILE_URL), origin),
     mapTileAttribution: pick('VITE_MAP_TILE_ATTRIBUTION', DEFAULT_MAP_TILE_ATTRIBUTION),
-    placesApiOrigin: absolute(pick('VITE_PLACES_API_ORIGIN', DEFAULT_PLACES_API_ORIGIN), origin).replace(/\/+$/, ''),
-    googleGeocodeUrl: absolute(pick('VITE_GOOGLE_GEOCODE_URL', DEFAULT_GOOGLE_GEOCODE_URL), origin),
-    directionsUrl: absolute(pick('VITE_DIRECTIONS_URL', DEFAULT_DIRECTIONS_URL), origin),
-    mapboxGeocodeUrl: absolute(pick('VITE_MAPBOX_GEOCODE_URL', DEFAULT_MAPBOX_GEOCODE_URL), origin),
-    paymentReturnUrl: absolute(pick('VITE_PAYMENT_RETURN_URL', DEFAULT_PAYMENT_RETURN_URL), origin),
+    placesApiOrigin: absoluteAddress(pick('VITE_PLACES_API_ORIGIN', DEFAULT_PLACES_API_ORIGIN), origin).replace(/\/+$/, ''),
+    googleGeocodeUrl: absoluteAddress(pick('VITE_GOOGLE_GEOCODE_URL', DEFAULT_GOOGLE_GEOCODE_URL), origin),
+    directionsUrl: absoluteAddress(pick('VITE_DIRECTIONS_URL', DEFAULT_DIRECTIONS_URL), origin),
+    mapboxGeocodeUrl: absoluteAddress(pick('VITE_MAPBOX_GEOCODE_URL', DEFAULT_MAPBOX_GEOCODE_URL), origin),
+    paymentReturnUrl: absoluteAddress(pick('VITE_PAYMENT_RETURN_URL', DEFAULT_PAYMENT_RETURN_URL), origin),
     chatPushRelayUrl: relayUrl(env, origin),
     firebase: firebaseSettings(env),
     standInDocuments: text(env, 'VITE_STANDIN_DOCUMENTS') === '1',

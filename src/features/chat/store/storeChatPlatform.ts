@@ -13,6 +13,7 @@ import { StandInDocumentStore } from '../../../platform/documentStoreStandIn';
 import { FileStorageError, type FileStorage } from '../../../platform/fileStorage';
 import { CloudFileStorage } from '../../../platform/fileStorageCloud';
 import { StandInFileStorage } from '../../../platform/fileStorageStandIn';
+import { storeChatConfigured } from './storeChatServices';
 
 export interface StoreChatPlatform {
   readonly documents: DocumentStore;
@@ -43,8 +44,8 @@ export const unavailablePlatform: StoreChatPlatform = {
 };
 
 export function makePlatform(settings: Pick<typeof config, 'firebase' | 'standInDocuments'> = config): StoreChatPlatform {
+  if (!storeChatConfigured(settings)) return unavailablePlatform;
   if (settings.firebase) return { documents: new CloudDocumentStore(), files: new CloudFileStorage() };
-  if (!settings.standInDocuments) return unavailablePlatform;
   const options = { apiBase: () => global.apiBaseUrl, headers: () => getApiHeaders(true) };
   return { documents: new StandInDocumentStore(options), files: new StandInFileStorage(options) };
 }

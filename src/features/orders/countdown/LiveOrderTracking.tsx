@@ -77,8 +77,8 @@ export const LiveOrderTrackingWidget = observer(function LiveOrderTrackingWidget
   const shown = order != null;
   useEffect(() => {
     onShownChange?.(shown);
+    return () => onShownChange?.(false);
   }, [shown, onShownChange]);
-  useEffect(() => () => onShownChange?.(false), [onShownChange]);
   if (!order) return null;
   return (
     <button

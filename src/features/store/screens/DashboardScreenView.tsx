@@ -910,7 +910,7 @@ export default function DashboardScreenView({ screen }: { screen: DashboardScree
       <PullToRefresh onRefresh={() => state._onRefresh()} style={{ position: 'absolute', inset: 0 }}>
         <Header state={state} />
         <Notice />
-        <AddressBlock state={state} besideBadge={badgeShown && global.appInfo?.dashboardLiveOrderTracking === true} />
+        <AddressBlock state={state} besideBadge={badgeShown} />
         <Body state={state} />
         {/* room under the last row for the bottom bars, inside the scroll area so the page reaches the bars */}
         <div aria-hidden="true" data-dashboard-foot="" style={{ height: 130 }} />
