@@ -3,7 +3,7 @@
 // change the cart at once. The card draws again when its own count changes.
 
 import { observer } from 'mobx-react-lite';
-import { useRef, type MouseEvent as ReactMouseEvent, type TouchEvent as ReactTouchEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type MouseEvent as ReactMouseEvent, type TouchEvent as ReactTouchEvent } from 'react';
 import type { BaseProps } from '../../../app/base/baseRoute';
 import { global } from '../../../app/global';
 import type { Product } from '../../../models/categoryProductModel';
@@ -72,6 +72,80 @@ function useFingerTap(run: () => void) {
   };
 }
 
+/** The add area's widening and narrowing, as the browser's own transition of a width would take. */
+export const ADD_AREA_MOTION = { durationMs: 500, easing: 'ease' } as const;
+
+/**
+ * A shift of a full-width layer of the add area towards its right end: the
+ * share `travel` (0 to 1) of the way from the widened pill to the 34 px
+ * circle. Written as a share of the layer's own width, so it needs no
+ * measuring; `ratio` 0.5 moves the count, which sits halfway.
+ */
+export function addAreaShift(travel: number, ratio = 1): string {
+  const share = Math.round(travel * ratio * 10000) / 10000;
+  return share === 0 ? 'translateX(0px)' : `translateX(calc(${share * 100}% - ${share * 34}px))`;
+}
+
+function prefersLessMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * The pill widens and narrows by moving layers, never by a new width: the
+ * white fill slides inside a clip of the widened pill's shape, and "-" and
+ * the count ride along with its left end. Moves are drawn by the compositor,
+ * so a tap costs one layout, not one per frame for half a second, and the
+ * timers behind it (the cart request among them) are not held up.
+ */
+function useAddAreaMotion(added: boolean, key: unknown) {
+  const fill = useRef<HTMLDivElement | null>(null);
+  const minus = useRef<HTMLDivElement | null>(null);
+  const count = useRef<HTMLDivElement | null>(null);
+  const last = useRef<{ key: unknown; added: boolean } | null>(null);
+  const running = useRef<{ animations: Animation[]; widening: boolean } | null>(null);
+  useLayoutEffect(() => {
+    const before = last.current;
+    last.current = { key, added };
+    // a card that first shows, or now shows another product, shows its pill as it is
+    if (!before || before.key !== key || before.added === added) return;
+    const element = fill.current;
+    if (!element || typeof element.animate !== 'function' || prefersLessMotion()) return;
+    // the way still to go of a move that is under way: the new one starts where that one is
+    let travel = added ? 1 : 0;
+    const current = running.current;
+    if (current) {
+      const progress = current.animations[0]?.effect?.getComputedTiming().progress;
+      if (typeof progress === 'number') travel = current.widening ? 1 - progress : progress;
+      for (const animation of current.animations) animation.cancel();
+      running.current = null;
+    }
+    const to = added ? 0 : 1;
+    const duration = ADD_AREA_MOTION.durationMs * Math.abs(to - travel);
+    if (duration <= 0) return;
+    const timing = { duration, easing: ADD_AREA_MOTION.easing };
+    const move = (layer: HTMLElement | null, ratio: number) =>
+      layer?.animate([{ transform: addAreaShift(travel, ratio) }, { transform: addAreaShift(to, ratio) }], timing);
+    const animations = [move(element, 1), ...(added ? [move(minus.current, 1), move(count.current, 0.5)] : [])].filter(
+      (animation): animation is Animation => animation !== undefined,
+    );
+    const started = { animations, widening: added };
+    running.current = started;
+    void animations[0]?.finished.then(
+      () => {
+        if (running.current === started) running.current = null;
+      },
+      () => undefined,
+    );
+  }, [added, key]);
+  useEffect(
+    () => () => {
+      for (const animation of running.current?.animations ?? []) animation.cancel();
+    },
+    [],
+  );
+  return { fill, minus, count };
+}
+
 /** The add area: "+" alone, or "-", the count and "+" once the product is in the cart. */
 function AddArea({ state, count }: { state: ProductCardState; count: number }) {
   const texts = useCardTexts();
@@ -81,22 +155,32 @@ function AddArea({ state, count }: { state: ProductCardState; count: number }) {
   const narrow = product.isSpecial;
   const minus = useFingerTap(() => state.tapMinus());
   const plus = useFingerTap(() => state.tapPlus());
+  const layers = useAddAreaMotion(added, product);
   return (
     <div className="tuvo-card-add" data-added={added} role="group" aria-label={name}>
+      <div className="tuvo-add-shadow" aria-hidden="true">
+        <div className="tuvo-add-pill">
+          <div className="tuvo-add-fill" ref={layers.fill} />
+        </div>
+      </div>
       {added && (
-        <button
-          type="button"
-          className="tuvo-step"
-          data-icon="minus"
-          data-narrow={narrow}
-          aria-label={`${texts.remove} ${name}`}
-          {...minus}
-        />
+        <div className="tuvo-add-layer" data-layer="minus" ref={layers.minus}>
+          <button
+            type="button"
+            className="tuvo-step"
+            data-icon="minus"
+            data-narrow={narrow}
+            aria-label={`${texts.remove} ${name}`}
+            {...minus}
+          />
+        </div>
       )}
       {added && (
-        <span className="tuvo-count" data-card-count="" data-special={product.isSpecial}>
-          {ProductFormatter.getAddedProductCountForSpecial(product, count)}
-        </span>
+        <div className="tuvo-add-layer" data-layer="count" ref={layers.count}>
+          <span className="tuvo-count" data-card-count="" data-special={product.isSpecial}>
+            {ProductFormatter.getAddedProductCountForSpecial(product, count)}
+          </span>
+        </div>
       )}
       <button
         type="button"

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountHost, ProbeScreen } from '../../../app/base/testHarness';
 import { global } from '../../../app/global';
 import { registry } from '../../../app/registry';
@@ -22,6 +22,7 @@ import { PromotionController } from '../../club';
 import { quietStoreScreens } from '../storeTestSupport';
 import { BundleOffersMenu } from './BundleOffersMenu';
 import { ProductsMenu } from './ProductsMenu';
+import { addAreaShift } from './ProductSingleItem';
 import { ShoppingCartBottomStickyButtonWidget, cartBarFigures } from './ShoppingCartBottomStickyButtonWidget';
 
 const { backend } = setupApiTestBackend();
@@ -403,6 +404,90 @@ function cartWith(total: number | null, lines = 1, alignment: string | null = 'r
   cart.currencyAlignment = alignment;
   return cart;
 }
+
+describe('the add area\'s widening', () => {
+  interface Moved {
+    layer: string;
+    from: string;
+    to: string;
+    duration: number;
+    cancelled: boolean;
+  }
+  let moved: Moved[];
+  /** How far along every move is when it is asked, as the compositor would report it. */
+  let progress: number;
+
+  beforeEach(() => {
+    moved = [];
+    progress = 1;
+    // the test document draws nothing: the moves asked for are what is checked
+    const animate = vi.fn(function (this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      const move: Moved = {
+        layer: this.className || (this.dataset.layer ?? ''),
+        from: String(keyframes[0].transform),
+        to: String(keyframes[1].transform),
+        duration: Number(options.duration),
+        cancelled: false,
+      };
+      moved.push(move);
+      return {
+        cancel: () => (move.cancelled = true),
+        finished: new Promise<never>(() => undefined),
+        effect: { getComputedTiming: () => ({ progress }) },
+      } as unknown as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true, writable: true });
+  });
+
+  afterEach(() => {
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
+  });
+
+  it.each<[number, number, string]>([
+    [1, 1, 'translateX(calc(100% - 34px))'],
+    [1, 0.5, 'translateX(calc(50% - 17px))'],
+    [0.5, 1, 'translateX(calc(50% - 17px))'],
+    [0, 1, 'translateX(0px)'],
+  ])('a layer %s of the way to the circle, moving %s as far: %s', (travel, ratio, shift) => {
+    expect(addAreaShift(travel, ratio)).toBe(shift);
+  });
+
+  it('the first "+" widens the pill from its circle, "-" and the count riding with its left end', () => {
+    backend.reply(serverCart([productJson({ cartQty: 1 })], 10, 'Added to cart'));
+    showGrid([product()]);
+    expect(moved).toEqual([]);
+    act(() => fireEvent.click(plus()));
+    const full = addAreaShift(1);
+    expect(moved.map(({ layer, from, to, duration }) => [layer, from, to, duration])).toEqual([
+      ['tuvo-add-fill', full, addAreaShift(0), 500],
+      ['tuvo-add-layer', full, addAreaShift(0), 500],
+      ['tuvo-add-layer', addAreaShift(1, 0.5), addAreaShift(0, 0.5), 500],
+    ]);
+    // a second "+" keeps the pill as wide as it is
+    act(() => fireEvent.click(plus()));
+    expect(moved).toHaveLength(3);
+  });
+
+  it('a "-" to 0 half way through the widening narrows it from where it is, in half the time', () => {
+    backend.reply(serverCart([productJson({ cartQty: 1 })], 10, 'Added to cart'));
+    showGrid([product()]);
+    act(() => fireEvent.click(plus()));
+    progress = 0.5;
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Remove Alma' })));
+    expect(moved.slice(0, 3).every((m) => m.cancelled)).toBe(true);
+    expect(moved.slice(3).map(({ layer, from, to, duration }) => [layer, from, to, duration])).toEqual([
+      ['tuvo-add-fill', addAreaShift(0.5), addAreaShift(1), 250],
+    ]);
+  });
+
+  it('a card that comes with its product in the cart shows the wide pill at once', () => {
+    controller.cart = new Cart();
+    controller.cart.data = [product({ cartQty: 2 })];
+    showGrid([product()]);
+    expect(cardOf(1001).querySelector('.tuvo-card-add')!.getAttribute('data-added')).toBe('true');
+    expect(moved).toEqual([]);
+  });
+});
 
 describe('the sticky cart bar', () => {
   it('threshold 20 and total 12.50: 7.50 to go, 62.5 % filled', () => {

@@ -87,13 +87,29 @@ export const productCardCss = `
 .tuvo-name-title { height: 2.5em; overflow: hidden; }
 .tuvo-name-unit { height: 1.25em; overflow: hidden; white-space: nowrap; color: rgba(0, 0, 0, 0.56); }
 
+/*
+ * The add area always takes the widened pill's place; what shows of it is the white fill, slid towards the right
+ * end while the product is not in the cart, inside a clip of the widened shape: a circle there, the pill here.
+ * Its moves are drawn by the compositor (see the card), so the pill never changes its width.
+ */
 .tuvo-card-add {
-  position: absolute; right: 8px; bottom: 8px; z-index: 2; width: 34px; height: 34px; box-sizing: border-box;
-  display: flex; align-items: center; justify-content: center; padding: 0;
-  background: #FFFFFF; border-radius: 17px; box-shadow: 0 1px 6px rgba(0, 0, 0, 0.16);
-  transition: width 500ms ease; pointer-events: auto;
+  position: absolute; right: 8px; bottom: 8px; z-index: 2; width: ${w(0.3, 16)}; height: 34px; box-sizing: border-box;
+  contain: size layout style; pointer-events: none;
 }
-.tuvo-card-add[data-added="true"] { width: ${w(0.3, 16)}; justify-content: space-between; padding: 0 2px; }
+/* the shadow follows the shape the clip leaves, wherever the fill is */
+.tuvo-add-shadow { position: absolute; inset: 0; filter: drop-shadow(0 1px 3px rgba(0, 0, 0, 0.16)); }
+.tuvo-add-pill { position: absolute; inset: 0; border-radius: 17px; overflow: hidden; }
+.tuvo-add-fill {
+  position: absolute; inset: 0; border-radius: 17px; background: #FFFFFF; pointer-events: auto;
+  transform: translateX(calc(100% - 34px));
+}
+.tuvo-card-add[data-added="true"] .tuvo-add-fill { transform: none; }
+.tuvo-add-layer { position: absolute; inset: 0; display: flex; align-items: center; pointer-events: none; }
+.tuvo-add-layer[data-layer="minus"] { justify-content: flex-start; padding-left: 2px; }
+.tuvo-add-layer[data-layer="count"] { justify-content: center; }
+.tuvo-add-layer > * { pointer-events: auto; }
+.tuvo-card-add > .tuvo-step { position: absolute; right: 2px; top: 2px; pointer-events: auto; }
+.tuvo-card-add[data-added="false"] > .tuvo-step[data-narrow="true"] { right: 7px; }
 .tuvo-count { font-family: ${FontFamily.poppins}; font-size: 14px; font-weight: 600; letter-spacing: -0.5px; white-space: nowrap; }
 .tuvo-count[data-special="true"] { font-size: 13px; }
 .tuvo-step {
