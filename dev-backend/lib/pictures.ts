@@ -1,12 +1,16 @@
 // Catalogue pictures drawn from a picture table (dev-backend/fixtures/pictures.json):
 // each path names one or more Twemoji pictures (CC-BY 4.0, installed as
 // @twemoji/svg) on a soft background, so a product looks like what it is.
-// One picture is a square product shot; several are a wide banner.
+// One picture is a square product shot; several are a wide banner. A product
+// shot is sent as a small WebP raster, as a shop's photos are: a browser
+// decodes that off its main thread, where an SVG is a document of its own,
+// laid out and drawn on the main thread, card by card.
 
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 
 export interface PictureSpec {
   emoji: string[];
@@ -68,6 +72,41 @@ export function pictureFor(path: string): Buffer | null {
   if (!made) {
     made = Buffer.from(drawPicture(spec));
     drawn.set(path, made);
+  }
+  return made;
+}
+
+/** A product shot's side in pixels: the card's square (0.3 of a 390 px screen) at three device pixels a point. */
+export const SHOT_SIDE = 360;
+
+export interface ServedPicture {
+  body: Buffer;
+  type: 'image/webp' | 'image/svg+xml';
+}
+
+const served = new Map<string, Promise<ServedPicture>>();
+
+/**
+ * The picture of a storage path as it is sent, or null when the table has
+ * none: a square shot as WebP (drawn once, then kept), a wide banner as its
+ * SVG, which must fill any box it is drawn in.
+ */
+export function servedPictureFor(path: string): Promise<ServedPicture> | null {
+  const svg = pictureFor(path);
+  if (!svg) return null;
+  let made = served.get(path);
+  if (!made) {
+    made =
+      pictureTable()[path].emoji.length === 1
+        ? sharp(svg)
+            .resize(SHOT_SIDE, SHOT_SIDE)
+            .webp({ quality: 75 })
+            .toBuffer()
+            .then((body) => ({ body, type: 'image/webp' as const }))
+        : Promise.resolve({ body: svg, type: 'image/svg+xml' as const });
+    // a drawing that failed is tried again on the next request
+    made.catch(() => served.delete(path));
+    served.set(path, made);
   }
   return made;
 }

@@ -3,7 +3,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { worldPixel } from '../lib/mapTiles';
+import sharp from 'sharp';
 import { crc32 } from '../lib/png';
+import { drawPicture, pictureTable, SHOT_SIDE } from '../lib/pictures';
 import mediaRoutes from './media';
 import { setupTestStandIn } from '../../test/standIn';
 
@@ -64,19 +66,44 @@ describe('media', () => {
       const got = await s.app.inject({ method: 'GET', url: `/storage/${path}` });
       expect(got.statusCode, path).toBe(200);
       expect(got.rawPayload.equals(placeholder), path).toBe(false);
-      expect(got.headers['content-type'], path).toMatch(/^image\/(svg\+xml|jpeg|png)/);
+      expect(got.headers['content-type'], path).toMatch(/^image\/(svg\+xml|jpeg|png|webp)/);
     }
   });
 
   it('draws a product as its own picture and a banner as a wide one', async () => {
-    const apple = (await s.app.inject({ method: 'GET', url: '/storage/products/1001.png' })).body;
-    const pan = (await s.app.inject({ method: 'GET', url: '/storage/products/2001.png' })).body;
+    const apple = drawPicture(pictureTable()['products/1001.png']);
+    const pan = drawPicture(pictureTable()['products/2001.png']);
     expect(apple).not.toBe(pan);
     expect(apple).toContain('viewBox="0 0 512 512"');
     expect(apple).toContain('#DD2E44'); // the apple's red
     const banner = (await s.app.inject({ method: 'GET', url: '/storage/banners/1-0.jpg' })).body;
     expect(banner).toContain('preserveAspectRatio="xMidYMid slice"');
     expect(banner.match(/<svg /g)?.length).toBe(4);
+  });
+
+  it('sends a product shot as a small WebP of the card\'s size, each product its own', async () => {
+    const shot = async (path: string) => {
+      const got = await s.app.inject({ method: 'GET', url: `/storage/${path}` });
+      expect(got.headers['content-type']).toBe('image/webp');
+      expect(got.headers['cache-control']).toBe('public, max-age=86400');
+      return got.rawPayload;
+    };
+    const apple = await shot('products/1001.png');
+    expect(apple.toString('latin1', 0, 4)).toBe('RIFF');
+    expect(apple.toString('latin1', 8, 12)).toBe('WEBP');
+    const { width, height, format } = await sharp(apple).metadata();
+    expect([format, width, height]).toEqual(['webp', SHOT_SIDE, SHOT_SIDE]);
+    expect(apple.length).toBeLessThan(8000);
+    // the apple's red is in the middle, on its light ground
+    const { data, info } = await sharp(apple).raw().toBuffer({ resolveWithObject: true });
+    const at = (x: number, y: number) => Array.from(data.subarray((y * info.width + x) * info.channels, (y * info.width + x) * info.channels + 3));
+    const [r, g, b] = at(SHOT_SIDE / 2, SHOT_SIDE / 2);
+    expect(r).toBeGreaterThan(180);
+    expect(Math.max(g, b)).toBeLessThan(110);
+    expect(Math.min(...at(4, 4))).toBeGreaterThan(200);
+    expect((await shot('products/2001.png')).equals(apple)).toBe(false);
+    // asked again, the same bytes
+    expect((await shot('products/1001.png')).equals(apple)).toBe(true);
   });
 
   it('serves a picture that is there as it is', async () => {

@@ -1,6 +1,6 @@
 // Map tiles and backend pictures served locally: a real file from
 // dev-backend/public/storage when there is one, a drawn catalogue picture when
-// the picture table has the path, and a plain checkerboard otherwise, so a
+// the picture table has the path (a product shot as WebP), and a plain checkerboard otherwise, so a
 // failed picture still shows as one.
 
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { StandIn } from '../lib/context';
 import { TileCache } from '../lib/mapTiles';
-import { pictureFor } from '../lib/pictures';
+import { servedPictureFor } from '../lib/pictures';
 import { png } from '../lib/png';
 
 const STORAGE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'storage');
@@ -45,8 +45,11 @@ export default async function mediaRoutes(app: FastifyInstance, _ctx: StandIn): 
       return reply.type(TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream').send(readFileSync(file));
     }
     if (!(extname(rest).toLowerCase() in TYPES)) return reply.code(404).type('text/plain').send('Not Found');
-    const drawn = pictureFor(rest);
-    if (drawn) return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(drawn);
+    const drawn = servedPictureFor(rest);
+    if (drawn) {
+      const { body, type } = await drawn;
+      return reply.type(type).header('cache-control', 'public, max-age=86400').send(body);
+    }
     return reply.type('image/png').send(picture);
   });
 }
