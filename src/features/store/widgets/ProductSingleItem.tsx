@@ -1,6 +1,6 @@
 // One product card: the picture with its badges and the add area, the price
 // and the name. A tap anywhere else opens the product's page; "+" and "-"
-// change the cart at once. The card draws again when its own count changes.
+// change the cart at once. The add area draws again when its own count changes.
 
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, type MouseEvent as ReactMouseEvent, type TouchEvent as ReactTouchEvent } from 'react';
@@ -98,6 +98,7 @@ function prefersLessMotion(): boolean {
  * timers behind it (the cart request among them) are not held up.
  */
 function useAddAreaMotion(added: boolean, key: unknown) {
+  const pill = useRef<HTMLDivElement | null>(null);
   const fill = useRef<HTMLDivElement | null>(null);
   const minus = useRef<HTMLDivElement | null>(null);
   const count = useRef<HTMLDivElement | null>(null);
@@ -118,6 +119,7 @@ function useAddAreaMotion(added: boolean, key: unknown) {
       if (typeof progress === 'number') travel = current.widening ? 1 - progress : progress;
       for (const animation of current.animations) animation.cancel();
       running.current = null;
+      if (pill.current) delete pill.current.dataset.moving;
     }
     const to = added ? 0 : 1;
     const duration = ADD_AREA_MOTION.durationMs * Math.abs(to - travel);
@@ -130,9 +132,14 @@ function useAddAreaMotion(added: boolean, key: unknown) {
     );
     const started = { animations, widening: added };
     running.current = started;
+    // the clip gets a layer of its own while the fill moves: the compositor can then clip and shade it alone
+    const clip = pill.current;
+    if (clip) clip.dataset.moving = '';
     void animations[0]?.finished.then(
       () => {
-        if (running.current === started) running.current = null;
+        if (running.current !== started) return;
+        running.current = null;
+        if (clip) delete clip.dataset.moving;
       },
       () => undefined,
     );
@@ -143,7 +150,7 @@ function useAddAreaMotion(added: boolean, key: unknown) {
     },
     [],
   );
-  return { fill, minus, count };
+  return { pill, fill, minus, count };
 }
 
 /** The add area: "+" alone, or "-", the count and "+" once the product is in the cart. */
@@ -159,7 +166,7 @@ function AddArea({ state, count }: { state: ProductCardState; count: number }) {
   return (
     <div className="tuvo-card-add" data-added={added} role="group" aria-label={name}>
       <div className="tuvo-add-shadow" aria-hidden="true">
-        <div className="tuvo-add-pill">
+        <div className="tuvo-add-pill" ref={layers.pill}>
           <div className="tuvo-add-fill" ref={layers.fill} />
         </div>
       </div>
@@ -203,6 +210,26 @@ export interface ProductSingleItemProps {
   reloadsPromotions?: boolean;
 }
 
+/**
+ * What of a card follows the cart: the add area (and the product's `cartQty`
+ * with it), drawn on its own, so a "+" draws this again and not the picture,
+ * the price and the name.
+ */
+const CardAddArea = observer(function CardAddArea({ state }: { state: ProductCardState }) {
+  const hold = useCoveredHold(state.product);
+  if (hold.held !== undefined) return hold.held;
+  const count = state.count;
+  state.drawn(count);
+  return hold.keep((state.product.stock ?? 0) >= 1 ? <AddArea state={state} count={count} /> : null);
+});
+
+/** The stock badge, which counts what the cart holds. */
+const CardStockBadge = observer(function CardStockBadge({ state }: { state: ProductCardState }) {
+  const hold = useCoveredHold(state.product);
+  if (hold.held !== undefined) return hold.held;
+  return hold.keep(<ProductRemainingStock product={state.product} cartQuantity={state.count} />);
+});
+
 export const ProductSingleItem = observer(function ProductSingleItem({
   product,
   menu,
@@ -216,8 +243,6 @@ export const ProductSingleItem = observer(function ProductSingleItem({
   const state = made.current;
   const hold = useCoveredHold(product);
   if (hold.held !== undefined) return hold.held;
-  const count = state.count;
-  state.drawn(count);
   const store = global.nearStoreModel;
   const bonusPercent = store?.bonusPercent;
   const stock = product.stock;
@@ -232,7 +257,7 @@ export const ProductSingleItem = observer(function ProductSingleItem({
           {showBonus || showStock ? (
             <div className="tuvo-badges">
               {showBonus && <ProductBonusPercentage product={product} bonusPercent={bonusPercent ?? 0} count={product.quantityCount} />}
-              {showStock && <ProductRemainingStock product={product} cartQuantity={count} />}
+              {showStock && <CardStockBadge state={state} />}
             </div>
           ) : null}
           {showDiscount && (
@@ -240,7 +265,7 @@ export const ProductSingleItem = observer(function ProductSingleItem({
               <ProductDiscountPercentage product={product} />
             </div>
           )}
-          {(stock ?? 0) >= 1 && <AddArea state={state} count={count} />}
+          <CardAddArea state={state} />
         </ProductImage>
         <ProductPrice product={product} flag={false} />
         <ProductNameCartNoAdded product={product} />

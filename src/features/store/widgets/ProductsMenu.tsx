@@ -266,6 +266,25 @@ export function warmCardFonts(doc: Document): void {
 }
 
 /**
+ * Asks for the card faces, one a turn: each ask finds the face's files for
+ * every script of the sample and starts their loads, which costs the main
+ * thread a few milliseconds a face; asked all at once, they made one long task
+ * of the moment the card code loads.
+ */
+export function loadCardFonts(fonts: Pick<FontFaceSet, 'load'>): void {
+  const waiting = [...CARD_FONTS];
+  const askNext = () => {
+    const font = waiting.shift();
+    if (font === undefined) return;
+    fonts.load(font, CARD_SAMPLE_TEXT).catch(() => {
+      // a face that does not come only leaves the fallback
+    });
+    if (waiting.length > 0) setTimeout(askNext, 0);
+  };
+  askNext();
+}
+
+/**
  * Puts the card stylesheet into the document and asks for the card faces.
  * A screen that shows cards calls it when its code loads, so both are in
  * place before its products arrive; the grid calls it too, for any screen
@@ -277,11 +296,7 @@ export function prepareProductCards(): void {
   ensureProductCardStyles();
   const fonts = document.fonts;
   if (!fonts || typeof fonts.load !== 'function') return;
-  for (const font of CARD_FONTS) {
-    fonts.load(font, CARD_SAMPLE_TEXT).catch(() => {
-      // a face that does not come only leaves the fallback
-    });
-  }
+  loadCardFonts(fonts);
   if (document.body && typeof requestAnimationFrame === 'function') warmCardFonts(document);
 }
 

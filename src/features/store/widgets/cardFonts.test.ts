@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CARD_FONTS, CARD_SAMPLE_PARTS, CARD_SAMPLE_TEXT, warmCardFonts } from './ProductsMenu';
+import { CARD_FONTS, CARD_SAMPLE_PARTS, CARD_SAMPLE_TEXT, loadCardFonts, warmCardFonts } from './ProductsMenu';
 
 /** One frame and the turn after it. */
 function frame(): void {
@@ -39,6 +39,22 @@ describe('the card faces drawn ahead of the cards', () => {
       expect(lines.filter((line) => line.dataset.font === font).map((line) => line.textContent)).toEqual(CARD_SAMPLE_PARTS);
     }
     // nothing more is scheduled once every face is drawn
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('asks for the faces one a turn, each with the whole sample, and a face that fails leaves the rest', async () => {
+    const asked: string[] = [];
+    const load = vi.fn((font: string, text?: string) => {
+      asked.push(font);
+      expect(text).toBe(CARD_SAMPLE_TEXT);
+      return asked.length === 2 ? Promise.reject(new Error('no such face')) : Promise.resolve([]);
+    });
+    loadCardFonts({ load });
+    expect(asked).toEqual([CARD_FONTS[0]]);
+    vi.advanceTimersByTime(0);
+    expect(asked).toEqual(CARD_FONTS.slice(0, 2));
+    await vi.runAllTimersAsync();
+    expect(asked).toEqual(CARD_FONTS);
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -463,6 +463,8 @@ describe('the add area\'s widening', () => {
       ['tuvo-add-layer', full, addAreaShift(0), 500],
       ['tuvo-add-layer', addAreaShift(1, 0.5), addAreaShift(0, 0.5), 500],
     ]);
+    // the clip has a layer of its own while the fill moves
+    expect(cardOf(1001).querySelector('.tuvo-add-pill')!.hasAttribute('data-moving')).toBe(true);
     // a second "+" keeps the pill as wide as it is
     act(() => fireEvent.click(plus()));
     expect(moved).toHaveLength(3);

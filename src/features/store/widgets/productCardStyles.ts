@@ -99,6 +99,8 @@ export const productCardCss = `
 /* the shadow follows the shape the clip leaves, wherever the fill is */
 .tuvo-add-shadow { position: absolute; inset: 0; filter: drop-shadow(0 1px 3px rgba(0, 0, 0, 0.16)); }
 .tuvo-add-pill { position: absolute; inset: 0; border-radius: 17px; overflow: hidden; }
+/* without a layer of its own under the shadow, every frame of the move would be worked out on the main thread */
+.tuvo-add-pill[data-moving] { will-change: transform; }
 .tuvo-add-fill {
   position: absolute; inset: 0; border-radius: 17px; background: #FFFFFF; pointer-events: auto;
   transform: translateX(calc(100% - 34px));
