@@ -62,6 +62,34 @@ describe('ThemeScope', () => {
     }
   });
 
+  it('draws nothing, and keeps the app up, when the theme code cannot be fetched; a later call asks again', async () => {
+    vi.resetModules();
+    vi.doMock('./appThemeProvider', () => {
+      throw new Error('offline');
+    });
+    try {
+      const scope = await import('./themeScope');
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await act(async () => {
+        render(
+          <div data-testid="host">
+            <scope.ThemeScope>
+              <p>themed</p>
+            </scope.ThemeScope>
+          </div>,
+        );
+      });
+      expect(screen.getByTestId('host')).toBeEmptyDOMElement();
+      expect(errors).not.toHaveBeenCalled();
+      const first = scope.loadAppTheme();
+      await expect(first).rejects.toThrow();
+      expect(scope.loadAppTheme()).not.toBe(first);
+      await scope.loadAppTheme().catch(() => undefined);
+    } finally {
+      vi.doUnmock('./appThemeProvider');
+    }
+  });
+
   it('shares one load between callers', async () => {
     const scope = await freshScope();
     const first = scope.loadAppTheme();

@@ -43,8 +43,28 @@ export function useThemeModule(): ThemeModule | null {
   return useContext(ThemeModuleContext);
 }
 
+let attempt: Promise<ThemeModule | null> | null = null;
+let failedAt = 0;
+const RETRY_AFTER_MS = 3000;
+
+// Never rejects: without the code (no network and nothing cached) a route draws
+// nothing rather than taking the whole app down. A draw a while after a failure
+// asks again (not at once, which would ask in a loop).
+function themeOrNothing(): Promise<ThemeModule | null> {
+  if (failedAt && Date.now() - failedAt >= RETRY_AFTER_MS) {
+    attempt = null;
+    failedAt = 0;
+  }
+  attempt ??= loadAppTheme().catch(() => {
+    failedAt = Date.now();
+    return null;
+  });
+  return attempt;
+}
+
 function Themed({ theme, children }: { theme?: Theme; children: ReactNode }) {
-  const module = loaded ?? use(loadAppTheme());
+  const module = loaded ?? use(themeOrNothing());
+  if (!module) return null;
   return (
     <ThemeModuleContext.Provider value={module}>
       <module.AppThemeProvider theme={theme}>{children}</module.AppThemeProvider>
