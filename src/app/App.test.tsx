@@ -19,6 +19,13 @@ import { FeedbackStore } from '../ui/feedback/feedbackStore';
 import { LocaleProvider } from '../l10n/localeProvider';
 import { usePick } from '../l10n/LocaleContext';
 import { ThemeUtils } from '../ui/theme/themeUtils';
+import { useTheme } from '@mui/material/styles';
+
+// Shows the page colour of the MUI theme it is drawn in.
+function ThemeProbe({ label }: { label: string }) {
+  const theme = useTheme();
+  return <p aria-label={label}>{theme.palette.background.default}</p>;
+}
 
 function Greeting() {
   const pick = usePick();
@@ -50,6 +57,25 @@ describe('App', () => {
     const frame = container.querySelector('[data-app-frame]') as HTMLElement;
     expect(frame).toContainElement(screen.getByText('Привет'));
     expect(frame.style.getPropertyValue('--tuvo-page-background')).toBe(
+      ThemeUtils.defaultAppThemeData.palette.background.default,
+    );
+  });
+
+  it('draws every route inside the app theme except the plain ones, which never wait for it', async () => {
+    const { nav, feedback, locale } = setup();
+    render(
+      <App
+        home={() => pageRoute({ name: 'SplashScreen', plain: true, render: () => <ThemeProbe label="plain" /> })}
+        navigator={nav}
+        feedback={feedback}
+        localeProvider={locale}
+        connectHistory={false}
+      />,
+    );
+    // a plain route is drawn outside any MUI theme, with the bare default
+    expect(screen.getByLabelText('plain')).toHaveTextContent('#fff');
+    act(() => void nav.push(pageRoute({ name: 'Themed', render: () => <ThemeProbe label="themed" /> })));
+    expect(await screen.findByLabelText('themed')).toHaveTextContent(
       ThemeUtils.defaultAppThemeData.palette.background.default,
     );
   });

@@ -3,15 +3,18 @@
 // with the analytics observer, and the feedback host. The first route is the
 // splash unless another is handed in.
 
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { Theme } from '@mui/material/styles';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { LocaleScope, usePick } from '../l10n/LocaleContext';
 import { localeProvider as appLocaleProvider, type LocaleProvider } from '../l10n/localeProvider';
-import { ThemeUtils } from '../ui/theme/themeUtils';
+import { AppPalette } from '../ui/theme/colors';
+import { LateBaseline, ThemeScope } from '../ui/theme/themeScope';
+import '../ui/theme/fonts';
+import '../ui/theme/baseline.css';
 import { FeedbackHost } from '../ui/feedback/FeedbackHost';
 import { feedback as appFeedback, type FeedbackStore } from '../ui/feedback/feedbackStore';
 import { NavigatorHost } from '../ui/navigation/NavigatorHost';
+import { RouteWrapContext } from '../ui/navigation/routeContext';
 import { navigator as appNavigator, type Navigator, type NavigatorObserver } from '../ui/navigation/navigator';
 import type { Route } from '../ui/navigation/route';
 import { getAnalytics, type Analytics } from '../platform/analytics';
@@ -57,7 +60,7 @@ function appProviders(tree: ReactNode): ReactNode {
 export interface AppProps {
   /** The first route, pushed when the navigator is still empty (the splash unless given). */
   home?: Route | (() => Route);
-  /** The app theme (the app's own one unless given). */
+  /** The app theme of the themed routes (the app's own one unless given). */
   theme?: Theme;
   /** Navigator observers installed for the life of the root (the analytics observer unless given). */
   observers?: readonly NavigatorObserver[];
@@ -130,7 +133,7 @@ function lockPortrait(): void {
 
 export function App({
   home = splashRoute,
-  theme = ThemeUtils.defaultAppThemeData,
+  theme,
   observers: givenObservers,
   wrap = appProviders,
   navigator = appNavigator,
@@ -160,21 +163,28 @@ export function App({
     return () => stops.forEach((stop) => stop());
   }, [navigator, observers]);
 
-  const frameStyle = { '--tuvo-page-background': theme.palette.background.default } as CSSProperties;
+  const frameStyle = {
+    '--tuvo-page-background': theme?.palette.background.default ?? AppPalette.pageBackground,
+  } as CSSProperties;
+  // the splash and the sign-in are plain; every other route waits for the theme's code
+  const wrapRoute = useMemo(
+    () => (route: Route, content: ReactNode) => (route.plain ? content : <ThemeScope theme={theme}>{content}</ThemeScope>),
+    [theme],
+  );
 
   const tree = (
     <LocaleScope provider={localeProvider}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline />
-        <style>{frameCss}</style>
-        <div className="tuvo-stage">
-          <div className="tuvo-frame" style={frameStyle} data-app-frame="">
+      <LateBaseline theme={theme} />
+      <style>{frameCss}</style>
+      <div className="tuvo-stage">
+        <div className="tuvo-frame" style={frameStyle} data-app-frame="">
+          <RouteWrapContext.Provider value={wrapRoute}>
             <NavigatorHost navigator={navigator} connectHistory={connectHistory} />
-            <FeedbackHost store={feedback} />
-          </div>
+          </RouteWrapContext.Provider>
+          <FeedbackHost store={feedback} />
         </div>
-        <UprightNotice />
-      </ThemeProvider>
+      </div>
+      <UprightNotice />
     </LocaleScope>
   );
   return <>{wrap ? wrap(tree) : tree}</>;

@@ -11,6 +11,7 @@
 // feature's screen file.
 
 import { logException } from '../platform/log';
+import { loadAppTheme } from '../ui/theme/themeScope';
 import type { BaseRoute } from './base/baseRoute';
 
 /** Route name -> the arguments its screen is built from. Features add to it. */
@@ -25,6 +26,8 @@ type Maker<K extends ScreenName, M> = (module: M, ...args: ScreenArgs[K]) => Bas
 interface Entry {
   load: () => Promise<unknown>;
   make: (module: unknown, ...args: unknown[]) => BaseRoute;
+  /** Drawn without the app's component theme, so opening it never waits for the theme's code. */
+  plain: boolean;
 }
 
 const table = new Map<string, Entry>();
@@ -41,18 +44,25 @@ export class ScreenNotProvidedError extends Error {
  * Registers the screen `name`: `load` fetches its code, `make` builds it from
  * that module and the screen's arguments. Providing a name twice is a mistake
  * (two features claiming one screen) unless `replace` is given, which tests
- * use to put a fake in.
+ * use to put a fake in. `plain` marks a screen drawn without the app's
+ * component theme: opening any other one also loads the theme's code.
  */
 export function provideScreen<K extends ScreenName, M>(
   name: K,
   load: () => Promise<M>,
   make: Maker<K, M>,
-  options: { replace?: boolean } = {},
+  options: { replace?: boolean; plain?: boolean } = {},
 ): void {
   if (table.has(name) && !options.replace) {
     throw new Error(`The screen "${name}" is provided twice`);
   }
-  table.set(name, { load, make: make as unknown as Entry['make'] });
+  table.set(name, { load, make: make as unknown as Entry['make'], plain: options.plain ?? false });
+}
+
+/** The screen's code, and the theme's code unless the screen is plain. */
+function loadEntry(entry: Entry): Promise<unknown> {
+  if (entry.plain) return entry.load();
+  return Promise.all([entry.load(), loadAppTheme()]).then(([module]) => module);
 }
 
 export function isScreenProvided(name: string): boolean {
@@ -74,7 +84,7 @@ function entryOf(name: string): Entry {
  */
 export async function openScreen<K extends ScreenName>(name: K, ...args: ScreenArgs[K]): Promise<BaseRoute> {
   const entry = entryOf(name);
-  return entry.make(await entry.load(), ...(args as unknown[]));
+  return entry.make(await loadEntry(entry), ...(args as unknown[]));
 }
 
 /**
@@ -85,7 +95,7 @@ export function preloadScreens(...names: ScreenName[]): Promise<void> {
   return Promise.all(
     names.map((name) =>
       Promise.resolve()
-        .then(() => entryOf(name).load())
+        .then(() => loadEntry(entryOf(name)))
         .catch((error: unknown) => logException('screens.ts', `preload ${name}`, error)),
     ),
   ).then(() => undefined);
@@ -110,7 +120,7 @@ export function preloadScreensWhenIdle(...names: ScreenName[]): void {
  */
 export function swapScreen<K extends ScreenName, M>(name: K, load: () => Promise<M>, make: Maker<K, M>): () => void {
   const before = table.get(name);
-  table.set(name, { load, make: make as unknown as Entry['make'] });
+  table.set(name, { load, make: make as unknown as Entry['make'], plain: before?.plain ?? false });
   return () => {
     if (before) table.set(name, before);
     else table.delete(name);

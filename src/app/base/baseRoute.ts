@@ -38,10 +38,18 @@ export abstract class Base {
 /** A full screen: always has a route name. */
 export abstract class BaseRoute extends Base {
   abstract override readonly routeName: string;
+  /** True for a screen drawn without the app's component theme (the splash and the sign-in, which come first). */
+  readonly plain: boolean = false;
 
   /** A standard page route showing this screen, named after it, with the screen as its arguments. */
   pageRoute<T = unknown>(options: Omit<PageRouteOptions, 'render' | 'name' | 'arguments'> = {}): Route<T> {
-    return pageRoute<T>({ ...options, name: this.routeName, arguments: this, render: () => this.build() });
+    return pageRoute<T>({
+      plain: this.plain,
+      ...options,
+      name: this.routeName,
+      arguments: this,
+      render: () => this.build(),
+    });
   }
 }
 

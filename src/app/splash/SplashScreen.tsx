@@ -11,6 +11,7 @@ import { FIRST_SCREEN_FONTS_MAX_MS, SplashScreenState } from './splashState';
 
 export class SplashScreen extends BaseRoute {
   readonly routeName = routeNames.SplashScreen;
+  override readonly plain = true;
 
   constructor(
     props: BaseProps = {},

@@ -30,6 +30,8 @@ export function provideAccountScreens(): void {
     'LoginScreen',
     () => import('./screens/LoginScreen'),
     (m, ...a) => new m.LoginScreen(...a),
+    // the first screen of a new customer: drawn before the theme's code is there
+    { plain: true },
   );
   provideScreen(
     'OtpVerificationScreen',

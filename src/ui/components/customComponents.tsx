@@ -1,7 +1,8 @@
 // Ready-styled text pieces. None of them picks a language or formats a
 // number: callers pass the finished text.
 import type { ReactElement } from 'react';
-import { AppPalette, AppPaletteArgb, argb, webFont, withOpacity, type TextStyle } from '../theme';
+import { AppPalette, AppPaletteArgb, argb, withOpacity } from '../theme/colors';
+import { webFont, type TextStyle } from '../theme/textStyle';
 import { alignTopLeft, textElement, type TextLayout } from './textElement';
 
 const black50 = argb(withOpacity(AppPaletteArgb.black, 50));

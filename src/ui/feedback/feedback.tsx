@@ -1,12 +1,18 @@
 // The feedback calls every screen and state class uses: toasts, snack bars,
 // the offline snack bar and the modal loader.
 
-import CircularProgress from '@mui/material/CircularProgress';
 import { navigator } from '../navigation/navigator';
 import { dialogRoute, type Route } from '../navigation/route';
 import { feedback, TOAST_LONG_MS, TOAST_SHORT_MS, type SnackBarOptions } from './feedbackStore';
 import { AppPalette } from '../theme/colors';
 import { WifiOffIcon } from './WifiOffIcon';
+import { loadedAppTheme, useThemeModule } from '../theme/themeScope';
+
+// A themed route: its spinner comes with the theme's code.
+function LoaderSpinner() {
+  const theme = useThemeModule() ?? loadedAppTheme();
+  return theme ? <theme.CircularProgress aria-label="Loading" /> : null;
+}
 
 /** A short centred toast: white 13 px text on black. */
 export function showToast(text: string, options: { long?: boolean } = {}): void {
@@ -46,7 +52,7 @@ export function loaderRoute(): Route<void> {
     barrierDismissible: false,
     // A back press must not close it: the caller's own close would then pop the screen below.
     allowBack: false,
-    render: () => <CircularProgress aria-label="Loading" />,
+    render: () => <LoaderSpinner />,
   });
 }
 

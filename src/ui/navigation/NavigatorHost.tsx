@@ -1,8 +1,8 @@
-import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { yieldToBrowser } from '../../platform/slices';
 import { navigator as appNavigator, type Layer, type Navigator } from './navigator';
 import type { Route } from './route';
-import { NavigatorContext, RouteContext, RouteCoveredContext } from './routeContext';
+import { NavigatorContext, RouteContext, RouteCoveredContext, RouteWrapContext } from './routeContext';
 import {
   FocusKeeper,
   focusForUser,
@@ -291,5 +291,7 @@ const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, naviga
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
 function RouteContent({ route }: { route: Route }) {
-  return <RouteContext.Provider value={route}>{route.render()}</RouteContext.Provider>;
+  const wrap = useContext(RouteWrapContext);
+  const content = route.render();
+  return <RouteContext.Provider value={route}>{wrap ? wrap(route, content) : content}</RouteContext.Provider>;
 }

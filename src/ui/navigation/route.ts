@@ -27,6 +27,8 @@ export interface RouteOptions {
    * handler decides itself whether to pop.
    */
   onBack?: () => void;
+  /** Drawn without the app's component theme: its content uses plain elements and build-time styles only. */
+  plain?: boolean;
 }
 
 export interface RouteConfig extends RouteOptions {
@@ -73,6 +75,8 @@ export class Route<T = unknown> {
   readonly onBack: (() => void) | undefined;
   readonly sheet: SheetLayout | undefined;
   readonly centred: boolean;
+  /** Drawn without the app's component theme (plain elements and build-time styles only). */
+  readonly plain: boolean;
 
   /** Settles when the route leaves the navigator. */
   readonly popped: Promise<T | undefined>;
@@ -97,6 +101,7 @@ export class Route<T = unknown> {
     this.onBack = config.onBack;
     this.sheet = config.sheet;
     this.centred = config.centred ?? false;
+    this.plain = config.plain ?? false;
     this.popped = new Promise<T | undefined>((resolve) => {
       this.settle = resolve as (value: unknown) => void;
     });

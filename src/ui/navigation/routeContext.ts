@@ -1,13 +1,15 @@
 // What a screen knows about where it is shown: its route, its navigator and
 // whether it is on top, plus the route-aware subscription of its state.
 
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { navigator as appNavigator, type Navigator } from './navigator';
 import type { Route } from './route';
 import type { RouteAware, RouteObserver } from './routeObserver';
 
 export const RouteContext = createContext<Route | null>(null);
 export const NavigatorContext = createContext<Navigator>(appNavigator);
+/** What the host puts around each route's content (the app's theme, say); nothing unless given. */
+export const RouteWrapContext = createContext<((route: Route, content: ReactNode) => ReactNode) | null>(null);
 /** True while the route is covered by an opaque page above it (out of sight, still mounted). */
 export const RouteCoveredContext = createContext(false);
 

@@ -45,8 +45,10 @@ async function chooseKazakhstan() {
   await act(async () => {
     fireEvent.click(screen.getByRole('button', { name: 'Country code' }));
   });
+  // the list's code loads when the sheet first opens
+  const kazakhstan = await screen.findByRole('button', { name: /Қазақстан/ });
   await act(async () => {
-    fireEvent.click(screen.getByRole('button', { name: /Қазақстан/ }));
+    fireEvent.click(kazakhstan);
   });
 }
 
@@ -86,7 +88,7 @@ describe('the country picker', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Country code' }));
     });
-    const list = screen.getByRole('listbox');
+    const list = await screen.findByRole('listbox');
     expect(
       within(list)
         .getAllByRole('option')

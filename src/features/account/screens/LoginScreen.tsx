@@ -6,6 +6,7 @@ import LoginScreenView from './LoginScreenView';
 
 export class LoginScreen extends BaseRoute {
   readonly routeName = routeNames.LoginScreen;
+  override readonly plain = true;
 
   constructor(props: BaseProps = {}) {
     super(props);

@@ -1,11 +1,10 @@
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
+// The first screen of a new customer: drawn with plain elements and build-time
+// styles only, before the component theme's code has loaded.
 import { useRouteState } from '../../../app/base/useRouteState';
-import { BottomButton } from '../../../ui/components/BottomButton';
 import { CustomComponents } from '../../../ui/components/customComponents';
-import { MyTextField } from '../../../ui/components/MyTextField';
+import { PlainBottomButton, PlainButton, PlainTextField } from '../../../ui/components/PlainControls';
 import { AppPalette } from '../../../ui/theme/colors';
-import { FontFamily, touchTargetSx, webFont } from '../../../ui/theme';
+import { FontFamily, webFont } from '../../../ui/theme/textStyle';
 import { SIGN_IN_COUNTRIES } from '../countries';
 import { phoneNumberFormatters } from '../phoneInput';
 import { CountryCodePicker } from '../widgets/CountryCodePicker';
@@ -94,13 +93,12 @@ export default function LoginScreenView({ screen }: { screen: LoginScreen }) {
               />
               {/* a label around the field, so a tap anywhere in the grey box reaches it */}
               <label htmlFor="loginPhoneNumber" style={{ flex: 1, paddingTop: 15, cursor: 'text' }}>
-                <MyTextField
+                <PlainTextField
                   fieldKey="loginPhoneNumber"
                   controller={state.phoneController}
                   hint="XXXXXXXXXX"
                   label={loginTexts.mobileNumber()}
-                  keyboardType="number"
-                  inputTextFontWeight={700}
+                  inputMode="numeric"
                   inputFormatters={phoneNumberFormatters}
                   onChanged={() => state.setState()}
                   onFieldSubmitted={() => undefined}
@@ -109,7 +107,7 @@ export default function LoginScreenView({ screen }: { screen: LoginScreen }) {
             </div>
             {!keyboardShown && (
               <div style={{ marginTop: 32 }}>
-                <BottomButton
+                <PlainBottomButton
                   child={CustomComponents.getButtonText(loginTexts.login())}
                   onPressed={() => void state.login(state.selectedCountry)}
                 />
@@ -126,14 +124,14 @@ export default function LoginScreenView({ screen }: { screen: LoginScreen }) {
             }}
           >
             {!keyboardShown && (
-              <Button variant="text" onClick={() => state.skip()} sx={{ mb: 1, minHeight: 44, textTransform: 'none' }}>
+              <PlainButton variant="text" onClick={() => state.skip()} style={{ marginBottom: 8, minHeight: 44 }}>
                 <span style={skipStyle}>{loginTexts.skip()}</span>
-              </Button>
+              </PlainButton>
             )}
             <div style={{ ...noteStyle, textAlign: 'center' }}>{loginTexts.note()}</div>
-            <ButtonBase onClick={() => state.openTerms()} sx={{ mt: '2px', p: '4px', ...touchTargetSx }}>
+            <PlainButton touchTarget onClick={() => state.openTerms()} style={{ marginTop: 2, padding: 4 }}>
               <span style={linkStyle}>{loginTexts.terms()}</span>
-            </ButtonBase>
+            </PlainButton>
           </div>
         </>
       )}

@@ -17,7 +17,6 @@ import { bottomSheetRoute } from '../../../ui/navigation/route';
 import { AZERBAIJAN, type Country } from '../countries';
 import { modalSheetOf } from '../screenRoutes';
 import { usesPhoneVerification, verificationNumber } from '../signIn';
-import { SimNumberSheet } from '../widgets/SimNumberSheet';
 import type { LoginScreen } from './LoginScreen';
 
 const FILE = 'login_screen';
@@ -108,6 +107,8 @@ export class _LoginScreenState extends BaseRouteState<LoginScreen> {
   /** The sheet of SIM numbers; a choice goes into the field. */
   async _selectPhoneNumber(): Promise<void> {
     const labels = this.simEntries.map((n) => this.simLabel(n));
+    // the sheet's code is not part of the sign-in screen's first draw
+    const { SimNumberSheet } = await import('../widgets/SimNumberSheet');
     const chosen = await this.navigator.push(
       bottomSheetRoute<string>({
         name: null,

@@ -1,27 +1,21 @@
 // The dial-code picker: shows the chosen country's dial code and opens a
-// searchable list of the countries it is given.
+// searchable list of the countries it is given. The button is plain (the
+// sign-in screen draws it before the component theme has loaded); the list's
+// code comes when it opens.
 
-import ButtonBase from '@mui/material/ButtonBase';
-import InputBase from '@mui/material/InputBase';
-import { useState } from 'react';
+import { useRef } from 'react';
 import { usePick } from '../../../l10n';
-import { KeyboardArrowDownIcon } from '../../../ui/components/icons';
+import { PlainArrowDownIcon, PlainButton } from '../../../ui/components/PlainControls';
 import { useNavigator } from '../../../ui/navigation';
 import { bottomSheetRoute } from '../../../ui/navigation/route';
 import { AppPalette } from '../../../ui/theme/colors';
-import { webFont } from '../../../ui/theme';
+import { webFont } from '../../../ui/theme/textStyle';
 import type { Country } from '../countries';
 import { CountryFlag } from './CountryFlag';
 
 const dialStyle = webFont('poppins', {
   fontSize: 15,
   fontWeight: 700,
-  color: AppPalette.black,
-  letterSpacing: -0.3,
-});
-const nameStyle = webFont('poppins', {
-  fontSize: 14,
-  fontWeight: 500,
   color: AppPalette.black,
   letterSpacing: -0.3,
 });
@@ -36,7 +30,17 @@ export interface CountryCodePickerProps {
 export function CountryCodePicker({ selected, countries, onChanged, width = 130 }: CountryCodePickerProps) {
   const navigator = useNavigator();
   const pick = usePick();
+  // one sheet at a time: a second tap while the list's code loads does nothing
+  const opening = useRef(false);
   const open = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    let CountryList: typeof import('./CountryList').CountryList;
+    try {
+      ({ CountryList } = await import('./CountryList'));
+    } finally {
+      opening.current = false;
+    }
     const chosen = await navigator.push(
       bottomSheetRoute<Country>({
         name: null,
@@ -48,69 +52,22 @@ export function CountryCodePicker({ selected, countries, onChanged, width = 130 
     if (chosen) onChanged(chosen);
   };
   return (
-    <ButtonBase
+    <PlainButton
       onClick={() => void open()}
       aria-label={pick('Код страны', 'Country code', 'Ölkə kodu')}
       data-country={selected.code}
-      sx={{
+      style={{
         width,
         height: '100%',
         justifyContent: 'flex-start',
-        gap: '6px',
-        paddingLeft: '12px',
-        borderRadius: '15px',
+        gap: 6,
+        paddingLeft: 12,
+        borderRadius: 15,
       }}
     >
       <CountryFlag code={selected.code} />
       <span style={dialStyle}>{selected.dialCode}</span>
-      <KeyboardArrowDownIcon sx={{ fontSize: 20, color: AppPalette.grey600 }} />
-    </ButtonBase>
-  );
-}
-
-/** The searchable list of the sheet; matches name, two-letter code or dial code. */
-export function CountryList({
-  countries,
-  onPick,
-}: {
-  countries: readonly Country[];
-  onPick: (c: Country) => void;
-}) {
-  const pick = usePick();
-  const [query, setQuery] = useState('');
-  const wanted = query.trim().toLowerCase();
-  const shown = countries.filter(
-    (c) =>
-      wanted === '' ||
-      c.name.toLowerCase().includes(wanted) ||
-      c.code.toLowerCase().includes(wanted) ||
-      c.dialCode.includes(wanted),
-  );
-  return (
-    <div style={{ padding: '16px 16px 24px' }}>
-      <InputBase
-        value={query}
-        onChange={(e) => setQuery(e.target.value)}
-        placeholder={pick('Поиск', 'Search', 'Axtar')}
-        inputProps={{ 'aria-label': pick('Поиск', 'Search', 'Axtar') }}
-        sx={{ width: '100%', height: 44, px: 2, borderRadius: '12px', backgroundColor: AppPalette.lightGrey }}
-      />
-      <ul role="listbox" style={{ listStyle: 'none', margin: '12px 0 0', padding: 0 }}>
-        {shown.map((c) => (
-          <li key={c.code} role="option" aria-selected={false}>
-            <ButtonBase
-              onClick={() => onPick(c)}
-              sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', py: '12px', px: '4px' }}
-            >
-              <CountryFlag code={c.code} width={28} />
-              <span style={nameStyle}>{c.name}</span>
-              <span style={{ ...dialStyle, marginLeft: 'auto', color: AppPalette.grey600 }}>
-                {c.dialCode}
-              </span>
-            </ButtonBase>
-          </li>
-        ))}
-      </ul>
-    </div>
+      <PlainArrowDownIcon size={20} color={AppPalette.grey600} />
+    </PlainButton>
   );
 }

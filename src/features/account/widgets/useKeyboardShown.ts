@@ -1,7 +1,7 @@
 // Whether the on-screen keyboard is up: in a browser the visual viewport
 // shrinks under it while the layout viewport keeps its height.
 
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 /** Less than this is browser chrome (a toolbar sliding away), not a keyboard. */
 const KEYBOARD_MIN_INSET = 120;
@@ -17,8 +17,10 @@ export function isKeyboardShown(win: Window = window): boolean {
 }
 
 export function useKeyboardShown(): boolean {
-  const [shown, setShown] = useState(() => typeof window !== 'undefined' && isKeyboardShown());
-  useEffect(() => {
+  // Measured once the page's elements are in, before they are painted: measuring
+  // while rendering would lay out the page twice (reading the viewport forces a layout).
+  const [shown, setShown] = useState(false);
+  useLayoutEffect(() => {
     const viewport = window.visualViewport;
     const update = () => setShown(isKeyboardShown());
     update();
