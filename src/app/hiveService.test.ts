@@ -208,6 +208,21 @@ describe('HiveService', () => {
 });
 
 describe('initProductCache', () => {
+  it('returns before the storage has been found; a box opened meanwhile waits for it and writes there', async () => {
+    const storage = new MemoryBoxStorage();
+    let found!: (s: BoxStorage) => void;
+    const finding = new Promise<BoxStorage>((resolve) => (found = resolve));
+    const store = new BoxStore();
+    await initProductCache(finding, store);
+    expect(store.isInitialised).toBe(true);
+    const writing = productCache(store).writeData('12', [apple()]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(storage.files.size).toBe(0);
+    found(storage);
+    await writing;
+    expect(storage.files.get('products.box')).toEqual(encodeFrame(productRegistry(), '12', [apple()]));
+  });
+
   it('keeps the home already set when called again', async () => {
     const storage = new MemoryBoxStorage();
     const store = new BoxStore();

@@ -30,9 +30,15 @@ export interface HiveServiceOptions<E> {
  * storage unless one is given). Start-up runs it before any box is opened;
  * calling it again keeps the home already set.
  */
-export async function initProductCache(storage?: BoxStorage, store: BoxStore = boxStore): Promise<void> {
+export async function initProductCache(
+  storage?: BoxStorage | Promise<BoxStorage>,
+  store: BoxStore = boxStore,
+): Promise<void> {
   store.registerAdapter(productAdapter);
-  if (storage || !store.isInitialised) await store.init(storage);
+  // The store's home is set here. Finding the browser's storage behind it (a
+  // file-system handle, up to a few hundred ms on a slow phone) goes on while
+  // the app starts: a box opened on the store waits for it, the first frame does not.
+  if (storage || !store.isInitialised) void store.init(storage);
 }
 
 export const isProduct = (value: unknown): value is Product => value instanceof Product;

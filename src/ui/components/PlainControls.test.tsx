@@ -7,7 +7,15 @@ import { PlainBottomButton, PlainButton, PlainTextField, type PlainTextFieldProp
 import { FilteringTextInputFormatter, TextEditingController } from './textEditingController';
 
 function renderField(extra: Partial<PlainTextFieldProps> = {}, controller = new TextEditingController()) {
-  const view = render(<PlainTextField fieldKey="phone" controller={controller} hint="XXXXXXXXXX" label="Mobile number" {...extra} />);
+  const view = render(
+    <PlainTextField
+      fieldKey="phone"
+      controller={controller}
+      hint="XXXXXXXXXX"
+      label="Mobile number"
+      {...extra}
+    />,
+  );
   return { ...view, controller, input: screen.getByRole('textbox', { name: 'Mobile number' }) };
 }
 

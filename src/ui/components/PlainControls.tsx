@@ -4,9 +4,19 @@
 // text button, ButtonBase and MyTextField do.
 
 import { observer } from 'mobx-react-lite';
-import { useState, type ButtonHTMLAttributes, type ChangeEvent, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useState,
+  type ButtonHTMLAttributes,
+  type ChangeEvent,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { AppPalette } from '../theme/colors';
-import { applyFormatters, type TextEditingController, type TextInputFormatter } from './textEditingController';
+import {
+  applyFormatters,
+  type TextEditingController,
+  type TextInputFormatter,
+} from './textEditingController';
 import './plainControls.css';
 
 export type PlainButtonVariant = 'contained' | 'text' | 'bare';
@@ -23,8 +33,19 @@ const VARIANT_CLASS: Record<PlainButtonVariant, string> = {
   bare: '',
 };
 
-export function PlainButton({ variant = 'bare', touchTarget = false, className, children, ...rest }: PlainButtonProps) {
-  const classes = ['tuvo-plain', VARIANT_CLASS[variant], touchTarget ? 'tuvo-touch-target' : '', className ?? '']
+export function PlainButton({
+  variant = 'bare',
+  touchTarget = false,
+  className,
+  children,
+  ...rest
+}: PlainButtonProps) {
+  const classes = [
+    'tuvo-plain',
+    VARIANT_CLASS[variant],
+    touchTarget ? 'tuvo-touch-target' : '',
+    className ?? '',
+  ]
     .filter(Boolean)
     .join(' ');
   return (
@@ -48,7 +69,13 @@ export function PlainBottomButton({ child, onPressed }: { child: ReactNode; onPr
 /** Material's "keyboard arrow down", drawn as its icon component draws it. */
 export function PlainArrowDownIcon({ size, color }: { size: number; color: string }) {
   return (
-    <svg className="tuvo-icon" focusable="false" aria-hidden="true" viewBox="0 0 24 24" style={{ fontSize: size, color }}>
+    <svg
+      className="tuvo-icon"
+      focusable="false"
+      aria-hidden="true"
+      viewBox="0 0 24 24"
+      style={{ fontSize: size, color }}
+    >
       <path d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" />
     </svg>
   );

@@ -6,7 +6,13 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { ThemeUtils } from './themeUtils';
 
-export function AppThemeProvider({ theme = ThemeUtils.defaultAppThemeData, children }: { theme?: Theme; children: ReactNode }) {
+export function AppThemeProvider({
+  theme = ThemeUtils.defaultAppThemeData,
+  children,
+}: {
+  theme?: Theme;
+  children: ReactNode;
+}) {
   return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }
 

@@ -21,7 +21,10 @@ function rulesOf(css: string): Map<string, string[]> {
   const rules = new Map<string, string[]>();
   const plain = css.replace(/\/\*[\s\S]*?\*\//g, '').replace(/@media[^{]*\{([^{}]*\{[^}]*\})*\s*\}/g, '');
   for (const [, selector, body] of plain.matchAll(/([^{}]+)\{([^}]*)\}/g)) {
-    const key = selector.replace(/\s+/g, ' ').replace(/\s*,\s*/g, ',').trim();
+    const key = selector
+      .replace(/\s+/g, ' ')
+      .replace(/\s*,\s*/g, ',')
+      .trim();
     const declarations = body
       .split(';')
       .map((d) => d.replace(/[\s"']+/g, '').toLowerCase())
@@ -117,7 +120,8 @@ describe('ThemeScope', () => {
     for (const [selector, declarations] of fromTheme) {
       const mine = written.get(selector);
       expect(mine, selector).toBeDefined();
-      for (const declaration of declarations) expect(mine, `${selector} ${declaration}`).toContain(declaration);
+      for (const declaration of declarations)
+        expect(mine, `${selector} ${declaration}`).toContain(declaration);
     }
   });
 });
