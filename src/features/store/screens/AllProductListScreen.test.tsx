@@ -407,3 +407,88 @@ describe('the list on screen', () => {
   });
 });
 
+describe('where the sections are', () => {
+  /** A size observer the test reports through by hand. */
+  class HandReportedSizes {
+    static made: HandReportedSizes[] = [];
+    watched: Element[] = [];
+    disconnected = false;
+    constructor(private readonly report: () => void) {
+      HandReportedSizes.made.push(this);
+    }
+    observe(element: Element) {
+      this.watched.push(element);
+    }
+    unobserve() {}
+    disconnect() {
+      this.disconnected = true;
+    }
+    changed() {
+      this.report();
+    }
+  }
+
+  function box(top: number, height: number): DOMRect {
+    return { top, height, bottom: top + height, left: 0, right: 390, width: 390, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+  }
+
+  /** A laid-out list of sections at the given tops; counts how often each section's box is read. */
+  function laidOutList(tops: number[]) {
+    const list = document.createElement('div');
+    list.getBoundingClientRect = () => box(100, 800);
+    const reads: number[] = [];
+    const add = (top: number, index: number) => {
+      const section = document.createElement('div');
+      section.setAttribute('data-section', `S${index}`);
+      reads[index] = 0;
+      section.getBoundingClientRect = () => {
+        reads[index]++;
+        return box(top, 500);
+      };
+      list.appendChild(section);
+      return section;
+    };
+    const sections = tops.map(add);
+    document.body.appendChild(list);
+    return { list, reads, sections, add };
+  }
+
+  beforeEach(() => {
+    HandReportedSizes.made = [];
+    vi.stubGlobal('ResizeObserver', HandReportedSizes);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.body.innerHTML = '';
+  });
+
+  it('are measured once and read again only after a size change or another section', async () => {
+    backend.reply(page([productJson(1001, 'S0')]));
+    const state = await startList('Meyvə', { screenId: 0, categoryId: 101 });
+    const { list, reads, sections, add } = laidOutList([100, 700, 1300]);
+    state.attachList(list);
+
+    // under a pinned bar of 48: each section's top in the list, less the bar
+    const first = state.measuredSectionOffsets();
+    expect(first && Object.fromEntries(first)).toEqual({ S0: 0, S1: 552, S2: 1152 });
+    expect(state.measuredSectionOffsets()).toBe(first);
+    expect(reads).toEqual([1, 1, 1]);
+    const [sizes] = HandReportedSizes.made;
+    expect(sizes.watched).toEqual(sections);
+
+    // a section grew: the sizes say so, and the next reading measures again
+    sections[1].getBoundingClientRect = () => box(760, 500);
+    sizes.changed();
+    const again = state.measuredSectionOffsets();
+    expect(again?.get('S1')).toBe(612);
+    expect(reads).toEqual([2, 1, 2]);
+
+    // a page brought another section: measured at once, and watched from then on
+    add(1900, 3);
+    expect(state.measuredSectionOffsets()?.get('S3')).toBe(1752);
+    expect(sizes.watched).toHaveLength(4);
+
+    state.unmount();
+    expect(sizes.disconnected).toBe(true);
+  });
+});

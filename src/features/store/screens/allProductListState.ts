@@ -83,6 +83,10 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
   private pendingSection: string | null = null;
   /** The list's scroll element, for measuring where its sections really are. */
   private listElement: HTMLElement | null = null;
+  /** Where the sections were last measured, while nothing has changed size since. */
+  private measured: { list: HTMLElement; shape: string; offsets: Map<string, number> } | null = null;
+  private sizeWatch: ResizeObserver | null = null;
+  private readonly watched = new WeakSet<Element>();
 
   /** The view's ref of the list: the scroll controller and the measuring both need it. */
   attachList = (element: HTMLElement | null): void => {
@@ -300,6 +304,41 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
   measuredSectionOffsets(): Map<string, number> | null {
     const list = this.listElement;
     if (!list || typeof list.getBoundingClientRect !== 'function') return null;
+    const sections = list.querySelectorAll('[data-section]');
+    // the chip header or the pinned bar coming or going moves the sections too
+    const shape = `${sections.length} ${Boolean(list.querySelector('[data-chip-header]'))} ${Boolean(list.parentElement?.querySelector('[data-chip-bar]'))}`;
+    const cached = this.measured;
+    if (cached && cached.list === list && cached.shape === shape) return cached.offsets;
+    const offsets = this.measureSections(list, sections);
+    this.keepMeasured(list, sections, shape, offsets);
+    return offsets;
+  }
+
+  /**
+   * Keeps what was measured until a section, the chip header or the pinned
+   * bar changes its size (pictures cannot: every row's height is fixed), or
+   * the list holds other sections, header or bar: the scroll handler's runs
+   * then read no layout while a fast scroll is still adding rows.
+   */
+  private keepMeasured(list: HTMLElement, sections: NodeListOf<Element>, shape: string, offsets: Map<string, number> | null): void {
+    this.measured = null;
+    if (typeof ResizeObserver === 'undefined' || offsets === null) return;
+    // any report counts, the first of a newly watched element too: one measurement more at most
+    this.sizeWatch ??= new ResizeObserver(() => {
+      this.measured = null;
+    });
+    const watch = (element: Element | null | undefined) => {
+      if (!element || this.watched.has(element)) return;
+      this.watched.add(element);
+      this.sizeWatch?.observe(element);
+    };
+    sections.forEach(watch);
+    watch(list.querySelector('[data-chip-header]'));
+    watch(list.parentElement?.querySelector('[data-chip-bar]'));
+    this.measured = { list, shape, offsets };
+  }
+
+  private measureSections(list: HTMLElement, sections: NodeListOf<Element>): Map<string, number> | null {
     const box = list.getBoundingClientRect();
     if (box.height === 0) return null;
     const contentTop = box.top - list.scrollTop;
@@ -308,7 +347,7 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
     const bar = list.parentElement?.querySelector('[data-chip-bar]');
     const barHeight = bar ? bar.getBoundingClientRect().height : PINNED_BAR_HEIGHT;
     const offsets = new Map<string, number>();
-    list.querySelectorAll('[data-section]').forEach((section, index) => {
+    sections.forEach((section, index) => {
       const title = section.getAttribute('data-section') ?? '';
       if (offsets.has(title)) return;
       const top = section.getBoundingClientRect().top - contentTop - (index > 0 ? headerHeight : 0);
@@ -471,6 +510,9 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
     super.dispose();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.sizeWatch?.disconnect();
+    this.sizeWatch = null;
+    this.measured = null;
     this.listController.dispose();
     this.chipBarController.dispose();
     this.products = [];

@@ -149,34 +149,45 @@ function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: numbe
     [rows, rowHeight, fallbackViewport],
   );
 
-  // the first measurement before the first frame, when the empty grid is laid out anyway: a grid off the
-  // screen (a later section of a list) draws nothing until it comes near
-  const scrollerRef = useRef<HTMLElement | null>(null);
+  // The first measurement comes with the first frame's layout, as the size observer reports it: reading
+  // styles and boxes in the commit would make the browser style and lay out the whole new screen inside
+  // the script's task. A grid off the screen (a later section of a list) draws nothing until it comes near.
+  // The scroller is found then too, and followed from then on. Without a size observer (a test document)
+  // all of it happens at once.
   useLayoutEffect(() => {
     const grid = gridRef.current;
     if (!grid) return;
-    scrollerRef.current = scrollParentOf(grid);
-    measure(scrollerRef.current);
-  }, [measure]);
-
-  useEffect(() => {
-    const scroller = scrollerRef.current;
     let frame = 0;
-    const onScroll = () => {
-      still.current = false;
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        measure(scroller);
-      });
+    let followed: { scroller: HTMLElement | null; onScroll: () => void } | null = null;
+    const follow = () => {
+      if (followed) {
+        measure(followed.scroller);
+        return;
+      }
+      const scroller = scrollParentOf(grid);
+      const onScroll = () => {
+        still.current = false;
+        if (frame) return;
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          measure(scroller);
+        });
+      };
+      followed = { scroller, onScroll };
+      (scroller ?? window).addEventListener('scroll', onScroll, { passive: true });
+      window.addEventListener('resize', onScroll);
+      measure(scroller);
     };
-    const target = scroller ?? window;
-    target.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', onScroll);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(follow);
+    if (observer) observer.observe(grid);
+    else follow();
     return () => {
+      observer?.disconnect();
       if (frame) cancelAnimationFrame(frame);
-      target.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
+      if (followed) {
+        (followed.scroller ?? window).removeEventListener('scroll', followed.onScroll);
+        window.removeEventListener('resize', followed.onScroll);
+      }
     };
   }, [measure]);
 
