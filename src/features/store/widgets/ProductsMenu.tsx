@@ -4,6 +4,7 @@
 // screen are drawn, so a list of a thousand products costs what a screenful does.
 
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { BaseProps } from '../../../app/base/baseRoute';
 import type { Product } from '../../../models/categoryProductModel';
 import { CartController } from '../../cart';
@@ -178,7 +179,8 @@ function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: numbe
       window.addEventListener('resize', onScroll);
       measure(scroller);
     };
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(follow);
+    // drawn at once, as a measurement in the commit was: the rows on screen must not wait behind other screens' work
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => flushSync(follow));
     if (observer) observer.observe(grid);
     else follow();
     return () => {
