@@ -93,6 +93,39 @@ describe('ThemeScope', () => {
     }
   });
 
+  it('a route left empty by a failed fetch draws its content by itself once the code can come', async () => {
+    vi.resetModules();
+    let fetches = 0;
+    vi.doMock('./appThemeProvider', async () => {
+      fetches += 1;
+      if (fetches === 1) throw new Error('offline');
+      return vi.importActual('./appThemeProvider');
+    });
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const root = createRoot(document.body.appendChild(document.createElement('div')));
+    try {
+      const scope = await import('./themeScope');
+      root.render(
+        <scope.ThemeScope>
+          <p>themed</p>
+        </scope.ThemeScope>,
+      );
+      await waitFor(() => expect(fetches).toBe(1));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(screen.queryByText('themed')).toBeNull();
+      // nothing else draws the route again: the scope asks for the code once more by itself
+      await waitFor(() => expect(screen.getByText('themed')).toBeInTheDocument(), { timeout: 6000 });
+      expect(fetches).toBe(2);
+    } finally {
+      root.unmount();
+      env.IS_REACT_ACT_ENVIRONMENT = before;
+      vi.doUnmock('./appThemeProvider');
+    }
+  }, 10000);
+
   it('shares one load between callers', async () => {
     const scope = await freshScope();
     const first = scope.loadAppTheme();

@@ -63,7 +63,14 @@ function themeOrNothing(): Promise<ThemeModule | null> {
 }
 
 function Themed({ theme, children }: { theme?: Theme; children: ReactNode }) {
+  const [tries, setTries] = useState(0);
   const module = loaded ?? use(themeOrNothing());
+  // a route left empty by a failed fetch draws itself again later, so it does not stay blank once the code can come
+  useEffect(() => {
+    if (module) return;
+    const timer = setTimeout(() => setTries((n) => n + 1), RETRY_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [module, tries]);
   if (!module) return null;
   return (
     <ThemeModuleContext.Provider value={module}>

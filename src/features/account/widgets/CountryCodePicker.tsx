@@ -5,6 +5,8 @@
 
 import { useRef } from 'react';
 import { usePick } from '../../../l10n';
+import { logException } from '../../../platform/log';
+import { NETWORK_ERROR_TEXT, showToast } from '../../../ui/feedback/feedback';
 import { PlainArrowDownIcon, PlainButton } from '../../../ui/components/PlainControls';
 import { useNavigator } from '../../../ui/navigation';
 import { bottomSheetRoute } from '../../../ui/navigation/route';
@@ -38,6 +40,11 @@ export function CountryCodePicker({ selected, countries, onChanged, width = 130 
     let CountryList: typeof import('./CountryList').CountryList;
     try {
       ({ CountryList } = await import('./CountryList'));
+    } catch (error) {
+      // no network and the list's code not on the device yet: say so, the button stays as it was
+      logException('CountryCodePicker.tsx', 'open', error);
+      showToast(NETWORK_ERROR_TEXT);
+      return;
     } finally {
       opening.current = false;
     }
