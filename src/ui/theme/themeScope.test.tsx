@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { useEffect } from 'react';
@@ -34,6 +34,24 @@ function rulesOf(css: string): Map<string, string[]> {
   return rules;
 }
 
+/**
+ * A root drawn as in the browser: retries after the theme's code arrives come
+ * from React's own scheduler, not from act. Unmounted when `body` ends.
+ */
+async function withLiveRoot(body: (root: Root) => Promise<void>): Promise<void> {
+  const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const before = env.IS_REACT_ACT_ENVIRONMENT;
+  env.IS_REACT_ACT_ENVIRONMENT = false;
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const root = createRoot(document.body.appendChild(document.createElement('div')));
+  try {
+    await body(root);
+  } finally {
+    root.unmount();
+    env.IS_REACT_ACT_ENVIRONMENT = before;
+  }
+}
+
 describe('ThemeScope', () => {
   it('draws its content once the theme code is there, mounting it only once', async () => {
     const scope = await freshScope();
@@ -42,13 +60,7 @@ describe('ThemeScope', () => {
       useEffect(() => mounts(), []);
       return <p>themed</p>;
     }
-    // as in the browser: the retry after the code arrives comes from React's own scheduler, not from act
-    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    const before = env.IS_REACT_ACT_ENVIRONMENT;
-    env.IS_REACT_ACT_ENVIRONMENT = false;
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const root = createRoot(document.body.appendChild(document.createElement('div')));
-    try {
+    await withLiveRoot(async (root) => {
       root.render(
         <scope.ThemeScope>
           <Content />
@@ -59,10 +71,7 @@ describe('ThemeScope', () => {
       await scope.loadAppTheme();
       await waitFor(() => expect(screen.getByText('themed')).toBeInTheDocument());
       expect(mounts).toHaveBeenCalledTimes(1);
-    } finally {
-      root.unmount();
-      env.IS_REACT_ACT_ENVIRONMENT = before;
-    }
+    });
   });
 
   it('draws nothing, and keeps the app up, when the theme code cannot be fetched; a later call asks again', async () => {
@@ -101,27 +110,22 @@ describe('ThemeScope', () => {
       if (fetches === 1) throw new Error('offline');
       return vi.importActual('./appThemeProvider');
     });
-    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    const before = env.IS_REACT_ACT_ENVIRONMENT;
-    env.IS_REACT_ACT_ENVIRONMENT = false;
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const root = createRoot(document.body.appendChild(document.createElement('div')));
     try {
       const scope = await import('./themeScope');
-      root.render(
-        <scope.ThemeScope>
-          <p>themed</p>
-        </scope.ThemeScope>,
-      );
-      await waitFor(() => expect(fetches).toBe(1));
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(screen.queryByText('themed')).toBeNull();
-      // nothing else draws the route again: the scope asks for the code once more by itself
-      await waitFor(() => expect(screen.getByText('themed')).toBeInTheDocument(), { timeout: 6000 });
-      expect(fetches).toBe(2);
+      await withLiveRoot(async (root) => {
+        root.render(
+          <scope.ThemeScope>
+            <p>themed</p>
+          </scope.ThemeScope>,
+        );
+        await waitFor(() => expect(fetches).toBe(1));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(screen.queryByText('themed')).toBeNull();
+        // nothing else draws the route again: the scope asks for the code once more by itself
+        await waitFor(() => expect(screen.getByText('themed')).toBeInTheDocument(), { timeout: 6000 });
+        expect(fetches).toBe(2);
+      });
     } finally {
-      root.unmount();
-      env.IS_REACT_ACT_ENVIRONMENT = before;
       vi.doUnmock('./appThemeProvider');
     }
   }, 10000);
