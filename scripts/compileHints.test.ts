@@ -23,6 +23,12 @@ describe('the eager compile hint', () => {
     expect(EAGER_COMPILE_HINT).toBe('//# allFunctionsCalledOnLoad');
   });
 
+  it('changes the name of the entry script only', () => {
+    const augment = compileEntryEagerly().augmentChunkHash as (chunk: { isEntry: boolean }) => string | undefined;
+    expect(augment({ isEntry: true })).toBe(EAGER_COMPILE_HINT);
+    expect(augment({ isEntry: false })).toBeUndefined();
+  });
+
   it('is written once', () => {
     expect(withEagerCompileHint(withEagerCompileHint('x();'))).toBe(`${EAGER_COMPILE_HINT}\nx();`);
   });

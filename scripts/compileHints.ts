@@ -16,6 +16,10 @@ export function compileEntryEagerly(): Plugin {
   return {
     name: 'tuvo-compile-entry-eagerly',
     apply: 'build',
+    // the entry's name changes with its content, hint included
+    augmentChunkHash(chunk) {
+      return chunk.isEntry ? EAGER_COMPILE_HINT : undefined;
+    },
     // after minifying and the bundler's own prelude: the hint counts only as the file's first line
     generateBundle: {
       order: 'post',
