@@ -13,6 +13,7 @@ import type { Product } from '../../../models/categoryProductModel';
 import { ProductFilter } from '../../../models/productFilter';
 import type { AppLifecycleState } from '../../../platform/lifecycle';
 import { log, logException } from '../../../platform/log';
+import { yieldToBrowser } from '../../../platform/slices';
 import { NavigationUtils } from '../../../ui/navigation/navigationUtils';
 import { openScreen } from '../../../app/screens';
 import { ScrollController } from '../widgets/scrollController';
@@ -227,8 +228,13 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
           break;
         }
         const added = this.append(list);
-        if (this.isCached) await this.writeCache();
         this.getProductListResponse();
+        if (this.isCached) {
+          // encoding a long list for the cache takes a task of its own, after the one that shows the page
+          const products = this.products;
+          await yieldToBrowser();
+          await this.writeCache(products);
+        }
         // a page that brought nothing new (all known, or none discounted) leaves the end in view
         if (added > 0) break;
       }
@@ -260,9 +266,9 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
     return fresh.length;
   }
 
-  private async writeCache(): Promise<void> {
+  private async writeCache(products: Product[] = this.products): Promise<void> {
     cachedPaging.set(this.pagingKey, { nextPage: this.nextPage, hasMore: this.hasMore });
-    await this.hiveService.writeData(this.cacheKey, this.products);
+    await this.hiveService.writeData(this.cacheKey, products);
   }
 
   /** Sections and their estimated offsets for the current products. */
