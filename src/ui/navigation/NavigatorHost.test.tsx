@@ -47,15 +47,11 @@ describe('NavigatorHost', () => {
     act(() => void nav.push(pageRoute({ name: 'Detail', render: () => <Counter label="detail" /> })));
     // While the new page slides in, the old one is still visible behind it.
     expect(layerOf('home').style.visibility).toBe('');
-    expect(layerOf('home').style.getPropertyValue('content-visibility')).toBe('');
     act(() => vi.advanceTimersByTime(300));
     expect(layerOf('home').style.visibility).toBe('hidden');
-    // nor styled or laid out while covered
-    expect(layerOf('home').style.getPropertyValue('content-visibility')).toBe('hidden');
     expect(screen.queryByRole('button', { name: 'home 2' })).toBeNull();
 
     act(() => void nav.pop());
-    expect(layerOf('home').style.getPropertyValue('content-visibility')).toBe('');
     act(() => vi.advanceTimersByTime(300));
     expect(screen.queryByText('detail', { exact: false })).toBeNull();
     expect(screen.getByRole('button', { name: 'home 2' })).toBeVisible();

@@ -215,8 +215,6 @@ const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, naviga
     // a layer's own z-indexes (a carousel's, say) stay inside it, under the routes above
     isolation: 'isolate',
     visibility: hidden ? 'hidden' : undefined,
-    // nor styled or laid out: what changes under a page (a late reply, a font that arrives) waits until it shows again
-    contentVisibility: hidden ? 'hidden' : undefined,
     pointerEvents: interactive && !leaving ? undefined : 'none',
   };
 

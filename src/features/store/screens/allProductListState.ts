@@ -228,12 +228,15 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
           break;
         }
         const added = this.append(list);
+        // what the page brought is cached even when the list closes meanwhile (closing empties it)
+        const products = this.products;
         this.getProductListResponse();
         if (this.isCached) {
           // encoding a long list for the cache takes a task of its own, after the one that shows the page
-          const products = this.products;
+          // and before the one that draws it
           await yieldToBrowser();
           await this.writeCache(products);
+          await yieldToBrowser();
         }
         // a page that brought nothing new (all known, or none discounted) leaves the end in view
         if (added > 0) break;
