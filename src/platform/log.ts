@@ -123,6 +123,15 @@ export function log(line: string): void {
 }
 
 /**
+ * One plain console line, printed when `schedule` runs it: work that must not
+ * hold up a frame prints after it. It goes where lines went when it was asked for.
+ */
+export function logLater(line: string, schedule: (print: () => void) => void): void {
+  const to = sink;
+  schedule(() => to(redact(line)));
+}
+
+/**
  * The platform developer log, apart from the console (used by the service
  * classes): the latest lines are kept in memory for developer tools and
  * tests to read with `developerLog()`; nothing of it is printed.

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../../test/async';
 import { TEST_API_BASE } from '../../../../test/msw/backend';
 import { global } from '../../../app/global';
@@ -82,7 +82,10 @@ describe('a product card\'s "+" and "-"', () => {
     expect(controller.cart!.currencySymbol).toBe('₼');
     expect(provider.cart).toBe(controller.cart);
     expect(published.length).toBeGreaterThanOrEqual(1);
-    expect(lines).toContain('updateLocalCart() - Exception RangeError: the cart has no line of this product');
+    // the missing line is printed once the tap's frame is drawn, not within the tap
+    const missingLine = 'updateLocalCart() - Exception RangeError: the cart has no line of this product';
+    expect(lines).not.toContain(missingLine);
+    await vi.waitFor(() => expect(lines).toContain(missingLine));
 
     // the server answers with a cart that differs; a card keeps its own mirror
     backend.reply(serverCart([productJson(1003, 1.85, 1)], 1.85, '1', 'Added to cart'));
@@ -461,5 +464,40 @@ describe('line identity and the registry', () => {
     const first = CartController.register();
     expect(CartController.register()).toBe(first);
     expect(registry.put(new CartController())).toBe(first);
+  });
+});
+
+describe('the marks a card follows', () => {
+  /** Apple (variant 1001, product 501) and milk (1003, 503) in the cart, and the marks of three cards after `change`. */
+  function marksAfter(change: (cart: Cart) => void) {
+    const apple = product(1001, 1.99, 2);
+    const milk = product(1003, 1.85, 1);
+    controller.cart = localCart(apple, milk);
+    controller.notifyListeners();
+    const cards = {
+      apple: product(1001, 1.99),
+      milk: product(1003, 1.85),
+      // another variant of apple's product, matched by product id when it has no variant of its own
+      appleByProduct: Product.fromJson({ ...productJson(1009, 1.99), varient_id: null, product_id: 501 }),
+    };
+    const before = Object.fromEntries(Object.entries(cards).map(([k, p]) => [k, controller.lineMark(p)]));
+    change(controller.cart);
+    controller.notifyListeners();
+    return Object.fromEntries(Object.entries(cards).map(([k, p]) => [k, controller.lineMark(p) !== before[k]]));
+  }
+
+  it.each<[string, (cart: Cart) => void, Record<string, boolean>]>([
+    ['milk counts one more', (cart) => (cart.data[1]!.cartQty = 2), { apple: false, milk: true, appleByProduct: false }],
+    ['apple counts one more', (cart) => (cart.data[0]!.cartQty = 3), { apple: true, milk: false, appleByProduct: true }],
+    ['a new line comes', (cart) => cart.data.push(product(1005, 2.5, 1)), { apple: false, milk: false, appleByProduct: false }],
+    ['apple\'s line goes, milk moves up', (cart) => cart.data.splice(0, 1), { apple: true, milk: true, appleByProduct: true }],
+    [
+      'apple\'s line becomes one without a variant',
+      (cart) => (cart.data[0] = Product.fromJson({ ...productJson(1001, 1.99, 2), varient_id: null })),
+      { apple: true, milk: false, appleByProduct: true },
+    ],
+    ['nothing changes', () => undefined, { apple: false, milk: false, appleByProduct: false }],
+  ])('%s', (_what, change, moved) => {
+    expect(marksAfter(change)).toEqual(moved);
   });
 });

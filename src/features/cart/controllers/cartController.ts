@@ -22,7 +22,7 @@ import { registry } from '../../../app/registry';
 import { ATCMS, Cart, CartTransactionTypeEnum } from '../../../models/cartModel';
 import type { Product } from '../../../models/categoryProductModel';
 import type { Varient } from '../../../models/varientModel';
-import { errorText, log } from '../../../platform/log';
+import { errorText, log, logLater } from '../../../platform/log';
 import { ChangeNotifier } from '../../../ui/state/changeNotifier';
 import { afterNextFrame } from '../../../ui/utils/afterNextFrame';
 import type { CartProvider } from '../cartProvider';
@@ -168,10 +168,49 @@ export class CartController extends ChangeNotifier {
   private taken = 0;
   /** Who waits for the cart to settle, with the failed changes answered meanwhile. */
   private readonly quietWaiters: Array<{ resolve: (failures: ATCMS[]) => void; failures: ATCMS[] }> = [];
+  /** Per variant ("v" and its id) and product ("p" and its id), bumped when a cart line under it changes. */
+  private readonly lineMarks = observable.map<string, number>();
+  /** The lines under each of those keys (place, variant and quantity) at the last notification. */
+  private lineShapes = new Map<string, string>();
 
   constructor() {
     super();
     makeObservable(this, { cart: observableRef, isLoaded: observable });
+  }
+
+  /**
+   * A mark that moves whenever a line of the cart that can be `product`'s
+   * changes, comes or goes: a card that reads it (with `cart`) works out its
+   * count again when its own line changes, not with every change of the cart.
+   */
+  lineMark(product: Product): number {
+    let mark = 0;
+    if (present(product.varientId)) mark += this.lineMarks.get(`v${product.varientId}`) ?? 0;
+    if (present(product.productId)) mark += this.lineMarks.get(`p${product.productId}`) ?? 0;
+    return mark;
+  }
+
+  override notifyListeners(): void {
+    this.markChangedLines();
+    super.notifyListeners();
+  }
+
+  /** Moves the marks of the keys whose lines differ from the last notification's. */
+  private markChangedLines(): void {
+    const shapes = new Map<string, string>();
+    const add = (key: string, entry: string) => shapes.set(key, (shapes.get(key) ?? '') + entry);
+    (this.cart?.data ?? []).forEach((line, index) => {
+      const entry = `${index}:${line.varientId ?? '-'}:${line.cartQty ?? '-'};`;
+      if (present(line.varientId)) add(`v${line.varientId}`, entry);
+      if (present(line.productId)) add(`p${line.productId}`, entry);
+    });
+    const before = this.lineShapes;
+    this.lineShapes = shapes;
+    const changed = [...shapes.keys(), ...before.keys()].filter((key) => shapes.get(key) !== before.get(key));
+    if (changed.length === 0) return;
+    runInAction(() => {
+      for (const key of new Set(changed)) this.lineMarks.set(key, (this.lineMarks.get(key) ?? 0) + 1);
+    });
   }
 
   /** The registered controller, or a new one put into the registry. */
@@ -259,8 +298,9 @@ export class CartController extends ChangeNotifier {
     if (lines.length > 0) {
       const index = lines.findIndex((l) => isLineOf(l, product));
       if (index < 0) {
-        // the error's text without making the error: its stack would be taken with every first "+" of a product
-        log('updateLocalCart() - Exception RangeError: the cart has no line of this product');
+        // the error's text without making the error (its stack would be taken with every first "+" of a
+        // product), printed once the tap's frame is drawn: a console line costs that frame time
+        logLater('updateLocalCart() - Exception RangeError: the cart has no line of this product', afterNextFrame);
       } else {
         lines[index] = product;
       }

@@ -58,7 +58,8 @@ const NO_ROWS: RowRange = { first: 0, last: -1 };
 /**
  * Events nothing in the grid or around it listens to, each of which would
  * otherwise be walked through the whole component tree on its way to the
- * app's root: hover events (a finger makes a handful with every tap) and the
+ * app's root: hover events and the pointer capture a finger takes and gives
+ * up (a tap makes a handful, the lift's in the same task as the "+") and the
  * start and end of every transition and animation of the cards (the add
  * area makes some with every "+"). Presses, moves and clicks pass
  * as before.
@@ -66,6 +67,8 @@ const NO_ROWS: RowRange = { first: 0, last: -1 };
 const QUIET_EVENTS = [
   'pointerover',
   'pointerout',
+  'gotpointercapture',
+  'lostpointercapture',
   'mouseover',
   'mouseout',
   'transitionrun',

@@ -5,7 +5,7 @@
 // promotion's gift into the cart.
 
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import type { BaseProps } from '../../../app/base/baseRoute';
 import { global } from '../../../app/global';
 import { openScreen } from '../../../app/screens';
@@ -83,21 +83,22 @@ export async function openCartFromBar(
   }
 }
 
-function TruckMark() {
+// drawn once: the bar draws again with every "+", its marks stay as they are
+const TruckMark = memo(function TruckMark() {
   return (
     <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true" fill="#EF285F" style={{ flex: 'none' }}>
       <path d="M3 13.5 2.25 12H7.5l-.6-1.5H2L1.25 9h7.8l-.6-1.5H1.11L.25 6H4a2 2 0 0 1 2-2h12v4h3l3 4v5h-2a3 3 0 0 1-3 3 3 3 0 0 1-3-3h-4a3 3 0 0 1-3 3 3 3 0 0 1-3-3H4v-3.5H3m16 5a1.5 1.5 0 0 0 1.5-1.5 1.5 1.5 0 0 0-1.5-1.5 1.5 1.5 0 0 0-1.5 1.5 1.5 1.5 0 0 0 1.5 1.5m1.5-9H18V12h4.46l-1.96-2.5M9 18.5a1.5 1.5 0 0 0 1.5-1.5A1.5 1.5 0 0 0 9 15.5 1.5 1.5 0 0 0 7.5 17 1.5 1.5 0 0 0 9 18.5z" />
     </svg>
   );
-}
+});
 
-function ArrowMark() {
+const ArrowMark = memo(function ArrowMark() {
   return (
     <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" fill="#FFFFFF" style={{ flex: 'none' }}>
       <path d="M4 11v2h12l-5.5 5.5 1.42 1.42L19.84 12l-7.92-7.92L10.5 5.5 16 11H4z" />
     </svg>
   );
-}
+});
 
 // the manat sign comes from Commissioner where Poppins has none
 const lineText = { font: '500 12px/1.3 Poppins, Commissioner, sans-serif', letterSpacing: -0.3, color: '#000000' } as const;

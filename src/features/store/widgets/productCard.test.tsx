@@ -192,7 +192,7 @@ describe('the card shows', () => {
     expect(cardOf(1001).querySelector('[data-card-count]')).toBeNull();
   });
 
-  it.each(['pointerover', 'mouseout', 'transitionend', 'animationstart'])('a card\'s %s stays inside the grid; its clicks go on up', (type) => {
+  it.each(['pointerover', 'mouseout', 'gotpointercapture', 'lostpointercapture', 'transitionend', 'animationstart'])('a card\'s %s stays inside the grid; its clicks go on up', (type) => {
     showGrid([product()]);
     const heard: string[] = [];
     const hear = (event: Event) => heard.push(event.type);

@@ -75,12 +75,13 @@ export class ProductCardState {
   }
 
   /**
-   * The count the card shows, following the cart: worked out again on every
-   * change the controller announces (the card draws again only when it has
-   * changed). It writes nothing; the card's draw hands it to the product.
+   * The count the card shows, following the cart: worked out again when a
+   * line that can be the card's changes (the card draws again only when the
+   * count has changed), so a "+" on one card leaves the others alone. It
+   * writes nothing; the card's draw hands it to the product.
    */
   get count(): number {
-    void this.cartController.revision;
+    void this.cartController.lineMark(this.product);
     void this.revision;
     return this.cartController.cart?.data.find((l) => isLineOf(l, this.product))?.cartQty ?? 0;
   }
