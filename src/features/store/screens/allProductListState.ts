@@ -423,8 +423,8 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
   }
 
   private nearEnd(): boolean {
-    const c = this.listController;
-    return c.maxScrollExtent - c.offset <= this.screenSize.height * PAGE_AHEAD;
+    const { offset, maxScrollExtent } = this.listController.position;
+    return maxScrollExtent - offset <= this.screenSize.height * PAGE_AHEAD;
   }
 
   /** A list that does not reach below the screen asks for its next page without a scroll. */
@@ -436,7 +436,9 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
 
   /** One run of the handler: pin or unpin the chip header, then follow the section in view. */
   handleScroll(): void {
-    const offset = this.listController.offset;
+    // where the latest notification found the list: the run reads no layout of its own
+    const position = this.listController.position;
+    const offset = position.offset;
     const limit = this.isChipsExpanded ? this.expandedHeaderHeight : PIN_OFFSET;
     if (!this.isHeaderPinned) {
       if (offset > limit) {
@@ -457,9 +459,8 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
     const measured = this.measuredSectionOffsets();
     let current = measured ? sectionAt(measured, offset + 1) : sectionAt(this.sectionOffsets, offset);
     // at the very end of a fully loaded list a short last section cannot reach the top: the lowest one in view counts
-    const c = this.listController;
-    if (measured && !this.hasMore && c.maxScrollExtent > 0 && offset >= c.maxScrollExtent - 1) {
-      current = sectionAt(measured, offset + c.viewport / 2) ?? current;
+    if (measured && !this.hasMore && position.maxScrollExtent > 0 && offset >= position.maxScrollExtent - 1) {
+      current = sectionAt(measured, offset + position.viewport / 2) ?? current;
     }
     if (current === null || current === this.selectedCategory) return;
     this.setState(() => {
