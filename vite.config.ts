@@ -7,6 +7,7 @@ import { firstScreenGroup } from './scripts/firstScreenChunks';
 import { trimFontFaces } from './scripts/trimFontFaces';
 import { inlineEntryStyles } from './scripts/inlineStyles';
 import { pageStart } from './scripts/pageStart';
+import { compileEntryEagerly } from './scripts/compileHints';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -42,6 +43,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    compileEntryEagerly(),
     inlineEntryStyles(),
     precompress(),
   ],

@@ -62,6 +62,9 @@ async function measure(
         if (!el) return false;
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) return false;
+        // drawn, and not under anything else (the splash's picture while the fonts load)
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (!hit || !el.contains(hit)) return false;
         w.__visibleAt = performance.now();
         return true;
       },

@@ -5,9 +5,10 @@ import { BaseRoute, type BaseProps } from '../base/baseRoute';
 import { routeNames } from '../base/routeNames';
 import { useRouteState } from '../base/useRouteState';
 import { ScreenPage } from '../../ui/components/ScreenPage';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { pageFontsReady } from '../../platform/pageCalls';
 import { FIRST_SCREEN_FONTS_MAX_MS, SplashScreenState } from './splashState';
+import { splashPageShown } from './splashCover';
 
 export class SplashScreen extends BaseRoute {
   readonly routeName = routeNames.SplashScreen;
@@ -36,9 +37,17 @@ const background = [
 
 function SplashView({ screen }: { screen: SplashScreen }) {
   useRouteState(() => screen.createState(screen));
+  const pictureRef = useRef<HTMLDivElement>(null);
+  // the start copies this page over the first screen while that screen's fonts load
+  useLayoutEffect(() => {
+    const page = pictureRef.current?.parentElement ?? null;
+    splashPageShown(page);
+    return () => splashPageShown(null, page);
+  }, []);
   return (
     <ScreenPage data-testid="splash">
       <div
+        ref={pictureRef}
         aria-hidden="true"
         style={{ position: 'absolute', inset: 0, background, backgroundSize: 'cover' }}
       />

@@ -19,7 +19,7 @@ import { feedback } from '../../ui/feedback/feedbackStore';
 import { Navigator } from '../../ui/navigation/navigator';
 import { AnalyticsRouteObserver } from '../base/analyticsRouteObserver';
 import { screenOf } from '../base/baseRoute';
-import { mountHost, stackNames } from '../../../test/screens';
+import { actUntil, mountHost, stackNames } from '../../../test/screens';
 import { SplashScreen } from './SplashScreen';
 import { OFFLINE_SCREEN_AFTER_MS, PUSH_TOKEN_WAIT_MS, SplashScreenState, stopOfflineRecovery } from './splashState';
 import { pageRoute, type Route } from '../../ui/navigation/route';
@@ -123,10 +123,13 @@ describe('the splash', () => {
     expect(nav.canPop()).toBe(false);
   });
 
-  it("opens the first screen only once the fonts the page loads for it are there", async () => {
+  it('opens the first screen while the fonts the page loads for it are on their way, under a still copy of the splash until they are there', async () => {
     const fonts = deferred<unknown>();
     const holder = window as unknown as Record<string, unknown>;
     holder[PAGE_FONTS_GLOBAL] = fonts.promise;
+    // the host's container stands for the app's frame
+    const frame = document.body.firstElementChild!;
+    frame.setAttribute('data-app-frame', '');
     try {
       let made: SplashScreenState<SplashScreen> | null = null;
       const splash = new SplashScreen({}, (s) => (made = new SplashScreenState(s)));
@@ -136,14 +139,23 @@ describe('the splash', () => {
         await state.started;
       });
       expect(state.outcome).toBe('login');
-      expect(names()).toEqual(['SplashScreen']);
+      await actUntil(() => frame.querySelector('[data-screen="LoginScreen"]') !== null, 'the sign-in drawn');
+      expect(names()).toEqual(['LoginScreen']);
+      const cover = frame.querySelector('[data-splash-cover]');
+      expect(cover).not.toBeNull();
+      expect(cover!.getAttribute('aria-hidden')).toBe('true');
+      // drawn over the sign-in's page
+      const login = frame.querySelector('[data-screen="LoginScreen"]')!;
+      expect(login.compareDocumentPosition(cover!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
       await act(async () => {
         fonts.resolve([]);
         await state.routing;
       });
+      expect(frame.querySelector('[data-splash-cover]')).toBeNull();
       expect(names()).toEqual(['LoginScreen']);
     } finally {
       delete holder[PAGE_FONTS_GLOBAL];
+      frame.removeAttribute('data-app-frame');
     }
   });
 

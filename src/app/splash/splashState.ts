@@ -20,6 +20,7 @@ import { getReachability } from '../../platform/reachability';
 import { pageFontsReady } from '../../platform/pageCalls';
 import type { Route } from '../../ui/navigation/route';
 import { checkForceUpdate } from './versionCheck';
+import { coverWithSplashUntil } from './splashCover';
 import { openInBrowser, redirectToPlayStore, type OpenExternal } from './storePage';
 
 export const FILE = 'splash_screen';
@@ -285,10 +286,17 @@ export class SplashScreenState<W extends BaseRoute = BaseRoute> extends BaseRout
     const passOn = this.widget.passOn;
     const name =
       outcome === 'login' ? 'LoginScreen' : outcome === 'marketChooser' ? 'MainDashboardScreen' : 'BonusCardMainScreen';
-    // the first screen is drawn in the page's fonts, never first in a fallback face that then jumps
-    this.routing = Promise.all([openScreen(name, passOn), pageFontsReady(pageWindow(), FIRST_SCREEN_FONTS_MAX_MS)]).then(
-      ([screen]) => {
+    // The first screen is shown in the page's fonts, never first in a fallback face that then jumps. It is
+    // opened and laid out while they load, under a still copy of the splash that goes once they are there.
+    let fontsThere = false;
+    const fonts = pageFontsReady(pageWindow(), FIRST_SCREEN_FONTS_MAX_MS).then(() => {
+      fontsThere = true;
+    });
+    this.routing = openScreen(name, passOn).then(
+      async (screen) => {
+        if (!fontsThere) coverWithSplashUntil(fonts);
         void this.navigator.replaceAll(screen.pageRoute());
+        await fonts;
         // the screens a next tap (or the next start) may open, once this one is up
         preloadScreensWhenIdle(...FIRST_SCREENS.filter((other) => other !== name));
       },

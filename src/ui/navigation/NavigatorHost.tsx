@@ -1,5 +1,5 @@
 import { memo, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { yieldToBrowser } from '../../platform/slices';
+import { afterNextFrame, yieldToBrowser } from '../../platform/slices';
 import { navigator as appNavigator, type Layer, type Navigator } from './navigator';
 import type { Route } from './route';
 import { NavigatorContext, RouteContext, RouteCoveredContext, RouteWrapContext } from './routeContext';
@@ -154,16 +154,27 @@ const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, naviga
       focusOnReturn(element, keeper.savedFocus(element));
       return;
     }
-    focusOnOpen(element);
-    // A screen that draws its title a moment later still starts from it: while focus
-    // rests on the bare route, look again on the next frame.
+    // Finding the target reads the new screen's boxes: asked in this task, the browser would
+    // style and lay out the whole screen here, on top of building it. Once its first frame is
+    // drawn the boxes are known, so focus moves right after that frame.
     const doc = element.ownerDocument;
     const onContainer = () => doc.activeElement === element || doc.activeElement === element.querySelector('[role="dialog"]');
-    if (!onContainer()) return;
-    const frame = requestAnimationFrame(() => {
-      if (onContainer() && !element.hasAttribute('inert')) focusForUser(openFocusTarget(element));
+    let frame = 0;
+    const cancel = afterNextFrame(() => {
+      if (element.hasAttribute('inert')) return;
+      focusOnOpen(element);
+      // A screen that draws its title a moment later still starts from it: while focus
+      // rests on the bare route, look again on the next frame.
+      if (!onContainer()) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        if (onContainer() && !element.hasAttribute('inert')) focusForUser(openFocusTarget(element));
+      });
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancel();
+      if (frame) cancelAnimationFrame(frame);
+    };
   }, [onTop, keeper, layerRef]);
 
   // A sheet or dialog is named by its visible title, which may come after the first draw.

@@ -93,6 +93,55 @@ describe('focus across routes', () => {
     expect(opener.hasAttribute(QUIET_FOCUS_ATTRIBUTE)).toBe(false);
   });
 
+  it('moves focus to a page that opens after its first frame, not in the task that builds it', async () => {
+    const opener = () => void nav.push(pageRoute({ name: 'Detail', render: () => <h1>Detail title</h1> }));
+    act(() => void nav.push(home(opener)));
+    mount();
+    await settle();
+    const open = screen.getByRole('button', { name: 'Open' });
+    act(() => open.focus());
+    fireEvent.click(open);
+    // built and committed, but not drawn yet: focus stays where it was
+    expect(screen.getByRole('heading', { name: 'Detail title' })).toBeInTheDocument();
+    expect(document.activeElement).toBe(open);
+    await act(async () => {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
+      await Promise.resolve();
+    });
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Detail title' }));
+  });
+
+  it.each([
+    {
+      case: 'a control the customer reached first keeps focus',
+      before: () => act(() => screen.getByRole('button', { name: 'Back' }).focus()),
+      expected: () => screen.getByRole('button', { name: 'Back' }),
+    },
+    {
+      case: 'a page closed before its first frame takes no focus',
+      before: () => act(() => void nav.pop()),
+      expected: () => screen.getByRole('heading', { name: 'Home' }),
+    },
+  ])('$case', async ({ before, expected }) => {
+    const detail = pageRoute({
+      name: 'Detail',
+      render: () => (
+        <div>
+          <button type="button">Back</button>
+          <h1>Detail title</h1>
+        </div>
+      ),
+    });
+    act(() => void nav.push(home(() => undefined)));
+    mount();
+    await settle();
+    act(() => void nav.push(detail));
+    before();
+    await settle();
+    expect(document.activeElement).toBe(expected());
+  });
+
   it('leaves focus where a screen put it itself', async () => {
     function Search() {
       return <input aria-label="Search" autoFocus />;

@@ -357,6 +357,8 @@ describe('leaving', () => {
     });
     // the page leaves after its exit transition
     await waitFor(() => expect(document.querySelector('[data-screen="OtpVerificationScreen"]')).toBeNull());
+    // the page in its place draws its first frame (the test document's frames run on the faked clock)
+    act(() => vi.advanceTimersByTime(20));
     expect(vi.getTimerCount()).toBe(1);
     act(() => vi.advanceTimersByTime(61_000));
     expect(vi.getTimerCount()).toBe(0);

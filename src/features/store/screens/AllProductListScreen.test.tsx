@@ -346,6 +346,36 @@ describe('the chips follow the scroll', () => {
     expect(state.expandedHeaderHeight).toBe(45);
   });
 
+  it.each([
+    { case: 'after the page is laid out in sections', closes: false },
+    { case: 'with the page it got when the list closes before the write', closes: true },
+  ])('writes the cache $case', async ({ closes }) => {
+    backend.reply(page([productJson(1001, 'A', { price: 1, mrp: 2 }), productJson(1002, 'B', { price: 1, mrp: 2 })]));
+    const state = new _AllProductListScreenState(new AllProductListScreen('Discounted products', { screenId: 3 }));
+    state.screenSize = { width: 400, height: 1000 };
+    open.push(state);
+    const writes: { sections: string[]; ids: (number | null)[] }[] = [];
+    const write = state.hiveService.writeData.bind(state.hiveService);
+    vi.spyOn(state.hiveService, 'writeData').mockImplementation(async (key, value) => {
+      writes.push({ sections: state.titles, ids: value.map((p) => p.varientId) });
+      await write(key, value);
+    });
+    if (closes) {
+      // the customer leaves in the moment between the page on screen and the write
+      const stop = state.subscribeRevision(() => {
+        if (state.productsByCategory.size === 0 || !state.mounted) return;
+        stop();
+        state.unmount();
+      });
+    }
+    state.mount();
+    await state.loaded;
+    await state.settled();
+    expect(writes[0].ids).toEqual([1001, 1002]);
+    if (!closes) expect(writes[0].sections).toEqual(['A', 'B']);
+    expect((await productCache().readData('null'))?.map((p) => p.varientId)).toEqual([1001, 1002]);
+  });
+
   it('empties the product cache when the app is detached', async () => {
     backend.reply(page([productJson(1001, 'A', { price: 1, mrp: 2 })]));
     await startList('Discounted products', { screenId: 3 });

@@ -20,6 +20,7 @@ import { ProductsMenu, prepareProductCards } from '../widgets/ProductsMenu';
 import { ProductShimmerRows } from '../widgets/Shimmer';
 import { CartBarSkipLink, ShoppingCartBottomStickyButtonWidget } from '../widgets/ShoppingCartBottomStickyButtonWidget';
 import { useScreenSize } from '../widgets/screenSize';
+import { afterNextFrame } from '../../../platform/slices';
 import { CloseIcon, SearchIcon } from '../widgets/storeIcons';
 import { _AllProductListScreenState } from './allProductListState';
 import { headerChips, titleFactor } from './productListLayout';
@@ -162,8 +163,9 @@ const AllProductListView = observer(function AllProductListView({ screen }: { sc
   }, [state, size]);
   // a short page that does not fill the screen asks for the next one itself
   const count = state.products.length;
+  // (asked once the rows are drawn: reading the list's size before would lay it out inside this task)
   useEffect(() => {
-    if (state.isDataLoaded) state.fillViewport();
+    if (state.isDataLoaded) return afterNextFrame(() => state.fillViewport());
   }, [state, count, state.isDataLoaded]);
 
   const H = size.height;

@@ -197,6 +197,36 @@ describe('the store home', () => {
     expect(chat.pushTokenUpdates).toEqual([[global.currentUser!.id, 'device-token']]);
   });
 
+  it('shows plain placeholder blocks, hidden from screen readers, until the home content has come', async () => {
+    let answer: (() => void) | null = null;
+    backend.server.use(
+      http.post(`${TEST_API_BASE}oneapi`, async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json(homeReply());
+      }),
+    );
+    act(() => void nav.push(new DashboardScreen().pageRoute()));
+    await waitFor(() => expect(answer).not.toBeNull());
+    const blocks = [...document.querySelectorAll<HTMLElement>('[data-screen="DashboardScreen"] [data-shimmer]')];
+    // the banners, the rails, the category tiles and the popular rows
+    expect(blocks.length).toBeGreaterThan(20);
+    for (const block of blocks) {
+      expect(block.getAttribute('aria-hidden')).toBe('true');
+      expect(block.className).toBe('tuvo-shimmer');
+      expect(block.style.height).toMatch(/^\d+px$/);
+    }
+    expect(document.querySelector('[data-placeholder-block="category"] [data-shimmer]')).toHaveStyle({ width: '90px', height: '114px' });
+    // the wave is one stylesheet for every block
+    const sheets = document.querySelectorAll('style[data-style="tuvo-shimmer"]');
+    expect(sheets).toHaveLength(1);
+    expect(sheets[0].textContent).toContain('@keyframes tuvo-shimmer-wave');
+
+    act(() => answer!());
+    expect(await screen.findByRole('heading', { name: 'Bundle Offers', hidden: true })).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector('[data-placeholder-block="rail"]')).toBeNull());
+    await waitFor(() => expect(statusAsks.length).toBeGreaterThan(0));
+  });
+
   it('shows the no-store view with the location message when the store type has no store', async () => {
     global.nearStoreModel1 = NearStoreModel.fromJson({});
     global.locationMessage = 'No delivery to your current address.';

@@ -13,6 +13,7 @@ import type { Product } from '../../../models/categoryProductModel';
 import { ProductFilter } from '../../../models/productFilter';
 import type { AppLifecycleState } from '../../../platform/lifecycle';
 import { log, logException } from '../../../platform/log';
+import { yieldToBrowser } from '../../../platform/slices';
 import { NavigationUtils } from '../../../ui/navigation/navigationUtils';
 import { openScreen } from '../../../app/screens';
 import { ScrollController } from '../widgets/scrollController';
@@ -227,8 +228,16 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
           break;
         }
         const added = this.append(list);
-        if (this.isCached) await this.writeCache();
+        // what the page brought is cached even when the list closes meanwhile (closing empties it)
+        const products = this.products;
         this.getProductListResponse();
+        if (this.isCached) {
+          // encoding a long list for the cache takes a task of its own, after the one that shows the page
+          // and before the one that draws it
+          await yieldToBrowser();
+          await this.writeCache(products);
+          await yieldToBrowser();
+        }
         // a page that brought nothing new (all known, or none discounted) leaves the end in view
         if (added > 0) break;
       }
@@ -260,9 +269,9 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
     return fresh.length;
   }
 
-  private async writeCache(): Promise<void> {
+  private async writeCache(products: Product[] = this.products): Promise<void> {
     cachedPaging.set(this.pagingKey, { nextPage: this.nextPage, hasMore: this.hasMore });
-    await this.hiveService.writeData(this.cacheKey, this.products);
+    await this.hiveService.writeData(this.cacheKey, products);
   }
 
   /** Sections and their estimated offsets for the current products. */

@@ -138,6 +138,9 @@ function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: numbe
   const [drawn, setDrawn] = useState<readonly number[]>([]);
   // until the list first moves, the rows on screen come at once; from then on a row a frame
   const still = useRef(true);
+  // on a laid-out page (its size observer reports) even those come a row a frame, the top one at once:
+  // a screenful of new cards styled, laid out and painted in one frame makes a long task of it
+  const framed = useRef(false);
 
   const measure = useCallback(
     (scroller: HTMLElement | null) => {
@@ -183,7 +186,13 @@ function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: numbe
       measure(scroller);
     };
     // drawn at once, as a measurement in the commit was: the rows on screen must not wait behind other screens' work
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => flushSync(follow));
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            framed.current = true;
+            flushSync(follow);
+          });
     if (observer) observer.observe(grid);
     else follow();
     return () => {
@@ -202,9 +211,13 @@ function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: numbe
   // one row a frame, the overscan and whatever a scroll brings in
   useEffect(() => {
     if (drawsAll(drawn, target.wanted)) return;
-    if (still.current && !drawsAll(drawn, target.visible)) {
+    if (still.current && !framed.current && !drawsAll(drawn, target.visible)) {
       const onScreen = [...new Set([...drawn.filter((row) => inRange(row, target.wanted)), ...rowsOf(target.visible)])].sort((a, b) => a - b);
       startTransition(() => setDrawn(onScreen));
+      return;
+    }
+    if (still.current && drawn.length === 0) {
+      startTransition(() => setDrawn(nextDrawnRows(drawn, target)));
       return;
     }
     const frame = requestAnimationFrame(() => startTransition(() => setDrawn((current) => nextDrawnRows(current, target))));

@@ -208,6 +208,41 @@ describe('the card shows', () => {
     expect(heard).toEqual(['click']);
   });
 
+  it('on a laid-out page, the rows come a row a frame from the top once its size is first reported', async () => {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(report: () => void) {
+          reports.push(report);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const many = Array.from({ length: 60 }, (_, i) => product({ id: 10_000 + i, name: `P${i}` }));
+      const drawnIds = () => [...document.querySelectorAll('[data-product-card]')].map((card) => Number(card.getAttribute('data-product-card')));
+      showGrid(many);
+      // nothing is drawn before the first layout
+      expect(drawnIds()).toEqual([]);
+      act(() => reports.forEach((report) => report()));
+      const counts = [drawnIds().length];
+      for (let frame = 0; frame < 12; frame++) {
+        await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+        counts.push(drawnIds().length);
+      }
+      // the top row at once, then one more row of three each frame, up to the rows on and near the screen
+      const rows = Math.ceil(window.innerHeight / Math.floor(window.innerHeight * 0.25)) + 2;
+      const expected = Array.from({ length: 13 }, (_, frame) => 3 * Math.min(rows, frame + 1));
+      expect(counts).toEqual(expected);
+      expect(drawnIds()).toEqual(many.slice(0, 3 * rows).map((p) => p.varientId));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('only the rows near the screen of a long list', () => {
     const many = Array.from({ length: 300 }, (_, i) => product({ id: 10_000 + i, name: `P${i}` }));
     showGrid(many);

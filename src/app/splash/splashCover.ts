@@ -1,0 +1,45 @@
+// The first screen is opened as soon as the splash has decided, so its code
+// runs and its page is laid out while the fonts it draws are still on their
+// way; until they are there, a still copy of the splash stays over it. The
+// customer sees the splash, then the screen in its own faces, never a
+// fallback face first.
+
+let shownPage: HTMLElement | null = null;
+
+/** The splash's page is in the document (or, with null, has left it). */
+export function splashPageShown(page: HTMLElement | null, leaving?: HTMLElement | null): void {
+  if (page) shownPage = page;
+  else if (!leaving || shownPage === leaving) shownPage = null;
+}
+
+/** Whether a copy of the splash is over the page now. */
+export function splashPictureShown(doc: Document = document): boolean {
+  return doc.querySelector('[data-splash-cover]') !== null;
+}
+
+/** Takes away every copy at once (tests). */
+export function forgetSplashPicture(doc: Document = document): void {
+  shownPage = null;
+  doc.querySelectorAll('[data-splash-cover]').forEach((cover) => cover.remove());
+}
+
+/**
+ * Puts a still copy of the splash's page over the frame, above the routes and
+ * below the snack bars and dialogs, until `ready` settles. Nothing when no
+ * splash is shown inside the app's frame.
+ */
+export function coverWithSplashUntil(ready: Promise<unknown>): void {
+  const page = shownPage;
+  if (!page || !page.isConnected) return;
+  const frame = page.closest('[data-app-frame]');
+  if (!frame) return;
+  const host = [...frame.children].find((child) => child.contains(page)) ?? null;
+  const cover = page.cloneNode(true) as HTMLElement;
+  cover.removeAttribute('data-testid');
+  cover.setAttribute('data-splash-cover', '');
+  // a picture only: nothing in it to read or focus; a tap lands on it, not on the screen below
+  cover.setAttribute('aria-hidden', 'true');
+  frame.insertBefore(cover, host ? host.nextSibling : null);
+  const lift = () => cover.remove();
+  void ready.then(lift, lift);
+}
