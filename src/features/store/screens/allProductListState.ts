@@ -278,6 +278,8 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
   getProductListResponse(): void {
     const { height, width } = this.screenSize;
     const layout = listLayout(this.products, height, width);
+    // the list grows or changes: the end the last scroll found has moved
+    this.listController.contentChanged();
     this.setState(() => {
       this.productsByCategory = layout.productsByCategory;
       this.sectionOffsets = layout.sectionOffsets;
@@ -431,16 +433,16 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
     if (this.isDataLoaded && this.nearEnd()) this.track(this.loadPage());
   }
 
-  private nearEnd(): boolean {
-    const { offset, maxScrollExtent } = this.listController.position;
-    return maxScrollExtent - offset <= this.screenSize.height * PAGE_AHEAD;
+  private nearEnd(position = this.listController.position): boolean {
+    return position.maxScrollExtent - position.offset <= this.screenSize.height * PAGE_AHEAD;
   }
 
   /** A list that does not reach below the screen asks for its next page without a scroll. */
   fillViewport(): void {
     const c = this.listController;
     if (!c.hasClients || c.viewport <= 0) return;
-    if (this.nearEnd()) this.track(this.loadPage());
+    // the list has just grown or loaded: where it is now, not where the last scroll left it
+    if (this.nearEnd(c.read())) this.track(this.loadPage());
   }
 
   /** One run of the handler: pin or unpin the chip header, then follow the section in view. */

@@ -60,6 +60,11 @@ describe('ScrollController.position', () => {
       element.scrollTo(300);
       controller.jumpTo(900);
     }],
+    ['after the content changed its size', (controller, element) => {
+      element.scrollTo(300);
+      element.scrollTop = 900;
+      controller.contentChanged();
+    }],
     ['after the element is bound again', (controller, element) => {
       element.scrollTo(300);
       controller.attach(null);

@@ -82,7 +82,17 @@ export class ScrollController {
     return this.notified ?? this.read();
   }
 
-  private read(): ScrollPosition {
+  /**
+   * The content changed its size without the element moving (a page came):
+   * the furthest it can go is no longer the notified one, so the next
+   * reading is taken from the element.
+   */
+  contentChanged(): void {
+    this.notified = null;
+  }
+
+  /** The position as the element has it now. */
+  read(): ScrollPosition {
     return { offset: this.offset, maxScrollExtent: this.maxScrollExtent, viewport: this.viewport };
   }
 
