@@ -250,6 +250,22 @@ describe('paging on scroll', () => {
     expect(backend.seen).toHaveLength(4);
   });
 
+  it('a page that makes the list longer is not followed by another until the list is scrolled near its new end', async () => {
+    backend.reply(page(Array.from({ length: 10 }, (_, i) => productJson(1001 + i, 'Meyvələr'))));
+    const state = await startList('Meyvə', { screenId: 0, categoryId: 101 });
+    const element = scroller(5000, 800);
+    state.listController.attach(element);
+    backend.reply(page(Array.from({ length: 10 }, (_, i) => productJson(1101 + i, 'Tərəvəzlər'))));
+    element.scroll(4300);
+    await vi.waitFor(() => expect(state.products).toHaveLength(20));
+    await vi.waitFor(() => expect(state.isPageLoading).toBe(false));
+    // the second page made the list longer without moving it: it is far from its end now
+    (element as { scrollHeight: number }).scrollHeight = 10_000;
+    state.fillViewport();
+    await act(async () => {});
+    expect(backend.seen.map(requestTarget)).toEqual(['cat_product?page=1', 'cat_product?page=2']);
+  });
+
   it('a cached kind-6 list goes on paging where it stopped in this run', async () => {
     backend.reply(page([productJson(1001, 'A'), productJson(1002, 'B')]), page([productJson(1003, 'B')]));
     const state = await startList('A', { screenId: 6, categoryId: 101 });

@@ -278,6 +278,8 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
   getProductListResponse(): void {
     const { height, width } = this.screenSize;
     const layout = listLayout(this.products, height, width);
+    // the list grows or changes: the end the last scroll found has moved
+    this.listController.contentChanged();
     this.setState(() => {
       this.productsByCategory = layout.productsByCategory;
       this.sectionOffsets = layout.sectionOffsets;
@@ -431,21 +433,23 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
     if (this.isDataLoaded && this.nearEnd()) this.track(this.loadPage());
   }
 
-  private nearEnd(): boolean {
-    const c = this.listController;
-    return c.maxScrollExtent - c.offset <= this.screenSize.height * PAGE_AHEAD;
+  private nearEnd(position = this.listController.position): boolean {
+    return position.maxScrollExtent - position.offset <= this.screenSize.height * PAGE_AHEAD;
   }
 
   /** A list that does not reach below the screen asks for its next page without a scroll. */
   fillViewport(): void {
     const c = this.listController;
     if (!c.hasClients || c.viewport <= 0) return;
-    if (this.nearEnd()) this.track(this.loadPage());
+    // the list has just grown or loaded: where it is now, not where the last scroll left it
+    if (this.nearEnd(c.read())) this.track(this.loadPage());
   }
 
   /** One run of the handler: pin or unpin the chip header, then follow the section in view. */
   handleScroll(): void {
-    const offset = this.listController.offset;
+    // where the latest notification found the list: the run reads no layout of its own
+    const position = this.listController.position;
+    const offset = position.offset;
     const limit = this.isChipsExpanded ? this.expandedHeaderHeight : PIN_OFFSET;
     if (!this.isHeaderPinned) {
       if (offset > limit) {
@@ -466,9 +470,8 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
     const measured = this.measuredSectionOffsets();
     let current = measured ? sectionAt(measured, offset + 1) : sectionAt(this.sectionOffsets, offset);
     // at the very end of a fully loaded list a short last section cannot reach the top: the lowest one in view counts
-    const c = this.listController;
-    if (measured && !this.hasMore && c.maxScrollExtent > 0 && offset >= c.maxScrollExtent - 1) {
-      current = sectionAt(measured, offset + c.viewport / 2) ?? current;
+    if (measured && !this.hasMore && position.maxScrollExtent > 0 && offset >= position.maxScrollExtent - 1) {
+      current = sectionAt(measured, offset + position.viewport / 2) ?? current;
     }
     if (current === null || current === this.selectedCategory) return;
     this.setState(() => {

@@ -3,7 +3,7 @@
 // rows together inside the page that scrolls it. Only the rows on or near the
 // screen are drawn, so a list of a thousand products costs what a screenful does.
 
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { BaseProps } from '../../../app/base/baseRoute';
 import type { Product } from '../../../models/categoryProductModel';
@@ -335,7 +335,12 @@ function ProductListGrid({ menu, product }: { menu: BaseProps; product: Product 
   return <ProductSingleItem product={product} menu={menu} />;
 }
 
-export function ProductsMenu({ a, o, productList }: ProductsMenuProps) {
+/**
+ * The grid draws again only when its products (or the screen's handles)
+ * change: a list screen that pins its chips or follows the section in view
+ * draws itself again without drawing every grid in it.
+ */
+export const ProductsMenu = memo(function ProductsMenu({ a, o, productList }: ProductsMenuProps) {
   prepareProductCards();
   const screen = useScreenSize();
   const rowHeight = Math.floor(screen.height * 0.25);
@@ -389,4 +394,4 @@ export function ProductsMenu({ a, o, productList }: ProductsMenuProps) {
       </div>
     </CardTextsScope>
   );
-}
+});

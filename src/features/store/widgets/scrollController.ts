@@ -16,11 +16,23 @@ export interface Scrollable {
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
+/** Where a scrolling element is: its offset, the furthest it can go and the visible length. */
+export interface ScrollPosition {
+  offset: number;
+  maxScrollExtent: number;
+  viewport: number;
+}
+
 export class ScrollController {
   private element: Scrollable | null = null;
   private readonly listeners = new Set<() => void>();
   private animation = 0;
+  /** The position read once at the latest notification; null until one comes, or after a move of ours. */
+  private notified: ScrollPosition | null = null;
   private readonly onScroll = () => {
+    // read once, in the frame that delivers the notification: whatever layout it needs is that frame's
+    // own, and work run later (a timer's) reads this instead of making the browser lay out again
+    this.notified = this.listeners.size > 0 ? this.read() : null;
     for (const listener of [...this.listeners]) listener();
   };
 
@@ -30,6 +42,7 @@ export class ScrollController {
   attach = (element: Scrollable | null): void => {
     if (element === this.element) return;
     this.stopAnimation();
+    this.notified = null;
     this.element?.removeEventListener('scroll', this.onScroll);
     this.element = element;
     element?.addEventListener('scroll', this.onScroll, { passive: true });
@@ -57,6 +70,30 @@ export class ScrollController {
     const e = this.element;
     if (!e) return 0;
     return this.axis === 'vertical' ? e.clientHeight : e.clientWidth;
+  }
+
+  /**
+   * The position as the latest scroll notification found it; read now when
+   * none has come since the element was bound or last moved from here. The
+   * element only moves with a notification following, so it is the position
+   * of now, or of a frame ago while the next one is on its way.
+   */
+  get position(): ScrollPosition {
+    return this.notified ?? this.read();
+  }
+
+  /**
+   * The content changed its size without the element moving (a page came):
+   * the furthest it can go is no longer the notified one, so the next
+   * reading is taken from the element.
+   */
+  contentChanged(): void {
+    this.notified = null;
+  }
+
+  /** The position as the element has it now. */
+  read(): ScrollPosition {
+    return { offset: this.offset, maxScrollExtent: this.maxScrollExtent, viewport: this.viewport };
   }
 
   addListener(listener: () => void): () => void {
@@ -97,6 +134,7 @@ export class ScrollController {
   private set(offset: number): void {
     const e = this.element;
     if (!e) return;
+    this.notified = null;
     if (this.axis === 'vertical') e.scrollTop = offset;
     else e.scrollLeft = offset;
   }
