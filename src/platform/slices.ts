@@ -46,25 +46,3 @@ export async function mapInSlices<T, R>(items: readonly T[], read: (item: T) => 
   }
   return out;
 }
-
-/**
- * Runs `work` in a task of its own right after the next frame has been drawn,
- * when the page's styles and boxes are known and reading them costs nothing
- * (in a task at once where the browser draws no frames); returns a canceller.
- */
-export function afterNextFrame(work: () => void): () => void {
-  let frame = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame === 'function') {
-    frame = requestAnimationFrame(() => {
-      frame = 0;
-      timer = setTimeout(work, 0);
-    });
-  } else {
-    timer = setTimeout(work, 0);
-  }
-  return () => {
-    if (frame) cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}

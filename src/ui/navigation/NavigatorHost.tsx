@@ -1,5 +1,6 @@
 import { memo, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { afterNextFrame, yieldToBrowser } from '../../platform/slices';
+import { yieldToBrowser } from '../../platform/slices';
+import { afterNextFrame } from '../utils/afterNextFrame';
 import { navigator as appNavigator, type Layer, type Navigator } from './navigator';
 import type { Route } from './route';
 import { NavigatorContext, RouteContext, RouteCoveredContext, RouteWrapContext } from './routeContext';

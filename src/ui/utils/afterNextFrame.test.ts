@@ -32,4 +32,23 @@ describe('afterNextFrame', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(run).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['before the frame', false],
+    ['after the frame, before its task', true],
+  ])('does nothing once cancelled %s, not even when no frame comes', async (_when, frameDrawn) => {
+    vi.useFakeTimers();
+    const frames: Array<() => void> = [];
+    const cancelled: number[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => cancelled.push(id));
+    const run = vi.fn();
+    const cancel = afterNextFrame(run);
+    if (frameDrawn) frames.shift()!();
+    cancel();
+    frames.forEach((frame) => frame());
+    await vi.advanceTimersByTimeAsync(NO_FRAME_MS * 2);
+    expect(run).not.toHaveBeenCalled();
+    expect(cancelled).toEqual(frameDrawn ? [] : [1]);
+  });
 });

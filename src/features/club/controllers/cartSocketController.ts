@@ -13,16 +13,8 @@ import { SelectedTenCartModel, UpdatedCartModel } from '../../../models/tenCardM
 import { decodeJson } from '../../../platform/json';
 import { errorText, log } from '../../../platform/log';
 import { Broadcast } from '../../../ui/state/broadcast';
+import { afterNextFrame } from '../../../ui/utils/afterNextFrame';
 import { WebSocketService } from '../socket/webSocketService';
-
-/** Runs `fn` once the next frame has been drawn (right away where there are no frames). */
-function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
-    requestAnimationFrame(() => setTimeout(fn, 0));
-  } else {
-    setTimeout(fn, 0);
-  }
-}
 
 /** "Hədiyyə üçün 5 cəhd qaldı": the attempts left for the gift, the same in every language. */
 export function attemptsLeftTitle(step: number): string {

@@ -20,7 +20,7 @@ import { ProductsMenu, prepareProductCards } from '../widgets/ProductsMenu';
 import { ProductShimmerRows } from '../widgets/Shimmer';
 import { CartBarSkipLink, ShoppingCartBottomStickyButtonWidget } from '../widgets/ShoppingCartBottomStickyButtonWidget';
 import { useScreenSize } from '../widgets/screenSize';
-import { afterNextFrame } from '../../../platform/slices';
+import { afterNextFrame } from '../../../ui/utils/afterNextFrame';
 import { CloseIcon, SearchIcon } from '../widgets/storeIcons';
 import { _AllProductListScreenState } from './allProductListState';
 import { headerChips, titleFactor } from './productListLayout';
