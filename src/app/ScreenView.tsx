@@ -1,7 +1,7 @@
 // Shows a screen of the table inside another one (the pages of the home
 // shell): the screen's code loads on first show, a blank frame meanwhile.
 
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { logException } from '../platform/log';
 import type { BaseRoute } from './base/baseRoute';
 import { openScreen, type ScreenArgs, type ScreenName } from './screens';
@@ -14,8 +14,7 @@ export function ScreenView<K extends ScreenName>({ name, args }: { name: K; args
     let live = true;
     openScreen(name, ...initialArgs).then(
       (made) => {
-        // a whole screen is built in slices that yield to the browser, the blank frame shown meanwhile
-        if (live) startTransition(() => setScreen(made));
+        if (live) setScreen(made);
       },
       (error: unknown) => logException('ScreenView.tsx', `open ${name}`, error),
     );
