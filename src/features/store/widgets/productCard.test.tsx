@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
 import { mountHost, ProbeScreen } from '../../../app/base/testHarness';
 import { global } from '../../../app/global';
 import { registry } from '../../../app/registry';
@@ -241,6 +242,25 @@ describe('the card shows', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('a list that grows keeps the cards it shows, with their pictures, and adds the new ones', () => {
+    const first = [product({ id: 1001 }), product({ id: 1002 })];
+    let grow: (list: Product[]) => void = () => undefined;
+    function Growing() {
+      const [list, setList] = useState<Product[]>(first);
+      grow = setList;
+      return <ProductsMenu productList={list} />;
+    }
+    act(() => {
+      void nav.push(pageRoute({ name: 'GridProbe', render: () => <Growing /> }));
+    });
+    const card = cardOf(1001);
+    const picture = card.querySelector('img');
+    act(() => grow([...first, product({ id: 1003 })]));
+    expect(cardOf(1001)).toBe(card);
+    expect(cardOf(1001).querySelector('img')).toBe(picture);
+    expect(cardOf(1003)).not.toBeNull();
   });
 
   it('only the rows near the screen of a long list', () => {
