@@ -274,6 +274,9 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
         }
         // a page that brought nothing new (all known, or none discounted) leaves the end in view
         if (added > 0) break;
+        // the next one is asked for in a task of its own, not in the one that read this reply
+        await yieldToBrowser();
+        if (!this.mounted) return false;
       }
       if (taken && this.isCached && !this.hasMore) await this.writeCache();
     } catch (error) {
