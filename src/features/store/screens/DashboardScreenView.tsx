@@ -24,7 +24,7 @@ import { balanceText, BonusCardWidget } from '../../bonus';
 import { LiveOrderTrackingWidget } from '../../orders';
 import { BannerCarousel } from '../widgets/BannerCarousel';
 import { BundleOffersMenu } from '../widgets/BundleOffersMenu';
-import { prepareProductCards, ProductsMenu } from '../widgets/ProductsMenu';
+import { loadCardFonts, prepareProductCards, PRODUCT_LIST_FONTS, ProductsMenu } from '../widgets/ProductsMenu';
 import { ShimmerBlock } from '../widgets/Shimmer';
 import { CartBarSkipLink, ShoppingCartBottomStickyButtonWidget } from '../widgets/ShoppingCartBottomStickyButtonWidget';
 import { useScreenSize } from '../widgets/screenSize';
@@ -884,7 +884,7 @@ type IdleScheduler = (callback: () => void, options?: { timeout: number }) => nu
 
 /**
  * Once the store home has nothing else to do: the card faces and stylesheet,
- * and the product list's code, so none of them arrives in the middle of a list
+ * the faces of a product list's bar and chips, and the product list's code, so none of them arrives in the middle of a list
  * that opens from here (a face that arrives then has the browser shape all text
  * of the page, the store home under the list included, once more).
  */
@@ -892,7 +892,13 @@ function useCardScreensWarmedWhenIdle(): void {
   useEffect(() => {
     const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
     if (typeof idle !== 'function') return;
-    const asked = idle(() => prepareProductCards(), { timeout: 3000 });
+    const asked = idle(
+      () => {
+        prepareProductCards();
+        if (typeof document !== 'undefined' && typeof document.fonts?.load === 'function') loadCardFonts(document.fonts, PRODUCT_LIST_FONTS);
+      },
+      { timeout: 3000 },
+    );
     preloadScreensWhenIdle('AllProductListScreen');
     return () => (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(asked);
   }, []);
