@@ -299,6 +299,38 @@ describe('paging on scroll', () => {
     expect(backend.seen).toHaveLength(1);
   });
 
+  it('pages that bring nothing new write nothing more to the cache and leave the sections as they are', async () => {
+    backend.reply(page([productJson(1001, 'A'), productJson(1002, 'B')]));
+    const state = await startList('A', { screenId: 6, categoryId: 101 });
+    await state.settled();
+    const writes = vi.spyOn(state.hiveService, 'writeData');
+    const sections = state.productsByCategory;
+    const element = scroller(1000, 800);
+    state.listController.attach(element);
+    // a page of known products, then the end
+    backend.reply(page([productJson(1001, 'A')]), page([]));
+    element.scroll(200);
+    await vi.waitFor(() => expect(state.hasMore).toBe(false));
+    await vi.waitFor(() => expect(state.isPageLoading).toBe(false));
+    expect(backend.seen.map(requestTarget)).toEqual(['all_products?page=1', 'all_products?page=2', 'all_products?page=3']);
+    expect(writes).not.toHaveBeenCalled();
+    expect(state.productsByCategory).toBe(sections);
+    expect((await productCache().readData('101'))?.map((p) => p.varientId)).toEqual([1001, 1002]);
+  });
+
+  it('a page with something new is written to the cache with the whole list', async () => {
+    backend.reply(page([productJson(1001, 'A')]));
+    const state = await startList('A', { screenId: 6, categoryId: 101 });
+    await state.settled();
+    const writes = vi.spyOn(state.hiveService, 'writeData');
+    const element = scroller(1000, 800);
+    state.listController.attach(element);
+    backend.reply(page([productJson(1002, 'B')]));
+    element.scroll(200);
+    await vi.waitFor(() => expect(writes).toHaveBeenCalledTimes(1));
+    expect(writes.mock.calls[0][1].map((p) => p.varientId)).toEqual([1001, 1002]);
+  });
+
   it('a cached kind-6 list goes on paging where it stopped in this run', async () => {
     backend.reply(page([productJson(1001, 'A'), productJson(1002, 'B')]), page([productJson(1003, 'B')]));
     const state = await startList('A', { screenId: 6, categoryId: 101 });

@@ -105,6 +105,8 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
   hasMore = true;
   /** A page is asked for or on its way; the page loader follows it on its own, the list does not draw again. */
   isPageLoading = false;
+  /** The product list as the cache holds it (written or read here); the same list is not written again. */
+  private inCache: Product[] | null = null;
   /** Cancels the page asked for at the end of the list, while it waits for the scroll's frame. */
   private pageAsked: (() => void) | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -198,6 +200,7 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
     this.setState(() => {
       this.products = cached ? [...cached] : [];
     });
+    if (cached) this.inCache = this.products;
     queueMicrotask(() => this.getProductListResponse());
     if (cached) {
       const paging = cachedPaging.get(this.pagingKey);
@@ -260,8 +263,9 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
         const added = this.append(list);
         // what the page brought is cached even when the list closes meanwhile (closing empties it)
         const products = this.products;
-        this.getProductListResponse();
-        if (this.isCached) {
+        // a page that brought nothing new changes neither the sections nor what the cache holds
+        if (added > 0 || this.productsByCategory.size === 0) this.getProductListResponse();
+        if (this.isCached && products !== this.inCache) {
           // encoding a long list for the cache takes a task of its own, after the one that shows the page
           // and before the one that draws it
           await yieldToBrowser();
@@ -299,6 +303,9 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
 
   private async writeCache(products: Product[] = this.products): Promise<void> {
     cachedPaging.set(this.pagingKey, { nextPage: this.nextPage, hasMore: this.hasMore });
+    // the list the cache holds already (encoding a long one is a long task of its own)
+    if (products === this.inCache) return;
+    this.inCache = products;
     await this.hiveService.writeData(this.cacheKey, products);
   }
 

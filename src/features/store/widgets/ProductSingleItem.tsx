@@ -115,17 +115,22 @@ function useAddAreaMotion(added: boolean, key: unknown) {
   useLayoutEffect(() => {
     const before = last.current;
     last.current = { key, added };
+    const held = waiting.current;
+    const release = () => {
+      if (!held) return;
+      held.cancel();
+      waiting.current = null;
+      for (const layer of held.layers) layer.style.transform = '';
+    };
     // a card that first shows, or now shows another product, shows its pill as it is
+    if (!before || before.key !== key) release();
     if (!before || before.key !== key || before.added === added) return;
     const element = fill.current;
     if (!element || typeof element.animate !== 'function' || prefersLessMotion()) return;
     // the way still to go of a move that is under way or about to start: the new one starts where that one is
     let travel = added ? 1 : 0;
-    const held = waiting.current;
     if (held) {
-      held.cancel();
-      waiting.current = null;
-      for (const layer of held.layers) layer.style.transform = '';
+      release();
       travel = held.travel;
     }
     const current = running.current;

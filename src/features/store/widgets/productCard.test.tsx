@@ -565,6 +565,28 @@ describe('the add area\'s widening', () => {
     expect(cardOf(1001).querySelector('.tuvo-add-pill')!.hasAttribute('data-moving')).toBe(false);
   });
 
+  it('a card given another product before its move has started moves nothing and keeps no held shift', async () => {
+    backend.reply(serverCart([productJson({ cartQty: 1 })], 10, 'Added to cart'));
+    let swap: (list: Product[]) => void = () => undefined;
+    function Swapping() {
+      const [list, setList] = useState<Product[]>([product()]);
+      swap = setList;
+      return <ProductsMenu productList={list} />;
+    }
+    act(() => {
+      void nav.push(pageRoute({ name: 'GridProbe', render: () => <Swapping /> }));
+    });
+    act(() => fireEvent.click(plus()));
+    const fill = cardOf(1001).querySelector('.tuvo-add-fill') as HTMLElement;
+    expect(fill.style.transform).toBe(addAreaShift(1));
+    // the grid moved on: the place shows another product
+    act(() => swap([product({ id: 1002, name: 'Armud' })]));
+    expect(cardOf(1002).querySelector('.tuvo-add-fill')).toBe(fill);
+    expect(fill.style.transform).toBe('');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(moved).toEqual([]);
+  });
+
   it('a card that comes with its product in the cart shows the wide pill at once', () => {
     controller.cart = new Cart();
     controller.cart.data = [product({ cartQty: 2 })];
