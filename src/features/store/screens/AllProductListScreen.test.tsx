@@ -266,6 +266,71 @@ describe('paging on scroll', () => {
     expect(backend.seen.map(requestTarget)).toEqual(['cat_product?page=1', 'cat_product?page=2']);
   });
 
+  it('the end of the list shows the loader at once and asks for the page after the scroll\'s frame, once', async () => {
+    backend.reply(page(Array.from({ length: 10 }, (_, i) => productJson(1001 + i, 'Meyvələr'))));
+    const state = await startList('Meyvə', { screenId: 0, categoryId: 101 });
+    const element = scroller(5000, 800);
+    state.listController.attach(element);
+    const asked = vi.spyOn(state, 'requestPage');
+    backend.reply(page([productJson(1100, 'Tərəvəzlər')]));
+    element.scroll(4300);
+    // nothing is built or sent inside the scroll's own task
+    expect(asked).not.toHaveBeenCalled();
+    expect(state.isPageLoading).toBe(true);
+    // a scroll while it waits asks for nothing more
+    element.scroll(4350);
+    await vi.waitFor(() => expect(state.products).toHaveLength(11));
+    await vi.waitFor(() => expect(state.isPageLoading).toBe(false));
+    expect(asked.mock.calls).toEqual([[2]]);
+    expect(backend.seen.map(requestTarget)).toEqual(['cat_product?page=1', 'cat_product?page=2']);
+  });
+
+  it('a list closed before the scroll\'s frame asks for no page', async () => {
+    backend.reply(page(Array.from({ length: 10 }, (_, i) => productJson(1001 + i, 'Meyvələr'))));
+    const state = await startList('Meyvə', { screenId: 0, categoryId: 101 });
+    const element = scroller(5000, 800);
+    state.listController.attach(element);
+    const asked = vi.spyOn(state, 'requestPage');
+    element.scroll(4300);
+    state.unmount();
+    // past the wait for a frame that does not come
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(asked).not.toHaveBeenCalled();
+    expect(backend.seen).toHaveLength(1);
+  });
+
+  it('pages that bring nothing new write nothing more to the cache and leave the sections as they are', async () => {
+    backend.reply(page([productJson(1001, 'A'), productJson(1002, 'B')]));
+    const state = await startList('A', { screenId: 6, categoryId: 101 });
+    await state.settled();
+    const writes = vi.spyOn(state.hiveService, 'writeData');
+    const sections = state.productsByCategory;
+    const element = scroller(1000, 800);
+    state.listController.attach(element);
+    // a page of known products, then the end
+    backend.reply(page([productJson(1001, 'A')]), page([]));
+    element.scroll(200);
+    await vi.waitFor(() => expect(state.hasMore).toBe(false));
+    await vi.waitFor(() => expect(state.isPageLoading).toBe(false));
+    expect(backend.seen.map(requestTarget)).toEqual(['all_products?page=1', 'all_products?page=2', 'all_products?page=3']);
+    expect(writes).not.toHaveBeenCalled();
+    expect(state.productsByCategory).toBe(sections);
+    expect((await productCache().readData('101'))?.map((p) => p.varientId)).toEqual([1001, 1002]);
+  });
+
+  it('a page with something new is written to the cache with the whole list', async () => {
+    backend.reply(page([productJson(1001, 'A')]));
+    const state = await startList('A', { screenId: 6, categoryId: 101 });
+    await state.settled();
+    const writes = vi.spyOn(state.hiveService, 'writeData');
+    const element = scroller(1000, 800);
+    state.listController.attach(element);
+    backend.reply(page([productJson(1002, 'B')]));
+    element.scroll(200);
+    await vi.waitFor(() => expect(writes).toHaveBeenCalledTimes(1));
+    expect(writes.mock.calls[0][1].map((p) => p.varientId)).toEqual([1001, 1002]);
+  });
+
   it('a cached kind-6 list goes on paging where it stopped in this run', async () => {
     backend.reply(page([productJson(1001, 'A'), productJson(1002, 'B')]), page([productJson(1003, 'B')]));
     const state = await startList('A', { screenId: 6, categoryId: 101 });

@@ -153,6 +153,28 @@ const PinnedChipBar = observer(function PinnedChipBar({ state }: { state: _AllPr
   );
 });
 
+/**
+ * The loader under the list while a page is on its way. It follows the
+ * state's flag by itself, so showing and hiding it draws nothing else of the
+ * list; it only turns (no growing arc), which the compositor draws alone.
+ */
+const PageLoader = observer(function PageLoader({ state }: { state: _AllProductListScreenState }) {
+  const pick = usePick();
+  return (
+    <div data-page-loader="" style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {state.isPageLoading && (
+        <CircularProgress
+          size={22}
+          thickness={3}
+          disableShrink
+          aria-label={catalogueText(pick, 'loading')}
+          sx={{ color: AppPalette.brand }}
+        />
+      )}
+    </div>
+  );
+});
+
 const AllProductListView = observer(function AllProductListView({ screen }: { screen: AllProductListScreen }) {
   const size = useScreenSize();
   const state = useRouteState(() => new _AllProductListScreenState(screen));
@@ -206,11 +228,7 @@ const AllProductListView = observer(function AllProductListView({ screen }: { sc
             <ProductsMenu a={screen.a} o={screen.o} productList={products} />
           </section>
         ))}
-        <div style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {state.isPageLoading && (
-            <CircularProgress size={22} thickness={3} aria-label={catalogueText(pick, 'loading')} sx={{ color: AppPalette.brand }} />
-          )}
-        </div>
+        <PageLoader state={state} />
       </div>
     );
   }

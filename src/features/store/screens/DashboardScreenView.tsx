@@ -24,6 +24,7 @@ import { LiveOrderTrackingWidget } from '../../orders';
 import { BannerCarousel } from '../widgets/BannerCarousel';
 import { BundleOffersMenu } from '../widgets/BundleOffersMenu';
 import { ProductsMenu } from '../widgets/ProductsMenu';
+import { ShimmerBlock } from '../widgets/Shimmer';
 import { CartBarSkipLink, ShoppingCartBottomStickyButtonWidget } from '../widgets/ShoppingCartBottomStickyButtonWidget';
 import { useScreenSize } from '../widgets/screenSize';
 import type { DashboardScreen } from './DashboardScreen';
@@ -64,49 +65,9 @@ const ICONS = {
   pin: 'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 0 1 0-5 2.5 2.5 0 0 1 0 5z',
 };
 
-/** The placeholders' wave, as one stylesheet: the store home draws some forty of them in its first frame. */
-export const SHIMMER_CSS = `
-.tuvo-shimmer { display: block; flex: none; position: relative; overflow: hidden; background-color: #EBEBF4;
-  -webkit-mask-image: -webkit-radial-gradient(white, black); }
-.tuvo-shimmer::after { content: ''; position: absolute; inset: 0; transform: translateX(-100%);
-  background: linear-gradient(90deg, transparent, rgba(0, 0, 0, 0.04), transparent);
-  animation: tuvo-shimmer-wave 2s linear 0.5s infinite; }
-@keyframes tuvo-shimmer-wave { 0% { transform: translateX(-100%); } 50%, 100% { transform: translateX(100%); } }
-@media (prefers-reduced-motion: reduce) { .tuvo-shimmer::after { animation: none; } }
-`;
-
-const shimmerStyled = new WeakSet<Document>();
-
-/** Puts the placeholders' stylesheet into the document once. */
-export function ensureShimmerStyles(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
-  if (!doc || shimmerStyled.has(doc)) return;
-  shimmerStyled.add(doc);
-  if (doc.querySelector('style[data-style="tuvo-shimmer"]')) return;
-  const style = doc.createElement('style');
-  style.dataset.style = 'tuvo-shimmer';
-  style.textContent = SHIMMER_CSS;
-  doc.head.appendChild(style);
-}
-
-// in place before the first placeholders are drawn
-ensureShimmerStyles();
-
-/**
- * A grey block with a light wave running over it while content loads. Plain
- * elements and the stylesheet above: a component library's skeleton worked
- * out and inserted its styles for each block, most of the work of the task
- * that first shows the store home on a mid-range phone.
- */
-function Shimmer({
-  width,
-  height,
-  radius = 10,
-}: {
-  width: number | string;
-  height: number;
-  radius?: number;
-}) {
-  return <span aria-hidden="true" className="tuvo-shimmer" data-shimmer="" style={{ width, height, borderRadius: radius }} />;
+/** The store home's placeholder: light grey with a faint wave. */
+function Shimmer({ width, height, radius = 10 }: { width: number | string; height: number; radius?: number }) {
+  return <ShimmerBlock look="wave" width={width} height={height} radius={radius} />;
 }
 
 function BannerPlaceholder() {

@@ -5,6 +5,7 @@
 // list has moved, follows the section in view with the chips and records the
 // categories scrolled through, which it reports when the screen closes.
 
+import { makeObservable, observable, runInAction } from 'mobx';
 import { BaseRouteState } from '../../../app/base/baseState';
 import { global } from '../../../app/global';
 import { productCache } from '../../../app/hiveService';
@@ -15,6 +16,7 @@ import type { AppLifecycleState } from '../../../platform/lifecycle';
 import { log, logException } from '../../../platform/log';
 import { yieldToBrowser } from '../../../platform/slices';
 import { NavigationUtils } from '../../../ui/navigation/navigationUtils';
+import { afterNextFrame } from '../../../ui/utils/afterNextFrame';
 import { openScreen } from '../../../app/screens';
 import { ScrollController } from '../widgets/scrollController';
 import type { AllProductListScreen } from './AllProductListScreen';
@@ -101,7 +103,12 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
   /** The next page to ask for, and whether there may be one. */
   nextPage = 1;
   hasMore = true;
+  /** A page is asked for or on its way; the page loader follows it on its own, the list does not draw again. */
   isPageLoading = false;
+  /** The product list as the cache holds it (written or read here); the same list is not written again. */
+  private inCache: Product[] | null = null;
+  /** Cancels the page asked for at the end of the list, while it waits for the scroll's frame. */
+  private pageAsked: (() => void) | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Settles when the first load has ended. */
   loaded: Promise<void> = Promise.resolve();
@@ -110,6 +117,7 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
   constructor(widget: AllProductListScreen) {
     super(widget);
     this.title = widget.title;
+    makeObservable(this, { isPageLoading: observable });
   }
 
   get kind(): number | null {
@@ -192,6 +200,7 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
     this.setState(() => {
       this.products = cached ? [...cached] : [];
     });
+    if (cached) this.inCache = this.products;
     queueMicrotask(() => this.getProductListResponse());
     if (cached) {
       const paging = cachedPaging.get(this.pagingKey);
@@ -210,9 +219,33 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
    */
   async loadPage(): Promise<boolean> {
     if (!this.hasMore || this.isPageLoading) return false;
-    this.setState(() => {
-      this.isPageLoading = true;
+    this.setPageLoading(true);
+    return this.loadPages();
+  }
+
+  /**
+   * The next page for a scroll that reached the end: the loader shows at
+   * once, the request goes out after the frame that draws the scroll, so
+   * building and sending it is no part of that frame.
+   */
+  private askNextPage(): void {
+    if (!this.hasMore || this.isPageLoading) return;
+    this.setPageLoading(true);
+    this.pageAsked = afterNextFrame(() => {
+      this.pageAsked = null;
+      if (this.mounted) this.track(this.loadPages());
+      else this.setPageLoading(false);
     });
+  }
+
+  private setPageLoading(loading: boolean): void {
+    runInAction(() => {
+      this.isPageLoading = loading;
+    });
+  }
+
+  /** The pages from `nextPage` on, until one brings something new (the loader is showing). */
+  private async loadPages(): Promise<boolean> {
     let taken = false;
     try {
       for (let advances = 0; advances < MAX_EMPTY_ADVANCES; advances++) {
@@ -230,8 +263,9 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
         const added = this.append(list);
         // what the page brought is cached even when the list closes meanwhile (closing empties it)
         const products = this.products;
-        this.getProductListResponse();
-        if (this.isCached) {
+        // a page that brought nothing new changes neither the sections nor what the cache holds
+        if (added > 0 || this.productsByCategory.size === 0) this.getProductListResponse();
+        if (this.isCached && products !== this.inCache) {
           // encoding a long list for the cache takes a task of its own, after the one that shows the page
           // and before the one that draws it
           await yieldToBrowser();
@@ -245,9 +279,7 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
     } catch (error) {
       logException(FILE, 'loadPage', error);
     } finally {
-      this.setState(() => {
-        this.isPageLoading = false;
-      });
+      this.setPageLoading(false);
     }
     return taken;
   }
@@ -271,6 +303,9 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
 
   private async writeCache(products: Product[] = this.products): Promise<void> {
     cachedPaging.set(this.pagingKey, { nextPage: this.nextPage, hasMore: this.hasMore });
+    // the list the cache holds already (encoding a long one is a long task of its own)
+    if (products === this.inCache) return;
+    this.inCache = products;
     await this.hiveService.writeData(this.cacheKey, products);
   }
 
@@ -430,7 +465,7 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
   /** Each notification runs the handler once, 200 ms later; the end of the list asks for the next page. */
   onScroll(): void {
     this.later(SCROLL_HANDLER_DELAY_MS, () => this.handleScroll());
-    if (this.isDataLoaded && this.nearEnd()) this.track(this.loadPage());
+    if (this.isDataLoaded && this.nearEnd()) this.askNextPage();
   }
 
   private nearEnd(position = this.listController.position): boolean {
@@ -522,6 +557,8 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
     super.dispose();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.pageAsked?.();
+    this.pageAsked = null;
     this.sizeWatch?.disconnect();
     this.sizeWatch = null;
     this.measured = null;

@@ -8,6 +8,7 @@ import type { BaseProps } from '../../../app/base/baseRoute';
 import { global } from '../../../app/global';
 import type { Product } from '../../../models/categoryProductModel';
 import { useNavigator } from '../../../ui/navigation/routeContext';
+import { afterNextFrame } from '../../../ui/utils/afterNextFrame';
 import { useCartProvider } from '../../cart';
 import { ProductFormatter } from '../productFormatter';
 import { ProductBonusPercentage, ProductDiscountPercentage, ProductRemainingStock } from './ProductBadges';
@@ -96,6 +97,11 @@ function prefersLessMotion(): boolean {
  * the count ride along with its left end. Moves are drawn by the compositor,
  * so a tap costs one layout, not one per frame for half a second, and the
  * timers behind it (the cart request among them) are not held up.
+ *
+ * The frame that answers the tap shows the layers where the move starts,
+ * drawn in place; the move, and the compositor layers it takes, begin once
+ * that frame is drawn, so making them is no part of the tap's frame. Its
+ * first frame is the one the tap's frame already showed.
  */
 function useAddAreaMotion(added: boolean, key: unknown) {
   const pill = useRef<HTMLDivElement | null>(null);
@@ -104,15 +110,29 @@ function useAddAreaMotion(added: boolean, key: unknown) {
   const count = useRef<HTMLDivElement | null>(null);
   const last = useRef<{ key: unknown; added: boolean } | null>(null);
   const running = useRef<{ animations: Animation[]; widening: boolean } | null>(null);
+  /** A move held at its start until the tap's frame is drawn. */
+  const waiting = useRef<{ cancel: () => void; travel: number; layers: HTMLElement[] } | null>(null);
   useLayoutEffect(() => {
     const before = last.current;
     last.current = { key, added };
+    const held = waiting.current;
+    const release = () => {
+      if (!held) return;
+      held.cancel();
+      waiting.current = null;
+      for (const layer of held.layers) layer.style.transform = '';
+    };
     // a card that first shows, or now shows another product, shows its pill as it is
+    if (!before || before.key !== key) release();
     if (!before || before.key !== key || before.added === added) return;
     const element = fill.current;
     if (!element || typeof element.animate !== 'function' || prefersLessMotion()) return;
-    // the way still to go of a move that is under way: the new one starts where that one is
+    // the way still to go of a move that is under way or about to start: the new one starts where that one is
     let travel = added ? 1 : 0;
+    if (held) {
+      release();
+      travel = held.travel;
+    }
     const current = running.current;
     if (current) {
       const progress = current.animations[0]?.effect?.getComputedTiming().progress;
@@ -124,28 +144,40 @@ function useAddAreaMotion(added: boolean, key: unknown) {
     const to = added ? 0 : 1;
     const duration = ADD_AREA_MOTION.durationMs * Math.abs(to - travel);
     if (duration <= 0) return;
-    const timing = { duration, easing: ADD_AREA_MOTION.easing };
-    const move = (layer: HTMLElement | null, ratio: number) =>
-      layer?.animate([{ transform: addAreaShift(travel, ratio) }, { transform: addAreaShift(to, ratio) }], timing);
-    const animations = [move(element, 1), ...(added ? [move(minus.current, 1), move(count.current, 0.5)] : [])].filter(
-      (animation): animation is Animation => animation !== undefined,
-    );
-    const started = { animations, widening: added };
-    running.current = started;
-    // the clip gets a layer of its own while the fill moves: the compositor can then clip and shade it alone
-    const clip = pill.current;
-    if (clip) clip.dataset.moving = '';
-    void animations[0]?.finished.then(
-      () => {
-        if (running.current !== started) return;
-        running.current = null;
-        if (clip) delete clip.dataset.moving;
-      },
-      () => undefined,
-    );
+    const moving = [
+      { layer: element, ratio: 1 },
+      ...(added ? [{ layer: minus.current, ratio: 1 }, { layer: count.current, ratio: 0.5 }] : []),
+    ].filter((m): m is { layer: HTMLDivElement; ratio: number } => m.layer !== null);
+    // drawn where the move starts, as plain shifts that take no layer of their own
+    for (const { layer, ratio } of moving) layer.style.transform = addAreaShift(travel, ratio);
+    const start = () => {
+      waiting.current = null;
+      const timing = { duration, easing: ADD_AREA_MOTION.easing };
+      const animations = moving.map(({ layer, ratio }) =>
+        layer.animate([{ transform: addAreaShift(travel, ratio) }, { transform: addAreaShift(to, ratio) }], timing),
+      );
+      // the move covers the held shift while it runs, and ends on the pill's own place
+      for (const { layer } of moving) layer.style.transform = '';
+      const started = { animations, widening: added };
+      running.current = started;
+      // the clip gets a layer of its own while the fill moves: the compositor can then clip and shade it alone
+      const clip = pill.current;
+      if (clip) clip.dataset.moving = '';
+      void animations[0]?.finished.then(
+        () => {
+          if (running.current !== started) return;
+          running.current = null;
+          if (clip) delete clip.dataset.moving;
+        },
+        () => undefined,
+      );
+    };
+    waiting.current = { cancel: afterNextFrame(start), travel, layers: moving.map((m) => m.layer) };
   }, [added, key]);
   useEffect(
     () => () => {
+      waiting.current?.cancel();
+      waiting.current = null;
       for (const animation of running.current?.animations ?? []) animation.cancel();
     },
     [],

@@ -349,14 +349,16 @@ export const ProductsMenu = memo(function ProductsMenu({ a, o, productList }: Pr
   const [menu] = useState<BaseProps>(() => ({ a, o }));
 
   // rows are drawn in a fixed number of places that move along as the list scrolls, so a row
-  // coming into view takes the place (and the elements) of one that has left it
+  // coming into view takes the place (and the elements) of one that has left it; a page that makes
+  // the list longer keeps the rows on screen as they are (their cards follow the cart by themselves),
+  // instead of making them and their pictures anew
   const places = Math.max(Math.ceil(screen.height / Math.max(1, rowHeight)) + 1 + 2 * OVERSCAN_ROWS, wanted.last - wanted.first + 1);
   const drawn = [];
   for (const row of drawnRows) {
     const cells = productList.slice(row * GRID_COLUMNS, row * GRID_COLUMNS + GRID_COLUMNS);
     drawn.push(
       <div
-        key={`${productList.length}-${row % places}`}
+        key={row % places}
         role="none"
         style={{
           position: 'absolute',

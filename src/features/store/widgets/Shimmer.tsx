@@ -1,36 +1,76 @@
-// Loading placeholders of the store front: plain blocks in the shimmer
-// colours, shaped like what they stand for, with a soft sweep of the
-// highlight colour. A group carries the busy state for screen readers.
+// Loading placeholders of the store front: plain blocks shaped like what they
+// stand for, drawn by one stylesheet in one of two looks. The store home draws
+// some forty of them in its first frame, so a block is a bare element with a
+// class: a component library's skeleton worked out and inserted its styles for
+// each block, most of the work of the task that first showed the store home on
+// a mid-range phone. A group carries the busy state for screen readers.
 
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColor } from '../../../ui/theme/colors';
 
-const SWEEP = '@keyframes tuvo-store-shimmer { from { background-position: 100% 0 } to { background-position: -100% 0 } }';
+/** "wave": the store home's light grey with a faint wave over it; "sweep": the theme's shimmer colours sweeping across. */
+export type ShimmerLook = 'wave' | 'sweep';
+
+const LOOK_CLASS: Record<ShimmerLook, string> = { wave: 'tuvo-shimmer', sweep: 'tuvo-shimmer-sweep' };
+
+export const SHIMMER_CSS = `
+.tuvo-shimmer { display: block; flex: none; position: relative; overflow: hidden; background-color: #EBEBF4;
+  -webkit-mask-image: -webkit-radial-gradient(white, black); }
+.tuvo-shimmer::after { content: ''; position: absolute; inset: 0; transform: translateX(-100%);
+  background: linear-gradient(90deg, transparent, rgba(0, 0, 0, 0.04), transparent);
+  animation: tuvo-shimmer-wave 2s linear 0.5s infinite; }
+@keyframes tuvo-shimmer-wave { 0% { transform: translateX(-100%); } 50%, 100% { transform: translateX(100%); } }
+.tuvo-shimmer-sweep { display: block; flex: none;
+  background: linear-gradient(90deg, ${AppColor.shimmerBaseColor} 25%, ${AppColor.shimmerHighlightColor} 50%, ${AppColor.shimmerBaseColor} 75%);
+  background-size: 200% 100%; animation: tuvo-store-shimmer 1.4s linear infinite; }
+@keyframes tuvo-store-shimmer { from { background-position: 100% 0 } to { background-position: -100% 0 } }
+@media (prefers-reduced-motion: reduce) { .tuvo-shimmer::after, .tuvo-shimmer-sweep { animation: none; } }
+`;
+
+const shimmerStyled = new WeakSet<Document>();
+
+/** Puts the placeholders' stylesheet into the document once. */
+export function ensureShimmerStyles(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
+  if (!doc || shimmerStyled.has(doc)) return;
+  shimmerStyled.add(doc);
+  if (doc.querySelector('style[data-style="tuvo-shimmer"]')) return;
+  const style = doc.createElement('style');
+  style.dataset.style = 'tuvo-shimmer';
+  style.textContent = SHIMMER_CSS;
+  doc.head.appendChild(style);
+}
+
+// in place before the first placeholders are drawn
+ensureShimmerStyles();
 
 export function ShimmerGroup({ label, children, style }: { label: string; children: ReactNode; style?: CSSProperties }) {
   return (
     <div role="progressbar" aria-label={label} aria-busy="true" data-shimmer="" style={style}>
-      <style href="tuvo-store-shimmer" precedence="default">
-        {SWEEP}
-      </style>
       {children}
     </div>
   );
 }
 
-export function ShimmerBlock({ width, height, radius = 8, style }: { width: number | string; height: number | string; radius?: number; style?: CSSProperties }) {
+/** One placeholder block; hidden from screen readers, its group or screen says it is loading. */
+export function ShimmerBlock({
+  width,
+  height,
+  radius = 8,
+  look = 'sweep',
+  style,
+}: {
+  width: number | string;
+  height: number | string;
+  radius?: number;
+  look?: ShimmerLook;
+  style?: CSSProperties;
+}) {
   return (
-    <div
-      style={{
-        width,
-        height,
-        flex: '0 0 auto',
-        borderRadius: radius,
-        background: `linear-gradient(90deg, ${AppColor.shimmerBaseColor} 25%, ${AppColor.shimmerHighlightColor} 50%, ${AppColor.shimmerBaseColor} 75%)`,
-        backgroundSize: '200% 100%',
-        animation: 'tuvo-store-shimmer 1.4s linear infinite',
-        ...style,
-      }}
+    <span
+      aria-hidden="true"
+      className={LOOK_CLASS[look]}
+      data-shimmer=""
+      style={{ width, height, borderRadius: radius, ...style }}
     />
   );
 }

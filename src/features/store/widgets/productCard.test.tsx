@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
 import { mountHost, ProbeScreen } from '../../../app/base/testHarness';
 import { global } from '../../../app/global';
 import { registry } from '../../../app/registry';
@@ -241,6 +242,25 @@ describe('the card shows', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('a list that grows keeps the cards it shows, with their pictures, and adds the new ones', () => {
+    const first = [product({ id: 1001 }), product({ id: 1002 })];
+    let grow: (list: Product[]) => void = () => undefined;
+    function Growing() {
+      const [list, setList] = useState<Product[]>(first);
+      grow = setList;
+      return <ProductsMenu productList={list} />;
+    }
+    act(() => {
+      void nav.push(pageRoute({ name: 'GridProbe', render: () => <Growing /> }));
+    });
+    const card = cardOf(1001);
+    const picture = card.querySelector('img');
+    act(() => grow([...first, product({ id: 1003 })]));
+    expect(cardOf(1001)).toBe(card);
+    expect(cardOf(1001).querySelector('img')).toBe(picture);
+    expect(cardOf(1003)).not.toBeNull();
   });
 
   it('only the rows near the screen of a long list', () => {
@@ -487,12 +507,21 @@ describe('the add area\'s widening', () => {
     expect(addAreaShift(travel, ratio)).toBe(shift);
   });
 
-  it('the first "+" widens the pill from its circle, "-" and the count riding with its left end', () => {
+  it('the first "+" widens the pill from its circle, "-" and the count riding with its left end, once the tap\'s frame is drawn', async () => {
     backend.reply(serverCart([productJson({ cartQty: 1 })], 10, 'Added to cart'));
     showGrid([product()]);
     expect(moved).toEqual([]);
     act(() => fireEvent.click(plus()));
     const full = addAreaShift(1);
+    // the tap's frame draws the layers where the move starts, in place: no move and no layer of its own yet
+    const card = cardOf(1001);
+    expect(moved).toEqual([]);
+    expect((card.querySelector('.tuvo-add-fill') as HTMLElement).style.transform).toBe(full);
+    expect((card.querySelector('[data-layer="count"]') as HTMLElement).style.transform).toBe(addAreaShift(1, 0.5));
+    expect(card.querySelector('.tuvo-add-pill')!.hasAttribute('data-moving')).toBe(false);
+    await vi.waitFor(() => expect(moved).toHaveLength(3));
+    // the moves cover the held shifts, which go
+    expect((card.querySelector('.tuvo-add-fill') as HTMLElement).style.transform).toBe('');
     expect(moved.map(({ layer, from, to, duration }) => [layer, from, to, duration])).toEqual([
       ['tuvo-add-fill', full, addAreaShift(0), 500],
       ['tuvo-add-layer', full, addAreaShift(0), 500],
@@ -505,16 +534,57 @@ describe('the add area\'s widening', () => {
     expect(moved).toHaveLength(3);
   });
 
-  it('a "-" to 0 half way through the widening narrows it from where it is, in half the time', () => {
+  it('a "-" to 0 half way through the widening narrows it from where it is, in half the time', async () => {
     backend.reply(serverCart([productJson({ cartQty: 1 })], 10, 'Added to cart'));
     showGrid([product()]);
     act(() => fireEvent.click(plus()));
+    await vi.waitFor(() => expect(moved).toHaveLength(3));
     progress = 0.5;
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Remove Alma' })));
     expect(moved.slice(0, 3).every((m) => m.cancelled)).toBe(true);
+    expect((cardOf(1001).querySelector('.tuvo-add-fill') as HTMLElement).style.transform).toBe(addAreaShift(0.5));
+    await vi.waitFor(() => expect(moved).toHaveLength(4));
     expect(moved.slice(3).map(({ layer, from, to, duration }) => [layer, from, to, duration])).toEqual([
       ['tuvo-add-fill', addAreaShift(0.5), addAreaShift(1), 250],
     ]);
+  });
+
+  it('a "-" before the "+"\'s move has started leaves the circle as it is: no move, no held shift', async () => {
+    // the two taps go out as one change, to none
+    backend.reply(serverCart([], 0, 'Removed'));
+    showGrid([product()]);
+    act(() => fireEvent.click(plus()));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Remove Alma' })));
+    const fill = cardOf(1001).querySelector('.tuvo-add-fill') as HTMLElement;
+    expect(fill.style.transform).toBe('');
+    // past the frame the first move waited for
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await controller.whenSettled();
+    expect(moved).toEqual([]);
+    expect(cardOf(1001).querySelector('.tuvo-card-add')!.getAttribute('data-added')).toBe('false');
+    expect(cardOf(1001).querySelector('.tuvo-add-pill')!.hasAttribute('data-moving')).toBe(false);
+  });
+
+  it('a card given another product before its move has started moves nothing and keeps no held shift', async () => {
+    backend.reply(serverCart([productJson({ cartQty: 1 })], 10, 'Added to cart'));
+    let swap: (list: Product[]) => void = () => undefined;
+    function Swapping() {
+      const [list, setList] = useState<Product[]>([product()]);
+      swap = setList;
+      return <ProductsMenu productList={list} />;
+    }
+    act(() => {
+      void nav.push(pageRoute({ name: 'GridProbe', render: () => <Swapping /> }));
+    });
+    act(() => fireEvent.click(plus()));
+    const fill = cardOf(1001).querySelector('.tuvo-add-fill') as HTMLElement;
+    expect(fill.style.transform).toBe(addAreaShift(1));
+    // the grid moved on: the place shows another product
+    act(() => swap([product({ id: 1002, name: 'Armud' })]));
+    expect(cardOf(1002).querySelector('.tuvo-add-fill')).toBe(fill);
+    expect(fill.style.transform).toBe('');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(moved).toEqual([]);
   });
 
   it('a card that comes with its product in the cart shows the wide pill at once', () => {

@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppColor } from '../../../ui/theme/colors';
+import { ProductShimmerRows, SHIMMER_CSS, ShimmerBlock, ShimmerGroup } from './Shimmer';
+
+afterEach(cleanup);
+
+describe('placeholder blocks', () => {
+  it.each([
+    ['sweep', undefined, 'tuvo-shimmer-sweep', '8px'],
+    ['sweep', 'sweep', 'tuvo-shimmer-sweep', '8px'],
+    ['wave', 'wave', 'tuvo-shimmer', '8px'],
+  ] as const)('draws the %s look as a bare block with a class', (_, look, className, radius) => {
+    render(
+      <ShimmerGroup label="Loading">
+        <ShimmerBlock look={look} width={120} height={60} />
+      </ShimmerGroup>,
+    );
+    const group = screen.getByRole('progressbar', { name: 'Loading' });
+    expect(group).toHaveAttribute('aria-busy', 'true');
+    const block = group.querySelector<HTMLElement>('span')!;
+    expect(block.className).toBe(className);
+    expect(block).toHaveAttribute('aria-hidden', 'true');
+    expect(block.style.width).toBe('120px');
+    expect(block.style.height).toBe('60px');
+    expect(block.style.borderRadius).toBe(radius);
+    // the look comes from the stylesheet, not from each block
+    expect(block.style.background).toBe('');
+    expect(block.style.animation).toBe('');
+  });
+
+  it('keeps one stylesheet for both looks, still under reduced motion', () => {
+    render(<ProductShimmerRows rows={2} width={390} label="Loading" />);
+    render(<ShimmerBlock look="wave" width="100%" height={40} />);
+    const sheets = document.querySelectorAll('style[data-style="tuvo-shimmer"]');
+    expect(sheets).toHaveLength(1);
+    expect(sheets[0].textContent).toBe(SHIMMER_CSS);
+    expect(SHIMMER_CSS).toContain('@keyframes tuvo-shimmer-wave');
+    expect(SHIMMER_CSS).toContain('@keyframes tuvo-store-shimmer');
+    expect(SHIMMER_CSS).toContain(`${AppColor.shimmerBaseColor} 25%, ${AppColor.shimmerHighlightColor} 50%`);
+    expect(SHIMMER_CSS).toMatch(/prefers-reduced-motion: reduce\) \{ \.tuvo-shimmer::after, \.tuvo-shimmer-sweep \{ animation: none; \}/);
+    // two rows of three cards, each a picture and a caption block
+    expect(document.querySelectorAll('.tuvo-shimmer-sweep')).toHaveLength(12);
+    expect(document.querySelectorAll('.tuvo-shimmer')).toHaveLength(1);
+  });
+});
