@@ -57,7 +57,7 @@ describe('NavigatorHost', () => {
     expect(screen.getByRole('button', { name: 'home 2' })).toBeVisible();
   });
 
-  it('tells a page it is covered, and holds its endless animations meanwhile', async () => {
+  it('tells a page it is covered, holds its endless animations, ends the others and leaves it out of layout meanwhile', async () => {
     const log: string[] = [];
     const animation = (name: string, endTime: number) => {
       const a = {
@@ -70,6 +70,10 @@ describe('NavigatorHost', () => {
         play: () => {
           a.playState = 'running';
           log.push(`play ${name}`);
+        },
+        finish: () => {
+          a.playState = 'finished';
+          log.push(`finish ${name}`);
         },
       };
       return a;
@@ -94,13 +98,18 @@ describe('NavigatorHost', () => {
       act(() => vi.advanceTimersByTime(300));
       expect(screen.getByText('home covered')).toBeInTheDocument();
       expect(log).toEqual([]);
+      const homeLayer = () => document.querySelector<HTMLElement>('[data-route-layer="Home"]')!;
+      expect(homeLayer().style.contentVisibility).toBe('');
       // once the covering frame is drawn
       act(() => vi.advanceTimersToNextFrame());
-      await vi.waitFor(() => expect(log).toEqual(['pause shimmer']));
+      await vi.waitFor(() => expect(log).toEqual(['pause shimmer', 'finish ripple']));
+      await vi.waitFor(() => expect(homeLayer().style.contentVisibility).toBe('hidden'));
 
       act(() => void nav.pop());
       expect(screen.getByText('home shown')).toBeInTheDocument();
-      expect(log).toEqual(['pause shimmer', 'play shimmer']);
+      // laid out again in the very commit that shows it
+      expect(homeLayer().style.contentVisibility).toBe('');
+      expect(log).toEqual(['pause shimmer', 'finish ripple', 'play shimmer']);
     } finally {
       if (original) Object.defineProperty(HTMLElement.prototype, 'getAnimations', original);
       else delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations;

@@ -109,14 +109,26 @@ function endlessAnimations(element: HTMLElement): Animation[] {
   return element.getAnimations({ subtree: true }).filter((a) => a.effect?.getComputedTiming().endTime === Infinity);
 }
 
+/** Animations that end and have not: a covered page's are run to their end, nobody sees them. */
+function unfinishedAnimations(element: HTMLElement): Animation[] {
+  return element
+    .getAnimations({ subtree: true })
+    .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity && a.playState === 'running');
+}
+
 /**
- * While a page is covered nobody sees its endless animations, yet each would
- * still be worked out again every frame: they wait until it shows again.
- * They are looked for once the covering frame has been drawn, when asking
- * costs the browser no extra styling.
+ * While a page is covered nobody sees it, yet each font or picture that
+ * arrives, and each reply it draws, would have the browser style and lay it
+ * out again under the page on top, and its endless animations would still be
+ * worked out every frame. Once the covering frame has been drawn (asking then
+ * costs the browser no extra styling), its endless animations wait until it
+ * shows again, those that end are run to their end, and the page is left out
+ * of styling and layout (`skipped`) until it shows again: an animation left
+ * running in a page the browser does not style would never end.
  */
-function usePausedWhileCovered(hidden: boolean) {
+function useSkippedWhileCovered(hidden: boolean) {
   const ref = useRef<HTMLDivElement | null>(null);
+  const [skipped, setSkipped] = useState(false);
   useEffect(() => {
     const element = ref.current;
     // nothing to hold where the page cannot tell its animations
@@ -127,21 +139,30 @@ function usePausedWhileCovered(hidden: boolean) {
       if (cancelled) return;
       paused = endlessAnimations(element).filter((a) => a.playState === 'running');
       for (const animation of paused) animation.pause();
+      for (const animation of unfinishedAnimations(element)) {
+        try {
+          animation.finish();
+        } catch {
+          // one that cannot end (no end time after all) is left as it is
+        }
+      }
+      setSkipped(true);
     };
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => void yieldToBrowser().then(pause));
     else void yieldToBrowser().then(pause);
     return () => {
       cancelled = true;
+      setSkipped(false);
       for (const animation of paused) if (animation.playState === 'paused') animation.play();
     };
   }, [hidden]);
-  return ref;
+  return { ref, skipped: skipped && hidden };
 }
 
 const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, navigator, keeper }: LayerProps) {
   const { route, status } = layer;
   const leaving = status !== 'active';
-  const layerRef = usePausedWhileCovered(hidden);
+  const { ref: layerRef, skipped } = useSkippedWhileCovered(hidden);
   const opened = useRef(false);
   const onTop = interactive && !leaving;
 
@@ -216,6 +237,7 @@ const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, naviga
     // a layer's own z-indexes (a carousel's, say) stay inside it, under the routes above
     isolation: 'isolate',
     visibility: hidden ? 'hidden' : undefined,
+    contentVisibility: skipped ? 'hidden' : undefined,
     pointerEvents: interactive && !leaving ? undefined : 'none',
   };
 

@@ -180,6 +180,47 @@ describe('focus across routes', () => {
     expect(nav.stack.map((r) => r.name)).toEqual(['Home']);
   });
 
+  it('where the browser tells visibility from styles, finds and focuses the title without reading a box', async () => {
+    const boxes = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const rects = vi.spyOn(HTMLElement.prototype, 'getClientRects');
+    // boxes read up to the end of the task that moves focus (this listener runs after the host's)
+    let readsByFocus = -1;
+    const onFocusIn = () => (readsByFocus = boxes.mock.calls.length + rects.mock.calls.length);
+    document.addEventListener('focusin', onFocusIn);
+    // a title drawn nowhere (no box, or hidden) is passed over, as by size before
+    const check = vi.fn(function (this: HTMLElement) {
+      return !this.hasAttribute('data-not-drawn');
+    });
+    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', { configurable: true, value: check });
+    try {
+      mount();
+      act(
+        () =>
+          void nav.push(
+            pageRoute({
+              name: 'Detail',
+              render: () => (
+                <div>
+                  <h1 data-not-drawn="">Collapsed</h1>
+                  <h2>Detail</h2>
+                  <button type="button">Buy</button>
+                </div>
+              ),
+            }),
+          ),
+      );
+      await settle();
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Detail' }));
+      expect(check).toHaveBeenCalledWith({ visibilityProperty: true });
+      expect(readsByFocus).toBe(0);
+    } finally {
+      document.removeEventListener('focusin', onFocusIn);
+      delete (HTMLElement.prototype as { checkVisibility?: unknown }).checkVisibility;
+      boxes.mockRestore();
+      rects.mockRestore();
+    }
+  });
+
   it('a dialog without a title starts on its first control', async () => {
     act(() => void nav.push(home(() => undefined)));
     mount();

@@ -22,6 +22,9 @@ export const FOCUS_TARGET_ATTRIBUTE = 'data-focus-target';
 
 function isRendered(element: HTMLElement): boolean {
   if (element.closest('[inert], [aria-hidden="true"]')) return false;
+  // a box and its visibility need the styles only: reading its size would lay out the whole page
+  // first, and a face that has just arrived makes that the longest task of a screen's opening
+  if (typeof element.checkVisibility === 'function') return element.checkVisibility({ visibilityProperty: true });
   // jsdom lays nothing out, so only a browser's zero-size boxes count as hidden
   const box = element.getBoundingClientRect();
   const laidOut = box.width > 0 || box.height > 0 || element.getClientRects().length > 0;
@@ -176,7 +179,7 @@ export function nearestTabbable(root: ParentNode, at: Point): HTMLElement | null
  */
 export class FocusKeeper {
   private readonly saved = new WeakMap<Element, HTMLElement>();
-  private last: { element: HTMLElement; layer: HTMLElement; at: Point } | null = null;
+  private last: { element: HTMLElement; layer: HTMLElement; at: Point | null } | null = null;
   private observer: MutationObserver | null = null;
 
   constructor(private readonly host: HTMLElement) {}
@@ -189,9 +192,11 @@ export class FocusKeeper {
   attach(): () => void {
     const doc = this.host.ownerDocument;
     watchInput(doc);
-    const onFocusIn = (event: FocusEvent) => this.remember(event.target);
+    // where a control focused by the app or by Tab is drawn is read with the next frame, whose layout is due
+    // anyway: read at once, a focus that follows a font's arrival would lay out the whole page in its task
+    const onFocusIn = (event: FocusEvent) => this.remember(event.target, false);
     // where the control is when the customer acts on it: the act may remove it
-    const onAct = () => this.remember(doc.activeElement);
+    const onAct = () => this.remember(doc.activeElement, true);
     this.host.addEventListener('focusin', onFocusIn);
     this.host.addEventListener('keydown', onAct, true);
     this.host.addEventListener('pointerdown', onAct, true);
@@ -209,13 +214,21 @@ export class FocusKeeper {
     };
   }
 
-  private remember(target: EventTarget | null): void {
+  private remember(target: EventTarget | null, now: boolean): void {
     const View = this.host.ownerDocument.defaultView;
     if (!View || !(target instanceof View.HTMLElement)) return;
     const layer = target.closest<HTMLElement>('[data-route-layer]');
     if (!layer || !this.host.contains(layer)) return;
     this.saved.set(layer, target);
-    this.last = { element: target, layer, at: centreOf(target) };
+    if (now || typeof View.requestAnimationFrame !== 'function') {
+      this.last = { element: target, layer, at: centreOf(target) };
+      return;
+    }
+    const last: { element: HTMLElement; layer: HTMLElement; at: Point | null } = { element: target, layer, at: null };
+    this.last = last;
+    View.requestAnimationFrame(() => {
+      if (this.last === last && target.isConnected) last.at = centreOf(target);
+    });
   }
 
   /** After the page changed: a lost focused control hands focus to its neighbour. */
@@ -228,7 +241,8 @@ export class FocusKeeper {
     if (active && active !== doc.body && active.isConnected) return;
     // a layer that left or went under another gives focus back its own way
     if (!last.layer.isConnected || last.layer.hasAttribute('inert')) return;
-    const next = nearestTabbable(last.layer, last.at) ?? openFocusTarget(last.layer);
+    // gone before its frame: where it was is not known, so the layer starts over
+    const next = (last.at && nearestTabbable(last.layer, last.at)) ?? openFocusTarget(last.layer);
     focus(next);
   }
 }

@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { APIHelper } from '../../../api/apiHelper';
 import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
 import { Product } from '../../../models/categoryProductModel';
+import { yieldToBrowser } from '../../../platform/slices';
 import { CartController, useCartProvider } from '../../cart';
 import { ProductsMenu, prepareProductCards } from '../widgets/ProductsMenu';
 import { ShoppingCartBottomStickyButtonWidget } from '../widgets/ShoppingCartBottomStickyButtonWidget';
@@ -19,16 +20,27 @@ export interface ProductGridPreviewProps extends BaseProps {
   count?: number | null;
 }
 
-/** The store's products from its sections, each once, in the order first listed. */
+/**
+ * The store's products from its sections, each once, in the order first
+ * listed. The five requests go out together, but each from a task of its own:
+ * sending one costs the phone some milliseconds, and all five in the task
+ * that opens the screen made that task a long one.
+ */
 async function storeProducts(): Promise<Product[]> {
   const api = new APIHelper();
-  const lists = await Promise.all([
-    api.getTopSellingProducts(1, null),
-    api.getMostPurchased(1, null),
-    api.spotLightProduct(1, null),
-    api.whatsnewProduct(1, null),
-    api.recentSellingProduct(1, null),
-  ]);
+  const asks = [
+    () => api.getTopSellingProducts(1, null),
+    () => api.getMostPurchased(1, null),
+    () => api.spotLightProduct(1, null),
+    () => api.whatsnewProduct(1, null),
+    () => api.recentSellingProduct(1, null),
+  ];
+  const replies = [];
+  for (const ask of asks) {
+    await yieldToBrowser();
+    replies.push(ask());
+  }
+  const lists = await Promise.all(replies);
   const seen = new Set<number | null>();
   const products: Product[] = [];
   for (const list of lists) {

@@ -21,6 +21,7 @@ import { localeProvider } from '../../../l10n';
 import { feedback } from '../../../ui/feedback/feedbackStore';
 import { Navigator } from '../../../ui/navigation/navigator';
 import { BonusController } from '../../bonus';
+import { PRODUCT_LIST_FONTS } from '../widgets/ProductsMenu';
 import { DashboardScreen } from './DashboardScreen';
 import { deliveryText, noticeText } from './dashboardTexts';
 
@@ -195,6 +196,25 @@ describe('the store home', () => {
     global.fcmToken = 'device-token';
     await openHome();
     expect(chat.pushTokenUpdates).toEqual([[global.currentUser!.id, 'device-token']]);
+  });
+
+  it('asks for the faces of a product list opened from it once idle, not before', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const load = vi.fn(() => Promise.resolve([]));
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
+    try {
+      await openHome();
+      expect(load).not.toHaveBeenCalledWith(PRODUCT_LIST_FONTS[0], expect.anything());
+      // the faces first; the list's code comes in an idle moment of its own
+      expect(idle.length).toBeGreaterThanOrEqual(2);
+      act(() => idle[0]());
+      await waitFor(() => expect(load.mock.calls.map((call: unknown[]) => call[0])).toEqual(expect.arrayContaining(PRODUCT_LIST_FONTS)));
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+      vi.unstubAllGlobals();
+    }
   });
 
   it('shows plain placeholder blocks, hidden from screen readers, until the home content has come', async () => {

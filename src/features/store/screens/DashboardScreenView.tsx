@@ -8,6 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRouteState } from '../../../app/base/useRouteState';
+import { preloadScreensWhenIdle } from '../../../app/screens';
 import { global } from '../../../app/global';
 import { usePick } from '../../../l10n';
 import type { Banner } from '../../../models/bannerModel';
@@ -23,7 +24,7 @@ import { balanceText, BonusCardWidget } from '../../bonus';
 import { LiveOrderTrackingWidget } from '../../orders';
 import { BannerCarousel } from '../widgets/BannerCarousel';
 import { BundleOffersMenu } from '../widgets/BundleOffersMenu';
-import { ProductsMenu } from '../widgets/ProductsMenu';
+import { loadCardFonts, prepareProductCards, PRODUCT_LIST_FONTS, ProductsMenu } from '../widgets/ProductsMenu';
 import { ShimmerBlock } from '../widgets/Shimmer';
 import { CartBarSkipLink, ShoppingCartBottomStickyButtonWidget } from '../widgets/ShoppingCartBottomStickyButtonWidget';
 import { useScreenSize } from '../widgets/screenSize';
@@ -879,9 +880,34 @@ function CampaignDialog({ discount, onClose }: { discount: string; onClose: () =
   );
 }
 
+type IdleScheduler = (callback: () => void, options?: { timeout: number }) => number;
+
+/**
+ * Once the store home has nothing else to do: the card faces and stylesheet,
+ * the faces of a product list's bar and chips, and the product list's code, so none of them arrives in the middle of a list
+ * that opens from here (a face that arrives then has the browser shape all text
+ * of the page, the store home under the list included, once more).
+ */
+function useCardScreensWarmedWhenIdle(): void {
+  useEffect(() => {
+    const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+    if (typeof idle !== 'function') return;
+    const asked = idle(
+      () => {
+        prepareProductCards();
+        if (typeof document !== 'undefined' && typeof document.fonts?.load === 'function') loadCardFonts(document.fonts, PRODUCT_LIST_FONTS);
+      },
+      { timeout: 3000 },
+    );
+    preloadScreensWhenIdle('AllProductListScreen');
+    return () => (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(asked);
+  }, []);
+}
+
 export default function DashboardScreenView({ screen }: { screen: DashboardScreen }) {
   const state = useRouteState(() => new _DashboardScreenState(screen));
   const [badgeShown, setBadgeShown] = useState(false);
+  useCardScreensWarmedWhenIdle();
   return (
     <div data-screen="DashboardScreen" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
       {/* before the long grids: the way to the cart bar, and the countdown drawn at the top */}

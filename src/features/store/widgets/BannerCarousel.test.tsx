@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Banner } from '../../../models/bannerModel';
+import { RouteCoveredContext } from '../../../ui/navigation/routeContext';
 import { AppTheme } from '../../../ui/theme';
 import { BANNER_DELAY_MS, BannerCarousel } from './BannerCarousel';
 
@@ -23,20 +24,26 @@ function setReducedMotion(reduce: boolean) {
   );
 }
 
-function mount(onIndex: (i: number) => void) {
-  return render(
+function carousel(onIndex: (i: number) => void, covered = false) {
+  return (
     <AppTheme>
-      <BannerCarousel
-        banners={banners(3)}
-        slidesPerView={1}
-        sideScale={0.9}
-        width={300}
-        labelOf={(b) => b.title ?? ''}
-        onIndex={onIndex}
-        onTap={() => undefined}
-      />
-    </AppTheme>,
+      <RouteCoveredContext.Provider value={covered}>
+        <BannerCarousel
+          banners={banners(3)}
+          slidesPerView={1}
+          sideScale={0.9}
+          width={300}
+          labelOf={(b) => b.title ?? ''}
+          onIndex={onIndex}
+          onTap={() => undefined}
+        />
+      </RouteCoveredContext.Provider>
+    </AppTheme>
   );
+}
+
+function mount(onIndex: (i: number) => void) {
+  return render(carousel(onIndex));
 }
 
 /** Lets the carousel's timers run for `ms`. */
@@ -72,6 +79,19 @@ describe('BannerCarousel', () => {
     await pass(BANNER_DELAY_MS * 3);
     // the loop's set-up reports the first page; nothing moves after it
     expect(seen.filter((i) => i !== 0)).toEqual([]);
+  });
+
+  it('holds still while a page covers it, and moves on again once it shows', async () => {
+    setReducedMotion(false);
+    const seen: number[] = [];
+    const view = mount((i) => seen.push(i));
+    view.rerender(carousel((i) => seen.push(i), true));
+    await pass(BANNER_DELAY_MS * 3);
+    expect(seen.filter((i) => i !== 0)).toEqual([]);
+
+    view.rerender(carousel((i) => seen.push(i), false));
+    await pass(BANNER_DELAY_MS * 2 + 2000);
+    expect(seen).toContain(1);
   });
 
   it('holds still while a banner has focus, and brings a focused banner to the centre', async () => {

@@ -2,16 +2,17 @@
 // pages, the centre one full size and its neighbours smaller, moving every
 // 3 s when there are two or more (round and round from three on); a tap
 // opens what the banner leads to. It holds still while the pointer is over it
-// or focus is in it, and always when the customer asks for less motion; a
-// banner reached with Tab comes to the centre.
+// or focus is in it, while a page covers it, and always when the customer asks
+// for less motion; a banner reached with Tab comes to the centre.
 
 import ButtonBase from '@mui/material/ButtonBase';
-import { useRef, type CSSProperties, type FocusEvent } from 'react';
+import { useEffect, useRef, type CSSProperties, type FocusEvent } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { Banner } from '../../../models/bannerModel';
+import { useRouteCovered } from '../../../ui/navigation/routeContext';
 import { useReducedMotion } from '../../../ui/utils/useReducedMotion';
 import { BannerPicture } from './BannerPicture';
 
@@ -50,6 +51,16 @@ export function BannerCarousel({
   const moving = banners.length > 1 && !reduced;
   const swiper = useRef<SwiperInstance | null>(null);
   const holder = useRef<HTMLDivElement>(null);
+  const covered = useRouteCovered();
+
+  // nobody sees a covered carousel move, and a page under another is left out of styling: a slide begun
+  // there would only end once the page shows again
+  useEffect(() => {
+    const s = swiper.current;
+    if (!moving || !s || s.destroyed) return;
+    if (covered) s.autoplay?.stop();
+    else if (!holder.current?.matches(':hover') && !holder.current?.contains(document.activeElement)) s.autoplay?.start();
+  }, [covered, moving]);
 
   const onFocus = (index: number) => {
     const s = swiper.current;
@@ -62,7 +73,7 @@ export function BannerCarousel({
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     if (holder.current?.contains(event.relatedTarget as Node | null)) return;
     const s = swiper.current;
-    if (moving && s && !s.destroyed && !holder.current?.matches(':hover')) s.autoplay?.start();
+    if (moving && !covered && s && !s.destroyed && !holder.current?.matches(':hover')) s.autoplay?.start();
   };
 
   return (

@@ -248,6 +248,17 @@ export const CARD_FONTS = [
 ];
 
 /**
+ * The faces of what a product list draws around its cards: the bar's title,
+ * the subcategory chips and the section titles. The store home asks for them
+ * when idle, before a list can open from it.
+ */
+export const PRODUCT_LIST_FONTS = [
+  `800 16px ${FontFamily.poppins}`,
+  `700 13px ${FontFamily.poppins}`,
+  `900 24px ${FontFamily.poppins}`,
+];
+
+/**
  * Every letter the three languages' product names, units and badges use, the
  * digits and the manat sign, in parts by script: asked for with each face, so
  * the face's Latin, extended Latin and Cyrillic files all come before the
@@ -300,8 +311,8 @@ export function warmCardFonts(doc: Document): void {
  * thread a few milliseconds a face; asked all at once, they made one long task
  * of the moment the card code loads.
  */
-export function loadCardFonts(fonts: Pick<FontFaceSet, 'load'>): void {
-  const waiting = [...CARD_FONTS];
+export function loadCardFonts(fonts: Pick<FontFaceSet, 'load'>, faces: readonly string[] = CARD_FONTS): void {
+  const waiting = [...faces];
   const askNext = () => {
     const font = waiting.shift();
     if (font === undefined) return;
