@@ -3,6 +3,11 @@ import { Preferences, MemoryKeyValueStore } from './preferences';
 import {
   dropPageCalls,
   FONTS_AFTER_SCRIPT_MAX_MS,
+  HELD_FACES_MAX_MS,
+  HELD_FACES_RESTORE_GLOBAL,
+  holdBackLatinExtendedFaces,
+  isLatinExtendedFace,
+  restoreHeldFontFacesWhenIdle,
   PAGE_FONTS_GLOBAL,
   pageFontsReady,
   startPageFonts,
@@ -166,5 +171,134 @@ describe('the start-up calls the page sends', () => {
     dropPageCalls(win);
     expect(takePageCall(win, second.key)).toBeNull();
     expect(takePageCall({}, second.key)).toBeNull();
+  });
+});
+
+// A style sheet as the page has it: rules by text, taken out and put back by index.
+class FakeSheet {
+  rules: { cssText: string }[];
+  constructor(texts: string[]) {
+    this.rules = texts.map((cssText) => ({ cssText }));
+  }
+  get cssRules() {
+    return this.rules;
+  }
+  insertRule(rule: string, index: number) {
+    if (index > this.rules.length) throw new RangeError('index');
+    this.rules.splice(index, 0, { cssText: rule });
+    return index;
+  }
+  deleteRule(index: number) {
+    this.rules.splice(index, 1);
+  }
+  texts() {
+    return this.rules.map((r) => r.cssText);
+  }
+}
+
+const face = (file: string) => `@font-face { font-family: Poppins; src: url("/assets/${file}") format("woff2"); }`;
+
+describe('the font faces held back for the first frame', () => {
+  const ext400 = face('poppins-latin-ext-400-normal-by3JarPu.woff2');
+  const latin400 = face('poppins-latin-400-normal-cpxAROuN.woff2');
+  const ext700 = face('roboto-latin-ext-700-normal-DSBUz0N1.woff2');
+  const cyrillic = face('roboto-cyrillic-ext-700-normal-DmFxo5wj.woff2');
+  const body = 'body { margin: 0px; }';
+
+  it.each([
+    [ext400, true],
+    [ext700, true],
+    [latin400, false],
+    [cyrillic, false],
+    // a rule that only names such a file is not a face
+    ['.x { background: url("/assets/poppins-latin-ext-400-normal-a.woff2"); }', false],
+  ])('tells a Latin Extended face: %s', (text, held) => {
+    expect(isLatinExtendedFace(text)).toBe(held);
+  });
+
+  it('takes out only the Latin Extended faces and puts each back where it stood, once', () => {
+    const sheet = new FakeSheet([body, ext400, latin400, cyrillic, ext700]);
+    const other = new FakeSheet([ext700, body]);
+    const before = [sheet.texts(), other.texts()];
+    const restore = holdBackLatinExtendedFaces([sheet, other]);
+    expect(sheet.texts()).toEqual([body, latin400, cyrillic]);
+    expect(other.texts()).toEqual([body]);
+    restore();
+    expect([sheet.texts(), other.texts()]).toEqual(before);
+    restore();
+    expect(sheet.texts()).toHaveLength(5);
+  });
+
+  it('leaves a sheet it may not read, and a sheet changed meanwhile still gets its faces', () => {
+    const foreign = {
+      get cssRules(): never {
+        throw new DOMException('cross-origin', 'SecurityError');
+      },
+      insertRule: vi.fn(),
+      deleteRule: vi.fn(),
+    };
+    const sheet = new FakeSheet([body, latin400, ext400]);
+    const restore = holdBackLatinExtendedFaces([foreign, sheet]);
+    expect(foreign.deleteRule).not.toHaveBeenCalled();
+    sheet.deleteRule(0);
+    restore();
+    expect(sheet.texts()).toEqual([latin400, ext400]);
+  });
+
+  function pageWithSheet(language: string | null) {
+    const stored: Record<string, string> = language === null ? {} : { 'tuvo.language': JSON.stringify({ t: 's', v: language }) };
+    const { win } = fakeWindow({ stored });
+    const sheet = new FakeSheet([latin400, ext400]);
+    const timers: { task: () => void; ms: number }[] = [];
+    const page = Object.assign(win, {
+      document: { ...win.document, styleSheets: [sheet] },
+      setTimeout: (task: () => void, ms: number) => timers.push({ task, ms }),
+    });
+    return { page: page as unknown as Window, sheet, timers };
+  }
+
+  it.each([
+    ['no language stored', null, true],
+    ['English', 'en', true],
+    ['Russian', 'ru', true],
+    ['Azerbaijani, whose first screen draws them', 'az', false],
+  ])('at the start of a page in %s holds them back: %s', (_label, language, held) => {
+    const { page, sheet, timers } = pageWithSheet(language);
+    startPage(page, { apiBase: '/api/' });
+    expect(sheet.texts()).toEqual(held ? [latin400] : [latin400, ext400]);
+    const restore = (page as unknown as Record<string, unknown>)[HELD_FACES_RESTORE_GLOBAL];
+    expect(typeof restore).toBe(held ? 'function' : 'undefined');
+    // an app that never reaches its first screen gets them back after a while
+    const fallback = timers.find((t) => t.ms === HELD_FACES_MAX_MS);
+    expect(Boolean(fallback)).toBe(held);
+    fallback?.task();
+    expect(sheet.texts()).toEqual([latin400, ext400]);
+  });
+
+  it('puts them back when the browser is idle, or after the current task without idle callbacks', () => {
+    const { page, sheet } = pageWithSheet('en');
+    startPage(page, { apiBase: '/api/' });
+    const idle: (() => void)[] = [];
+    const withIdle = Object.assign(page, {
+      requestIdleCallback: (task: () => void, options: { timeout: number }) => {
+        expect(options.timeout).toBeGreaterThan(0);
+        idle.push(task);
+      },
+    });
+    restoreHeldFontFacesWhenIdle(withIdle);
+    expect(sheet.texts()).toEqual([latin400]);
+    idle.forEach((task) => task());
+    expect(sheet.texts()).toEqual([latin400, ext400]);
+
+    const plain = pageWithSheet(null);
+    startPage(plain.page, { apiBase: '/api/' });
+    restoreHeldFontFacesWhenIdle(plain.page);
+    expect(plain.sheet.texts()).toEqual([latin400]);
+    plain.timers.filter((t) => t.ms === 0).forEach((t) => t.task());
+    expect(plain.sheet.texts()).toEqual([latin400, ext400]);
+
+    // nothing held, no page: nothing to do
+    restoreHeldFontFacesWhenIdle({});
+    restoreHeldFontFacesWhenIdle(undefined);
   });
 });

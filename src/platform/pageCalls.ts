@@ -100,7 +100,7 @@ type PageWindow = Pick<Window, 'fetch'> & {
   location: { origin: string };
   navigator?: Pick<Navigator, 'onLine'> & { serviceWorker?: { controller: unknown } };
   localStorage?: Pick<Storage, 'getItem'>;
-  document?: { fonts?: Pick<FontFaceSet, 'load'> };
+  document?: { fonts?: Pick<FontFaceSet, 'load'>; styleSheets?: ArrayLike<unknown> };
   PerformanceObserver?: typeof PerformanceObserver;
   setTimeout?: (task: () => void, ms: number) => unknown;
 };
@@ -140,9 +140,75 @@ export function sendPageCalls(win: PageWindow, options: PageStartOptions): PageC
   return calls;
 }
 
+/** Where the page leaves the putting back of the font faces it held back at its start. */
+export const HELD_FACES_RESTORE_GLOBAL = '__tuvoRestoreFontFaces';
+
+/** Languages whose first screen draws Latin Extended letters (ə, ş, ğ): their faces stay from the start. */
+export const LATIN_EXTENDED_LANGUAGES: readonly string[] = ['az'];
+
+/** How long after the page's start the held faces come back even when the app never asks for them. */
+export const HELD_FACES_MAX_MS = 8000;
+
+interface RuleSheet {
+  readonly cssRules: ArrayLike<{ readonly cssText: string }>;
+  insertRule(rule: string, index: number): number;
+  deleteRule(index: number): void;
+}
+
+/** A face of a Latin Extended file, as @fontsource names them (<family>-latin-ext-<weight>-<style>). */
+export function isLatinExtendedFace(cssText: string): boolean {
+  return /^@font-face\b/.test(cssText) && /-latin-ext-\d+-(?:normal|italic)\b/.test(cssText);
+}
+
+/**
+ * Takes the Latin Extended font faces out of the page's style sheets and
+ * returns what puts them back, once, each where it was. Until a text needs
+ * one of them, every face that is declared but not loaded still costs the
+ * browser a fallback font for every size and weight it lays out; the first
+ * screen of a language without those letters draws none of them.
+ */
+export function holdBackLatinExtendedFaces(sheets: Iterable<RuleSheet>): () => void {
+  const held: { sheet: RuleSheet; index: number; cssText: string }[] = [];
+  for (const sheet of sheets) {
+    let rules: ArrayLike<{ readonly cssText: string }>;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      // a sheet of another origin cannot be read: it is left as it is
+      continue;
+    }
+    const own: { sheet: RuleSheet; index: number; cssText: string }[] = [];
+    for (let index = rules.length - 1; index >= 0; index--) {
+      const cssText = rules[index].cssText;
+      if (!isLatinExtendedFace(cssText)) continue;
+      try {
+        sheet.deleteRule(index);
+        own.unshift({ sheet, index, cssText });
+      } catch {
+        // a rule that cannot be taken out stays
+      }
+    }
+    held.push(...own);
+  }
+  let restored = false;
+  return () => {
+    if (restored) return;
+    restored = true;
+    // in the order they stood: each goes back where it was, the ones before it being back already
+    for (const { sheet, index, cssText } of held) {
+      try {
+        sheet.insertRule(cssText, Math.min(index, sheet.cssRules.length));
+      } catch {
+        // the sheet has gone: nothing to put back into
+      }
+    }
+  };
+}
+
 /** The page's script: the calls, then the first screen's font faces. */
 export function startPage(win: PageWindow, options: PageStartOptions): void {
   sendPageCalls(win, options);
+  holdBackFacesForStart(win);
   const fonts = win.document?.fonts;
   const weights = options.fontWeights ?? [];
   if (!fonts || weights.length === 0) return;
@@ -211,6 +277,38 @@ export function takePageCall(win: object, key: string): PageCall | null {
 /** Drops the page's calls nobody took. */
 export function dropPageCalls(win: object): void {
   delete (win as PageCallsHolder)[PAGE_CALLS_GLOBAL];
+}
+
+// The stored language decides: a first screen in Azerbaijani keeps every face from the start.
+function holdBackFacesForStart(win: PageWindow): void {
+  const sheets = win.document?.styleSheets;
+  if (!sheets) return;
+  let language = PAGE_DEFAULT_LANGUAGE;
+  try {
+    language = storedLanguage(win.localStorage ?? null);
+  } catch {
+    // storage the page may not read: the default language, as the app would take
+  }
+  if (LATIN_EXTENDED_LANGUAGES.includes(language)) return;
+  const restore = holdBackLatinExtendedFaces(Array.from(sheets as ArrayLike<RuleSheet>));
+  (win as Record<string, unknown>)[HELD_FACES_RESTORE_GLOBAL] = restore;
+  // an app that never gets to its first screen still gets them back
+  win.setTimeout?.(restore, HELD_FACES_MAX_MS);
+}
+
+/**
+ * The first screen is up: the font faces the page held back come back once
+ * the browser is idle, so the fonts' work this costs is not done in the frame
+ * that shows the screen.
+ */
+export function restoreHeldFontFacesWhenIdle(win: object | undefined): void {
+  const restore = win ? (win as Record<string, unknown>)[HELD_FACES_RESTORE_GLOBAL] : undefined;
+  if (typeof restore !== 'function') return;
+  const idle = (win as { requestIdleCallback?: (task: () => void, options: { timeout: number }) => unknown }).requestIdleCallback;
+  const timer = (win as { setTimeout?: (task: () => void, ms: number) => unknown }).setTimeout;
+  if (typeof idle === 'function') idle.call(win, () => (restore as () => void)(), { timeout: 1000 });
+  else if (typeof timer === 'function') timer.call(win, () => (restore as () => void)(), 0);
+  else (restore as () => void)();
 }
 
 /** The app has started: the page's first-screen fonts load now if the page has not begun them yet. */

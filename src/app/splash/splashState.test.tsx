@@ -28,7 +28,7 @@ import { swapScreen } from '../screens';
 import { sendStartupCallsAhead } from './startupCalls';
 import { forgetSentAhead } from '../../api/frame';
 import { forgetBackendAnswers } from '../../platform/reachability';
-import { PAGE_FONTS_GLOBAL } from '../../platform/pageCalls';
+import { HELD_FACES_RESTORE_GLOBAL, PAGE_FONTS_GLOBAL } from '../../platform/pageCalls';
 
 const { backend, lines } = setupApiTestBackend();
 
@@ -127,6 +127,9 @@ describe('the splash', () => {
     const fonts = deferred<unknown>();
     const holder = window as unknown as Record<string, unknown>;
     holder[PAGE_FONTS_GLOBAL] = fonts.promise;
+    // the font faces the page held back for the first frame
+    const restoreFaces = vi.fn();
+    holder[HELD_FACES_RESTORE_GLOBAL] = restoreFaces;
     // the host's container stands for the app's frame
     const frame = document.body.firstElementChild!;
     frame.setAttribute('data-app-frame', '');
@@ -147,14 +150,18 @@ describe('the splash', () => {
       // drawn over the sign-in's page
       const login = frame.querySelector('[data-screen="LoginScreen"]')!;
       expect(login.compareDocumentPosition(cover!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      expect(restoreFaces).not.toHaveBeenCalled();
       await act(async () => {
         fonts.resolve([]);
         await state.routing;
       });
       expect(frame.querySelector('[data-splash-cover]')).toBeNull();
       expect(names()).toEqual(['LoginScreen']);
+      // back once the screen is up, not in the frame that shows it
+      await vi.waitFor(() => expect(restoreFaces).toHaveBeenCalledTimes(1));
     } finally {
       delete holder[PAGE_FONTS_GLOBAL];
+      delete holder[HELD_FACES_RESTORE_GLOBAL];
       frame.removeAttribute('data-app-frame');
     }
   });

@@ -17,7 +17,7 @@ import { NETWORK_ERROR_TEXT, showToast } from '../../ui/feedback';
 import { feedback } from '../../ui/feedback/feedbackStore';
 import { openScreen, preloadScreens, preloadScreensWhenIdle } from '../screens';
 import { getReachability } from '../../platform/reachability';
-import { pageFontsReady } from '../../platform/pageCalls';
+import { pageFontsReady, restoreHeldFontFacesWhenIdle } from '../../platform/pageCalls';
 import type { Route } from '../../ui/navigation/route';
 import { checkForceUpdate } from './versionCheck';
 import { coverWithSplashUntil } from './splashCover';
@@ -297,6 +297,8 @@ export class SplashScreenState<W extends BaseRoute = BaseRoute> extends BaseRout
         if (!fontsThere) coverWithSplashUntil(fonts);
         void this.navigator.replaceAll(screen.pageRoute());
         await fonts;
+        // the font faces the page kept back for this screen's first frame
+        restoreHeldFontFacesWhenIdle(pageWindow());
         // the screens a next tap (or the next start) may open, once this one is up
         preloadScreensWhenIdle(...FIRST_SCREENS.filter((other) => other !== name));
       },
