@@ -47,10 +47,14 @@ async function emailSwitch(page: Page) {
   return settings.getByRole('switch', { name: 'Email' });
 }
 
-/** What of the customer is left in the page's storage. */
+/**
+ * What of the customer is left in the page's storage. The language and the last
+ * delivery point belong to the device and stay; the point is written whenever
+ * the nearest-store lookup answers, so whether it is there depends on timing.
+ */
 async function storedCustomer(page: Page): Promise<{ local: string[]; tokens: string[] }> {
   return page.evaluate(async () => {
-    const local = Object.keys(localStorage).filter((k) => !['tuvo.language'].includes(k));
+    const local = Object.keys(localStorage).filter((k) => !['tuvo.language', 'tuvo.lastloc'].includes(k));
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('tuvo-secure');
       open.onsuccess = () => resolve(open.result);

@@ -13,8 +13,14 @@ import { openMarketHome, settledWithPictures as settled } from './kit';
 // room's history, a text and a photo sent, and the operator's answers; then
 // the photo full screen.
 
-/** The chat tab of the market home, past the popup that comes before the operator's presence is known, once "Online" shows. */
+/**
+ * The chat tab of the market home, past the operators popup, once "Online" shows. Nobody is on duty
+ * while the chat opens, so the popup surely comes: with an operator on duty from the start it comes
+ * only when the screen's first frame is drawn before the presence answer, which a busy machine
+ * turns round. The operator comes on duty once the popup is closed.
+ */
 async function openChatOnline(page: Page, baseUrl: string) {
+  await operatorOnline(page, baseUrl, false);
   await openMarketHome(page, baseUrl);
   await page.locator('nav[aria-label="main"] [data-bar-index="1"]').click();
   const screen = page.locator('[data-screen="ChatScreen"]');
@@ -24,8 +30,14 @@ async function openChatOnline(page: Page, baseUrl: string) {
   await popup.waitFor({ state: 'detached' });
   const log = screen.getByRole('log', { name: 'Messages' });
   await log.getByText('Salam! Sifarişim nə vaxt gələcək?').waitFor();
+  await operatorOnline(page, baseUrl, true);
   await page.waitForFunction(() => document.querySelector('[data-presence]')?.textContent === 'Online');
   return { screen, log };
+}
+
+async function operatorOnline(page: Page, baseUrl: string, online: boolean) {
+  const answer = await page.request.post(`${baseUrl}__test/chat/operator`, { data: { online } });
+  assert.equal(((await answer.json()) as { online: boolean }).online, online);
 }
 
 const PHOTO = readFileSync(new URL('./fixtures/photo-1000x750-exif.jpg', import.meta.url));

@@ -123,6 +123,22 @@ describe('the stand-in chat socket', () => {
     expect(seedRoom().messages.slice(3).map((m) => m.isMine)).toEqual([true, false, true]);
   });
 
+  it('tells every open socket when the operator comes or goes', async () => {
+    chatData(s.ctx).operatorOnline = false;
+    const a = await client();
+    const b = await client();
+    await Promise.all([a.roundTrip(), b.roundTrip()]);
+    const seen = [a.frames.length, b.frames.length];
+    const answer = await s.app.inject({ method: 'POST', url: '/__test/chat/operator', payload: { online: true } });
+    expect(answer.json()).toMatchObject({ ok: true, online: true });
+    for (const [i, c] of [a, b].entries()) {
+      await expect.poll(() => c.frames.slice(seen[i])).toEqual([{ event: 'OnlineAdmin', status: true }]);
+    }
+    // a delay alone says nothing about presence
+    await s.app.inject({ method: 'POST', url: '/__test/chat/operator', payload: { replyDelayMs: 10 } });
+    expect(await a.roundTrip()).toEqual([]);
+  });
+
   it('closes a socket whose first frame is no valid token', async () => {
     const c = await client('wrong');
     const deadline = Date.now() + 5000;

@@ -294,11 +294,15 @@ export default async function chatRoutes(app: FastifyInstance, ctx: StandIn): Pr
   if (ctx.testMode) {
     app.get('/__test/chat/sockets', async (_request, reply) => ctx.sendJson(reply, connections.records()));
 
-    // { online?, replyDelayMs? }: the operator's presence and how soon they answer.
+    // { online?, replyDelayMs? }: the operator's presence and how soon they answer. A presence given is
+    // told to every open chat socket at once, as the server does when an operator comes or goes.
     app.post('/__test/chat/operator', async (request, reply) => {
       const body = (isJsonObject(request.body as JsonValue) ? request.body : {}) as JsonObject;
       const data = chatData(ctx);
-      if (typeof body.online === 'boolean') data.operatorOnline = body.online;
+      if (typeof body.online === 'boolean') {
+        data.operatorOnline = body.online;
+        for (const c of connections.open()) send(c, { event: 'OnlineAdmin', status: data.operatorOnline });
+      }
       if (typeof body.replyDelayMs === 'number' && body.replyDelayMs >= 0) data.replyDelayMs = body.replyDelayMs;
       return ctx.sendJson(reply, { ok: true, online: data.operatorOnline, replyDelayMs: data.replyDelayMs });
     });
