@@ -11,6 +11,7 @@
 // feature's screen file.
 
 import { logException } from '../platform/log';
+import { whenIdle } from '../platform/slices';
 import { loadAppTheme } from '../ui/theme/themeScope';
 import type { BaseRoute } from './base/baseRoute';
 
@@ -101,17 +102,14 @@ export function preloadScreens(...names: ScreenName[]): Promise<void> {
   ).then(() => undefined);
 }
 
-type IdleScheduler = (callback: () => void, options?: { timeout: number }) => unknown;
-
 /**
  * Preloads these screens once the browser is idle, so their code never
  * competes with the screen on its way. Where the browser cannot tell when it
  * is idle, they load when first opened (from the app's file cache).
  */
 export function preloadScreensWhenIdle(...names: ScreenName[]): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  if (typeof idle !== 'function' || names.length === 0) return;
-  idle(() => void preloadScreens(...names), { timeout: 5000 });
+  if (names.length === 0) return;
+  whenIdle(() => void preloadScreens(...names), 5000);
 }
 
 /**

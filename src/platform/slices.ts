@@ -46,3 +46,20 @@ export async function mapInSlices<T, R>(items: readonly T[], read: (item: T) => 
   }
   return out;
 }
+
+type IdleGlobal = {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => unknown;
+  cancelIdleCallback?: (handle: unknown) => void;
+};
+
+/**
+ * Runs `task` once the browser is idle, at the latest after `timeoutMs`, and
+ * returns what cancels it. Idle work is only ever a head start: where the
+ * browser cannot tell when it is idle, nothing runs.
+ */
+export function whenIdle(task: () => void, timeoutMs: number): () => void {
+  const g = globalThis as IdleGlobal;
+  if (typeof g.requestIdleCallback !== 'function') return () => undefined;
+  const handle = g.requestIdleCallback(() => task(), { timeout: timeoutMs });
+  return () => g.cancelIdleCallback?.(handle);
+}

@@ -9,6 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRouteState } from '../../../app/base/useRouteState';
 import { preloadScreensWhenIdle } from '../../../app/screens';
+import { whenIdle } from '../../../platform/slices';
 import { global } from '../../../app/global';
 import { usePick } from '../../../l10n';
 import type { Banner } from '../../../models/bannerModel';
@@ -880,8 +881,6 @@ function CampaignDialog({ discount, onClose }: { discount: string; onClose: () =
   );
 }
 
-type IdleScheduler = (callback: () => void, options?: { timeout: number }) => number;
-
 /**
  * Once the store home has nothing else to do: the card faces and stylesheet,
  * the faces of a product list's bar and chips, and the product list's code, so none of them arrives in the middle of a list
@@ -890,17 +889,12 @@ type IdleScheduler = (callback: () => void, options?: { timeout: number }) => nu
  */
 function useCardScreensWarmedWhenIdle(): void {
   useEffect(() => {
-    const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-    if (typeof idle !== 'function') return;
-    const asked = idle(
-      () => {
-        prepareProductCards();
-        if (typeof document !== 'undefined' && typeof document.fonts?.load === 'function') loadCardFonts(document.fonts, PRODUCT_LIST_FONTS);
-      },
-      { timeout: 3000 },
-    );
+    const cancel = whenIdle(() => {
+      prepareProductCards();
+      if (typeof document !== 'undefined' && typeof document.fonts?.load === 'function') loadCardFonts(document.fonts, PRODUCT_LIST_FONTS);
+    }, 3000);
     preloadScreensWhenIdle('AllProductListScreen');
-    return () => (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(asked);
+    return cancel;
   }, []);
 }
 
