@@ -292,17 +292,22 @@ export function warmCardFonts(doc: Document): void {
   doc.body.appendChild(box);
   const steps = CARD_FONTS.flatMap((font) => CARD_SAMPLE_PARTS.map((part) => ({ font, part })));
   let next = 0;
+  // a page that has gone (frames no longer come) ends the steps
+  const later = () => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(drawNext, 0));
+  };
   const drawNext = () => {
     const step = steps[next++];
-    if (step === undefined) return;
+    // a box taken out of the page has nothing left to warm
+    if (step === undefined || !box.isConnected) return;
     const line = doc.createElement('div');
     line.style.font = step.font;
     line.dataset.font = step.font;
     line.textContent = step.part;
     box.appendChild(line);
-    requestAnimationFrame(() => setTimeout(drawNext, 0));
+    later();
   };
-  requestAnimationFrame(() => setTimeout(drawNext, 0));
+  later();
 }
 
 /**

@@ -42,6 +42,30 @@ describe('the card faces drawn ahead of the cards', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('stops drawing once its box is taken out of the page or frames no longer come', () => {
+    warmCardFonts(document);
+    frame();
+    const box = document.querySelector<HTMLElement>('[data-card-fonts]')!;
+    expect(box.children).toHaveLength(1);
+    box.remove();
+    frame();
+    expect(box.children).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+
+    warmCardFonts(document);
+    const again = document.querySelector<HTMLElement>('[data-card-fonts]')!;
+    vi.advanceTimersToNextFrame();
+    vi.stubGlobal('requestAnimationFrame', undefined);
+    try {
+      // the turn after the frame still draws its part, then asks for no further frame
+      vi.advanceTimersByTime(1);
+      expect(again.children).toHaveLength(1);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('asks for the faces one a turn, each with the whole sample, and a face that fails leaves the rest', async () => {
     const asked: string[] = [];
     const load = vi.fn((font: string, text?: string) => {
