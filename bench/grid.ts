@@ -14,6 +14,7 @@
 //   RUNS=3 npx tsx bench/grid.ts   (against the current dist/)
 //   CASES=list DIST=/tmp/dist npx tsx bench/grid.ts   (one case, another build)
 //   TRACE=/tmp/traces RUNS=1 npx tsx bench/grid.ts   (a Chrome trace of every phase of the first run)
+//   DETAIL=1 RUNS=2 npx tsx bench/grid.ts   (every long task of each phase, with the scripts of its frame)
 
 import { mkdirSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -37,6 +38,8 @@ const FLINGS = 10;
 const TAP_HOLD_MS = 80;
 /** A folder for Chrome traces of the first run's phases (open them in the DevTools' performance panel). */
 const TRACE_DIR = process.env.TRACE ?? null;
+/** Lists each phase's long tasks with what their frames ran (long animation frames, which cost nothing like a trace). */
+const DETAIL = process.env.DETAIL === '1';
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -93,14 +96,50 @@ type BenchWindow = Window & {
     };
   };
   __longTasks: { start: number; duration: number }[];
+  __frames: LongFrame[];
   __events: { name: string; start: number; duration: number; interactionId: number }[];
 };
+
+/** A long animation frame as the page saw it, with its longest scripts. */
+interface LongFrame {
+  start: number;
+  duration: number;
+  /** From the frame's start to its style and layout, and to its rendering (0: no rendering). */
+  styleAndLayoutAt: number;
+  renderAt: number;
+  scripts: { what: string; duration: number; forcedLayout: number }[];
+}
 
 /** Long tasks and event timings from the page's start, kept on the window. */
 function observePage(): void {
   const w = window as unknown as BenchWindow;
   w.__longTasks = [];
+  w.__frames = [];
   w.__events = [];
+  type Script = { invoker: string; sourceURL: string; sourceFunctionName: string; duration: number; forcedStyleAndLayoutDuration: number };
+  type Frame = PerformanceEntry & { renderStart: number; styleAndLayoutStart: number; scripts: Script[] };
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Frame[]) {
+        w.__frames.push({
+          start: e.startTime,
+          duration: e.duration,
+          styleAndLayoutAt: e.styleAndLayoutStart ? e.styleAndLayoutStart - e.startTime : 0,
+          renderAt: e.renderStart ? e.renderStart - e.startTime : 0,
+          scripts: [...e.scripts]
+            .sort((a, b) => b.duration - a.duration)
+            .slice(0, 4)
+            .map((x) => ({
+              what: `${x.invoker} ${x.sourceFunctionName || ''} ${(x.sourceURL || '').split('/').pop()}`.trim(),
+              duration: x.duration,
+              forcedLayout: x.forcedStyleAndLayoutDuration,
+            })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // a browser without long animation frames lists only the tasks
+  }
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -119,6 +158,35 @@ async function longTasksBetween(page: Page, from: number, to: number): Promise<{
     },
     [from, to] as const,
   );
+}
+
+/** DETAIL: each long task of a phase, with the long frame it falls in. */
+async function printDetail(page: Page, run: number, phase: string, from: number, to: number): Promise<void> {
+  if (!DETAIL) return;
+  const lines = await page.evaluate(
+    ([a, b]) => {
+      const w = window as unknown as BenchWindow;
+      const out: string[] = [];
+      for (const t of w.__longTasks.filter((x) => x.start >= a && x.start <= b && x.duration > 50)) {
+        // the frame the task overlaps most (a frame may span several tasks)
+        const overlap = (f: LongFrame) => Math.min(f.start + f.duration, t.start + t.duration) - Math.max(f.start, t.start);
+        const frame = w.__frames.filter((f) => overlap(f) > 0).sort((x, y) => overlap(y) - overlap(x))[0];
+        const at = `${(t.start - a).toFixed(0).padStart(6)} ms: ${t.duration.toFixed(0).padStart(3)} ms`;
+        const startsAt = (f: LongFrame) => (f.start < t.start ? `from ${(t.start - f.start).toFixed(0)} before` : `from ${(f.start - t.start).toFixed(0)} after`);
+        if (!frame) {
+          out.push(`${at}  (no long frame)`);
+          continue;
+        }
+        const render = frame.renderAt ? ` rendering ${(frame.start + frame.duration - (frame.start + frame.renderAt)).toFixed(0)} (style+layout ${(frame.duration - frame.styleAndLayoutAt).toFixed(0)})` : '';
+        const scripts = frame.scripts.map((x) => `${x.what} ${x.duration.toFixed(0)}${x.forcedLayout > 1 ? ` (forced layout ${x.forcedLayout.toFixed(0)})` : ''}`).join('; ');
+        out.push(`${at}  frame ${frame.duration.toFixed(0)} ${startsAt(frame)}${render}; ${scripts}`);
+      }
+      return out;
+    },
+    [from, to] as const,
+  );
+  console.log(`  run ${run + 1}, ${phase}:`);
+  for (const line of lines) console.log(`    ${line}`);
 }
 
 const now = (page: Page) => page.evaluate(() => performance.now());
@@ -236,8 +304,10 @@ async function measure(browser: Browser, url: string, run: number): Promise<Figu
     const floor = floorMs(bytes, sequentialRoundTrips(loading));
     // the pictures of the first screen come in meanwhile
     await page.waitForTimeout(1500);
-    const rendered = await longTasksBetween(page, opened, await now(page));
+    const renderedTo = await now(page);
+    const rendered = await longTasksBetween(page, opened, renderedTo);
     await trace.stop();
+    await printDetail(page, run, `grid render (shown at ${shownMs.toFixed(0)} ms)`, opened, renderedTo);
 
     // fling through the list with a finger: ten moves of 60 px a frame apart, then let go (about 3,700 px/s)
     const scroller = page.locator('[data-grid-scroller]');
@@ -255,8 +325,10 @@ async function measure(browser: Browser, url: string, run: number): Promise<Figu
       await page.waitForTimeout(400);
     }
     await page.waitForTimeout(500);
-    const scrolled = await longTasksBetween(page, scrollStart, await now(page));
+    const scrollEnd = await now(page);
+    const scrolled = await longTasksBetween(page, scrollStart, scrollEnd);
     await trace.stop();
+    await printDetail(page, run, 'grid scroll', scrollStart, scrollEnd);
     const scrolledPx = await scroller.evaluate((el) => el.scrollTop);
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     await page.waitForTimeout(800);
@@ -276,8 +348,10 @@ async function measure(browser: Browser, url: string, run: number): Promise<Figu
     await page.evaluate((count) => (window as unknown as BenchWindow).__tuvoTest!.store!.openProductGrid(count), PRODUCTS);
     await page.waitForFunction(() => document.querySelectorAll('[data-product-card]').length >= 9, undefined, { polling: 'raf', timeout: 60_000 });
     await page.waitForTimeout(1500);
-    const again = await longTasksBetween(page, reopened, await now(page));
+    const againTo = await now(page);
+    const again = await longTasksBetween(page, reopened, againTo);
     await trace.stop();
+    await printDetail(page, run, 'grid again', reopened, againTo);
 
     return {
       shownMs,
@@ -361,8 +435,10 @@ async function measureCategory(browser: Browser, standIn: StandIn, run: number):
     const floor = floorMs(t.bytes() - bytesBefore, sequentialRoundTrips(t.requests().slice(requestsBefore)));
     // the pictures of the first screen, the product cache's write and the move to the list's own section
     await page.waitForTimeout(2500);
-    const rendered = await longTasksBetween(page, opened, await now(page));
+    const renderedTo = await now(page);
+    const rendered = await longTasksBetween(page, opened, renderedTo);
     await trace.stop();
+    await printDetail(page, run, `list render (shown at ${shownMs.toFixed(0)} ms)`, opened, renderedTo);
 
     // down to the end of the list, a screen at a time, as fast as a fling
     const scroller = page.locator('[data-screen="ProductListScreen"] [data-product-list]');
@@ -378,8 +454,10 @@ async function measureCategory(browser: Browser, standIn: StandIn, run: number):
     }
     // the pages after the first are asked for at the end
     await page.waitForTimeout(2500);
-    const scrolled = await longTasksBetween(page, scrollStart, await now(page));
+    const scrolledTo = await now(page);
+    const scrolled = await longTasksBetween(page, scrollStart, scrolledTo);
     await trace.stop();
+    await printDetail(page, run, 'list scroll', scrollStart, scrolledTo);
     const scrolledPx = await scroller.evaluate((el) => el.scrollTop);
     return {
       shownMs,

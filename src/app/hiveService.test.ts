@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageModel, Product } from '../models/categoryProductModel';
 import { encodeFrame } from '../platform/box/frames';
 import { productAdapter } from '../platform/box/productAdapter';
@@ -6,7 +6,7 @@ import { type BoxStorage, MemoryBoxStorage } from '../platform/box/storage';
 import { TypeRegistry } from '../platform/box/values';
 import { BoxStore } from '../platform/boxStore';
 import { setLogSink } from '../platform/log';
-import { HiveService, initProductCache, productCache } from './hiveService';
+import { HiveService, initProductCache, productCache, SLICED_WRITE_LENGTH } from './hiveService';
 
 let lines: string[];
 beforeEach(() => {
@@ -97,6 +97,33 @@ describe('HiveService', () => {
     expect(await cache.readData('12')).toBeNull();
     expect(await cache.readData('13')).toBeNull();
     expect(storage.files.get('products.box')).toHaveLength(0);
+  });
+
+  it('writes a long list in slices, handing the main thread back, to the same bytes and with the same checks', async () => {
+    const storage = new MemoryBoxStorage();
+    const cache = productCache(await storeOver(storage));
+    const many = Array.from({ length: SLICED_WRITE_LENGTH + 400 }, (_, i) => new Product({ pId: i, storeId: 3, description: `P${i}`, price: 1.5 }));
+    // a timer set before the write runs before the write has ended
+    let timerRan = false;
+    setTimeout(() => (timerRan = true), 0);
+    const slowClock = vi.spyOn(performance, 'now');
+    let t = 0;
+    slowClock.mockImplementation(() => (t += 1));
+    try {
+      const written = cache.writeData('12', many).then(() => timerRan);
+      expect(await written).toBe(true);
+    } finally {
+      slowClock.mockRestore();
+    }
+    expect(storage.files.get('products.box')).toEqual(encodeFrame(productRegistry(), '12', many));
+    expect((await cache.readData('12'))?.map((p) => p.pId)).toEqual(many.map((p) => p.pId));
+    // a long list with a pictured product is refused whole
+    const pictured = [...many];
+    pictured[300] = pear();
+    pictured[300].images.push(new ImageModel());
+    await cache.writeData('12', pictured);
+    expect(lines).toContain('ERROR OCCURRED IN writeData(): Cannot write, unknown type: ImageModel. Did you forget to register an adapter?');
+    expect(storage.files.get('products.box')).toEqual(encodeFrame(productRegistry(), '12', many));
   });
 
   it('refuses a list with a pictured product and keeps the previous entry', async () => {

@@ -9,8 +9,11 @@ import { productAdapter } from '../platform/box/productAdapter';
 import type { BoxStorage } from '../platform/box/storage';
 import { boxStore, type BoxStore } from '../platform/boxStore';
 import { errorText, log } from '../platform/log';
+import { timeSlices } from '../platform/slices';
 
 export const PRODUCTS_BOX = 'products';
+/** Lists longer than this are written in slices. */
+export const SLICED_WRITE_LENGTH = 100;
 
 export interface IHiveService<V> {
   clearBox(): Promise<void>;
@@ -93,7 +96,9 @@ export class HiveService<E> implements IHiveService<E[]> {
   async writeData(key: string, value: E[]): Promise<void> {
     try {
       const box = await this.opened;
-      await box.put(key, value);
+      // a long list is encoded in slices: a thousand products made one long task
+      if (value.length > SLICED_WRITE_LENGTH) await box.putInSlices(key, value, timeSlices());
+      else await box.put(key, value);
       log(`Wrote value: ${textOf(value)} with key: ${key}`);
     } catch (error) {
       log(`ERROR OCCURRED IN writeData(): ${describe(error)}`);

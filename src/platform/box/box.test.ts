@@ -133,6 +133,53 @@ describe('Box', () => {
     expect(storage.files.get('products.box')).toEqual(encodeFrame(registry, '5', 'after'));
   });
 
+  describe('a list written in slices', () => {
+    it('pauses after each element and writes the bytes a single write does', async () => {
+      const storage = new MemoryBoxStorage();
+      const box = await openIn(storage);
+      const list = [1, 'a', [2, 3], null, 4.5];
+      let pauses = 0;
+      await box.putInSlices('12', list, async () => {
+        pauses++;
+      });
+      expect(pauses).toBe(list.length);
+      expect(storage.files.get('products.box')).toEqual(encodeFrame(registry, '12', list));
+      expect((await openIn(storage)).get('12')).toEqual(list);
+    });
+
+    it('writes the list as it was asked for, while later changes wait for it', async () => {
+      const storage = new MemoryBoxStorage();
+      const box = await openIn(storage);
+      const list = ['a', 'b', 'c'];
+      let resume: () => void = () => undefined;
+      const order: string[] = [];
+      const written = box.putInSlices('12', list, () => new Promise<void>((resolve) => (resume = resolve))).then(() => order.push('list'));
+      const next = box.put('13', 'x').then(() => order.push('next'));
+      // the caller's list changes while the write pauses
+      await Promise.resolve();
+      list.push('d');
+      for (let i = 0; i < 3; i++) {
+        await new Promise((r) => setTimeout(r, 0));
+        resume();
+      }
+      await Promise.all([written, next]);
+      expect(order).toEqual(['list', 'next']);
+      expect(box.get('12')).toEqual(['a', 'b', 'c']);
+      expect(box.get('13')).toBe('x');
+    });
+
+    it('leaves file and entry unchanged when an element cannot be encoded', async () => {
+      class ImageModel {}
+      const storage = new MemoryBoxStorage();
+      const box = await openIn(storage);
+      await box.put('12', ['before']);
+      const before = storage.files.get('products.box');
+      await expect(box.putInSlices('12', ['ok', new ImageModel()], () => Promise.resolve())).rejects.toThrow('unknown type: ImageModel');
+      expect(storage.files.get('products.box')).toEqual(before);
+      expect(box.get('12')).toEqual(['before']);
+    });
+  });
+
   it('runs changes in call order, so the last write of a key wins', async () => {
     const storage = new MemoryBoxStorage();
     const box = await openIn(storage);

@@ -10,6 +10,7 @@ import {
   decodeFrameValue,
   encodeDeleteFrame,
   encodeFrame,
+  encodeListFrameInSlices,
   isValidKey,
 } from './frames';
 import type { BoxStorage } from './storage';
@@ -95,6 +96,22 @@ export class Box<V = unknown> {
       if (!isValidKey(key))
         throw new BoxError('Keys must be texts of at most 255 bytes or whole numbers 0 - 0xFFFFFFFF.');
       const frame = encodeFrame(this.registry, key, value);
+      await this.append(frame);
+      if (this.live.delete(key)) this.obsoleteFrames++;
+      this.live.set(key, frame);
+      await this.compactIfNeeded();
+    });
+  }
+
+  /**
+   * `put` of a list, encoded with `pause` between its elements, so a long
+   * one hands the main thread back as it goes. Changes issued meanwhile wait.
+   */
+  putInSlices(key: BoxKey, list: V & readonly unknown[], pause: () => Promise<void>): Promise<void> {
+    return this.serial(async () => {
+      if (!isValidKey(key))
+        throw new BoxError('Keys must be texts of at most 255 bytes or whole numbers 0 - 0xFFFFFFFF.');
+      const frame = await encodeListFrameInSlices(this.registry, key, list, pause);
       await this.append(frame);
       if (this.live.delete(key)) this.obsoleteFrames++;
       this.live.set(key, frame);

@@ -49,15 +49,39 @@ function buildFrame(
   key: BoxKey,
   writeValue: ((writer: BoxWriter) => void) | null,
 ): Uint8Array {
+  const out = startFrame(key);
+  if (writeValue) writeValue(new BoxWriter(registry, out));
+  return endFrame(out);
+}
+
+function startFrame(key: BoxKey): ByteWriter {
   const out = new ByteWriter();
   out.writeUint32(0);
   writeKey(out, key);
-  if (writeValue) writeValue(new BoxWriter(registry, out));
+  return out;
+}
+
+function endFrame(out: ByteWriter): Uint8Array {
   const length = out.length + 4;
   out.setUint32At(0, length);
   const body = out.toBytes();
   out.writeUint32(crc32(body));
   return out.toBytes();
+}
+
+/**
+ * `encodeFrame` of a list, with `pause` between its elements: a list of a
+ * thousand products took one long task to encode. The same bytes.
+ */
+export async function encodeListFrameInSlices(
+  registry: TypeRegistry,
+  key: BoxKey,
+  list: readonly unknown[],
+  pause: () => Promise<void>,
+): Promise<Uint8Array> {
+  const out = startFrame(key);
+  await new BoxWriter(registry, out).writeListInSlices(list, pause);
+  return endFrame(out);
 }
 
 /** Where the live frame of a key lies in the file. */

@@ -142,6 +142,18 @@ export class BoxWriter {
     for (const element of list) this.writeValue(element, elementTypeName);
   }
 
+  /** `writeList` with `pause` after each element (the same bytes). */
+  async writeListInSlices(list: readonly unknown[], pause: () => Promise<void>): Promise<void> {
+    // the list as it is now: its length is written first
+    const elements = list.slice();
+    this.bytes.writeByte(ValueKind.list);
+    this.bytes.writeUint32(elements.length);
+    for (const element of elements) {
+      this.writeValue(element);
+      await pause();
+    }
+  }
+
   /** Any value, tagged by its runtime kind. */
   writeValue(value: unknown, typeNameHint?: string): void {
     if (value === null || value === undefined) return this.bytes.writeByte(ValueKind.null);

@@ -7,14 +7,14 @@ import { useEffect, useState } from 'react';
 import { APIHelper } from '../../../api/apiHelper';
 import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
 import { Product } from '../../../models/categoryProductModel';
-import { yieldToBrowser } from '../../../platform/slices';
+import { timeSlices, yieldToBrowser } from '../../../platform/slices';
 import { CartController, useCartProvider } from '../../cart';
-import { ProductsMenu, prepareProductCards } from '../widgets/ProductsMenu';
+import { ProductsMenu, prepareProductCardsSoon } from '../widgets/ProductsMenu';
 import { ShoppingCartBottomStickyButtonWidget } from '../widgets/ShoppingCartBottomStickyButtonWidget';
 
 export const PRODUCT_GRID_PREVIEW = 'ProductGridPreviewScreen';
 
-prepareProductCards();
+prepareProductCardsSoon();
 
 export interface ProductGridPreviewProps extends BaseProps {
   count?: number | null;
@@ -53,11 +53,15 @@ async function storeProducts(): Promise<Product[]> {
   return products;
 }
 
-/** `count` cards: the products first, then copies under ids no store has. */
-function repeated(products: Product[], count: number): Product[] {
+/**
+ * `count` cards: the products first, then copies under ids no store has,
+ * made in slices (a thousand of them in one go made a long task).
+ */
+export async function repeated(products: Product[], count: number, pause = timeSlices()): Promise<Product[]> {
   if (products.length === 0) return [];
   const out: Product[] = [...products];
   for (let i = products.length; i < count; i++) {
+    await pause();
     const source = products[i % products.length];
     const copy = new Product({ ...source });
     copy.varientId = 9_000_000 + i;
@@ -75,9 +79,11 @@ function PreviewView({ screen }: { screen: ProductGridPreviewScreen }) {
   useEffect(() => {
     let live = true;
     const cart = CartController.register();
-    void Promise.all([storeProducts(), cart.getCartList(cartProvider)]).then(([list]) => {
-      if (live) setProducts(screen.count ? repeated(list, screen.count) : list);
-    });
+    void Promise.all([storeProducts(), cart.getCartList(cartProvider)])
+      .then(([list]) => (screen.count ? repeated(list, screen.count) : list))
+      .then((list) => {
+        if (live) setProducts(list);
+      });
     return () => {
       live = false;
     };

@@ -516,6 +516,40 @@ describe('the list on screen', () => {
     await waitForScreen('ProductListScreen');
     expect(await screen.findByText('Nothing is yet to see here')).toBeInTheDocument();
   });
+
+  it('draws the page loader with the list and shows it only while a page is on its way', async () => {
+    backend.reply(page([productJson(1001, 'Meyvələr'), productJson(1002, 'Tərəvəzlər')]));
+    act(() => {
+      void nav.push(new AllProductListScreen('Bazar', { screenId: 0, categoryId: 1 }).pageRoute());
+    });
+    await waitForScreen('ProductListScreen');
+    await screen.findByRole('heading', { name: 'Tərəvəzlər' });
+    const loader = document.querySelector('[data-page-loader]')!;
+    const spinner = loader.firstElementChild as HTMLElement;
+    // made, but out of sight and of the accessibility tree
+    expect(spinner).not.toBeNull();
+    expect(spinner.style.display).toBe('none');
+    expect(within(loader as HTMLElement).queryByRole('progressbar')).toBeNull();
+    let release: () => void = () => undefined;
+    backend.reply({ ...page([]), heldUntil: new Promise<void>((resolve) => (release = resolve)) });
+    // the end of the list comes into view
+    const element = document.querySelector<HTMLElement>('[data-product-list]')!;
+    Object.defineProperties(element, {
+      scrollTop: { configurable: true, value: 200 },
+      scrollHeight: { configurable: true, value: 1000 },
+      clientHeight: { configurable: true, value: 800 },
+    });
+    act(() => {
+      element.dispatchEvent(new Event('scroll'));
+    });
+    // the same element, now shown
+    expect(loader.firstElementChild).toBe(spinner);
+    expect(spinner.style.display).toBe('');
+    expect(within(loader as HTMLElement).getByRole('progressbar', { name: 'Loading' })).toBe(spinner);
+    release();
+    await vi.waitFor(() => expect(spinner.style.display).toBe('none'));
+    expect(backend.seen.map(requestTarget)).toEqual(['cat_product?page=1', 'cat_product?page=2']);
+  });
 });
 
 describe('where the sections are', () => {

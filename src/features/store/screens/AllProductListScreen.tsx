@@ -16,17 +16,17 @@ import { CustomComponents } from '../../../ui/components/customComponents';
 import { appBarTextStyle, webFont } from '../../../ui/theme';
 import { AppPalette } from '../../../ui/theme/colors';
 import { catalogueText } from '../widgets/catalogueTexts';
-import { ProductsMenu, prepareProductCards } from '../widgets/ProductsMenu';
+import { ProductsMenu, prepareProductCardsSoon } from '../widgets/ProductsMenu';
 import { ProductShimmerRows } from '../widgets/Shimmer';
 import { CartBarSkipLink, ShoppingCartBottomStickyButtonWidget } from '../widgets/ShoppingCartBottomStickyButtonWidget';
 import { useScreenSize } from '../widgets/screenSize';
 import { afterNextFrame } from '../../../ui/utils/afterNextFrame';
 import { CloseIcon, SearchIcon } from '../widgets/storeIcons';
 import { _AllProductListScreenState } from './allProductListState';
-import { headerChips, titleFactor } from './productListLayout';
+import { headerChips, placeholderRows, titleFactor } from './productListLayout';
 
 // the card faces and stylesheet come while the list's first page is on its way
-prepareProductCards();
+prepareProductCardsSoon();
 
 export interface AllProductListProps extends BaseProps {
   categoryId?: number | null;
@@ -157,20 +157,24 @@ const PinnedChipBar = observer(function PinnedChipBar({ state }: { state: _AllPr
  * The loader under the list while a page is on its way. It follows the
  * state's flag by itself, so showing and hiding it draws nothing else of the
  * list; it only turns (no growing arc), which the compositor draws alone.
+ * The spinner is made with the list and only shown and hidden (hidden, it is
+ * out of layout and of the accessibility tree): made at the list's end, its
+ * styles were worked out and inserted inside the scroll that reached it.
  */
 const PageLoader = observer(function PageLoader({ state }: { state: _AllProductListScreenState }) {
   const pick = usePick();
+  const loading = state.isPageLoading;
   return (
     <div data-page-loader="" style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {state.isPageLoading && (
-        <CircularProgress
-          size={22}
-          thickness={3}
-          disableShrink
-          aria-label={catalogueText(pick, 'loading')}
-          sx={{ color: AppPalette.brand }}
-        />
-      )}
+      <CircularProgress
+        size={22}
+        thickness={3}
+        disableShrink
+        aria-label={catalogueText(pick, 'loading')}
+        aria-hidden={loading ? undefined : true}
+        sx={{ color: AppPalette.brand }}
+        style={loading ? undefined : { display: 'none' }}
+      />
     </div>
   );
 });
@@ -193,7 +197,7 @@ const AllProductListView = observer(function AllProductListView({ screen }: { sc
   const H = size.height;
   let content;
   if (!state.isDataLoaded) {
-    content = <ProductShimmerRows rows={8} width={size.width} label={catalogueText(pick, 'loading')} />;
+    content = <ProductShimmerRows rows={placeholderRows(size.height, size.width)} width={size.width} label={catalogueText(pick, 'loading')} />;
   } else if (state.products.length === 0) {
     content = (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>

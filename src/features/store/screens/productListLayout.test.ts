@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../../../models/categoryProductModel';
-import { expandedHeight, headerChips, listLayout, sectionAt, showsChips } from './productListLayout';
+import { expandedHeight, headerChips, listLayout, placeholderRows, PLACEHOLDER_ROWS, sectionAt, showsChips } from './productListLayout';
 
 const H = 1000;
 const W = 400;
@@ -91,5 +91,19 @@ describe('the chips of the list header', () => {
   it('shows no chips at all for one category', () => {
     expect(showsChips(listLayout(products(['A'], [5]), H, W))).toBe(false);
     expect(showsChips(listLayout(products(['A', 'B'], [1, 1]), H, W))).toBe(true);
+  });
+});
+
+describe('the placeholder rows of a loading list', () => {
+  it.each([
+    // height, width -> rows; a row of 390 wide is 117 + 8 + 58 + 16 = 199 high under 72 of bar and padding
+    ['the reference phone: four reach its bottom edge', 844, 390, 4],
+    ['a row that just reaches the edge counts', 72 + 3 * 199, 390, 3],
+    ['a pixel more needs the next row', 72 + 3 * 199 + 1, 390, 4],
+    ['a tall screen: no more than the full set', 3000, 390, PLACEHOLDER_ROWS],
+    ['a screen shorter than the bar: still one', 40, 390, 1],
+    ['no width yet: the full set', 844, 0, PLACEHOLDER_ROWS],
+  ])('%s', (_what, height, width, rows) => {
+    expect(placeholderRows(height, width)).toBe(rows);
   });
 });

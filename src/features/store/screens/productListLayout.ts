@@ -22,6 +22,22 @@ export interface ListLayout {
   chipOffsets: Map<string, number>;
 }
 
+/** The placeholder rows a list shows while its first page loads. */
+export const PLACEHOLDER_ROWS = 8;
+
+/**
+ * How many placeholder rows reach the bottom of a screen `height` x `width`
+ * (at most `PLACEHOLDER_ROWS`): a row is a square a third of the width wide
+ * over a card 0.15 W high, 8 apart, rows 16 apart below the 56-high bar and
+ * a 16 padding. Rows under the screen's edge are not drawn: every frame
+ * works out each block's sweep again while the list loads.
+ */
+export function placeholderRows(height: number, width: number): number {
+  const row = Math.floor(width * 0.3) + 8 + Math.floor(width * 0.15) + 16;
+  if (row <= 0) return PLACEHOLDER_ROWS;
+  return Math.max(1, Math.min(PLACEHOLDER_ROWS, Math.ceil((height - 56 - 16) / row)));
+}
+
 export function titleFactor(title: string): number {
   return title.length > LONG_TITLE ? 1.5 : 1.0;
 }

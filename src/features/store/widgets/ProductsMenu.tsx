@@ -125,6 +125,39 @@ export function nextDrawnRows(drawn: readonly number[], target: RowTarget, limit
   return [...kept, ...missing.slice(0, limit)].sort((a, b) => a - b);
 }
 
+/**
+ * The grids of a screen take turns at adding rows: one grid adds a row a
+ * frame, the next one waiting for the frame after. A list of sections has a
+ * grid per section, and a scroll across a section's end brought a row of each
+ * into the same frame.
+ */
+const rowTurns: (() => void)[] = [];
+let turnFrame = 0;
+
+function scheduleRowTurn(): void {
+  if (turnFrame || rowTurns.length === 0) return;
+  turnFrame = requestAnimationFrame(() => {
+    turnFrame = 0;
+    rowTurns.shift()?.();
+    scheduleRowTurn();
+  });
+}
+
+/** Runs `addRow` in a frame of its own among the grids waiting to add one; returns what takes it back. */
+export function nextRowTurn(addRow: () => void): () => void {
+  rowTurns.push(addRow);
+  scheduleRowTurn();
+  return () => {
+    const at = rowTurns.indexOf(addRow);
+    if (at >= 0) rowTurns.splice(at, 1);
+    // no frame is asked for when nobody waits (a page torn down leaves none behind)
+    if (rowTurns.length === 0 && turnFrame) {
+      cancelAnimationFrame(turnFrame);
+      turnFrame = 0;
+    }
+  };
+}
+
 function drawsAll(drawn: readonly number[], wanted: RowRange): boolean {
   const have = new Set(drawn);
   return rowsOf(wanted).every((row) => have.has(row));
@@ -208,7 +241,7 @@ function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: numbe
   useEffect(() => keepQuietInside(gridRef.current), []);
 
   // the cards are drawn in slices (a transition), after the frame that is due: first the rows on screen, then
-  // one row a frame, the overscan and whatever a scroll brings in
+  // one row a frame (the screen's grids taking turns), the overscan and whatever a scroll brings in
   useEffect(() => {
     if (drawsAll(drawn, target.wanted)) return;
     if (still.current && !framed.current && !drawsAll(drawn, target.visible)) {
@@ -220,8 +253,7 @@ function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: numbe
       startTransition(() => setDrawn(nextDrawnRows(drawn, target)));
       return;
     }
-    const frame = requestAnimationFrame(() => startTransition(() => setDrawn((current) => nextDrawnRows(current, target))));
-    return () => cancelAnimationFrame(frame);
+    return nextRowTurn(() => startTransition(() => setDrawn((current) => nextDrawnRows(current, target))));
   }, [drawn, target]);
 
   return { gridRef, rows: drawn.filter((row) => inRange(row, target.wanted)), wanted: target.wanted };
@@ -343,6 +375,16 @@ export function prepareProductCards(): void {
   if (!fonts || typeof fonts.load !== 'function') return;
   loadCardFonts(fonts);
   if (document.body && typeof requestAnimationFrame === 'function') warmCardFonts(document);
+}
+
+/**
+ * `prepareProductCards` in a task of its own, soon: a screen's code calls it
+ * as it loads, and inserting the stylesheet and asking for the first face
+ * made the task that opens the screen longer.
+ */
+export function prepareProductCardsSoon(): void {
+  if (prepared || typeof document === 'undefined') return;
+  setTimeout(prepareProductCards, 0);
 }
 
 /** One grid place; registers the cart controller the cards share. */

@@ -82,6 +82,25 @@ describe('the card faces drawn ahead of the cards', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('a screen\'s code that prepares the cards as it loads asks for the faces in a task after its own', async () => {
+    vi.resetModules();
+    const load = vi.fn(() => Promise.resolve([]));
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
+    try {
+      const menu = await import('./ProductsMenu');
+      menu.prepareProductCardsSoon();
+      expect(load).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(0);
+      expect(load.mock.calls[0]).toEqual([CARD_FONTS[0], CARD_SAMPLE_TEXT]);
+      // prepared once: asking again changes nothing
+      menu.prepareProductCardsSoon();
+      vi.advanceTimersByTime(50);
+      expect(load).toHaveBeenCalledTimes(CARD_FONTS.length);
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+    }
+  });
+
   it('holds every letter of the three languages and the manat sign', () => {
     for (const letter of 'ƏəŞşĞğıİÖöÜüÇçЁёЖжЩщЫыЭэЮюЯя₼0123456789%') expect(CARD_SAMPLE_TEXT).toContain(letter);
   });
