@@ -8,6 +8,7 @@ import { trimFontFaces } from './scripts/trimFontFaces';
 import { inlineEntryStyles } from './scripts/inlineStyles';
 import { pageStart } from './scripts/pageStart';
 import { compileEntryEagerly } from './scripts/compileHints';
+import { stacksOffWhileEntryRuns } from './scripts/startupStacks';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -44,6 +45,7 @@ export default defineConfig({
       },
     }),
     compileEntryEagerly(),
+    stacksOffWhileEntryRuns(),
     inlineEntryStyles(),
     precompress(),
   ],

@@ -4,6 +4,7 @@
 // weights load right after the app's script (src/platform/pageCalls.ts).
 
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants } from 'node:zlib';
 import { build } from 'rolldown';
 import type { Plugin } from 'vite';
 import { DEFAULT_API_BASE_URL } from '../src/platform/apiBase';
@@ -35,6 +36,14 @@ export async function pageStartScript(options: PageStartOptions): Promise<string
   return code;
 }
 
+/** The size of `code` on the wire, as the server sends it (brotli, as the build writes it). */
+export function compressedBytes(code: string): number {
+  const data = Buffer.from(code);
+  return brotliCompressSync(data, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+  }).length;
+}
+
 export function pageStart(fontWeights: readonly number[]): Plugin {
   let apiBase = DEFAULT_API_BASE_URL;
   return {
@@ -50,10 +59,11 @@ export function pageStart(fontWeights: readonly number[]): Plugin {
         // the fonts wait until the app's one script has arrived
         const entry = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry);
         const afterScript = entry ? `/${entry.fileName}` : undefined;
+        const afterScriptBytes = entry && entry.type === 'chunk' ? compressedBytes(entry.code) : undefined;
         return [
           {
             tag: 'script',
-            children: await pageStartScript({ apiBase, fontWeights, afterScript }),
+            children: await pageStartScript({ apiBase, fontWeights, afterScript, afterScriptBytes }),
             // after the font faces (their weights are loaded here) and the charset
             injectTo: 'head' as const,
           },

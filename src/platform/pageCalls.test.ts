@@ -5,8 +5,11 @@ import {
   FONTS_AFTER_SCRIPT_MAX_MS,
   HELD_FACES_MAX_MS,
   HELD_FACES_RESTORE_GLOBAL,
-  holdBackLatinExtendedFaces,
+  facesToHoldBack,
+  holdBackFontFaces,
+  isCyrillicExtendedFace,
   isLatinExtendedFace,
+  scriptTransferMs,
   restoreHeldFontFacesWhenIdle,
   PAGE_FONTS_GLOBAL,
   pageFontsReady,
@@ -147,6 +150,93 @@ describe('the start-up calls the page sends', () => {
     }
   });
 
+  it.each([
+    ['130 KB at 1.6 Mbit/s', 130_000, 1.6, 650],
+    ['1 MB at 8 Mbit/s', 1_000_000, 8, 1000],
+    ['no size', undefined, 1.6, null],
+    ['no size of worth', 0, 1.6, null],
+    ['no bandwidth told', 130_000, undefined, null],
+    ['a bandwidth of nothing', 130_000, 0, null],
+    ['a bandwidth that is no number', 130_000, '1.6', null],
+    ['an endless bandwidth', 130_000, Infinity, null],
+  ])('times the script: %s', (_label, bytes, downlink, ms) => {
+    const due = scriptTransferMs(bytes, downlink);
+    if (ms === null) expect(due).toBeNull();
+    else expect(due).toBeCloseTo(ms, 6);
+  });
+
+  it('asks for the fonts when the script is due to end, counted from when the page arrived, unless it has arrived before', async () => {
+    vi.useFakeTimers();
+    try {
+      let report: ((list: { getEntries: () => { name: string }[] }) => void) | null = null;
+      class Observer {
+        constructor(callback: typeof report) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      }
+      // 130 KB at 1.6 Mbit/s: 650 ms; the page arrived 150 ms ago
+      const pageOf = (downlink: unknown, arrivedAgoMs: number | null) => {
+        const { win, load } = fakeWindow();
+        const performance = {
+          now: () => 10_000,
+          getEntriesByType: (type: string) => (type === 'navigation' && arrivedAgoMs !== null ? [{ responseEnd: 10_000 - arrivedAgoMs }] : []),
+        };
+        const page = Object.assign(win, {
+          PerformanceObserver: Observer,
+          performance,
+          navigator: { onLine: true, connection: { downlink } },
+          setTimeout: (task: () => void, ms: number) => setTimeout(task, ms),
+        });
+        startPage(page as unknown as Window, { apiBase: '/api/', fontWeights: [400], afterScript: '/assets/index-1.js', afterScriptBytes: 130_000 });
+        return load;
+      };
+
+      const timed = pageOf(1.6, 150);
+      await vi.advanceTimersByTimeAsync(499);
+      expect(timed).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(timed).toHaveBeenCalledTimes(1);
+      // the script arriving afterwards asks for nothing more
+      report!({ getEntries: () => [{ name: 'https://app.example/assets/index-1.js' }] });
+      expect(timed).toHaveBeenCalledTimes(1);
+
+      // the script here first: at once
+      const fast = pageOf(1.6, 150);
+      report!({ getEntries: () => [{ name: 'https://app.example/assets/index-1.js' }] });
+      expect(fast).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(FONTS_AFTER_SCRIPT_MAX_MS);
+      expect(fast).toHaveBeenCalledTimes(1);
+
+      // without the page's timing the wait counts from now
+      const untimed = pageOf(1.6, null);
+      await vi.advanceTimersByTimeAsync(649);
+      expect(untimed).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(untimed).toHaveBeenCalledTimes(1);
+
+      // a page that arrived long ago asks at once; a slow line waits at most as long as without figures
+      const overdue = pageOf(1.6, 5000);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(overdue).toHaveBeenCalledTimes(1);
+      const slow = pageOf(0.01, 0);
+      await vi.advanceTimersByTimeAsync(FONTS_AFTER_SCRIPT_MAX_MS - 1);
+      expect(slow).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(slow).toHaveBeenCalledTimes(1);
+
+      // no bandwidth told: the script decides, or the longest wait
+      const blind = pageOf(undefined, 150);
+      await vi.advanceTimersByTimeAsync(FONTS_AFTER_SCRIPT_MAX_MS - 1);
+      expect(blind).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(blind).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('waits for the fonts at most the time given, and not at all when the page loads none', async () => {
     vi.useFakeTimers();
     try {
@@ -205,22 +295,37 @@ describe('the font faces held back for the first frame', () => {
   const cyrillic = face('roboto-cyrillic-ext-700-normal-DmFxo5wj.woff2');
   const body = 'body { margin: 0px; }';
 
+  const cyrillicBasic = face('roboto-cyrillic-700-normal-C3rq1Xi8.woff2');
+
   it.each([
-    [ext400, true],
-    [ext700, true],
-    [latin400, false],
-    [cyrillic, false],
+    [ext400, true, false],
+    [ext700, true, false],
+    [latin400, false, false],
+    [cyrillic, false, true],
+    [cyrillicBasic, false, false],
     // a rule that only names such a file is not a face
-    ['.x { background: url("/assets/poppins-latin-ext-400-normal-a.woff2"); }', false],
-  ])('tells a Latin Extended face: %s', (text, held) => {
-    expect(isLatinExtendedFace(text)).toBe(held);
+    ['.x { background: url("/assets/poppins-latin-ext-400-normal-a.woff2"); }', false, false],
+    ['.x { background: url("/assets/roboto-cyrillic-ext-400-normal-a.woff2"); }', false, false],
+  ])('tells a Latin Extended and a Cyrillic Extended face: %s', (text, latinExt, cyrillicExt) => {
+    expect(isLatinExtendedFace(text)).toBe(latinExt);
+    expect(isCyrillicExtendedFace(text)).toBe(cyrillicExt);
+  });
+
+  it.each([
+    ['en', [latin400, cyrillicBasic]],
+    ['ru', [latin400, cyrillicBasic]],
+    ['az', [latin400, ext400, cyrillicBasic]],
+  ])('holds back for a first screen in %s all but %j', (language, kept) => {
+    const sheet = new FakeSheet([latin400, ext400, cyrillicBasic, cyrillic]);
+    holdBackFontFaces([sheet], facesToHoldBack(language));
+    expect(sheet.texts()).toEqual(kept);
   });
 
   it('takes out only the Latin Extended faces and puts each back where it stood, once', () => {
     const sheet = new FakeSheet([body, ext400, latin400, cyrillic, ext700]);
     const other = new FakeSheet([ext700, body]);
     const before = [sheet.texts(), other.texts()];
-    const restore = holdBackLatinExtendedFaces([sheet, other]);
+    const restore = holdBackFontFaces([sheet, other], isLatinExtendedFace);
     expect(sheet.texts()).toEqual([body, latin400, cyrillic]);
     expect(other.texts()).toEqual([body]);
     restore();
@@ -238,7 +343,7 @@ describe('the font faces held back for the first frame', () => {
       deleteRule: vi.fn(),
     };
     const sheet = new FakeSheet([body, latin400, ext400]);
-    const restore = holdBackLatinExtendedFaces([foreign, sheet]);
+    const restore = holdBackFontFaces([foreign, sheet], isLatinExtendedFace);
     expect(foreign.deleteRule).not.toHaveBeenCalled();
     sheet.deleteRule(0);
     restore();
@@ -248,7 +353,7 @@ describe('the font faces held back for the first frame', () => {
   function pageWithSheet(language: string | null) {
     const stored: Record<string, string> = language === null ? {} : { 'tuvo.language': JSON.stringify({ t: 's', v: language }) };
     const { win } = fakeWindow({ stored });
-    const sheet = new FakeSheet([latin400, ext400]);
+    const sheet = new FakeSheet([latin400, ext400, cyrillic]);
     const timers: { task: () => void; ms: number }[] = [];
     const page = Object.assign(win, {
       document: { ...win.document, styleSheets: [sheet] },
@@ -258,21 +363,21 @@ describe('the font faces held back for the first frame', () => {
   }
 
   it.each([
-    ['no language stored', null, true],
-    ['English', 'en', true],
-    ['Russian', 'ru', true],
-    ['Azerbaijani, whose first screen draws them', 'az', false],
-  ])('at the start of a page in %s holds them back: %s', (_label, language, held) => {
+    ['no language stored', null, [latin400]],
+    ['English', 'en', [latin400]],
+    ['Russian', 'ru', [latin400]],
+    ['Azerbaijani, whose first screen draws the Latin Extended ones', 'az', [latin400, ext400]],
+  ])('at the start of a page in %s keeps only %j', (_label, language, kept) => {
     const { page, sheet, timers } = pageWithSheet(language);
     startPage(page, { apiBase: '/api/' });
-    expect(sheet.texts()).toEqual(held ? [latin400] : [latin400, ext400]);
+    expect(sheet.texts()).toEqual(kept);
     const restore = (page as unknown as Record<string, unknown>)[HELD_FACES_RESTORE_GLOBAL];
-    expect(typeof restore).toBe(held ? 'function' : 'undefined');
+    expect(typeof restore).toBe('function');
     // an app that never reaches its first screen gets them back after a while
     const fallback = timers.find((t) => t.ms === HELD_FACES_MAX_MS);
-    expect(Boolean(fallback)).toBe(held);
+    expect(fallback).toBeDefined();
     fallback?.task();
-    expect(sheet.texts()).toEqual([latin400, ext400]);
+    expect(sheet.texts()).toEqual([latin400, ext400, cyrillic]);
   });
 
   it('puts them back when the browser is idle, or after the current task without idle callbacks', () => {
@@ -288,14 +393,14 @@ describe('the font faces held back for the first frame', () => {
     restoreHeldFontFacesWhenIdle(withIdle);
     expect(sheet.texts()).toEqual([latin400]);
     idle.forEach((task) => task());
-    expect(sheet.texts()).toEqual([latin400, ext400]);
+    expect(sheet.texts()).toEqual([latin400, ext400, cyrillic]);
 
     const plain = pageWithSheet(null);
     startPage(plain.page, { apiBase: '/api/' });
     restoreHeldFontFacesWhenIdle(plain.page);
     expect(plain.sheet.texts()).toEqual([latin400]);
     plain.timers.filter((t) => t.ms === 0).forEach((t) => t.task());
-    expect(plain.sheet.texts()).toEqual([latin400, ext400]);
+    expect(plain.sheet.texts()).toEqual([latin400, ext400, cyrillic]);
 
     // nothing held, no page: nothing to do
     restoreHeldFontFacesWhenIdle({});

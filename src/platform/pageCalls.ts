@@ -85,6 +85,13 @@ export interface PageStartOptions {
    * arrived, so they never share the line with it. Without it they load at once.
    */
   afterScript?: string;
+  /**
+   * The app's script's size on the wire (compressed). Where the browser tells
+   * the connection's bandwidth, the fonts leave when the script's last bytes
+   * are due, a round trip before it has arrived, so their first bytes follow
+   * its last ones instead of a round trip after them.
+   */
+  afterScriptBytes?: number;
 }
 
 /** Where the page leaves the loading of the first screen's fonts for the app. */
@@ -98,12 +105,38 @@ export const FONTS_AFTER_SCRIPT_MAX_MS = 4000;
 
 type PageWindow = Pick<Window, 'fetch'> & {
   location: { origin: string };
-  navigator?: Pick<Navigator, 'onLine'> & { serviceWorker?: { controller: unknown } };
+  navigator?: Pick<Navigator, 'onLine'> & { serviceWorker?: { controller: unknown }; connection?: { downlink?: unknown } };
   localStorage?: Pick<Storage, 'getItem'>;
   document?: { fonts?: Pick<FontFaceSet, 'load'>; styleSheets?: ArrayLike<unknown> };
   PerformanceObserver?: typeof PerformanceObserver;
+  performance?: Pick<Performance, 'now' | 'getEntriesByType'>;
   setTimeout?: (task: () => void, ms: number) => unknown;
 };
+
+/**
+ * How long `bytes` take on a connection of `downlinkMbps` (what the browser
+ * reports, in Mbit/s), in ms: a font asked for that long after the script
+ * arrives as the script ends, both having a round trip before their first
+ * byte. Null without a usable figure.
+ */
+export function scriptTransferMs(bytes: number | undefined, downlinkMbps: unknown): number | null {
+  if (typeof bytes !== 'number' || !(bytes > 0)) return null;
+  if (typeof downlinkMbps !== 'number' || !Number.isFinite(downlinkMbps) || downlinkMbps <= 0) return null;
+  return (bytes * 8) / (downlinkMbps * 1000);
+}
+
+// The script is asked for as soon as the page's first bytes are read: how long ago the page arrived, in ms.
+function sincePageArrived(win: PageWindow): number {
+  try {
+    const timing = win.performance;
+    const page = timing?.getEntriesByType('navigation')[0] as { responseEnd?: number } | undefined;
+    const arrived = page?.responseEnd;
+    if (!timing || typeof arrived !== 'number' || !(arrived > 0)) return 0;
+    return Math.max(0, timing.now() - arrived);
+  } catch {
+    return 0;
+  }
+}
 
 /** Sends the start-up calls (none offline) and leaves them on `win` for the app. */
 export function sendPageCalls(win: PageWindow, options: PageStartOptions): PageCall[] {
@@ -143,7 +176,7 @@ export function sendPageCalls(win: PageWindow, options: PageStartOptions): PageC
 /** Where the page leaves the putting back of the font faces it held back at its start. */
 export const HELD_FACES_RESTORE_GLOBAL = '__tuvoRestoreFontFaces';
 
-/** Languages whose first screen draws Latin Extended letters (ə, ş, ğ): their faces stay from the start. */
+/** Languages whose first screen draws Latin Extended letters (ə, ş, ğ): those faces stay from the start. */
 export const LATIN_EXTENDED_LANGUAGES: readonly string[] = ['az'];
 
 /** How long after the page's start the held faces come back even when the app never asks for them. */
@@ -160,14 +193,25 @@ export function isLatinExtendedFace(cssText: string): boolean {
   return /^@font-face\b/.test(cssText) && /-latin-ext-\d+-(?:normal|italic)\b/.test(cssText);
 }
 
+/** A face of a Cyrillic Extended file (<family>-cyrillic-ext-<weight>-<style>): no first screen draws its letters. */
+export function isCyrillicExtendedFace(cssText: string): boolean {
+  return /^@font-face\b/.test(cssText) && /-cyrillic-ext-\d+-(?:normal|italic)\b/.test(cssText);
+}
+
+/** The faces a first screen in `language` does not draw. */
+export function facesToHoldBack(language: string): (cssText: string) => boolean {
+  if (LATIN_EXTENDED_LANGUAGES.includes(language)) return isCyrillicExtendedFace;
+  return (cssText) => isLatinExtendedFace(cssText) || isCyrillicExtendedFace(cssText);
+}
+
 /**
- * Takes the Latin Extended font faces out of the page's style sheets and
+ * Takes the font faces `isHeld` tells out of the page's style sheets and
  * returns what puts them back, once, each where it was. Until a text needs
  * one of them, every face that is declared but not loaded still costs the
  * browser a fallback font for every size and weight it lays out; the first
- * screen of a language without those letters draws none of them.
+ * screen draws none of them.
  */
-export function holdBackLatinExtendedFaces(sheets: Iterable<RuleSheet>): () => void {
+export function holdBackFontFaces(sheets: Iterable<RuleSheet>, isHeld: (cssText: string) => boolean): () => void {
   const held: { sheet: RuleSheet; index: number; cssText: string }[] = [];
   for (const sheet of sheets) {
     let rules: ArrayLike<{ readonly cssText: string }>;
@@ -180,7 +224,7 @@ export function holdBackLatinExtendedFaces(sheets: Iterable<RuleSheet>): () => v
     const own: { sheet: RuleSheet; index: number; cssText: string }[] = [];
     for (let index = rules.length - 1; index >= 0; index--) {
       const cssText = rules[index].cssText;
-      if (!isLatinExtendedFace(cssText)) continue;
+      if (!isHeld(cssText)) continue;
       try {
         sheet.deleteRule(index);
         own.unshift({ sheet, index, cssText });
@@ -242,10 +286,18 @@ export function startPage(win: PageWindow, options: PageStartOptions): void {
     load();
     return;
   }
+  let connection: { downlink?: unknown } | undefined;
+  try {
+    connection = win.navigator?.connection;
+  } catch {
+    // no figures: the fonts wait for the script
+  }
+  const due = scriptTransferMs(options.afterScriptBytes, connection?.downlink);
+  const waitMs = due === null ? FONTS_AFTER_SCRIPT_MAX_MS : Math.min(Math.max(0, due - sincePageArrived(win)), FONTS_AFTER_SCRIPT_MAX_MS);
   win.setTimeout?.(() => {
     observer.disconnect();
     load();
-  }, FONTS_AFTER_SCRIPT_MAX_MS);
+  }, waitMs);
 }
 
 /**
@@ -279,7 +331,7 @@ export function dropPageCalls(win: object): void {
   delete (win as PageCallsHolder)[PAGE_CALLS_GLOBAL];
 }
 
-// The stored language decides: a first screen in Azerbaijani keeps every face from the start.
+// The stored language decides: a first screen in Azerbaijani keeps its Latin Extended faces from the start.
 function holdBackFacesForStart(win: PageWindow): void {
   const sheets = win.document?.styleSheets;
   if (!sheets) return;
@@ -289,8 +341,7 @@ function holdBackFacesForStart(win: PageWindow): void {
   } catch {
     // storage the page may not read: the default language, as the app would take
   }
-  if (LATIN_EXTENDED_LANGUAGES.includes(language)) return;
-  const restore = holdBackLatinExtendedFaces(Array.from(sheets as ArrayLike<RuleSheet>));
+  const restore = holdBackFontFaces(Array.from(sheets as ArrayLike<RuleSheet>), facesToHoldBack(language));
   (win as Record<string, unknown>)[HELD_FACES_RESTORE_GLOBAL] = restore;
   // an app that never gets to its first screen still gets them back
   win.setTimeout?.(restore, HELD_FACES_MAX_MS);
