@@ -104,6 +104,7 @@ function prefersLessMotion(): boolean {
  * first frame is the one the tap's frame already showed.
  */
 function useAddAreaMotion(added: boolean, key: unknown) {
+  const shadow = useRef<HTMLDivElement | null>(null);
   const pill = useRef<HTMLDivElement | null>(null);
   const fill = useRef<HTMLDivElement | null>(null);
   const minus = useRef<HTMLDivElement | null>(null);
@@ -116,11 +117,17 @@ function useAddAreaMotion(added: boolean, key: unknown) {
     const before = last.current;
     last.current = { key, added };
     const held = waiting.current;
+    // the shadow follows the fill while a move is held or runs, and is the plain one of the shape at rest
+    const follow = (on: boolean) => {
+      if (on) shadow.current?.setAttribute('data-follow', '');
+      else shadow.current?.removeAttribute('data-follow');
+    };
     const release = () => {
       if (!held) return;
       held.cancel();
       waiting.current = null;
       for (const layer of held.layers) layer.style.transform = '';
+      if (!running.current) follow(false);
     };
     // a card that first shows, or now shows another product, shows its pill as it is
     if (!before || before.key !== key) release();
@@ -143,6 +150,7 @@ function useAddAreaMotion(added: boolean, key: unknown) {
     }
     const to = added ? 0 : 1;
     const duration = ADD_AREA_MOTION.durationMs * Math.abs(to - travel);
+    follow(duration > 0);
     if (duration <= 0) return;
     const moving = [
       { layer: element, ratio: 1 },
@@ -168,6 +176,7 @@ function useAddAreaMotion(added: boolean, key: unknown) {
           if (running.current !== started) return;
           running.current = null;
           if (clip) delete clip.dataset.moving;
+          follow(false);
         },
         () => undefined,
       );
@@ -182,7 +191,7 @@ function useAddAreaMotion(added: boolean, key: unknown) {
     },
     [],
   );
-  return { pill, fill, minus, count };
+  return { shadow, pill, fill, minus, count };
 }
 
 /** The add area: "+" alone, or "-", the count and "+" once the product is in the cart. */
@@ -197,7 +206,7 @@ function AddArea({ state, count }: { state: ProductCardState; count: number }) {
   const layers = useAddAreaMotion(added, product);
   return (
     <div className="tuvo-card-add" data-added={added} role="group" aria-label={name}>
-      <div className="tuvo-add-shadow" aria-hidden="true">
+      <div className="tuvo-add-shadow" aria-hidden="true" ref={layers.shadow}>
         <div className="tuvo-add-pill" ref={layers.pill}>
           <div className="tuvo-add-fill" ref={layers.fill} />
         </div>
@@ -284,24 +293,22 @@ export const ProductSingleItem = observer(function ProductSingleItem({
   return hold.keep(
     <div className="tuvo-card" data-product-card={product.varientId ?? product.productId ?? ''}>
       <button type="button" className="tuvo-card-hit" aria-label={product.productName ?? ''} onClick={() => void state.openDetail()} />
-      <div className="tuvo-card-body">
-        <ProductImage product={product}>
-          {showBonus || showStock ? (
-            <div className="tuvo-badges">
-              {showBonus && <ProductBonusPercentage product={product} bonusPercent={bonusPercent ?? 0} count={product.quantityCount} />}
-              {showStock && <CardStockBadge state={state} />}
-            </div>
-          ) : null}
-          {showDiscount && (
-            <div className="tuvo-badge-low">
-              <ProductDiscountPercentage product={product} />
-            </div>
-          )}
-          <CardAddArea state={state} />
-        </ProductImage>
-        <ProductPrice product={product} flag={false} />
-        <ProductNameCartNoAdded product={product} />
-      </div>
+      <ProductImage product={product}>
+        {showBonus || showStock ? (
+          <div className="tuvo-badges">
+            {showBonus && <ProductBonusPercentage product={product} bonusPercent={bonusPercent ?? 0} count={product.quantityCount} />}
+            {showStock && <CardStockBadge state={state} />}
+          </div>
+        ) : null}
+        {showDiscount && (
+          <div className="tuvo-badge-low">
+            <ProductDiscountPercentage product={product} />
+          </div>
+        )}
+        <CardAddArea state={state} />
+      </ProductImage>
+      <ProductPrice product={product} flag={false} />
+      <ProductNameCartNoAdded product={product} />
     </div>
   );
 });

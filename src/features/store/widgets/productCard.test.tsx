@@ -467,6 +467,8 @@ describe('the add area\'s widening', () => {
     to: string;
     duration: number;
     cancelled: boolean;
+    /** Ends the move as the compositor would. */
+    finish: () => void;
   }
   let moved: Moved[];
   /** How far along every move is when it is asked, as the compositor would report it. */
@@ -483,11 +485,15 @@ describe('the add area\'s widening', () => {
         to: String(keyframes[1].transform),
         duration: Number(options.duration),
         cancelled: false,
+        finish: () => undefined,
       };
+      const finished = new Promise<Animation>((resolve) => {
+        move.finish = () => resolve(undefined as unknown as Animation);
+      });
       moved.push(move);
       return {
         cancel: () => (move.cancelled = true),
-        finished: new Promise<never>(() => undefined),
+        finished,
         effect: { getComputedTiming: () => ({ progress }) },
       } as unknown as Animation;
     });
@@ -519,6 +525,9 @@ describe('the add area\'s widening', () => {
     expect((card.querySelector('.tuvo-add-fill') as HTMLElement).style.transform).toBe(full);
     expect((card.querySelector('[data-layer="count"]') as HTMLElement).style.transform).toBe(addAreaShift(1, 0.5));
     expect(card.querySelector('.tuvo-add-pill')!.hasAttribute('data-moving')).toBe(false);
+    // the shadow follows the fill from the tap's frame on
+    const shadow = card.querySelector('.tuvo-add-shadow')!;
+    expect(shadow.hasAttribute('data-follow')).toBe(true);
     await vi.waitFor(() => expect(moved).toHaveLength(3));
     // the moves cover the held shifts, which go
     expect((card.querySelector('.tuvo-add-fill') as HTMLElement).style.transform).toBe('');
@@ -529,9 +538,40 @@ describe('the add area\'s widening', () => {
     ]);
     // the clip has a layer of its own while the fill moves
     expect(cardOf(1001).querySelector('.tuvo-add-pill')!.hasAttribute('data-moving')).toBe(true);
+    expect(shadow.hasAttribute('data-follow')).toBe(true);
     // a second "+" keeps the pill as wide as it is
     act(() => fireEvent.click(plus()));
     expect(moved).toHaveLength(3);
+    // once the move has ended, the pill is at rest: no layer of its own, the plain shadow of its shape
+    await act(async () => {
+      for (const move of moved) move.finish();
+      await Promise.resolve();
+    });
+    expect(cardOf(1001).querySelector('.tuvo-add-pill')!.hasAttribute('data-moving')).toBe(false);
+    expect(shadow.hasAttribute('data-follow')).toBe(false);
+  });
+
+  it('a move that ends after another has taken its place leaves the shadow following the one still running', async () => {
+    backend.reply(serverCart([productJson({ cartQty: 1 })], 10, 'Added to cart'));
+    showGrid([product()]);
+    act(() => fireEvent.click(plus()));
+    await vi.waitFor(() => expect(moved).toHaveLength(3));
+    progress = 0.5;
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Remove Alma' })));
+    await vi.waitFor(() => expect(moved).toHaveLength(4));
+    const shadow = cardOf(1001).querySelector('.tuvo-add-shadow')!;
+    await act(async () => {
+      for (const move of moved.slice(0, 3)) move.finish();
+      await Promise.resolve();
+    });
+    expect(shadow.hasAttribute('data-follow')).toBe(true);
+    expect(cardOf(1001).querySelector('.tuvo-add-pill')!.hasAttribute('data-moving')).toBe(true);
+    await act(async () => {
+      moved[3].finish();
+      await Promise.resolve();
+    });
+    expect(shadow.hasAttribute('data-follow')).toBe(false);
+    expect(cardOf(1001).querySelector('.tuvo-add-pill')!.hasAttribute('data-moving')).toBe(false);
   });
 
   it('a "-" to 0 half way through the widening narrows it from where it is, in half the time', async () => {
@@ -563,6 +603,7 @@ describe('the add area\'s widening', () => {
     expect(moved).toEqual([]);
     expect(cardOf(1001).querySelector('.tuvo-card-add')!.getAttribute('data-added')).toBe('false');
     expect(cardOf(1001).querySelector('.tuvo-add-pill')!.hasAttribute('data-moving')).toBe(false);
+    expect(cardOf(1001).querySelector('.tuvo-add-shadow')!.hasAttribute('data-follow')).toBe(false);
   });
 
   it('a card given another product before its move has started moves nothing and keeps no held shift', async () => {
@@ -583,6 +624,7 @@ describe('the add area\'s widening', () => {
     act(() => swap([product({ id: 1002, name: 'Armud' })]));
     expect(cardOf(1002).querySelector('.tuvo-add-fill')).toBe(fill);
     expect(fill.style.transform).toBe('');
+    expect(cardOf(1002).querySelector('.tuvo-add-shadow')!.hasAttribute('data-follow')).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(moved).toEqual([]);
   });

@@ -35,18 +35,24 @@ const DOWNLOADING =
   'M18.32 4.26A9.95 9.95 0 0 0 13 2.05v2.02c1.46.18 2.79.76 3.9 1.62l1.42-1.43zM19.93 11h2.02c-.2-2.01-1-3.84-2.21-5.32L18.31 7.1c.86 1.11 1.44 2.44 1.62 3.9zm-1.62 5.9 1.43 1.43a9.94 9.94 0 0 0 2.21-5.32h-2.02a7.94 7.94 0 0 1-1.62 3.89zM13 19.93v2.02c2.01-.2 3.84-1 5.32-2.21l-1.43-1.43c-1.1.86-2.43 1.44-3.89 1.62zM15.59 10.59 13 13.17V7h-2v6.17l-2.59-2.59L7 12l5 5 5-5-1.41-1.41zM11 19.93v2.02c-5.05-.5-9-4.76-9-9.95s3.95-9.45 9-9.95v2.02C7.05 4.56 4 7.92 4 12s3.05 7.44 7 7.93z';
 const PICTURE = 'M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z';
 
+/** The add area's shadow, as the moving fill's filter draws it, and as a box shadow draws the same (twice the blur). */
+const SHADOW = '0 1px 3px rgba(0, 0, 0, 0.16)';
+const REST_SHADOW = '0 1px 6px rgba(0, 0, 0, 0.17)';
+
 const w = (share: number, minus = 0) =>
   minus ? `calc(var(--tuvo-screen-w, 390px) * ${share} - ${minus}px)` : `calc(var(--tuvo-screen-w, 390px) * ${share})`;
 
 export const productCardCss = `
-.tuvo-card { position: relative; height: 100%; box-sizing: border-box; padding-right: 8px; contain: layout paint style; }
+/* what the card shows lets taps through to the card's own button, drawn under it all */
+.tuvo-card {
+  position: relative; height: 100%; box-sizing: border-box; padding-right: 8px; contain: layout paint style; pointer-events: none;
+}
 .tuvo-card-hit {
-  position: absolute; inset: 0 8px 0 0; z-index: 0; margin: 0; padding: 0; border: 0; border-radius: 10px;
-  background: transparent; cursor: pointer; -webkit-tap-highlight-color: transparent;
+  position: absolute; inset: 0 8px 0 0; z-index: -1; margin: 0; padding: 0; border: 0; border-radius: 10px;
+  background: transparent; cursor: pointer; -webkit-tap-highlight-color: transparent; pointer-events: auto;
 }
 /* the theme's ring, drawn inside: the card's row would clip it outside */
 .tuvo-card-hit:focus-visible { outline-offset: -2px; }
-.tuvo-card-body { position: relative; z-index: 1; pointer-events: none; }
 
 .tuvo-pic {
   position: relative; width: ${w(0.3)}; aspect-ratio: 1; border-radius: 8px; overflow: hidden;
@@ -56,7 +62,7 @@ export const productCardCss = `
 .tuvo-pic[data-picture="loading"] { background-image: ${svg(DOWNLOADING, '#9E9E9E')}; }
 .tuvo-pic[data-picture="failed"] { background-image: ${svg(PICTURE, '#9E9E9E')}; }
 /* hidden, not see-through, until it has come: a hidden picture is not drawn at all */
-.tuvo-pic img { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: contain; visibility: hidden; }
+.tuvo-pic img { display: block; width: 100%; height: 100%; object-fit: contain; visibility: hidden; }
 .tuvo-pic[data-picture="shown"] img { visibility: visible; }
 .tuvo-sold-out {
   position: absolute; left: 50%; top: 50%; transform: translate(-50%, -50%) rotate(12rad); padding: 2px 6px;
@@ -82,7 +88,7 @@ export const productCardCss = `
   font-family: ${FontFamily.commissioner}; font-size: 13px; font-weight: 400; letter-spacing: -0.5px;
   color: ${AppPalette.greyTextOnGrey}; text-decoration: line-through;
 }
-.tuvo-card-body > .tuvo-price { margin-top: 8px; }
+.tuvo-card > .tuvo-price { margin-top: 8px; }
 .tuvo-name { width: ${w(0.3)}; font-family: ${FontFamily.poppins}; font-size: 11px; font-weight: 400; letter-spacing: -0.4px; line-height: 1.25; }
 .tuvo-name-title { height: 2.5em; overflow: hidden; }
 .tuvo-name-unit { height: 1.25em; overflow: hidden; white-space: nowrap; color: rgba(0, 0, 0, 0.56); }
@@ -96,8 +102,17 @@ export const productCardCss = `
   position: absolute; right: 8px; bottom: 8px; z-index: 2; width: ${w(0.3, 16)}; height: 34px; box-sizing: border-box;
   contain: size layout style; pointer-events: none;
 }
-/* the shadow follows the shape the clip leaves, wherever the fill is */
-.tuvo-add-shadow { position: absolute; inset: 0; filter: drop-shadow(0 1px 3px rgba(0, 0, 0, 0.16)); }
+/*
+ * The shadow of the shape the clip leaves: at rest the circle or the pill, drawn as a plain box shadow; while the fill
+ * moves, one that follows it wherever it is. A filter on every card would cost each frame of the grid its own effect.
+ */
+.tuvo-add-shadow { height: 100%; }
+.tuvo-add-shadow::before {
+  content: ''; position: absolute; top: 0; bottom: 0; right: 0; width: 34px; border-radius: 17px; box-shadow: ${REST_SHADOW};
+}
+.tuvo-card-add[data-added="true"] .tuvo-add-shadow::before { left: 0; width: auto; }
+.tuvo-add-shadow[data-follow] { filter: drop-shadow(${SHADOW}); }
+.tuvo-add-shadow[data-follow]::before { content: none; }
 .tuvo-add-pill { position: absolute; inset: 0; border-radius: 17px; overflow: hidden; }
 /* without a layer of its own under the shadow, every frame of the move would be worked out on the main thread */
 .tuvo-add-pill[data-moving] { will-change: transform; }
@@ -114,20 +129,23 @@ export const productCardCss = `
 .tuvo-card-add[data-added="false"] > .tuvo-step[data-narrow="true"] { right: 7px; }
 .tuvo-count { font-family: ${FontFamily.poppins}; font-size: 14px; font-weight: 600; letter-spacing: -0.5px; white-space: nowrap; }
 .tuvo-count[data-special="true"] { font-size: 13px; }
+/*
+ * The drawing is 30 x 30 (20 wide when narrow), the finger gets 44 x 44: the button's padding, taken back by its
+ * margins so the drawing stays in its place. The ring goes round the drawing.
+ */
 .tuvo-step {
-  position: relative; display: flex; align-items: center; justify-content: center; flex: none;
-  width: 30px; height: 30px; margin: 0; padding: 0; border: 0; border-radius: 15px;
+  display: flex; align-items: center; justify-content: center; flex: none; box-sizing: content-box;
+  width: 30px; height: 30px; margin: -7px; padding: 7px; border: 0; border-radius: 15px;
   background: transparent; color: #000000; cursor: pointer; -webkit-tap-highlight-color: transparent;
 }
-.tuvo-step[data-narrow="true"] { width: 20px; }
-/* the finger needs 44 x 44 even where the drawing is 30 x 30 */
-.tuvo-step::before { content: ''; position: absolute; top: -7px; bottom: -7px; left: -7px; right: -7px; }
-.tuvo-step[data-narrow="true"]::before { left: -12px; right: -12px; }
+.tuvo-step[data-narrow="true"] { width: 20px; margin: -7px -12px; padding: 7px 12px; }
 /* "+" sits at the card's right edge, where the next card lies over its overflow: its extra area goes left */
-.tuvo-step[data-icon="plus"]::before { left: -12px; right: -2px; }
-.tuvo-step[data-icon="plus"][data-narrow="true"]::before { left: -22px; right: -2px; }
-.tuvo-step::after { content: ''; width: 22px; height: 22px; background: ${BAR}, ${UPRIGHT_BAR}; }
+.tuvo-step[data-icon="plus"] { margin: -7px -2px -7px -12px; padding: 7px 2px 7px 12px; }
+.tuvo-step[data-icon="plus"][data-narrow="true"] { margin: -7px -2px -7px -22px; padding: 7px 2px 7px 22px; }
+.tuvo-step::after { content: ''; width: 100%; height: 100%; border-radius: 15px; background: ${BAR}, ${UPRIGHT_BAR}; }
 .tuvo-step[data-icon="minus"]::after { background: ${BAR}; }
+body .tuvo-step:focus-visible:not([data-quiet-focus]) { outline: none; }
+body .tuvo-step:focus-visible:not([data-quiet-focus])::after { outline: 2px solid ${AppPalette.brandText}; outline-offset: 2px; }
 .tuvo-step[aria-disabled="true"] { color: ${AppPalette.grey400}; cursor: default; }
 
 .tuvo-cart-bar-button {
