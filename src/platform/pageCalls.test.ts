@@ -165,7 +165,7 @@ describe('the start-up calls the page sends', () => {
     else expect(due).toBeCloseTo(ms, 6);
   });
 
-  it('asks for the fonts when the script is due to end, counted from when the page arrived, unless it has arrived before', async () => {
+  it('asks for the fonts when the script is due to end, unless it has arrived before', async () => {
     vi.useFakeTimers();
     try {
       let report: ((list: { getEntries: () => { name: string }[] }) => void) | null = null;
@@ -176,16 +176,11 @@ describe('the start-up calls the page sends', () => {
         observe() {}
         disconnect() {}
       }
-      // 130 KB at 1.6 Mbit/s: 650 ms; the page arrived 150 ms ago
-      const pageOf = (downlink: unknown, arrivedAgoMs: number | null) => {
+      // 130 KB at 1.6 Mbit/s: 650 ms
+      const pageOf = (downlink: unknown) => {
         const { win, load } = fakeWindow();
-        const performance = {
-          now: () => 10_000,
-          getEntriesByType: (type: string) => (type === 'navigation' && arrivedAgoMs !== null ? [{ responseEnd: 10_000 - arrivedAgoMs }] : []),
-        };
         const page = Object.assign(win, {
           PerformanceObserver: Observer,
-          performance,
           navigator: { onLine: true, connection: { downlink } },
           setTimeout: (task: () => void, ms: number) => setTimeout(task, ms),
         });
@@ -193,8 +188,8 @@ describe('the start-up calls the page sends', () => {
         return load;
       };
 
-      const timed = pageOf(1.6, 150);
-      await vi.advanceTimersByTimeAsync(499);
+      const timed = pageOf(1.6);
+      await vi.advanceTimersByTimeAsync(649);
       expect(timed).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       expect(timed).toHaveBeenCalledTimes(1);
@@ -202,32 +197,22 @@ describe('the start-up calls the page sends', () => {
       report!({ getEntries: () => [{ name: 'https://app.example/assets/index-1.js' }] });
       expect(timed).toHaveBeenCalledTimes(1);
 
-      // the script here first: at once
-      const fast = pageOf(1.6, 150);
+      // the script here first: at once, and the timer asks for nothing more
+      const fast = pageOf(1.6);
       report!({ getEntries: () => [{ name: 'https://app.example/assets/index-1.js' }] });
       expect(fast).toHaveBeenCalledTimes(1);
       await vi.advanceTimersByTimeAsync(FONTS_AFTER_SCRIPT_MAX_MS);
       expect(fast).toHaveBeenCalledTimes(1);
 
-      // without the page's timing the wait counts from now
-      const untimed = pageOf(1.6, null);
-      await vi.advanceTimersByTimeAsync(649);
-      expect(untimed).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1);
-      expect(untimed).toHaveBeenCalledTimes(1);
-
-      // a page that arrived long ago asks at once; a slow line waits at most as long as without figures
-      const overdue = pageOf(1.6, 5000);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(overdue).toHaveBeenCalledTimes(1);
-      const slow = pageOf(0.01, 0);
+      // a slow line waits at most as long as without figures
+      const slow = pageOf(0.01);
       await vi.advanceTimersByTimeAsync(FONTS_AFTER_SCRIPT_MAX_MS - 1);
       expect(slow).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       expect(slow).toHaveBeenCalledTimes(1);
 
       // no bandwidth told: the script decides, or the longest wait
-      const blind = pageOf(undefined, 150);
+      const blind = pageOf(undefined);
       await vi.advanceTimersByTimeAsync(FONTS_AFTER_SCRIPT_MAX_MS - 1);
       expect(blind).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);

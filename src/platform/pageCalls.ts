@@ -109,7 +109,6 @@ type PageWindow = Pick<Window, 'fetch'> & {
   localStorage?: Pick<Storage, 'getItem'>;
   document?: { fonts?: Pick<FontFaceSet, 'load'>; styleSheets?: ArrayLike<unknown> };
   PerformanceObserver?: typeof PerformanceObserver;
-  performance?: Pick<Performance, 'now' | 'getEntriesByType'>;
   setTimeout?: (task: () => void, ms: number) => unknown;
 };
 
@@ -123,19 +122,6 @@ export function scriptTransferMs(bytes: number | undefined, downlinkMbps: unknow
   if (typeof bytes !== 'number' || !(bytes > 0)) return null;
   if (typeof downlinkMbps !== 'number' || !Number.isFinite(downlinkMbps) || downlinkMbps <= 0) return null;
   return (bytes * 8) / (downlinkMbps * 1000);
-}
-
-// The script is asked for as soon as the page's first bytes are read: how long ago the page arrived, in ms.
-function sincePageArrived(win: PageWindow): number {
-  try {
-    const timing = win.performance;
-    const page = timing?.getEntriesByType('navigation')[0] as { responseEnd?: number } | undefined;
-    const arrived = page?.responseEnd;
-    if (!timing || typeof arrived !== 'number' || !(arrived > 0)) return 0;
-    return Math.max(0, timing.now() - arrived);
-  } catch {
-    return 0;
-  }
 }
 
 /** Sends the start-up calls (none offline) and leaves them on `win` for the app. */
@@ -293,7 +279,8 @@ export function startPage(win: PageWindow, options: PageStartOptions): void {
     // no figures: the fonts wait for the script
   }
   const due = scriptTransferMs(options.afterScriptBytes, connection?.downlink);
-  const waitMs = due === null ? FONTS_AFTER_SCRIPT_MAX_MS : Math.min(Math.max(0, due - sincePageArrived(win)), FONTS_AFTER_SCRIPT_MAX_MS);
+  // counted from now: the page's script runs just after the app's script was asked for, while the page is still read
+  const waitMs = due === null ? FONTS_AFTER_SCRIPT_MAX_MS : Math.min(due, FONTS_AFTER_SCRIPT_MAX_MS);
   win.setTimeout?.(() => {
     observer.disconnect();
     load();
