@@ -94,9 +94,9 @@ export const productCardCss = `
 .tuvo-name-unit { height: 1.25em; overflow: hidden; white-space: nowrap; color: rgba(0, 0, 0, 0.56); }
 
 /*
- * The add area always takes the widened pill's place; what shows of it is the white fill, slid towards the right
- * end while the product is not in the cart, inside a clip of the widened shape: a circle there, the pill here.
- * Its moves are drawn by the compositor (see the card), so the pill never changes its width.
+ * The add area always takes the widened pill's place; what shows of it is the white fill: a circle at the right end
+ * while the product is not in the cart, the pill once it is. While it widens or narrows, the fill is the widened
+ * shape slid inside a clip of it; the moves are drawn by the compositor (see the card), so nothing changes its width.
  */
 .tuvo-card-add {
   position: absolute; right: 8px; bottom: 8px; z-index: 2; width: ${w(0.3, 16)}; height: 34px; box-sizing: border-box;
@@ -113,14 +113,16 @@ export const productCardCss = `
 .tuvo-card-add[data-added="true"] .tuvo-add-shadow::before { left: 0; width: auto; }
 .tuvo-add-shadow[data-follow] { filter: drop-shadow(${SHADOW}); }
 .tuvo-add-shadow[data-follow]::before { content: none; }
-.tuvo-add-pill { position: absolute; inset: 0; border-radius: 17px; overflow: hidden; }
+.tuvo-add-pill { position: absolute; inset: 0; border-radius: 17px; }
 /* without a layer of its own under the shadow, every frame of the move would be worked out on the main thread */
 .tuvo-add-pill[data-moving] { will-change: transform; }
-.tuvo-add-fill {
-  position: absolute; inset: 0; border-radius: 17px; background: #FFFFFF; pointer-events: auto;
-  transform: translateX(calc(100% - 34px));
-}
-.tuvo-card-add[data-added="true"] .tuvo-add-fill { transform: none; }
+.tuvo-add-fill { position: absolute; inset: 0; border-radius: 17px; background: #FFFFFF; pointer-events: auto; }
+/* at rest the fill is the shape itself, the circle at the right end or the pill, and needs neither clip nor shift */
+.tuvo-card-add[data-added="false"] .tuvo-add-fill { left: calc(100% - 34px); }
+/* while it moves, it is the widened pill's shape, slid inside the clip */
+.tuvo-add-shadow[data-follow] .tuvo-add-pill { overflow: hidden; }
+.tuvo-add-shadow[data-follow] .tuvo-add-fill { left: 0; }
+.tuvo-card-add[data-added="false"] .tuvo-add-shadow[data-follow] .tuvo-add-fill { transform: translateX(calc(100% - 34px)); }
 .tuvo-add-layer { position: absolute; inset: 0; display: flex; align-items: center; pointer-events: none; }
 .tuvo-add-layer[data-layer="minus"] { justify-content: flex-start; padding-left: 2px; }
 .tuvo-add-layer[data-layer="count"] { justify-content: center; }
