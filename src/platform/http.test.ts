@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { http as mswHttp, HttpResponse as MswResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { DEFAULT_TIMEOUT_MS, FetchHttpClient, HttpError, SLICED_REPLY_CHARS, type HttpRequest } from './http';
+import { DEFAULT_TIMEOUT_MS, FetchHttpClient, HttpError, readText, SLICED_REPLY_CHARS, type HttpRequest } from './http';
 import { decodeJson, JsonDecimal } from './json';
 
 const server = setupServer();
@@ -179,5 +179,63 @@ describe('FetchHttpClient', () => {
       expect(reply.status).toBe(200);
       expect(vi.getTimerCount()).toBe(0);
     });
+  });
+});
+
+describe('readText', () => {
+  /** A body that arrives in the given byte parts, one read each. */
+  function arriving(parts: number[][]): { body: ReadableStream<Uint8Array>; text: () => Promise<string>; reads: () => number } {
+    let reads = 0;
+    const queue = parts.map((p) => new Uint8Array(p));
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        reads++;
+        const next = queue.shift();
+        if (next) controller.enqueue(next);
+        else controller.close();
+      },
+    });
+    return { body, text: () => Promise.reject(new Error('the whole body is not read at once')), reads: () => reads };
+  }
+
+  const bytes = (text: string) => [...new TextEncoder().encode(text)];
+
+  it.each([
+    { what: 'letters of two bytes cut between parts', text: 'Əmək ş ğ ı ö ü ç — Молоко ₼', cut: [1, 2, 3, 7, 11] },
+    { what: 'a byte order mark at the start is dropped', text: '\uFEFF{"a":1}', cut: [2], expected: '{"a":1}' },
+    { what: 'one part', text: '{"status":"1"}', cut: [] },
+    { what: 'an empty body', text: '', cut: [] },
+  ])('$what', async ({ text, cut, expected }) => {
+    const all = bytes(text);
+    const parts: number[][] = [];
+    let from = 0;
+    for (const at of cut) {
+      parts.push(all.slice(from, at));
+      from = at;
+    }
+    parts.push(all.slice(from));
+    const reply = arriving(parts);
+    expect(await readText(reply)).toBe(expected ?? text);
+    // every part was read as it came
+    expect(reply.reads()).toBe(parts.length + 1);
+  });
+
+  it('a broken byte sequence reads as the replacement character, as the whole-body read does', async () => {
+    const reply = arriving([[0x7b, 0xc3], [0x28, 0x7d]]);
+    expect(await readText(reply)).toBe(await new Response(new Uint8Array([0x7b, 0xc3, 0x28, 0x7d])).text());
+  });
+
+  it('a reply without a readable body is read whole', async () => {
+    expect(await readText({ body: null, text: async () => 'whole' })).toBe('whole');
+  });
+
+  it('a body that fails while it arrives fails the read', async () => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new Uint8Array([0x7b]));
+        controller.error(new TypeError('network error'));
+      },
+    });
+    await expect(readText({ body, text: async () => '' })).rejects.toThrow('network error');
   });
 });

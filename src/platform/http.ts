@@ -101,6 +101,27 @@ export const DEFAULT_TIMEOUT_MS = 30_000;
 /** Replies longer than this are read in slices. */
 export const SLICED_REPLY_CHARS = 64 * 1024;
 
+/**
+ * The reply's body as text, decoded part by part as it arrives: `text()`
+ * decodes the whole body once it is all there, which for a reply of a
+ * thousand products was a long task of its own. The same text (UTF-8, a
+ * leading byte order mark dropped).
+ */
+export async function readText(res: { body: ReadableStream<Uint8Array> | null; text(): Promise<string> }): Promise<string> {
+  const body = res.body;
+  if (!body || typeof body.getReader !== 'function' || typeof TextDecoder !== 'function') return res.text();
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
 export interface FetchHttpClientOptions {
   /** Shrinks every time-out by this factor (tests hold replies past their time-outs in real time). */
   timeScale?: number;
@@ -158,7 +179,7 @@ export class FetchHttpClient implements HttpClient {
       }
       let text: string;
       try {
-        text = await res.text();
+        text = await readText(res);
       } catch (error) {
         throw failed(error);
       }

@@ -158,6 +158,33 @@ describe('the list kinds', () => {
     expect(state.isDataLoaded).toBe(true);
   });
 
+  it('starts its first load in a task after the one that opens it; a list closed before then asks nothing', async () => {
+    backend.reply(page([productJson(1001, 'Meyvələr')]));
+    const state = new _AllProductListScreenState(new AllProductListScreen('Spotlight', { screenId: 4 }));
+    open.push(state);
+    const asked = vi.spyOn(state, 'requestPage');
+    const checked = vi.spyOn(state.br, 'checkConnectivity');
+    state.mount();
+    // the rest of the opening task, microtasks included
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(checked).not.toHaveBeenCalled();
+    expect(asked).not.toHaveBeenCalled();
+    await state.loaded;
+    expect(asked.mock.calls).toEqual([[1]]);
+    expect(state.isDataLoaded).toBe(true);
+
+    const closed = new _AllProductListScreenState(new AllProductListScreen('Spotlight', { screenId: 4 }));
+    open.push(closed);
+    const closedAsks = vi.spyOn(closed, 'requestPage');
+    closed.mount();
+    closed.unmount();
+    await closed.loaded;
+    expect(closedAsks).not.toHaveBeenCalled();
+    expect(closed.isDataLoaded).toBe(false);
+    expect(backend.seen).toHaveLength(1);
+  });
+
   it('a reply that does not count leaves the list empty and the page to be asked again', async () => {
     backend.reply(page([], '0'));
     const state = await startList('Spotlight', { screenId: 4 });

@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect } from 'react';
+import { memo, useEffect, useLayoutEffect } from 'react';
 import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
 import { routeNames } from '../../../app/base/routeNames';
 import { useRouteState } from '../../../app/base/useRouteState';
@@ -179,6 +179,45 @@ const PageLoader = observer(function PageLoader({ state }: { state: _AllProductL
   );
 });
 
+/**
+ * The bar over the list: drawn once, not again with every change of the
+ * list (its buttons work out their styles with each drawing).
+ */
+const ListAppBar = memo(function ListAppBar({ title, state }: { title: string; state: _AllProductListScreenState }) {
+  const pick = usePick();
+  return (
+    <header style={{ height: 56, flex: '0 0 auto', display: 'flex', alignItems: 'center', padding: '0 6px', gap: 4 }}>
+      <IconButton aria-label={catalogueText(pick, 'close')} onClick={() => state.close()} sx={{ width: 44, height: 44 }}>
+        <CloseIcon sx={{ fontSize: 18, color: AppPalette.black }} />
+      </IconButton>
+      <h1
+        style={{
+          ...appBarTextStyle(),
+          fontSize: 18,
+          margin: 0,
+          flex: 1,
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </h1>
+      <IconButton
+        aria-label={catalogueText(pick, 'searchProducts')}
+        onClick={() => void state.openSearch()}
+        sx={{ width: 44, height: 44 }}
+      >
+        <SearchIcon sx={{ fontSize: 24, color: AppPalette.black }} />
+      </IconButton>
+    </header>
+  );
+});
+
+/** The placeholder rows, drawn again only when the screen's size or language changes. */
+const ListPlaceholder = memo(ProductShimmerRows);
+
 const AllProductListView = observer(function AllProductListView({ screen }: { screen: AllProductListScreen }) {
   const size = useScreenSize();
   const state = useRouteState(() => new _AllProductListScreenState(screen));
@@ -197,7 +236,7 @@ const AllProductListView = observer(function AllProductListView({ screen }: { sc
   const H = size.height;
   let content;
   if (!state.isDataLoaded) {
-    content = <ProductShimmerRows rows={placeholderRows(size.height, size.width)} width={size.width} label={catalogueText(pick, 'loading')} />;
+    content = <ListPlaceholder rows={placeholderRows(size.height, size.width)} width={size.width} label={catalogueText(pick, 'loading')} />;
   } else if (state.products.length === 0) {
     content = (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
@@ -242,32 +281,7 @@ const AllProductListView = observer(function AllProductListView({ screen }: { sc
       data-screen="ProductListScreen"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppPalette.white }}
     >
-      <header style={{ height: 56, flex: '0 0 auto', display: 'flex', alignItems: 'center', padding: '0 6px', gap: 4 }}>
-        <IconButton aria-label={catalogueText(pick, 'close')} onClick={() => state.close()} sx={{ width: 44, height: 44 }}>
-          <CloseIcon sx={{ fontSize: 18, color: AppPalette.black }} />
-        </IconButton>
-        <h1
-          style={{
-            ...appBarTextStyle(),
-            fontSize: 18,
-            margin: 0,
-            flex: 1,
-            textAlign: 'center',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {screen.title}
-        </h1>
-        <IconButton
-          aria-label={catalogueText(pick, 'searchProducts')}
-          onClick={() => void state.openSearch()}
-          sx={{ width: 44, height: 44 }}
-        >
-          <SearchIcon sx={{ fontSize: 24, color: AppPalette.black }} />
-        </IconButton>
-      </header>
+      <ListAppBar title={screen.title} state={state} />
       <CartBarSkipLink />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {content}

@@ -144,6 +144,10 @@ export class _AllProductListScreenState extends BaseRouteState<AllProductListScr
   }
 
   async _init(): Promise<void> {
+    // the first load starts in a task after the one that opens the list: reading the cache, sending the
+    // request and the state changes before the reply made that task a long one
+    await yieldToBrowser();
+    if (!this.mounted) return;
     await this._getProductList();
     this.addDisposer(this.listController.addListener(() => this.onScroll()));
     this.setState(() => {
