@@ -38,11 +38,13 @@ export function quantityText(product: Product): string {
   return `${product.quantity ?? ''} ${product.unit ?? ''}`.trim();
 }
 
-export function ProductName({ product }: { product: Product }) {
+/** The name's two lines; `className` goes on both (the card gives them the name's text style without a box around them). */
+export function ProductName({ product, className }: { product: Product; className?: string }) {
+  const extra = className ? ` ${className}` : '';
   return (
     <>
-      <div className="tuvo-name-title">{product.productName ?? ''}</div>
-      <div className="tuvo-name-unit">{quantityText(product)}</div>
+      <div className={`tuvo-name-title${extra}`}>{product.productName ?? ''}</div>
+      <div className={`tuvo-name-unit${extra}`}>{quantityText(product)}</div>
     </>
   );
 }

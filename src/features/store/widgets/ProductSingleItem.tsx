@@ -13,7 +13,7 @@ import { useCartProvider } from '../../cart';
 import { ProductFormatter } from '../productFormatter';
 import { ProductBonusPercentage, ProductDiscountPercentage, ProductRemainingStock } from './ProductBadges';
 import { ProductImage } from './ProductImage';
-import { ProductNameCartNoAdded, ProductPrice } from './ProductPrice';
+import { ProductName, ProductPrice } from './ProductPrice';
 import { useCardTexts } from './cardTextsContext';
 import { useCoveredHold } from './coveredHold';
 import { ProductCardState } from './productCardState';
@@ -308,7 +308,7 @@ export const ProductSingleItem = observer(function ProductSingleItem({
         <CardAddArea state={state} />
       </ProductImage>
       <ProductPrice product={product} flag={false} />
-      <ProductNameCartNoAdded product={product} />
+      <ProductName product={product} className="tuvo-name" />
     </div>
   );
 });

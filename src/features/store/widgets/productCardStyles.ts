@@ -94,33 +94,28 @@ export const productCardCss = `
 .tuvo-name-unit { height: 1.25em; overflow: hidden; white-space: nowrap; color: rgba(0, 0, 0, 0.56); }
 
 /*
- * The add area always takes the widened pill's place; what shows of it is the white fill, slid towards the right
- * end while the product is not in the cart, inside a clip of the widened shape: a circle there, the pill here.
- * Its moves are drawn by the compositor (see the card), so the pill never changes its width.
+ * The add area always takes the widened pill's place; what shows of it is the white fill: a circle at the right end
+ * while the product is not in the cart, the pill once it is. While it widens or narrows, the fill is the widened
+ * shape slid inside a clip of it; the moves are drawn by the compositor (see the card), so nothing changes its width.
  */
 .tuvo-card-add {
   position: absolute; right: 8px; bottom: 8px; z-index: 2; width: ${w(0.3, 16)}; height: 34px; box-sizing: border-box;
   contain: size layout style; pointer-events: none;
 }
 /*
- * The shadow of the shape the clip leaves: at rest the circle or the pill, drawn as a plain box shadow; while the fill
- * moves, one that follows it wherever it is. A filter on every card would cost each frame of the grid its own effect.
+ * At rest the fill is the shape itself, the circle at the right end or the pill, with a plain box shadow: in the
+ * flow, with no clip, shift or filter, it takes no layer and no effect of its own on any card of the grid.
  */
-.tuvo-add-shadow { height: 100%; }
-.tuvo-add-shadow::before {
-  content: ''; position: absolute; top: 0; bottom: 0; right: 0; width: 34px; border-radius: 17px; box-shadow: ${REST_SHADOW};
-}
-.tuvo-card-add[data-added="true"] .tuvo-add-shadow::before { left: 0; width: auto; }
+.tuvo-add-shadow, .tuvo-add-pill { height: 100%; border-radius: 17px; }
+.tuvo-add-fill { height: 100%; border-radius: 17px; background: #FFFFFF; pointer-events: auto; box-shadow: ${REST_SHADOW}; }
+.tuvo-card-add[data-added="false"] .tuvo-add-fill { margin-left: calc(100% - 34px); }
+/* while it moves, the fill is the widened pill's shape slid inside its clip, and the shadow follows what shows */
 .tuvo-add-shadow[data-follow] { filter: drop-shadow(${SHADOW}); }
-.tuvo-add-shadow[data-follow]::before { content: none; }
-.tuvo-add-pill { position: absolute; inset: 0; border-radius: 17px; overflow: hidden; }
+.tuvo-add-shadow[data-follow] .tuvo-add-pill { position: relative; overflow: hidden; }
+.tuvo-add-shadow[data-follow] .tuvo-add-fill { margin-left: 0; box-shadow: none; }
+.tuvo-card-add[data-added="false"] .tuvo-add-shadow[data-follow] .tuvo-add-fill { transform: translateX(calc(100% - 34px)); }
 /* without a layer of its own under the shadow, every frame of the move would be worked out on the main thread */
 .tuvo-add-pill[data-moving] { will-change: transform; }
-.tuvo-add-fill {
-  position: absolute; inset: 0; border-radius: 17px; background: #FFFFFF; pointer-events: auto;
-  transform: translateX(calc(100% - 34px));
-}
-.tuvo-card-add[data-added="true"] .tuvo-add-fill { transform: none; }
 .tuvo-add-layer { position: absolute; inset: 0; display: flex; align-items: center; pointer-events: none; }
 .tuvo-add-layer[data-layer="minus"] { justify-content: flex-start; padding-left: 2px; }
 .tuvo-add-layer[data-layer="count"] { justify-content: center; }
