@@ -225,6 +225,16 @@ describe('readText', () => {
     expect(await readText(reply)).toBe(await new Response(new Uint8Array([0x7b, 0xc3, 0x28, 0x7d])).text());
   });
 
+  it('pauses after each part, so parts that came together are read in slices', async () => {
+    const order: string[] = [];
+    const reply = arriving([bytes('{"a":'), bytes('[1,'), bytes('2]}')]);
+    const read = readText(reply, async () => {
+      order.push('pause');
+    });
+    expect(await read).toBe('{"a":[1,2]}');
+    expect(order).toEqual(['pause', 'pause', 'pause']);
+  });
+
   it('a reply without a readable body is read whole', async () => {
     expect(await readText({ body: null, text: async () => 'whole' })).toBe('whole');
   });

@@ -102,12 +102,15 @@ export const DEFAULT_TIMEOUT_MS = 30_000;
 export const SLICED_REPLY_CHARS = 64 * 1024;
 
 /**
- * The reply's body as text, decoded part by part as it arrives: `text()`
- * decodes the whole body once it is all there, which for a reply of a
- * thousand products was a long task of its own. The same text (UTF-8, a
- * leading byte order mark dropped).
+ * The reply's body as text, decoded part by part as it arrives, with
+ * `pause` between the parts: `text()` decodes the whole body once it is all
+ * there, which for a reply of a thousand products was a long task of its
+ * own. The same text (UTF-8, a leading byte order mark dropped).
  */
-export async function readText(res: { body: ReadableStream<Uint8Array> | null; text(): Promise<string> }): Promise<string> {
+export async function readText(
+  res: { body: ReadableStream<Uint8Array> | null; text(): Promise<string> },
+  pause: () => Promise<void> = timeSlices(),
+): Promise<string> {
   const body = res.body;
   if (!body || typeof body.getReader !== 'function' || typeof TextDecoder !== 'function') return res.text();
   const reader = body.getReader();
@@ -117,6 +120,8 @@ export async function readText(res: { body: ReadableStream<Uint8Array> | null; t
     const { done, value } = await reader.read();
     if (done) break;
     parts.push(decoder.decode(value, { stream: true }));
+    // parts that arrived together are read one after another, in slices
+    await pause();
   }
   parts.push(decoder.decode());
   return parts.join('');

@@ -544,7 +544,7 @@ describe('the list on screen', () => {
     expect(await screen.findByText('Nothing is yet to see here')).toBeInTheDocument();
   });
 
-  it('draws the page loader with the list and shows it only while a page is on its way', async () => {
+  it('makes the page loader\'s spinner after the list\'s first frame and shows it only while a page is on its way', async () => {
     backend.reply(page([productJson(1001, 'Meyvələr'), productJson(1002, 'Tərəvəzlər')]));
     act(() => {
       void nav.push(new AllProductListScreen('Bazar', { screenId: 0, categoryId: 1 }).pageRoute());
@@ -552,9 +552,11 @@ describe('the list on screen', () => {
     await waitForScreen('ProductListScreen');
     await screen.findByRole('heading', { name: 'Tərəvəzlər' });
     const loader = document.querySelector('[data-page-loader]')!;
+    // not in the task that draws the list
+    expect(loader.firstElementChild).toBeNull();
+    await vi.waitFor(() => expect(loader.firstElementChild).not.toBeNull());
     const spinner = loader.firstElementChild as HTMLElement;
     // made, but out of sight and of the accessibility tree
-    expect(spinner).not.toBeNull();
     expect(spinner.style.display).toBe('none');
     expect(within(loader as HTMLElement).queryByRole('progressbar')).toBeNull();
     let release: () => void = () => undefined;

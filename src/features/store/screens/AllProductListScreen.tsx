@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useLayoutEffect } from 'react';
+import { memo, useEffect, useLayoutEffect, useState } from 'react';
 import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
 import { routeNames } from '../../../app/base/routeNames';
 import { useRouteState } from '../../../app/base/useRouteState';
@@ -157,24 +157,29 @@ const PinnedChipBar = observer(function PinnedChipBar({ state }: { state: _AllPr
  * The loader under the list while a page is on its way. It follows the
  * state's flag by itself, so showing and hiding it draws nothing else of the
  * list; it only turns (no growing arc), which the compositor draws alone.
- * The spinner is made with the list and only shown and hidden (hidden, it is
- * out of layout and of the accessibility tree): made at the list's end, its
- * styles were worked out and inserted inside the scroll that reached it.
+ * The spinner is made after the list's first frame and then only shown and
+ * hidden (hidden, it is out of layout and of the accessibility tree): made
+ * at the list's end, its styles were worked out and inserted inside the
+ * scroll that reached it.
  */
 const PageLoader = observer(function PageLoader({ state }: { state: _AllProductListScreenState }) {
   const pick = usePick();
   const loading = state.isPageLoading;
+  const [made, setMade] = useState(false);
+  useEffect(() => afterNextFrame(() => setMade(true)), []);
   return (
     <div data-page-loader="" style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress
-        size={22}
-        thickness={3}
-        disableShrink
-        aria-label={catalogueText(pick, 'loading')}
-        aria-hidden={loading ? undefined : true}
-        sx={{ color: AppPalette.brand }}
-        style={loading ? undefined : { display: 'none' }}
-      />
+      {(made || loading) && (
+        <CircularProgress
+          size={22}
+          thickness={3}
+          disableShrink
+          aria-label={catalogueText(pick, 'loading')}
+          aria-hidden={loading ? undefined : true}
+          sx={{ color: AppPalette.brand }}
+          style={loading ? undefined : { display: 'none' }}
+        />
+      )}
     </div>
   );
 });

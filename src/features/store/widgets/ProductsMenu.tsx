@@ -163,16 +163,49 @@ function drawsAll(drawn: readonly number[], wanted: RowRange): boolean {
   return rowsOf(wanted).every((row) => have.has(row));
 }
 
+/**
+ * What a grid draws: its rows, the one added last perhaps with only its
+ * first `cells` cards so far (a frame adds a card, not a row of three).
+ */
+export interface DrawnCards {
+  rows: readonly number[];
+  partial: { row: number; cells: number } | null;
+}
+
+const NOTHING_DRAWN: DrawnCards = { rows: [], partial: null };
+
+/** The partial row's cards still to come, if it is still drawn. */
+function filling(drawn: DrawnCards, cellsOf: (row: number) => number): DrawnCards['partial'] {
+  const partial = drawn.partial;
+  if (!partial || !drawn.rows.includes(partial.row) || partial.cells >= cellsOf(partial.row)) return null;
+  return partial;
+}
+
+/**
+ * The next frame's cards: a card more of the partial row, else the next row
+ * (`nextDrawnRows`) with its first card; rows the screen has left go at once.
+ */
+export function nextDrawnCards(drawn: DrawnCards, target: RowTarget, cellsOf: (row: number) => number): DrawnCards {
+  const rows = drawn.rows.filter((row) => inRange(row, target.wanted));
+  const partial = filling({ rows, partial: drawn.partial }, cellsOf);
+  if (partial) return { rows, partial: { row: partial.row, cells: partial.cells + 1 } };
+  const next = nextDrawnRows(rows, target);
+  const added = next.find((row) => !rows.includes(row));
+  return { rows: next, partial: added === undefined || cellsOf(added) <= 1 ? null : { row: added, cells: 1 } };
+}
+
 const sameRange = (a: RowRange, b: RowRange) => a.first === b.first && a.last === b.last;
 
-function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: number) {
+function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: number, cellsOf: (row: number) => number) {
   const gridRef = useRef<HTMLDivElement | null>(null);
   const [target, setTarget] = useState<RowTarget>(NO_TARGET);
-  const [drawn, setDrawn] = useState<readonly number[]>([]);
-  // until the list first moves, the rows on screen come at once; from then on a row a frame
+  const [cards, setCards] = useState<DrawnCards>(NOTHING_DRAWN);
+  const drawn = cards.rows;
+  // until the list first moves, the rows on screen come at once; from then on a card a frame
   const still = useRef(true);
-  // on a laid-out page (its size observer reports) even those come a row a frame, the top one at once:
-  // a screenful of new cards styled, laid out and painted in one frame makes a long task of it
+  // on a laid-out page (its size observer reports) even those come a card a frame, the top row at once:
+  // a screenful of new cards styled, laid out and painted in one frame makes a long task of it, and so
+  // did a row of three in a frame that also had a scroll to draw
   const framed = useRef(false);
 
   const measure = useCallback(
@@ -241,22 +274,29 @@ function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: numbe
   useEffect(() => keepQuietInside(gridRef.current), []);
 
   // the cards are drawn in slices (a transition), after the frame that is due: first the rows on screen, then
-  // one row a frame (the screen's grids taking turns), the overscan and whatever a scroll brings in
+  // one card a frame (the screen's grids taking turns), the overscan and whatever a scroll brings in
   useEffect(() => {
-    if (drawsAll(drawn, target.wanted)) return;
+    if (drawsAll(cards.rows, target.wanted) && !filling(cards, cellsOf)) return;
     if (still.current && !framed.current && !drawsAll(drawn, target.visible)) {
       const onScreen = [...new Set([...drawn.filter((row) => inRange(row, target.wanted)), ...rowsOf(target.visible)])].sort((a, b) => a - b);
-      startTransition(() => setDrawn(onScreen));
+      startTransition(() => setCards({ rows: onScreen, partial: null }));
       return;
     }
     if (still.current && drawn.length === 0) {
-      startTransition(() => setDrawn(nextDrawnRows(drawn, target)));
+      startTransition(() => setCards({ rows: nextDrawnRows(drawn, target), partial: null }));
       return;
     }
-    return nextRowTurn(() => startTransition(() => setDrawn((current) => nextDrawnRows(current, target))));
-  }, [drawn, target]);
+    return nextRowTurn(() => startTransition(() => setCards((current) => nextDrawnCards(current, target, cellsOf))));
+  }, [cards, drawn, target, cellsOf]);
 
-  return { gridRef, rows: drawn.filter((row) => inRange(row, target.wanted)), wanted: target.wanted };
+  const partial = filling(cards, cellsOf);
+  return {
+    gridRef,
+    rows: drawn.filter((row) => inRange(row, target.wanted)),
+    wanted: target.wanted,
+    /** How many cards of a drawn row are drawn. */
+    cardsOf: (row: number) => (partial && partial.row === row ? partial.cells : cellsOf(row)),
+  };
 }
 
 /**
@@ -403,7 +443,9 @@ export const ProductsMenu = memo(function ProductsMenu({ a, o, productList }: Pr
   const screen = useScreenSize();
   const rowHeight = Math.floor(screen.height * 0.25);
   const rows = Math.ceil(productList.length / GRID_COLUMNS);
-  const { gridRef, rows: drawnRows, wanted } = useVisibleRows(rows, rowHeight, screen.height);
+  const count = productList.length;
+  const cellsOf = useCallback((row: number) => Math.max(0, Math.min(GRID_COLUMNS, count - row * GRID_COLUMNS)), [count]);
+  const { gridRef, rows: drawnRows, wanted, cardsOf } = useVisibleRows(rows, rowHeight, screen.height, cellsOf);
   const [menu] = useState<BaseProps>(() => ({ a, o }));
 
   // rows are drawn in a fixed number of places that move along as the list scrolls, so a row
@@ -413,7 +455,7 @@ export const ProductsMenu = memo(function ProductsMenu({ a, o, productList }: Pr
   const places = Math.max(Math.ceil(screen.height / Math.max(1, rowHeight)) + 1 + 2 * OVERSCAN_ROWS, wanted.last - wanted.first + 1);
   const drawn = [];
   for (const row of drawnRows) {
-    const cells = productList.slice(row * GRID_COLUMNS, row * GRID_COLUMNS + GRID_COLUMNS);
+    const cells = productList.slice(row * GRID_COLUMNS, row * GRID_COLUMNS + cardsOf(row));
     drawn.push(
       <div
         key={row % places}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nextDrawnRows, nextRowTurn, visibleRows } from './ProductsMenu';
+import { nextDrawnCards, nextDrawnRows, nextRowTurn, visibleRows, type DrawnCards } from './ProductsMenu';
 
 describe('the rows a grid draws', () => {
   it.each([
@@ -33,6 +33,43 @@ describe('the rows a grid draws', () => {
   it('rows the screen has left are dropped at once', () => {
     const target = { visible: { first: 20, last: 23 }, wanted: { first: 18, last: 25 } };
     expect(nextDrawnRows([8, 9, 10, 19, 20], target, 2)).toEqual([19, 20, 21, 22]);
+  });
+});
+
+describe('the cards a grid draws a frame at a time', () => {
+  const target = { visible: { first: 0, last: 2 }, wanted: { first: 0, last: 3 } };
+  // eight products: rows of 3, 3 and 2, and an empty fourth
+  const cellsOf = (row: number) => Math.max(0, Math.min(3, 8 - row * 3));
+
+  it('adds a row with its first card, then a card a frame until it is full, then the next row', () => {
+    let drawn: DrawnCards = { rows: [], partial: null };
+    const seen: string[] = [];
+    for (let frame = 0; frame < 10; frame++) {
+      drawn = nextDrawnCards(drawn, target, cellsOf);
+      seen.push(drawn.rows.map((row) => `${row}:${drawn.partial?.row === row ? drawn.partial.cells : cellsOf(row)}`).join(' '));
+    }
+    expect(seen).toEqual([
+      '0:1',
+      '0:2',
+      '0:3',
+      '0:3 1:1',
+      '0:3 1:2',
+      '0:3 1:3',
+      '0:3 1:3 2:1',
+      '0:3 1:3 2:2',
+      // the empty fourth row is added whole: it has no card to wait for
+      '0:3 1:3 2:2 3:0',
+      '0:3 1:3 2:2 3:0',
+    ]);
+  });
+
+  it('a partial row the screen has left is dropped, and the next one starts from its first card', () => {
+    const later = { visible: { first: 1, last: 2 }, wanted: { first: 1, last: 2 } };
+    expect(nextDrawnCards({ rows: [0, 1], partial: { row: 0, cells: 1 } }, later, cellsOf)).toEqual({ rows: [1, 2], partial: { row: 2, cells: 1 } });
+  });
+
+  it('a full row drawn at once is not filled again', () => {
+    expect(nextDrawnCards({ rows: [0], partial: null }, target, cellsOf)).toEqual({ rows: [0, 1], partial: { row: 1, cells: 1 } });
   });
 });
 

@@ -209,7 +209,7 @@ describe('the card shows', () => {
     expect(heard).toEqual(['click']);
   });
 
-  it('on a laid-out page, the rows come a row a frame from the top once its size is first reported', async () => {
+  it('on a laid-out page, the top row comes at once once its size is first reported, then a card a frame', async () => {
     const reports: (() => void)[] = [];
     vi.stubGlobal(
       'ResizeObserver',
@@ -229,14 +229,15 @@ describe('the card shows', () => {
       // nothing is drawn before the first layout
       expect(drawnIds()).toEqual([]);
       act(() => reports.forEach((report) => report()));
+      const rows = Math.ceil(window.innerHeight / Math.floor(window.innerHeight * 0.25)) + 2;
+      const frames = 3 * rows + 2;
       const counts = [drawnIds().length];
-      for (let frame = 0; frame < 12; frame++) {
+      for (let frame = 0; frame < frames; frame++) {
         await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
         counts.push(drawnIds().length);
       }
-      // the top row at once, then one more row of three each frame, up to the rows on and near the screen
-      const rows = Math.ceil(window.innerHeight / Math.floor(window.innerHeight * 0.25)) + 2;
-      const expected = Array.from({ length: 13 }, (_, frame) => 3 * Math.min(rows, frame + 1));
+      // the top row at once, then one more card each frame, up to the rows on and near the screen
+      const expected = Array.from({ length: frames + 1 }, (_, frame) => Math.min(3 * rows, 3 + frame));
       expect(counts).toEqual(expected);
       expect(drawnIds()).toEqual(many.slice(0, 3 * rows).map((p) => p.varientId));
     } finally {
