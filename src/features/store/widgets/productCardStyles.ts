@@ -152,7 +152,39 @@ body .tuvo-step:focus-visible:not([data-quiet-focus])::after { outline: 2px soli
 
 const styled = new WeakSet<Document>();
 
-/** Adds the card stylesheet to the document once. */
+/** The picture states whose grey marks are drawn from a picture document of their own. */
+export const CARD_MARKS = ['loading', 'failed'] as const;
+
+/**
+ * Makes the grey marks' pictures, one a task, in a box nobody sees. Each is
+ * a small SVG document, which the browser builds (a page of its own, parsed
+ * and laid out) the first time a style uses it: without this, every card's
+ * first "loading" mark built it inside the style of the grid's first row.
+ * The box stays, so the browser keeps the pictures.
+ */
+export function warmCardMarks(doc: Document): void {
+  const view = doc.defaultView;
+  if (!view) return;
+  const marks: string[] = [...CARD_MARKS];
+  const next = () => {
+    const mark = marks.shift();
+    // a page that has gone makes nothing
+    if (mark === undefined || !doc.body) return;
+    const box = doc.createElement('div');
+    box.className = 'tuvo-pic';
+    box.dataset.picture = mark;
+    box.dataset.cardMark = '';
+    box.setAttribute('aria-hidden', 'true');
+    box.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;contain:strict;pointer-events:none';
+    doc.body.appendChild(box);
+    // styled now, in this task of its own, not with the next frame's other work
+    void view.getComputedStyle(box).backgroundImage;
+    if (marks.length > 0) view.setTimeout(next, 0);
+  };
+  view.setTimeout(next, 0);
+}
+
+/** Adds the card stylesheet to the document once, and makes its marks' pictures soon after. */
 export function ensureProductCardStyles(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
   if (!doc || styled.has(doc)) return;
   styled.add(doc);
@@ -161,4 +193,5 @@ export function ensureProductCardStyles(doc: Document | undefined = typeof docum
   style.dataset.style = PRODUCT_CARD_STYLE_KEY;
   style.textContent = productCardCss;
   doc.head.appendChild(style);
+  warmCardMarks(doc);
 }
