@@ -23,6 +23,7 @@ import { Navigator } from '../../../ui/navigation/navigator';
 import { BonusController } from '../../bonus';
 import { PRODUCT_LIST_FONTS } from '../widgets/ProductsMenu';
 import { DashboardScreen } from './DashboardScreen';
+import { FIRST_SECTIONS } from './DashboardScreenView';
 import { deliveryText, noticeText } from './dashboardTexts';
 
 // The store home updates the customer's store chat room in the background; here
@@ -227,9 +228,10 @@ describe('the store home', () => {
     );
     act(() => void nav.push(new DashboardScreen().pageRoute()));
     await waitFor(() => expect(answer).not.toBeNull());
-    const blocks = [...document.querySelectorAll<HTMLElement>('[data-screen="DashboardScreen"] [data-shimmer]')];
-    // the banners, the rails, the category tiles and the popular rows
-    expect(blocks.length).toBeGreaterThan(20);
+    const shown = () => [...document.querySelectorAll<HTMLElement>('[data-screen="DashboardScreen"] [data-shimmer]')];
+    // the banners, the rails, the category tiles and the popular rows (those below the first screen come a task later)
+    await waitFor(() => expect(shown().length).toBeGreaterThan(20));
+    const blocks = shown();
     for (const block of blocks) {
       expect(block.getAttribute('aria-hidden')).toBe('true');
       expect(block.className).toBe('tuvo-shimmer');
@@ -245,6 +247,28 @@ describe('the store home', () => {
     expect(await screen.findByRole('heading', { name: 'Bundle Offers', hidden: true })).toBeInTheDocument();
     await waitFor(() => expect(document.querySelector('[data-placeholder-block="rail"]')).toBeNull());
     await waitFor(() => expect(statusAsks.length).toBeGreaterThan(0));
+  });
+
+  it('draws the first screen at once and the sections below it a task at a time, all in their order', async () => {
+    backend.server.use(
+      http.post(`${TEST_API_BASE}oneapi`, () =>
+        HttpResponse.json({
+          ...homeReply(),
+          mostpurchased: [product(3)],
+          spotlight: [product(4)],
+          recentselling: [product(5)],
+          topselling: [product(6)],
+          category: [{ cat_title: 'Fruit', parent: 9, description: '', products: [product(7)] }],
+        }),
+      ),
+    );
+    const sections = () => document.querySelector<HTMLElement>('[data-screen="DashboardScreen"] [data-sections]');
+    const headings = () => [...(sections()?.querySelectorAll('h2') ?? [])].map((heading) => heading.textContent);
+    act(() => void nav.push(new DashboardScreen().pageRoute()));
+    await waitFor(() => expect(headings()).toContain('Bundle Offers'));
+    const all = ['Bundle Offers', 'Categories', 'Your Most Preferred', 'Fruit', 'Spotlight product', 'Recent Selling', 'Popular Products'];
+    await waitFor(() => expect(headings()).toEqual(all));
+    expect(sections()!.children.length).toBeGreaterThan(FIRST_SECTIONS);
   });
 
   it('shows the no-store view with the location message when the store type has no store', async () => {

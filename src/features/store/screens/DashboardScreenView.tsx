@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRouteState } from '../../../app/base/useRouteState';
 import { preloadScreensWhenIdle } from '../../../app/screens';
 import { whenIdle } from '../../../platform/slices';
@@ -507,6 +507,51 @@ const AddressBlock = observer(function AddressBlock({
   );
 });
 
+/**
+ * How many sections the first commit draws: the banners, the bundle offers and
+ * the categories, which fill the first screen (with placeholders too, where the
+ * first three already reach below its edge).
+ */
+export const FIRST_SECTIONS = 5;
+
+/** Runs `task` in a task of its own, after the browser had its turn; returns what cancels it. */
+function inNextTask(task: () => void): () => void {
+  let live = true;
+  if (typeof MessageChannel === 'function') {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (live) task();
+    };
+    channel.port2.postMessage(null);
+    return () => {
+      live = false;
+      channel.port1.close();
+    };
+  }
+  const timer = setTimeout(() => live && task(), 0);
+  return () => {
+    live = false;
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * How many of `total` entries are drawn: `first` at once, then one more a task,
+ * each as a transition a tap may interrupt, so that no single commit draws the
+ * whole page. A new `phase` (the placeholders giving way to the content) starts
+ * again from `first`; once closed, nothing more is drawn.
+ */
+export function useDrawnInTurns(total: number, first: number, phase: unknown): number {
+  const [drawn, setDrawn] = useState({ phase, count: first });
+  const count = drawn.phase === phase ? drawn.count : first;
+  useEffect(() => {
+    if (count >= total) return;
+    return inNextTask(() => startTransition(() => setDrawn({ phase, count: count + 1 })));
+  }, [count, total, phase]);
+  return Math.min(count, total);
+}
+
 const Sections = observer(function Sections({ state }: { state: _DashboardScreenState }) {
   usePick();
   const { width, height } = useScreenSize();
@@ -679,7 +724,9 @@ const Sections = observer(function Sections({ state }: { state: _DashboardScreen
       </div>,
     );
   }
-  return <div data-sections="">{out}</div>;
+  // below the first screen, the sections come a task at a time, in their order
+  const drawn = useDrawnInTurns(out.length, FIRST_SECTIONS, data === null);
+  return <div data-sections="">{drawn < out.length ? out.slice(0, drawn) : out}</div>;
 });
 
 /** A category tile: the age dialog first for an age-restricted category. */
