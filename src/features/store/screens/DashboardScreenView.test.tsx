@@ -95,3 +95,21 @@ describe('drawing the store home in turns', () => {
     expect(posted).toHaveLength(0);
   });
 });
+
+describe('drawing the store home in turns under another screen', () => {
+  it('waits while held and goes on once it is on top again', () => {
+    const { result, rerender } = renderHook(({ held }) => useDrawnInTurns(5, 2, 'data', held), {
+      initialProps: { held: false },
+    });
+    runTasks();
+    expect(result.current).toBe(3);
+    rerender({ held: true });
+    expect(runTasks()).toBe(0);
+    expect(result.current).toBe(3);
+    rerender({ held: false });
+    runTasks();
+    runTasks();
+    expect(result.current).toBe(5);
+    expect(posted).toHaveLength(0);
+  });
+});

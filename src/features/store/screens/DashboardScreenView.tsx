@@ -19,7 +19,7 @@ import type { DashboardPromotionModel } from '../../../models/homeScreenDataMode
 import { CustomComponents } from '../../../ui/components/customComponents';
 import { PullToRefresh } from '../../../ui/components/PullToRefresh';
 import { dialogRoute } from '../../../ui/navigation/route';
-import { useNavigator, useRouteCovered } from '../../../ui/navigation/routeContext';
+import { useIsCurrentRoute, useNavigator, useRouteCovered } from '../../../ui/navigation/routeContext';
 import { AppPalette, webFont } from '../../../ui/theme';
 import { balanceText, BonusCardWidget } from '../../bonus';
 import { LiveOrderTrackingWidget } from '../../orders';
@@ -540,20 +540,23 @@ function inNextTask(task: () => void): () => void {
  * How many of `total` entries are drawn: `first` at once, then one more a task,
  * each as a transition a tap may interrupt, so that no single commit draws the
  * whole page. A new `phase` (the placeholders giving way to the content) starts
- * again from `first`; once closed, nothing more is drawn.
+ * again from `first`; while `held` (another screen over it) nothing more is
+ * drawn, since work and animations begun under a screen only wait there; once
+ * closed, nothing more is drawn.
  */
-export function useDrawnInTurns(total: number, first: number, phase: unknown): number {
+export function useDrawnInTurns(total: number, first: number, phase: unknown, held = false): number {
   const [drawn, setDrawn] = useState({ phase, count: first });
   const count = drawn.phase === phase ? drawn.count : first;
   useEffect(() => {
-    if (count >= total) return;
+    if (count >= total || held) return;
     return inNextTask(() => startTransition(() => setDrawn({ phase, count: count + 1 })));
-  }, [count, total, phase]);
+  }, [count, total, phase, held]);
   return Math.min(count, total);
 }
 
 const Sections = observer(function Sections({ state }: { state: _DashboardScreenState }) {
   usePick();
+  const isCurrent = useIsCurrentRoute();
   const { width, height } = useScreenSize();
   const menu = state.widget.passOn;
   const data = state.isDataLoaded ? state.homeData : null;
@@ -725,7 +728,7 @@ const Sections = observer(function Sections({ state }: { state: _DashboardScreen
     );
   }
   // below the first screen, the sections come a task at a time, in their order
-  const drawn = useDrawnInTurns(out.length, FIRST_SECTIONS, data === null);
+  const drawn = useDrawnInTurns(out.length, FIRST_SECTIONS, data === null, !isCurrent);
   return <div data-sections="">{drawn < out.length ? out.slice(0, drawn) : out}</div>;
 });
 
