@@ -267,6 +267,11 @@ describe('the store home', () => {
     act(() => void nav.push(new DashboardScreen().pageRoute()));
     await waitFor(() => expect(headings()).toContain('Bundle Offers'));
     const all = ['Bundle Offers', 'Categories', 'Your Most Preferred', 'Fruit', 'Spotlight product', 'Recent Selling', 'Popular Products'];
+    // the campaign dialog over it holds the rest back until it is closed
+    await screen.findByText('You got a discount of 3.50 azn from Tuvo.');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(headings().length).toBeLessThan(all.length);
+    act(() => nav.pop());
     await waitFor(() => expect(headings()).toEqual(all));
     expect(sections()!.children.length).toBeGreaterThan(FIRST_SECTIONS);
   });
