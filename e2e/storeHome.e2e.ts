@@ -61,6 +61,8 @@ flow(
     await page.locator('[data-overlay-close]').waitFor({ state: 'detached' });
     assert.equal(standIn.log('get_popup').length, 1);
     assert.equal(standIn.log('getLastOrderv2').length, 1);
+    // the sections below the first screen come a task at a time once nothing is over the home
+    await home.getByRole('heading', { name: 'Popular Products', exact: true }).waitFor();
     for (const title of ['Categories', 'Spotlight product', 'Recent Selling', 'Popular Products']) {
       assert.equal(
         await home.getByRole('heading', { name: title, exact: true }).count(),
