@@ -13,19 +13,26 @@ export function withEagerCompileHint(code: string): string {
 }
 
 export function compileEntryEagerly(): Plugin {
+  return entryCodePlugin('tuvo-compile-entry-eagerly', EAGER_COMPILE_HINT, withEagerCompileHint);
+}
+
+/**
+ * A build step that rewrites the entry chunk's code with `rewrite`, after
+ * minifying and the bundler's own prelude; `marker` goes into the entry's
+ * name, so the name changes with what is written in.
+ */
+export function entryCodePlugin(name: string, marker: string, rewrite: (code: string) => string): Plugin {
   return {
-    name: 'tuvo-compile-entry-eagerly',
+    name,
     apply: 'build',
-    // the entry's name changes with its content, hint included
     augmentChunkHash(chunk) {
-      return chunk.isEntry ? EAGER_COMPILE_HINT : undefined;
+      return chunk.isEntry ? marker : undefined;
     },
-    // after minifying and the bundler's own prelude: the hint counts only as the file's first line
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && file.isEntry) file.code = withEagerCompileHint(file.code);
+          if (file.type === 'chunk' && file.isEntry) file.code = rewrite(file.code);
         }
       },
     },

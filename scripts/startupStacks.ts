@@ -7,6 +7,7 @@
 // comes back as soon as the top level has run, before any screen code runs.
 
 import type { Plugin } from 'vite';
+import { entryCodePlugin } from './compileHints';
 
 export const STACKS_OFF_WHILE_ENTRY_RUNS =
   '((l)=>{Error.stackTraceLimit=void 0;Promise.resolve().then(()=>{Error.stackTraceLimit=l})})(Error.stackTraceLimit);';
@@ -25,19 +26,5 @@ export function withStacksOffWhileEntryRuns(code: string): string {
 }
 
 export function stacksOffWhileEntryRuns(): Plugin {
-  return {
-    name: 'tuvo-stacks-off-while-entry-runs',
-    apply: 'build',
-    augmentChunkHash(chunk) {
-      return chunk.isEntry ? STACKS_OFF_WHILE_ENTRY_RUNS : undefined;
-    },
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && file.isEntry) file.code = withStacksOffWhileEntryRuns(file.code);
-        }
-      },
-    },
-  };
+  return entryCodePlugin('tuvo-stacks-off-while-entry-runs', STACKS_OFF_WHILE_ENTRY_RUNS, withStacksOffWhileEntryRuns);
 }

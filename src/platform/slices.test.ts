@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { whenIdle } from './slices';
+import { inNextTask, whenIdle } from './slices';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -31,5 +31,21 @@ describe('whenIdle', () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(task).not.toHaveBeenCalled();
     expect(() => cancel()).not.toThrow();
+  });
+});
+
+describe('inNextTask', () => {
+  it.each([
+    ['a message channel', true],
+    ['a timer', false],
+  ])('runs the task in a later task through %s, and not once cancelled', async (_how, channel) => {
+    if (!channel) vi.stubGlobal('MessageChannel', undefined);
+    const ran: string[] = [];
+    inNextTask(() => ran.push('kept'));
+    const cancel = inNextTask(() => ran.push('cancelled'));
+    cancel();
+    expect(ran).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(ran).toEqual(['kept']);
   });
 });

@@ -3,21 +3,35 @@
 
 type YieldingScheduler = { yield?: () => Promise<void> };
 
+/** Runs `task` in a task of its own, after the browser had its turn; returns what cancels it. */
+export function inNextTask(task: () => void): () => void {
+  let live = true;
+  if (typeof MessageChannel === 'function') {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      if (live) task();
+    };
+    channel.port2.postMessage(null);
+    return () => {
+      live = false;
+      channel.port1.close();
+    };
+  }
+  const timer = setTimeout(() => live && task(), 0);
+  return () => {
+    live = false;
+    clearTimeout(timer);
+  };
+}
+
 /** Hands the main thread back to the browser once; resolves when the rest may run. */
 export function yieldToBrowser(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
   if (scheduler && typeof scheduler.yield === 'function') return scheduler.yield();
-  if (typeof MessageChannel === 'function') {
-    return new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    });
-  }
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    inNextTask(resolve);
+  });
 }
 
 /** How long a slice may run before it yields. */

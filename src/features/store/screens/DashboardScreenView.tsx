@@ -9,7 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRouteState } from '../../../app/base/useRouteState';
 import { preloadScreensWhenIdle } from '../../../app/screens';
-import { whenIdle } from '../../../platform/slices';
+import { inNextTask, whenIdle } from '../../../platform/slices';
 import { global } from '../../../app/global';
 import { usePick } from '../../../l10n';
 import type { Banner } from '../../../models/bannerModel';
@@ -513,28 +513,6 @@ const AddressBlock = observer(function AddressBlock({
  * first three already reach below its edge).
  */
 export const FIRST_SECTIONS = 5;
-
-/** Runs `task` in a task of its own, after the browser had its turn; returns what cancels it. */
-function inNextTask(task: () => void): () => void {
-  let live = true;
-  if (typeof MessageChannel === 'function') {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      if (live) task();
-    };
-    channel.port2.postMessage(null);
-    return () => {
-      live = false;
-      channel.port1.close();
-    };
-  }
-  const timer = setTimeout(() => live && task(), 0);
-  return () => {
-    live = false;
-    clearTimeout(timer);
-  };
-}
 
 /**
  * How many of `total` entries are drawn: `first` at once, then one more a task,
