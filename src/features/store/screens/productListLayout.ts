@@ -5,6 +5,7 @@
 
 import type { Product } from '../../../models/categoryProductModel';
 import { GRID_COLUMNS } from '../widgets/ProductsMenu';
+import { productShimmerRowHeight, productShimmerSizes } from '../widgets/Shimmer';
 
 /** A section title longer than this takes a title box 1.5 times as high. */
 export const LONG_TITLE = 26;
@@ -27,15 +28,14 @@ export const PLACEHOLDER_ROWS = 8;
 
 /**
  * How many placeholder rows reach the bottom of a screen `height` x `width`
- * (at most `PLACEHOLDER_ROWS`): a row is a square a third of the width wide
- * over a card 0.15 W high, 8 apart, rows 16 apart below the 56-high bar and
- * a 16 padding. Rows under the screen's edge are not drawn: every frame
- * works out each block's sweep again while the list loads.
+ * (at most `PLACEHOLDER_ROWS`), below the 56-high bar. Rows under the
+ * screen's edge are not drawn: every frame works out each block's sweep
+ * again while the list loads.
  */
 export function placeholderRows(height: number, width: number): number {
-  const row = Math.floor(width * 0.3) + 8 + Math.floor(width * 0.15) + 16;
+  const row = productShimmerRowHeight(width);
   if (row <= 0) return PLACEHOLDER_ROWS;
-  return Math.max(1, Math.min(PLACEHOLDER_ROWS, Math.ceil((height - 56 - 16) / row)));
+  return Math.max(1, Math.min(PLACEHOLDER_ROWS, Math.ceil((height - 56 - productShimmerSizes(width).padding) / row)));
 }
 
 export function titleFactor(title: string): number {

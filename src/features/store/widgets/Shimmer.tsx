@@ -76,16 +76,27 @@ export function ShimmerBlock({
 }
 
 /** Rows of three product shapes: a square card over a card half as high. */
+/** The product placeholder's sizes for a screen `width` wide: a row is a square over a text block. */
+export function productShimmerSizes(width: number) {
+  return { side: Math.floor(width * 0.3), text: Math.floor(width * 0.15), innerGap: 8, rowGap: 16, padding: 16 };
+}
+
+/** How high one row of the product placeholder is, its gap to the next included. */
+export function productShimmerRowHeight(width: number): number {
+  const { side, text, innerGap, rowGap } = productShimmerSizes(width);
+  return side + innerGap + text + rowGap;
+}
+
 export function ProductShimmerRows({ rows, width, label }: { rows: number; width: number; label: string }) {
-  const side = Math.floor(width * 0.3);
+  const { side, text, innerGap, rowGap, padding } = productShimmerSizes(width);
   return (
-    <ShimmerGroup label={label} style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '16px 16px' }}>
+    <ShimmerGroup label={label} style={{ display: 'flex', flexDirection: 'column', gap: rowGap, padding }}>
       {Array.from({ length: rows }, (_, row) => (
         <div key={row} style={{ display: 'flex', justifyContent: 'space-between' }}>
           {Array.from({ length: 3 }, (_, i) => (
-            <div key={i} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+            <div key={i} style={{ display: 'flex', flexDirection: 'column', gap: innerGap }}>
               <ShimmerBlock width={side} height={side} />
-              <ShimmerBlock width={side} height={Math.floor(width * 0.15)} />
+              <ShimmerBlock width={side} height={text} />
             </div>
           ))}
         </div>
