@@ -15,5 +15,8 @@ export default defineConfig({
     // the printed seed replays an order (--sequence.seed=N).
     sequence: { shuffle: true },
     testTimeout: 20000,
+    // Lines go straight to the terminal: a line printed by work still running
+    // while a file's worker closes would otherwise fail a run whose tests all passed.
+    disableConsoleIntercept: true,
   },
 });
