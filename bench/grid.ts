@@ -54,6 +54,8 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.timeline.frame',
   'disabled-by-default-v8.cpu_profiler',
   'v8.execute',
+  'v8',
+  'disabled-by-default-v8.gc',
   'blink.user_timing',
   'loading',
 ];
