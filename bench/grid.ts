@@ -21,6 +21,9 @@
 // The grid and the list are opened once the store home has drawn its first
 // screen, when a customer could first tap there; the longest task from the home
 // screen's appearance to then is printed as the store home's own ("home").
+// The counting session keeps no reply bodies (see `throttledPage`); the
+// automation's own session still does, which costs the page's main thread
+// some 50-60 ms as the 1.1 MB reply of the list ends (a task no phone has).
 
 import { mkdirSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -312,7 +315,7 @@ async function measure(browser: Browser, url: string, run: number): Promise<Figu
     await context.addInitScript(observePage);
     // the grid is opened through the stand-in build's test hooks
     await askForTestHooks(context);
-    const t = await throttledPage(context);
+    const t = await throttledPage(context, { noBodies: true });
     const page = t.page;
     const home = await signedInGrid(page, url, run);
     const trace = phaseTracer(browser, page, run, 'grid');
@@ -441,7 +444,7 @@ async function measureCategory(browser: Browser, standIn: StandIn, run: number):
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await context.addInitScript(observePage);
     await askForTestHooks(context);
-    const t = await throttledPage(context);
+    const t = await throttledPage(context, { noBodies: true });
     const page = t.page;
     const home = await signedInGrid(page, url, run);
     // the first page's reply carries every product; the later pages are the stand-in's own
