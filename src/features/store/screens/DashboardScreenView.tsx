@@ -9,8 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRouteState } from '../../../app/base/useRouteState';
 import { preloadScreensWhenIdle } from '../../../app/screens';
-import { inNextTask } from '../../../platform/slices';
-import { afterNextFrame } from '../../../ui/utils/afterNextFrame';
+import { inNextTask, whenIdle } from '../../../platform/slices';
 import { global } from '../../../app/global';
 import { usePick } from '../../../l10n';
 import type { Banner } from '../../../models/bannerModel';
@@ -911,18 +910,17 @@ function CampaignDialog({ discount, onClose }: { discount: string; onClose: () =
 }
 
 /**
- * Right after the store home's first frame: the card stylesheet and faces and
- * the faces of a product list's bar, chips and titles, so they have come before
- * a list or grid opens from here (a face that arrives while one opens has the
- * browser lay out all text of the page once more, in the middle of its first
- * frames); once idle, the product list's code.
+ * Once the store home has nothing else to do: the card faces and stylesheet,
+ * the faces of a product list's bar and chips, and the product list's code, so none of them arrives in the middle of a list
+ * that opens from here (a face that arrives then has the browser shape all text
+ * of the page, the store home under the list included, once more).
  */
-function useCardScreensPrepared(): void {
+function useCardScreensWarmedWhenIdle(): void {
   useEffect(() => {
-    const cancel = afterNextFrame(() => {
+    const cancel = whenIdle(() => {
       prepareProductCards();
       if (typeof document !== 'undefined' && typeof document.fonts?.load === 'function') loadCardFonts(document.fonts, PRODUCT_LIST_FONTS);
-    });
+    }, 3000);
     preloadScreensWhenIdle('AllProductListScreen');
     return cancel;
   }, []);
@@ -931,7 +929,7 @@ function useCardScreensPrepared(): void {
 export default function DashboardScreenView({ screen }: { screen: DashboardScreen }) {
   const state = useRouteState(() => new _DashboardScreenState(screen));
   const [badgeShown, setBadgeShown] = useState(false);
-  useCardScreensPrepared();
+  useCardScreensWarmedWhenIdle();
   return (
     <div data-screen="DashboardScreen" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
       {/* before the long grids: the way to the cart bar, and the countdown drawn at the top */}
