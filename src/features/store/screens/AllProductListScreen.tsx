@@ -287,17 +287,11 @@ const AllProductListView = observer(function AllProductListView({ screen }: { sc
   useEffect(() => {
     if (body !== LOADING_BODY) return afterNextFrame(() => state.fillViewport());
   }, [state, body]);
-  // the list's first frame draws its bar alone, the placeholder rows come with the next: in one, styling,
-  // laying out and painting both (while the list slides in) made that frame a long task
-  const [placeholderDrawn, setPlaceholderDrawn] = useState(false);
-  useEffect(() => afterNextFrame(() => setPlaceholderDrawn(true)), []);
   const showChips = state.showsChips;
   const chipsInList = showChips && !state.isHeaderPinned;
   const content =
     body === LOADING_BODY ? (
-      placeholderDrawn && (
-        <ListPlaceholder rows={placeholderRows(size.height, size.width)} width={size.width} label={catalogueText(pick, 'loading')} />
-      )
+      <ListPlaceholder rows={placeholderRows(size.height, size.width)} width={size.width} label={catalogueText(pick, 'loading')} />
     ) : body === EMPTY_BODY ? (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
         {CustomComponents.getNoDataText(catalogueText(pick, 'nothingYet'))}
