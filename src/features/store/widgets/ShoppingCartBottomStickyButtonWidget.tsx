@@ -48,6 +48,28 @@ export function cartBarFigures(cart: Cart | null, threshold: number): CartBarFig
   };
 }
 
+/** The bar's padding above and below its content. */
+const BAR_PADDING = { top: 8, bottom: 12 } as const;
+/** The button's height (its least height; its one line of text is shorter). */
+const BUTTON_HEIGHT = 52;
+/** The free-delivery line: the truck's height and the gap under the line's block. */
+const DELIVERY_LINE = { height: 18, gapBelow: 8 } as const;
+/** The progress bar under the line: its gap above and its height. */
+const PROGRESS = { gapAbove: 6, height: 4 } as const;
+
+/**
+ * The bar's whole height for what it shows: every part has a fixed height, so
+ * the bar can be sized ahead and shut off from the page's layout (a new
+ * total then lays out the bar alone, not the whole page above it).
+ */
+export function cartBarHeight(figures: CartBarFigures): number {
+  let height = BAR_PADDING.top + BUTTON_HEIGHT + BAR_PADDING.bottom;
+  if (figures.remaining === null) return height;
+  height += DELIVERY_LINE.height + DELIVERY_LINE.gapBelow;
+  if (figures.remaining > 0 && figures.progress !== null) height += PROGRESS.gapAbove + PROGRESS.height;
+  return height;
+}
+
 /**
  * The tap: the first matching promotion's first gift goes into the cart (the
  * server's cart then replaces the mirror), then the cart opens.
@@ -130,10 +152,22 @@ export const ShoppingCartBottomStickyButtonWidget = observer(function ShoppingCa
   const money = (amount: number) => ProductFormatter.priceFormatter(cart.currencyAlignment, cart.currencySymbol, amount);
   const total = ProductFormatter.cartTotalPriceFormatter(cartController.cart);
   return hold.keep(
-    <div data-cart-bar="" style={{ padding: '8px 16px 12px', background: '#FFFFFF', boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)' }}>
+    <div
+      data-cart-bar=""
+      style={{
+        boxSizing: 'border-box',
+        height: cartBarHeight(figures),
+        flexShrink: 0,
+        // sized ahead: what changes inside is laid out and painted on its own
+        contain: 'strict',
+        padding: `${BAR_PADDING.top}px 16px ${BAR_PADDING.bottom}px`,
+        background: '#FFFFFF',
+        boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)',
+      }}
+    >
       {figures.remaining !== null && (
-        <div style={{ marginBottom: 8 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <div style={{ marginBottom: DELIVERY_LINE.gapBelow }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, height: DELIVERY_LINE.height }}>
             <TruckMark />
             <span data-free-delivery="" style={{ ...lineText, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
               {figures.remaining > 0
@@ -148,7 +182,7 @@ export const ShoppingCartBottomStickyButtonWidget = observer(function ShoppingCa
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={Math.round(figures.progress * 1000) / 10}
-              style={{ marginTop: 6, height: 4, borderRadius: 2, background: 'rgba(158, 158, 158, 0.1)', overflow: 'hidden' }}
+              style={{ marginTop: PROGRESS.gapAbove, height: PROGRESS.height, borderRadius: 2, background: 'rgba(158, 158, 158, 0.1)', overflow: 'hidden' }}
             >
               <div
                 data-progress-fill=""
@@ -180,7 +214,19 @@ export const ShoppingCartBottomStickyButtonWidget = observer(function ShoppingCa
         >
           {figures.lines}
         </span>
-        <span style={{ marginLeft: 10, flex: 1, font: '600 15px/1.2 Poppins, Commissioner, sans-serif', letterSpacing: -0.5 }}>
+        {/* one line, so the button keeps its height in a bar sized ahead */}
+        <span
+          style={{
+            marginLeft: 10,
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            whiteSpace: 'nowrap',
+            textOverflow: 'ellipsis',
+            font: '600 15px/1.2 Poppins, Commissioner, sans-serif',
+            letterSpacing: -0.5,
+          }}
+        >
           {productText(pick, 'shoppingCart')}
         </span>
         <span data-cart-total="" style={{ font: '800 15px/1.2 Commissioner, sans-serif', letterSpacing: -0.5, marginRight: 6 }}>
