@@ -663,7 +663,7 @@ describe('the sticky cart bar', () => {
     showGrid([], { bar: true });
     const bar = document.querySelector('[data-cart-bar]') as HTMLElement;
     expect(bar.style.height).toBe(`${height}px`);
-    expect(bar.style.contain).toBe('strict');
+    expect((bar.querySelector('[data-cart-bar-content]') as HTMLElement).style.contain).toBe('strict');
   });
 
   it('a total of exactly the threshold is delivered free, with the threshold in the text', () => {
