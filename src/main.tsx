@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { provideFeatures } from './app/screenTable';
@@ -17,7 +18,12 @@ provideFeatures();
 
 function runApp(): void {
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<App />);
+  // Drawn at once rather than after a yield: the splash's effects then run in the same turn, so a route it
+  // decides right away is drawn without a frame of the splash and a second wait for the scheduler first.
+  if (root) {
+    const app = createRoot(root);
+    flushSync(() => app.render(<App />));
+  }
   void registerAppWorker();
 }
 

@@ -5,7 +5,7 @@ import { BaseRoute, type BaseProps } from '../base/baseRoute';
 import { routeNames } from '../base/routeNames';
 import { useRouteState } from '../base/useRouteState';
 import { ScreenPage } from '../../ui/components/ScreenPage';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { pageFontsReady } from '../../platform/pageCalls';
 import { FIRST_SCREEN_FONTS_MAX_MS, SplashScreenState } from './splashState';
 import { splashPageShown } from './splashCover';
@@ -68,6 +68,16 @@ function SplashView({ screen }: { screen: SplashScreen }) {
 
 const WORDMARK_FONT = '800 40px Poppins';
 
+// Until its face is there the word is not laid out at all, only its box is kept: text laid out before
+// its face has loaded is laid out in a fallback font, and the first use of a system font costs the
+// browser the loading of that font (tens of ms on a slow phone) for a word nobody sees.
+const WORDMARK_HIDDEN: CSSProperties = {
+  visibility: 'hidden',
+  contentVisibility: 'hidden',
+  // the word's box in its own face: "tuvo", 800 at 40 px, letters 1 px closer
+  containIntrinsicSize: '91.6875px 40px',
+};
+
 /** Whether the wordmark's face is there (or cannot be told, as in tests). */
 function wordmarkFontLoaded(): boolean {
   try {
@@ -116,7 +126,7 @@ function Logo() {
           fontSize: 40,
           letterSpacing: -1,
           lineHeight: 1,
-          visibility: wordmarkShown ? 'visible' : 'hidden',
+          ...(wordmarkShown ? null : WORDMARK_HIDDEN),
         }}
       >
         tuvo

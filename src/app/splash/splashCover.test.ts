@@ -88,4 +88,43 @@ describe('the splash picture over the first screen', () => {
     expect(document.querySelectorAll('[data-splash-cover]')).toHaveLength(1);
     expect(newer.closest('[data-app-frame]')!.querySelector('[data-splash-cover]')).not.toBeNull();
   });
+  it('leaves the routes out of the layout only when asked, until the wait ends', async () => {
+    for (const leaveRoutesOut of [false, true]) {
+      const { frame } = frameWithSplash();
+      const routes = frame.querySelector<HTMLElement>('#routes')!;
+      routes.style.display = 'block';
+      const fonts = wait();
+      coverWithSplashUntil(fonts.promise, { leaveRoutesOut });
+      expect(routes.style.display).toBe(leaveRoutesOut ? 'none' : 'block');
+      fonts.resolve();
+      await tick();
+      expect(splashPictureShown()).toBe(false);
+      // the style it had before comes back
+      expect(routes.style.display).toBe('block');
+      forgetSplashPicture();
+      frame.remove();
+    }
+  });
+
+  it('gives focus to the screen that opened while the routes were left out, unless something has it', async () => {
+    for (const focusedBefore of [false, true]) {
+      const { frame, page } = frameWithSplash();
+      const routes = frame.querySelector<HTMLElement>('#routes')!;
+      const outside = document.createElement('button');
+      outside.textContent = 'outside';
+      document.body.append(outside);
+      const fonts = wait();
+      coverWithSplashUntil(fonts.promise, { leaveRoutesOut: true });
+      // the splash leaves and the sign-in opens under the copy; the one leaving is inert
+      page.closest('[data-route-layer]')!.setAttribute('inert', '');
+      splashPageShown(null, page);
+      routes.insertAdjacentHTML('beforeend', '<div data-route-layer="LoginScreen"><h1>Enter mobile number</h1><button>Login</button></div>');
+      if (focusedBefore) outside.focus();
+      fonts.reject(new Error('no fonts'));
+      await tick();
+      expect(document.activeElement?.textContent).toBe(focusedBefore ? 'outside' : 'Enter mobile number');
+      forgetSplashPicture();
+      document.body.innerHTML = '';
+    }
+  });
 });

@@ -150,12 +150,16 @@ describe('the splash', () => {
       // drawn over the sign-in's page
       const login = frame.querySelector('[data-screen="LoginScreen"]')!;
       expect(login.compareDocumentPosition(cover!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      // the plain sign-in is left out of the layout until its faces are there
+      const routes = [...frame.children].find((child) => child.contains(login)) as HTMLElement;
+      expect(routes.style.display).toBe('none');
       expect(restoreFaces).not.toHaveBeenCalled();
       await act(async () => {
         fonts.resolve([]);
         await state.routing;
       });
       expect(frame.querySelector('[data-splash-cover]')).toBeNull();
+      expect(routes.style.display).toBe('');
       expect(names()).toEqual(['LoginScreen']);
       // back once the screen is up, not in the frame that shows it
       await vi.waitFor(() => expect(restoreFaces).toHaveBeenCalledTimes(1));

@@ -294,8 +294,9 @@ export class SplashScreenState<W extends BaseRoute = BaseRoute> extends BaseRout
     });
     this.routing = openScreen(name, passOn).then(
       async (screen) => {
-        if (!fontsThere) coverWithSplashUntil(fonts);
-        void this.navigator.replaceAll(screen.pageRoute());
+        const route = screen.pageRoute();
+        if (!fontsThere) coverWithSplashUntil(fonts, { leaveRoutesOut: route.plain });
+        void this.navigator.replaceAll(route);
         await fonts;
         // the font faces the page kept back for this screen's first frame
         restoreHeldFontFacesWhenIdle(pageWindow());
