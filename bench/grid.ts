@@ -15,6 +15,15 @@
 //   CASES=list DIST=/tmp/dist npx tsx bench/grid.ts   (one case, another build)
 //   TRACE=/tmp/traces RUNS=1 npx tsx bench/grid.ts   (a Chrome trace of every phase of the first run)
 //   DETAIL=1 RUNS=2 npx tsx bench/grid.ts   (every long task of each phase, with the scripts of its frame)
+//   EARLY=1 npx tsx bench/grid.ts   (opens the grid and the list the moment the home screen appears, as
+//                                    earlier versions did: the store home's first drawing then falls in their phases)
+//
+// The grid and the list are opened once the store home has drawn its first
+// screen, when a customer could first tap there; the longest task from the home
+// screen's appearance to then is printed as the store home's own ("home").
+// The counting session keeps no reply bodies (see `throttledPage`); the
+// automation's own session still does, which costs the page's main thread
+// some 50-60 ms as the 1.1 MB reply of the list ends (a task no phone has).
 
 import { mkdirSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -40,17 +49,24 @@ const TAP_HOLD_MS = 80;
 const TRACE_DIR = process.env.TRACE ?? null;
 /** Lists each phase's long tasks with what their frames ran (long animation frames, which cost nothing like a trace). */
 const DETAIL = process.env.DETAIL === '1';
+/** Opens the grid and list without waiting for the store home to be drawn. */
+const EARLY = process.env.EARLY === '1';
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
   'disabled-by-default-v8.cpu_profiler',
   'v8.execute',
+  'v8',
+  'disabled-by-default-v8.gc',
   'blink.user_timing',
   'loading',
 ];
 
 interface Figures {
+  /** From the home screen's appearance until the store home has drawn its first screen. */
+  homeLongestMs: number;
+  homeLongTasks: number;
   shownMs: number;
   ratio: number;
   renderLongestMs: number;
@@ -69,6 +85,8 @@ interface Figures {
 
 /** The category list opened from its tile, its first reply carrying every product. */
 interface CategoryFigures {
+  homeLongestMs: number;
+  homeLongTasks: number;
   shownMs: number;
   ratio: number;
   renderLongestMs: number;
@@ -209,7 +227,10 @@ function phaseTracer(browser: Browser, page: Page, run: number, prefix: string) 
   };
 }
 
-async function signedInGrid(page: Page, url: string): Promise<void> {
+/** The longest task of the store home's opening, up to its first screen drawn (nothing with EARLY). */
+type Home = { longest: number; count: number };
+
+async function signedInGrid(page: Page, url: string, run: number): Promise<Home> {
   await page.goto(url);
   await page.waitForFunction(() => Boolean((window as unknown as BenchWindow).__tuvoTest?.startup), undefined, { timeout: 60_000 });
   await page.evaluate(
@@ -231,6 +252,18 @@ async function signedInGrid(page: Page, url: string): Promise<void> {
   );
   await page.evaluate(() => (window as unknown as BenchWindow).__tuvoTest!.home!.openStore(1, 40.4093, 49.8671));
   await page.locator('[data-screen="HomeScreen"]').waitFor({ timeout: 60_000 });
+  if (EARLY) return { longest: 0, count: 0 };
+  const homeAt = await now(page);
+  // its sections drawn (as the stand-in serves this store: placeholders), and the frame after
+  await page.waitForFunction(
+    () => Boolean(document.querySelector('[data-screen="DashboardScreen"] [data-sections] > *')),
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  const drawnAt = await now(page);
+  await printDetail(page, run, 'store home', homeAt, drawnAt);
+  return longTasksBetween(page, homeAt, drawnAt);
 }
 
 /** Taps "+" on the card with a finger and waits for the bar's total to change; both measures of that tap. */
@@ -282,9 +315,9 @@ async function measure(browser: Browser, url: string, run: number): Promise<Figu
     await context.addInitScript(observePage);
     // the grid is opened through the stand-in build's test hooks
     await askForTestHooks(context);
-    const t = await throttledPage(context);
+    const t = await throttledPage(context, { noBodies: true });
     const page = t.page;
-    await signedInGrid(page, url);
+    const home = await signedInGrid(page, url, run);
     const trace = phaseTracer(browser, page, run, 'grid');
 
     // open the grid of 1,000 and wait for its first cards
@@ -354,6 +387,8 @@ async function measure(browser: Browser, url: string, run: number): Promise<Figu
     await printDetail(page, run, 'grid again', reopened, againTo);
 
     return {
+      homeLongestMs: home.longest,
+      homeLongTasks: home.count,
       shownMs,
       ratio: shownMs / floor,
       renderLongestMs: rendered.longest,
@@ -409,9 +444,9 @@ async function measureCategory(browser: Browser, standIn: StandIn, run: number):
     await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     await context.addInitScript(observePage);
     await askForTestHooks(context);
-    const t = await throttledPage(context);
+    const t = await throttledPage(context, { noBodies: true });
     const page = t.page;
-    await signedInGrid(page, url);
+    const home = await signedInGrid(page, url, run);
     // the first page's reply carries every product; the later pages are the stand-in's own
     standIn.ctx.force({ method: 'POST', path: '/api/all_products', status: 200, body: await categoryReply(standIn, PRODUCTS), times: 1 });
 
@@ -460,6 +495,8 @@ async function measureCategory(browser: Browser, standIn: StandIn, run: number):
     await printDetail(page, run, 'list scroll', scrollStart, scrolledTo);
     const scrolledPx = await scroller.evaluate((el) => el.scrollTop);
     return {
+      homeLongestMs: home.longest,
+      homeLongTasks: home.count,
       shownMs,
       ratio: shownMs / floor,
       renderLongestMs: rendered.longest,
@@ -478,6 +515,7 @@ function categoryRow(label: string, f: CategoryFigures): string {
   const ms = (v: number) => `${v.toFixed(0).padStart(4)} ms`;
   return [
     label.padEnd(7),
+    `home: ${ms(f.homeLongestMs)}, ${f.homeLongTasks} over 50`,
     `shown ${ms(f.shownMs)} (ratio ${f.ratio.toFixed(2)})`,
     `render: longest task ${ms(f.renderLongestMs)}, ${f.renderLongTasks} over 50`,
     `to the end (${(f.scrolledPx / 1000).toFixed(0)}k px): longest ${ms(f.scrollLongestMs)}, ${f.scrollLongTasks} over 50`,
@@ -487,6 +525,8 @@ function categoryRow(label: string, f: CategoryFigures): string {
 function categoryMedians(all: CategoryFigures[]): CategoryFigures {
   const m = (k: keyof CategoryFigures) => median(all.map((f) => f[k]));
   return {
+    homeLongestMs: m('homeLongestMs'),
+    homeLongTasks: m('homeLongTasks'),
     shownMs: m('shownMs'),
     ratio: m('ratio'),
     renderLongestMs: m('renderLongestMs'),
@@ -501,6 +541,7 @@ function row(label: string, f: Figures): string {
   const ms = (v: number) => `${v.toFixed(0).padStart(4)} ms`;
   return [
     label.padEnd(7),
+    `home: ${ms(f.homeLongestMs)}, ${f.homeLongTasks} over 50`,
     `shown ${ms(f.shownMs)} (ratio ${f.ratio.toFixed(2)})`,
     `render: longest task ${ms(f.renderLongestMs)}, ${f.renderLongTasks} over 50`,
     `again: ${ms(f.againLongestMs)}, ${f.againLongTasks} over 50`,
@@ -513,6 +554,8 @@ function row(label: string, f: Figures): string {
 function medians(all: Figures[]): Figures {
   const m = (k: keyof Figures) => median(all.map((f) => f[k]));
   return {
+    homeLongestMs: m('homeLongestMs'),
+    homeLongTasks: m('homeLongTasks'),
     shownMs: m('shownMs'),
     ratio: m('ratio'),
     renderLongestMs: m('renderLongestMs'),

@@ -23,10 +23,20 @@ export interface Throttled {
 }
 
 /** A page of `context` with the phone's CPU and network, counting what moves. */
-export async function throttledPage(context: BrowserContext, options: { offline?: boolean } = {}): Promise<Throttled> {
+export async function throttledPage(
+  context: BrowserContext,
+  options: {
+    offline?: boolean;
+    /**
+     * Keeps no reply bodies for the tools: the counting session otherwise copies and decodes each
+     * body as it ends, on the page's main thread (a reply of a thousand products cost 50-60 ms at 4x).
+     */
+    noBodies?: boolean;
+  } = {},
+): Promise<Throttled> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
+  await cdp.send('Network.enable', options.noBodies ? { maxTotalBufferSize: 1024, maxResourceBufferSize: 1024 } : {});
   await cdp.send('Network.emulateNetworkConditions', {
     offline: options.offline ?? false,
     latency: PHONE.rttMs,

@@ -544,6 +544,24 @@ describe('the list on screen', () => {
     expect(await screen.findByText('Nothing is yet to see here')).toBeInTheDocument();
   });
 
+  it('draws the bar alone in the list\'s first frame, the placeholder rows after it, and the sections once the page has come', async () => {
+    let release: () => void = () => undefined;
+    backend.reply({ ...page([productJson(1001, 'Meyvələr')]), heldUntil: new Promise<void>((resolve) => (release = resolve)) });
+    act(() => {
+      void nav.push(new AllProductListScreen('Bazar', { screenId: 0, categoryId: 1 }).pageRoute());
+    });
+    await waitForScreen('ProductListScreen');
+    const list = document.querySelector<HTMLElement>('[data-screen="ProductListScreen"]')!;
+    const blocks = () => list.querySelectorAll('[data-shimmer]').length;
+    // not in the task that draws the list
+    expect(within(list).getByRole('heading', { level: 1, name: 'Bazar' })).toBeInTheDocument();
+    expect(blocks()).toBe(0);
+    await vi.waitFor(() => expect(blocks()).toBeGreaterThan(0));
+    release();
+    await within(list).findByRole('heading', { level: 2, name: 'Meyvələr' });
+    expect(blocks()).toBe(0);
+  });
+
   it('makes the page loader\'s spinner after the list\'s first frame and shows it only while a page is on its way', async () => {
     backend.reply(page([productJson(1001, 'Meyvələr'), productJson(1002, 'Tərəvəzlər')]));
     act(() => {

@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useState } from 'react';
 import { BaseRoute, type BaseProps } from '../../../app/base/baseRoute';
 import { routeNames } from '../../../app/base/routeNames';
 import { useRouteState } from '../../../app/base/useRouteState';
@@ -22,6 +22,7 @@ import { CartBarSkipLink, ShoppingCartBottomStickyButtonWidget } from '../widget
 import { useScreenSize } from '../widgets/screenSize';
 import { afterNextFrame } from '../../../ui/utils/afterNextFrame';
 import { CloseIcon, SearchIcon } from '../widgets/storeIcons';
+import type { Product } from '../../../models/categoryProductModel';
 import { _AllProductListScreenState } from './allProductListState';
 import { headerChips, placeholderRows, titleFactor } from './productListLayout';
 
@@ -223,6 +224,50 @@ const ListAppBar = memo(function ListAppBar({ title, state }: { title: string; s
 /** The placeholder rows, drawn again only when the screen's size or language changes. */
 const ListPlaceholder = memo(ProductShimmerRows);
 
+/** What the list's body shows while the first load runs, and when it has found nothing. */
+const LOADING_BODY = 'loading';
+const EMPTY_BODY = 'empty';
+
+/** The sections with their titles and grids, the chip header over the first, and the page loader. */
+const ListSections = memo(function ListSections({
+  state,
+  screen,
+  sections,
+  chipsInList,
+  screenHeight: H,
+}: {
+  state: _AllProductListScreenState;
+  screen: AllProductListScreen;
+  sections: Map<string, Product[]>;
+  chipsInList: boolean;
+  screenHeight: number;
+}) {
+  return (
+    <div ref={state.attachList} data-product-list="" style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      {[...sections.entries()].map(([title, products], index) => (
+        <section key={title || `untitled-${index}`} data-section={title} style={{ margin: '0 16px' }}>
+          {index === 0 && chipsInList && <CategoriesHeader state={state} />}
+          <div style={{ height: 0.01 * H }} />
+          <h2
+            style={{
+              margin: 0,
+              height: 0.07 * H * titleFactor(title),
+              display: 'flex',
+              alignItems: 'center',
+              ...webFont('poppins', { fontSize: 24, fontWeight: 900, letterSpacing: -0.5, lineHeight: 1.1 }),
+              overflow: 'hidden',
+            }}
+          >
+            {title}
+          </h2>
+          <ProductsMenu a={screen.a} o={screen.o} productList={products} />
+        </section>
+      ))}
+      <PageLoader state={state} />
+    </div>
+  );
+});
+
 const AllProductListView = observer(function AllProductListView({ screen }: { screen: AllProductListScreen }) {
   const size = useScreenSize();
   const state = useRouteState(() => new _AllProductListScreenState(screen));
@@ -231,55 +276,35 @@ const AllProductListView = observer(function AllProductListView({ screen }: { sc
   useLayoutEffect(() => {
     state.screenSize = size;
   }, [state, size]);
-  // a short page that does not fill the screen asks for the next one itself
-  const count = state.products.length;
-  // (asked once the rows are drawn: reading the list's size before would lay it out inside this task)
+  // The list's body follows the state one render later, as a transition: the first drawing of a page's
+  // sections, chips and grids is then done in slices, between which the browser may draw and answer a tap
+  // (the state's changes reach the observers at once, and drawing all of it at once was a long task).
+  const body = useDeferredValue(
+    state.isDataLoaded ? (state.products.length === 0 ? EMPTY_BODY : state.productsByCategory) : LOADING_BODY,
+  );
+  // a short page that does not fill the screen asks for the next one itself, once its sections are drawn
+  // (and after their frame: reading the list's size before would lay it out inside this task)
   useEffect(() => {
-    if (state.isDataLoaded) return afterNextFrame(() => state.fillViewport());
-  }, [state, count, state.isDataLoaded]);
-
-  const H = size.height;
-  let content;
-  if (!state.isDataLoaded) {
-    content = <ListPlaceholder rows={placeholderRows(size.height, size.width)} width={size.width} label={catalogueText(pick, 'loading')} />;
-  } else if (state.products.length === 0) {
-    content = (
+    if (body !== LOADING_BODY) return afterNextFrame(() => state.fillViewport());
+  }, [state, body]);
+  // the list's first frame draws its bar alone, the placeholder rows come with the next: in one, styling,
+  // laying out and painting both (while the list slides in) made that frame a long task
+  const [placeholderDrawn, setPlaceholderDrawn] = useState(false);
+  useEffect(() => afterNextFrame(() => setPlaceholderDrawn(true)), []);
+  const showChips = state.showsChips;
+  const chipsInList = showChips && !state.isHeaderPinned;
+  const content =
+    body === LOADING_BODY ? (
+      placeholderDrawn && (
+        <ListPlaceholder rows={placeholderRows(size.height, size.width)} width={size.width} label={catalogueText(pick, 'loading')} />
+      )
+    ) : body === EMPTY_BODY ? (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}>
         {CustomComponents.getNoDataText(catalogueText(pick, 'nothingYet'))}
       </div>
+    ) : (
+      <ListSections state={state} screen={screen} sections={body} chipsInList={chipsInList} screenHeight={size.height} />
     );
-  } else {
-    const showChips = state.showsChips;
-    const sections = [...state.productsByCategory.entries()];
-    content = (
-      <div
-        ref={state.attachList}
-        data-product-list=""
-        style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      >
-        {sections.map(([title, products], index) => (
-          <section key={title || `untitled-${index}`} data-section={title} style={{ margin: '0 16px' }}>
-            {index === 0 && showChips && !state.isHeaderPinned && <CategoriesHeader state={state} />}
-            <div style={{ height: 0.01 * H }} />
-            <h2
-              style={{
-                margin: 0,
-                height: 0.07 * H * titleFactor(title),
-                display: 'flex',
-                alignItems: 'center',
-                ...webFont('poppins', { fontSize: 24, fontWeight: 900, letterSpacing: -0.5, lineHeight: 1.1 }),
-                overflow: 'hidden',
-              }}
-            >
-              {title}
-            </h2>
-            <ProductsMenu a={screen.a} o={screen.o} productList={products} />
-          </section>
-        ))}
-        <PageLoader state={state} />
-      </div>
-    );
-  }
 
   return (
     <div
@@ -290,7 +315,7 @@ const AllProductListView = observer(function AllProductListView({ screen }: { sc
       <CartBarSkipLink />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {content}
-        {state.isDataLoaded && state.showsChips && state.isHeaderPinned && <PinnedChipBar state={state} />}
+        {body !== LOADING_BODY && showChips && state.isHeaderPinned && <PinnedChipBar state={state} />}
       </div>
       <ShoppingCartBottomStickyButtonWidget a={screen.a} o={screen.o} />
     </div>

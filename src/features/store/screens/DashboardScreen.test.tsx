@@ -199,19 +199,26 @@ describe('the store home', () => {
     expect(chat.pushTokenUpdates).toEqual([[global.currentUser!.id, 'device-token']]);
   });
 
-  it('asks for the faces of a product list opened from it once idle, not before', async () => {
+  it('asks for the faces of a product list opened from it once its first frame is drawn, and for the list\'s code once idle', async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
     const load = vi.fn(() => Promise.resolve([]));
     Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
+    const asked = () => load.mock.calls.map((call: unknown[]) => call[0]);
     try {
-      await openHome();
-      expect(load).not.toHaveBeenCalledWith(PRODUCT_LIST_FONTS[0], expect.anything());
-      // the faces first; the list's code comes in an idle moment of its own
-      expect(idle.length).toBeGreaterThanOrEqual(2);
-      act(() => idle[0]());
-      await waitFor(() => expect(load.mock.calls.map((call: unknown[]) => call[0])).toEqual(expect.arrayContaining(PRODUCT_LIST_FONTS)));
+      act(() => void nav.push(new DashboardScreen().pageRoute()));
+      // not in the task that draws the home
+      expect(asked()).not.toContain(PRODUCT_LIST_FONTS[0]);
+      expect(document.querySelector('[data-screen="DashboardScreen"]')).not.toBeNull();
+      // soon after it, with no idle moment needed
+      await waitFor(() => expect(asked()).toEqual(expect.arrayContaining(PRODUCT_LIST_FONTS)));
+      // the list's code still waits for an idle moment
+      expect(idle.length).toBeGreaterThanOrEqual(1);
+      // the home's own calls end before the next test
+      await waitFor(() => expect(screen.getByRole('heading', { name: 'Bundle Offers', hidden: true })).toBeInTheDocument());
+      await waitFor(() => expect(statusAsks.length % 3).toBe(0));
+      await waitFor(() => expect(statusAsks.length).toBeGreaterThan(0));
     } finally {
       delete (document as { fonts?: unknown }).fonts;
       vi.unstubAllGlobals();

@@ -10,7 +10,8 @@ import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRouteState } from '../../../app/base/useRouteState';
 import { preloadScreensWhenIdle } from '../../../app/screens';
-import { inNextTask, whenIdle } from '../../../platform/slices';
+import { inNextTask } from '../../../platform/slices';
+import { afterNextFrame } from '../../../ui/utils/afterNextFrame';
 import { global } from '../../../app/global';
 import { usePick } from '../../../l10n';
 import type { Banner } from '../../../models/bannerModel';
@@ -913,17 +914,18 @@ function CampaignDialog({ discount, onClose }: { discount: string; onClose: () =
 }
 
 /**
- * Once the store home has nothing else to do: the card faces and stylesheet,
- * the faces of a product list's bar and chips, and the product list's code, so none of them arrives in the middle of a list
- * that opens from here (a face that arrives then has the browser shape all text
- * of the page, the store home under the list included, once more).
+ * Right after the store home's first frame: the card stylesheet and faces and
+ * the faces of a product list's bar, chips and titles, so they have come before
+ * a list or grid opens from here (a face that arrives while one opens has the
+ * browser lay out all text of the page once more, in the middle of its first
+ * frames); once idle, the product list's code.
  */
-function useCardScreensWarmedWhenIdle(): void {
+function useCardScreensPrepared(): void {
   useEffect(() => {
-    const cancel = whenIdle(() => {
+    const cancel = afterNextFrame(() => {
       prepareProductCards();
       if (typeof document !== 'undefined' && typeof document.fonts?.load === 'function') loadCardFonts(document.fonts, PRODUCT_LIST_FONTS);
-    }, 3000);
+    });
     preloadScreensWhenIdle('AllProductListScreen');
     return cancel;
   }, []);
@@ -933,7 +935,7 @@ export default function DashboardScreenView({ screen }: { screen: DashboardScree
   const state = useRouteState(() => new _DashboardScreenState(screen));
   const [badgeShown] = useState(() => observable.box(false));
   const [setBadgeShown] = useState(() => (shown: boolean) => runInAction(() => badgeShown.set(shown)));
-  useCardScreensWarmedWhenIdle();
+  useCardScreensPrepared();
   return (
     <div data-screen="DashboardScreen" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
       {/* before the long grids: the way to the cart bar, and the countdown drawn at the top */}
