@@ -6,10 +6,11 @@ import { AppInfo } from '../../../models/appInfoModel';
 import { FakeRouteService, setRouteService } from '../../../platform/directions';
 import { installFakeMaps, type FakeMaps } from '../../../platform/mapFake';
 import { getPreferences } from '../../../platform/preferences';
-import { NavigatorContext } from '../../../ui/navigation/routeContext';
+import { NavigatorContext, RouteCoveredContext } from '../../../ui/navigation/routeContext';
 import { openProbe } from '../../../app/base/testHarness';
 import { LiveOrderTrackingWidget } from '..';
 import { orderJson, setupOrderTest, stackNames } from '../orderTestSupport';
+import { deferred } from '../../../../test/async';
 
 const ctx = setupOrderTest();
 let maps: FakeMaps;
@@ -61,6 +62,34 @@ describe('the live order strip', () => {
     ]);
     fireEvent.click(circles[1]);
     await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['ProbeScreen', 'MapScreen']));
+    await act(async () => undefined);
+  });
+
+  it('under a page on top it draws nothing, then the countdown of then once its page shows again', async () => {
+    getPreferences().setInt('min', Date.now());
+    const held = deferred();
+    ctx.reply('activeLastOrder', { held: held.promise, reply: { status: '1', data: [order] } });
+    ctx.always('activeLastOrder', { status: '1', data: [order] });
+    const shown: boolean[] = [];
+    const onShownChange = (value: boolean) => shown.push(value);
+    const view = (covered: boolean) => (
+      <NavigatorContext.Provider value={ctx.nav}>
+        <RouteCoveredContext.Provider value={covered}>
+          <LiveOrderTrackingWidget onShownChange={onShownChange} />
+        </RouteCoveredContext.Provider>
+      </NavigatorContext.Provider>
+    );
+    const { container, rerender } = render(view(true));
+    held.resolve();
+    // the order arrives and is counted (the refresh asks again) while nothing is drawn
+    await waitFor(() => expect(ctx.callsTo('activeLastOrder')).toHaveLength(2));
+    await act(async () => undefined);
+    expect(container).toBeEmptyDOMElement();
+    expect(shown).not.toContain(true);
+    expect(global.remainingMinutes).toBe(11);
+    rerender(view(false));
+    expect(screen.getByRole('button', { name: 'Your order arrives in 11 min' })).toBeInTheDocument();
+    expect(shown[shown.length - 1]).toBe(true);
     await act(async () => undefined);
   });
 

@@ -2,9 +2,9 @@
 // over its content (a tap opens the tracking map), and the one on the map.
 
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { usePick } from '../../../l10n';
-import { useNavigator } from '../../../ui/navigation/routeContext';
+import { useNavigator, useRouteCovered } from '../../../ui/navigation/routeContext';
 import { AppPalette, webFont } from '../../../ui/theme';
 import { OrderController } from '../controllers/orderController';
 import type { OrderModel } from '../../../models/orderModel';
@@ -73,7 +73,12 @@ export const LiveOrderTrackingWidget = observer(function LiveOrderTrackingWidget
   const [track] = useState(() =>
     singleFlight((shown: OrderModel) => showSheet(navigator, 'MapScreen', shown, new OrderController(), {})),
   );
-  const order = countdown.order;
+  // under a page on top nobody sees the badge: it keeps what it showed (reading nothing, so the
+  // countdown's changes draw nothing) and draws the countdown of then once its page shows again
+  const covered = useRouteCovered();
+  const held = useRef<{ order: OrderModel | null; minutes: number; progress: number | null } | null>(null);
+  if (!covered || held.current === null) held.current = { order: countdown.order, minutes: countdown.remainingTime, progress: countdown.progress };
+  const { order, minutes, progress } = held.current;
   const shown = order != null;
   useEffect(() => {
     onShownChange?.(shown);
@@ -84,7 +89,7 @@ export const LiveOrderTrackingWidget = observer(function LiveOrderTrackingWidget
     <button
       type="button"
       data-live-order={order.cartId ?? ''}
-      aria-label={texts.open(pick, countdown.remainingTime)}
+      aria-label={texts.open(pick, minutes)}
       onClick={() => void track(order)}
       // the box is only the frame of the two circles: taps between and around them reach the page below
       style={{ position: 'relative', width: 90, height: 100, padding: 0, border: 0, background: 'transparent', cursor: 'pointer', pointerEvents: 'none' }}
@@ -107,8 +112,8 @@ export const LiveOrderTrackingWidget = observer(function LiveOrderTrackingWidget
           justifyContent: 'center',
         }}
       >
-        <ProgressRing size={70} stroke={5} value={countdown.progress} />
-        <span style={webFont('poppins', { fontSize: 26, fontWeight: 800, color: PRIMARY, lineHeight: 1 })}>{countdown.remainingTime}</span>
+        <ProgressRing size={70} stroke={5} value={progress} />
+        <span style={webFont('poppins', { fontSize: 26, fontWeight: 800, color: PRIMARY, lineHeight: 1 })}>{minutes}</span>
         <span style={webFont('poppins', { fontSize: 12, fontWeight: 700, color: AppPalette.black, lineHeight: 1 })}>{texts.min(pick)}</span>
       </span>
       <span

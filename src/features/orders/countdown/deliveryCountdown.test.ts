@@ -80,6 +80,26 @@ describe('the dashboard countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('asks again for the order in a task after the one that counts, and not once stopped before it', async () => {
+    getPreferences().setInt('min', Date.now());
+    ctx.always('activeLastOrder', active());
+    const c = new DeliveryCountdown({ dashboard: true });
+    await c.start();
+    // counted and stored with the first reply; the refresh waits for the next task
+    expect(c.remainingTime).toBe(19);
+    expect(getPreferences().getInt('min1')).toBe(19);
+    expect(ctx.callsTo('activeLastOrder')).toHaveLength(1);
+    await settle();
+    expect(ctx.callsTo('activeLastOrder')).toHaveLength(2);
+    c.stop();
+
+    const stopped = new DeliveryCountdown({ dashboard: true });
+    await stopped.start();
+    stopped.stop();
+    await settle();
+    expect(ctx.callsTo('activeLastOrder')).toHaveLength(3);
+  });
+
   it('loses no minute to the 45-second ticks', async () => {
     getPreferences().setInt('min', Date.now());
     ctx.always('activeLastOrder', active());

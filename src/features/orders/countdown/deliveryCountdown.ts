@@ -16,6 +16,7 @@ import { global } from '../../../app/global';
 import type { OrderModel } from '../../../models/orderModel';
 import { logException } from '../../../platform/log';
 import { getPreferences } from '../../../platform/preferences';
+import { inNextTask, yieldToBrowser } from '../../../platform/slices';
 import { isFinished } from '../orderFormat';
 import { CalculateHelper, coordinate } from './calculateHelper';
 
@@ -149,6 +150,8 @@ export class DeliveryCountdown {
   async _init(first: boolean): Promise<void> {
     try {
       const result = await this.apiHelper.getActiveLastOrder(this.options.orderId ?? null);
+      // the reply's reading ends its task: the countdown and its drawing take one of their own
+      await yieldToBrowser();
       if (this.stopped) return;
       const order = result?.status === '1' ? (result.data?.[0] ?? null) : null;
       if (!order) {
@@ -193,7 +196,10 @@ export class DeliveryCountdown {
       this.arrival = this.mapArrival(now);
     }
     this.timer = setInterval(() => this.setRemainingTime(), TICK_MS);
-    void this.refresh();
+    // the refresh's request is made in a task of its own, not in the one that draws the badge
+    inNextTask(() => {
+      if (!this.stopped) void this.refresh();
+    });
     this.show(now);
     if (this.options.dashboard) {
       const prefs = getPreferences();

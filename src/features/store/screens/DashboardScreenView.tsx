@@ -5,6 +5,7 @@
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
+import { observable, runInAction, type IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRouteState } from '../../../app/base/useRouteState';
@@ -412,12 +413,14 @@ const BADGE_ROOM = 78;
 
 const AddressBlock = observer(function AddressBlock({
   state,
-  besideBadge,
+  badgeShown,
 }: {
   state: _DashboardScreenState;
-  besideBadge: boolean;
+  /** Whether the countdown badge is drawn: followed here alone, so it redraws this block, not the page. */
+  badgeShown: IObservableValue<boolean>;
 }) {
   usePick();
+  const besideBadge = badgeShown.get();
   const { width } = useScreenSize();
   const address = global.currentAddress;
   const store = global.nearStoreModel;
@@ -928,7 +931,8 @@ function useCardScreensWarmedWhenIdle(): void {
 
 export default function DashboardScreenView({ screen }: { screen: DashboardScreen }) {
   const state = useRouteState(() => new _DashboardScreenState(screen));
-  const [badgeShown, setBadgeShown] = useState(false);
+  const [badgeShown] = useState(() => observable.box(false));
+  const [setBadgeShown] = useState(() => (shown: boolean) => runInAction(() => badgeShown.set(shown)));
   useCardScreensWarmedWhenIdle();
   return (
     <div data-screen="DashboardScreen" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
@@ -943,7 +947,7 @@ export default function DashboardScreenView({ screen }: { screen: DashboardScree
       <PullToRefresh onRefresh={() => state._onRefresh()} style={{ position: 'absolute', inset: 0 }}>
         <Header state={state} />
         <Notice />
-        <AddressBlock state={state} besideBadge={badgeShown} />
+        <AddressBlock state={state} badgeShown={badgeShown} />
         <Body state={state} />
         {/* room under the last row for the bottom bars, inside the scroll area so the page reaches the bars */}
         <div aria-hidden="true" data-dashboard-foot="" style={{ height: 130 }} />

@@ -48,6 +48,28 @@ export function cartBarFigures(cart: Cart | null, threshold: number): CartBarFig
   };
 }
 
+/** The bar's padding above and below its content. */
+const BAR_PADDING = { top: 8, bottom: 12 } as const;
+/** The button's height (its least height; its one line of text is shorter). */
+const BUTTON_HEIGHT = 52;
+/** The free-delivery line: the truck's height and the gap under the line's block. */
+const DELIVERY_LINE = { height: 18, gapBelow: 8 } as const;
+/** The progress bar under the line: its gap above and its height. */
+const PROGRESS = { gapAbove: 6, height: 4 } as const;
+
+/**
+ * The bar's whole height for what it shows: every part has a fixed height, so
+ * the bar can be sized ahead and shut off from the page's layout (a new
+ * total then lays out the bar alone, not the whole page above it).
+ */
+export function cartBarHeight(figures: CartBarFigures): number {
+  let height = BAR_PADDING.top + BUTTON_HEIGHT + BAR_PADDING.bottom;
+  if (figures.remaining === null) return height;
+  height += DELIVERY_LINE.height + DELIVERY_LINE.gapBelow;
+  if (figures.remaining > 0 && figures.progress !== null) height += PROGRESS.gapAbove + PROGRESS.height;
+  return height;
+}
+
 /**
  * The tap: the first matching promotion's first gift goes into the cart (the
  * server's cart then replaces the mirror), then the cart opens.
@@ -130,64 +152,88 @@ export const ShoppingCartBottomStickyButtonWidget = observer(function ShoppingCa
   const money = (amount: number) => ProductFormatter.priceFormatter(cart.currencyAlignment, cart.currencySymbol, amount);
   const total = ProductFormatter.cartTotalPriceFormatter(cartController.cart);
   return hold.keep(
-    <div data-cart-bar="" style={{ padding: '8px 16px 12px', background: '#FFFFFF', boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)' }}>
-      {figures.remaining !== null && (
-        <div style={{ marginBottom: 8 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <TruckMark />
-            <span data-free-delivery="" style={{ ...lineText, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
-              {figures.remaining > 0
-                ? productText(pick, 'freeDeliveryMissing').replace('@total', money(figures.remaining))
-                : productText(pick, 'freeDeliveryReached').replace('@total', money(threshold.current))}
-            </span>
-          </div>
-          {figures.remaining > 0 && figures.progress !== null && (
-            <div
-              role="progressbar"
-              aria-label={productText(pick, 'freeDeliveryProgress')}
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={Math.round(figures.progress * 1000) / 10}
-              style={{ marginTop: 6, height: 4, borderRadius: 2, background: 'rgba(158, 158, 158, 0.1)', overflow: 'hidden' }}
-            >
-              <div
-                data-progress-fill=""
-                style={{ width: `${figures.progress * 100}%`, height: '100%', borderRadius: 2, background: 'rgba(239, 40, 95, 0.6)' }}
-              />
-            </div>
-          )}
-        </div>
-      )}
-      <button
-        type="button"
-        className="tuvo-cart-bar-button"
-        onClick={() => void openCart(cartController, promotions, cartProvider, navigator, { a, o })}
+    <div
+      data-cart-bar=""
+      style={{ height: cartBarHeight(figures), flexShrink: 0, background: '#FFFFFF', boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)' }}
+    >
+      {/*
+        sized ahead and shut off, so a new total or count lays out and paints this box alone: a box of its
+        own inside the bar, since the browser never lays out a flex item (the bar in a column) by itself
+      */}
+      <div
+        data-cart-bar-content=""
+        style={{ boxSizing: 'border-box', height: '100%', contain: 'strict', padding: `${BAR_PADDING.top}px 16px ${BAR_PADDING.bottom}px` }}
       >
-        <span
-          data-cart-lines=""
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flex: 'none',
-            width: 22,
-            height: 22,
-            borderRadius: 11,
-            background: '#FFFFFF',
-            color: AppPalette.brandText,
-            font: '700 14px/1 Poppins, sans-serif',
-          }}
+        {figures.remaining !== null && (
+          <div style={{ marginBottom: DELIVERY_LINE.gapBelow }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 6, height: DELIVERY_LINE.height }}>
+              <TruckMark />
+              <span data-free-delivery="" style={{ ...lineText, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+                {figures.remaining > 0
+                  ? productText(pick, 'freeDeliveryMissing').replace('@total', money(figures.remaining))
+                  : productText(pick, 'freeDeliveryReached').replace('@total', money(threshold.current))}
+              </span>
+            </div>
+            {figures.remaining > 0 && figures.progress !== null && (
+              <div
+                role="progressbar"
+                aria-label={productText(pick, 'freeDeliveryProgress')}
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={Math.round(figures.progress * 1000) / 10}
+                style={{ marginTop: PROGRESS.gapAbove, height: PROGRESS.height, borderRadius: 2, background: 'rgba(158, 158, 158, 0.1)', overflow: 'hidden' }}
+              >
+                <div
+                  data-progress-fill=""
+                  style={{ width: `${figures.progress * 100}%`, height: '100%', borderRadius: 2, background: 'rgba(239, 40, 95, 0.6)' }}
+                />
+              </div>
+            )}
+          </div>
+        )}
+        <button
+          type="button"
+          className="tuvo-cart-bar-button"
+          onClick={() => void openCart(cartController, promotions, cartProvider, navigator, { a, o })}
         >
-          {figures.lines}
-        </span>
-        <span style={{ marginLeft: 10, flex: 1, font: '600 15px/1.2 Poppins, Commissioner, sans-serif', letterSpacing: -0.5 }}>
-          {productText(pick, 'shoppingCart')}
-        </span>
-        <span data-cart-total="" style={{ font: '800 15px/1.2 Commissioner, sans-serif', letterSpacing: -0.5, marginRight: 6 }}>
-          {total}
-        </span>
-        <ArrowMark />
-      </button>
+          <span
+            data-cart-lines=""
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flex: 'none',
+              width: 22,
+              height: 22,
+              borderRadius: 11,
+              background: '#FFFFFF',
+              color: AppPalette.brandText,
+              font: '700 14px/1 Poppins, sans-serif',
+            }}
+          >
+            {figures.lines}
+          </span>
+          {/* one line, so the button keeps its height in a bar sized ahead */}
+          <span
+            style={{
+              marginLeft: 10,
+              flex: 1,
+              minWidth: 0,
+              overflow: 'hidden',
+              whiteSpace: 'nowrap',
+              textOverflow: 'ellipsis',
+              font: '600 15px/1.2 Poppins, Commissioner, sans-serif',
+              letterSpacing: -0.5,
+            }}
+          >
+            {productText(pick, 'shoppingCart')}
+          </span>
+          <span data-cart-total="" style={{ font: '800 15px/1.2 Commissioner, sans-serif', letterSpacing: -0.5, marginRight: 6 }}>
+            {total}
+          </span>
+          <ArrowMark />
+        </button>
+      </div>
     </div>
   );
 });

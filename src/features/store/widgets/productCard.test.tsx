@@ -24,7 +24,7 @@ import { quietStoreScreens } from '../storeTestSupport';
 import { BundleOffersMenu } from './BundleOffersMenu';
 import { ProductsMenu } from './ProductsMenu';
 import { addAreaShift } from './ProductSingleItem';
-import { ShoppingCartBottomStickyButtonWidget, cartBarFigures } from './ShoppingCartBottomStickyButtonWidget';
+import { ShoppingCartBottomStickyButtonWidget, cartBarFigures, cartBarHeight } from './ShoppingCartBottomStickyButtonWidget';
 
 const { backend } = setupApiTestBackend();
 
@@ -650,6 +650,20 @@ describe('the sticky cart bar', () => {
     expect(bar.querySelector('[data-free-delivery]')!.textContent).toBe('If you add 7.50 ₼ more products to your cart, delivery is free.');
     expect(within(bar).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '62.5');
     expect((bar.querySelector('[data-progress-fill]') as HTMLElement).style.width).toBe('62.5%');
+  });
+
+  it.each([
+    ['the button alone', 0, 12.5, 72],
+    ['the free-delivery line and its progress', 20, 12.5, 108],
+    ['the free-delivery line alone, once reached', 20, 20, 98],
+  ])('%s: sized ahead to its parts and laid out on its own', (_what, threshold, total, height) => {
+    expect(cartBarHeight(cartBarFigures(cartWith(total), threshold))).toBe(height);
+    store(threshold);
+    act(() => cartProvider.setLocale(cartWith(total)));
+    showGrid([], { bar: true });
+    const bar = document.querySelector('[data-cart-bar]') as HTMLElement;
+    expect(bar.style.height).toBe(`${height}px`);
+    expect((bar.querySelector('[data-cart-bar-content]') as HTMLElement).style.contain).toBe('strict');
   });
 
   it('a total of exactly the threshold is delivered free, with the threshold in the text', () => {
