@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { useEffect } from 'react';
+import { startTransition, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
 // A fresh copy of the module, as on a page where the theme's code has not come yet.
@@ -72,6 +72,34 @@ describe('ThemeScope', () => {
       await waitFor(() => expect(screen.getByText('themed')).toBeInTheDocument());
       expect(mounts).toHaveBeenCalledTimes(1);
     });
+  });
+
+  it('a route drawn as a transition while the code is on its way draws once it comes, without an error', async () => {
+    const scope = await freshScope();
+    const failures: unknown[] = [];
+    const onError = (event: ErrorEvent) => {
+      failures.push(event.error);
+      event.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    try {
+      await withLiveRoot(async (root) => {
+        const load = scope.loadAppTheme();
+        // React keeps the suspended render and replays it once the code has come
+        startTransition(() =>
+          root.render(
+            <scope.ThemeScope>
+              <p>themed</p>
+            </scope.ThemeScope>,
+          ),
+        );
+        await load;
+        await waitFor(() => expect(screen.getByText('themed')).toBeInTheDocument());
+      });
+    } finally {
+      window.removeEventListener('error', onError);
+    }
+    expect(failures).toEqual([]);
   });
 
   it('draws nothing, and keeps the app up, when the theme code cannot be fetched; a later call asks again', async () => {

@@ -62,9 +62,21 @@ function themeOrNothing(): Promise<ThemeModule | null> {
   return attempt;
 }
 
+type Settled = Promise<ThemeModule | null> & { status: 'fulfilled'; value: ThemeModule };
+let settled: Settled | null = null;
+
+// Once the code is there: a promise React reads as already settled, so `use` returns it at once.
+function themeThenable(): Promise<ThemeModule | null> {
+  if (!loaded) return themeOrNothing();
+  if (settled?.value !== loaded) settled = Object.assign(Promise.resolve(loaded), { status: 'fulfilled' as const, value: loaded });
+  return settled;
+}
+
 function Themed({ theme, children }: { theme?: Theme; children: ReactNode }) {
   const [tries, setTries] = useState(0);
-  const module = loaded ?? use(themeOrNothing());
+  // `use` runs on every render, also once the code is there: a first render that waited for it is
+  // replayed when it comes, and a replay that skipped `use` would crash React's hook bookkeeping.
+  const module = use(themeThenable());
   // a route left empty by a failed fetch draws itself again later, so it does not stay blank once the code can come
   useEffect(() => {
     if (module) return;
