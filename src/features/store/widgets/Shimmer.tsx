@@ -75,7 +75,6 @@ export function ShimmerBlock({
   );
 }
 
-/** Rows of three product shapes: a square card over a card half as high. */
 /** The product placeholder's sizes for a screen `width` wide: a row is a square over a text block. */
 export function productShimmerSizes(width: number) {
   return { side: Math.floor(width * 0.3), text: Math.floor(width * 0.15), innerGap: 8, rowGap: 16, padding: 16 };
@@ -87,6 +86,7 @@ export function productShimmerRowHeight(width: number): number {
   return side + innerGap + text + rowGap;
 }
 
+/** Rows of three product shapes: a square card over a card half as high. */
 export function ProductShimmerRows({ rows, width, label }: { rows: number; width: number; label: string }) {
   const { side, text, innerGap, rowGap, padding } = productShimmerSizes(width);
   return (
