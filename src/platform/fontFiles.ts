@@ -17,8 +17,16 @@ export interface FontFaceFile {
 
 const KEYWORD_WEIGHTS: Record<string, number> = { normal: 400, bold: 700 };
 
-function descriptor(cssText: string, name: string): string | null {
-  const found = new RegExp(`(?:^|[{;\\s])${name}\\s*:\\s*([^;}]+)`, 'i').exec(cssText);
+const DESCRIPTORS = {
+  family: /(?:^|[{;\s])font-family\s*:\s*([^;}]+)/i,
+  weight: /(?:^|[{;\s])font-weight\s*:\s*([^;}]+)/i,
+  style: /(?:^|[{;\s])font-style\s*:\s*([^;}]+)/i,
+  range: /(?:^|[{;\s])unicode-range\s*:\s*([^;}]+)/i,
+};
+const FIRST_URL = /(?:^|[{;\s])src\s*:\s*url\(\s*(["']?)([^"')]+)\1\s*\)/i;
+
+function descriptor(cssText: string, name: keyof typeof DESCRIPTORS): string | null {
+  const found = DESCRIPTORS[name].exec(cssText);
   return found ? found[1].trim() : null;
 }
 
@@ -45,11 +53,10 @@ function rangesOf(value: string | null): [number, number][] {
 /** The face of an @font-face rule's text, its file's address made whole against `base`; null for any other rule. */
 export function fontFaceFile(cssText: string, base: string): FontFaceFile | null {
   if (!/^@font-face\b/i.test(cssText)) return null;
-  const family = descriptor(cssText, 'font-family');
-  const src = descriptor(cssText.replace(/url\(([^)]*)\)/g, (all) => all.replace(/;/g, '%3B')), 'src');
-  const address = src ? /url\(\s*(["']?)([^"')]+)\1\s*\)/.exec(src) : null;
+  const family = descriptor(cssText, 'family');
+  const address = FIRST_URL.exec(cssText);
   if (!family || !address) return null;
-  const weightText = (descriptor(cssText, 'font-weight') ?? 'normal').split(/\s+/)[0].toLowerCase();
+  const weightText = (descriptor(cssText, 'weight') ?? 'normal').split(/\s+/)[0].toLowerCase();
   const weight = KEYWORD_WEIGHTS[weightText] ?? Number(weightText);
   if (!Number.isFinite(weight)) return null;
   let url: string;
@@ -61,8 +68,8 @@ export function fontFaceFile(cssText: string, base: string): FontFaceFile | null
   return {
     family: unquote(family),
     weight,
-    style: (descriptor(cssText, 'font-style') ?? 'normal').toLowerCase(),
-    ranges: rangesOf(descriptor(cssText, 'unicode-range')),
+    style: (descriptor(cssText, 'style') ?? 'normal').toLowerCase(),
+    ranges: rangesOf(descriptor(cssText, 'range')),
     url,
   };
 }
@@ -108,8 +115,19 @@ const GENERIC_FAMILIES = new Set(['serif', 'sans-serif', 'monospace', 'cursive',
  * each, the faces of the weight it matches that cover a letter of the text.
  */
 export function filesForFonts(faces: readonly FontFaceFile[], fonts: readonly string[], text: string): string[] {
-  const points = [...new Set(Array.from(text, (letter) => letter.codePointAt(0) ?? 0))];
-  const covers = (face: FontFaceFile) => face.ranges.length === 0 || points.some((p) => face.ranges.some(([a, b]) => p >= a && p <= b));
+  const points = [...new Set(Array.from(text, (letter) => letter.codePointAt(0) ?? 0))].sort((a, b) => a - b);
+  // the first letter at or above `from` (the letters are sorted)
+  const firstFrom = (from: number) => {
+    let low = 0;
+    let high = points.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (points[middle] < from) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  };
+  const covers = (face: FontFaceFile) => face.ranges.length === 0 || face.ranges.some(([a, b]) => (points[firstFrom(a)] ?? Infinity) <= b);
   const urls = new Set<string>();
   for (const font of fonts) {
     const found = /^\s*(?:(normal|italic)\s+)?(\d+|normal|bold)\s+[\d.]+px(?:\/\S+)?\s+(.+)$/i.exec(font);
@@ -129,13 +147,16 @@ export function filesForFonts(faces: readonly FontFaceFile[], fonts: readonly st
 /** How long the faces wait for their files before they are asked for anyway. */
 export const FONT_FILES_MAX_WAIT_MS = 8000;
 
+/** How many files leave in one turn: each fetch costs the main thread a little. */
+const FETCHES_PER_TURN = 6;
+
 export interface FacesTogetherOptions {
   fonts: Pick<FontFaceSet, 'load'>;
   /** The files to fetch first (see `filesForFonts`). */
   files: readonly string[];
   faces: readonly string[];
   text: string;
-  fetch?: (url: string) => Promise<{ ok: boolean; arrayBuffer(): Promise<ArrayBuffer> }>;
+  fetch?: (url: string) => Promise<{ ok: boolean; blob(): Promise<unknown> }>;
   maxWaitMs?: number;
 }
 
@@ -143,31 +164,39 @@ const fetched = new Map<string, Promise<void>>();
 
 /**
  * Fetches the faces' files (each once in the page's life, so the browser's
- * cache has them), then asks for every face in the same turn. Settles once the
- * faces have loaded or failed; a file that fails, or files slower than
- * `maxWaitMs`, leave the asking to the browser's own loads.
+ * cache has them), a few a turn, then asks for every face in the same turn.
+ * Settles once the faces have loaded or failed; a file that fails, or files
+ * slower than `maxWaitMs`, leave the rest to the browser's own loads.
  */
 export function loadFacesTogether(options: FacesTogetherOptions): Promise<void> {
   const get = options.fetch ?? (typeof fetch === 'function' ? (url: string) => fetch(url) : null);
-  const files = get
-    ? options.files.map((url) => {
-        let file = fetched.get(url);
-        if (!file) {
-          // read to its end: only a whole reply is in the cache for the font loader
-          file = get(url)
-            .then((reply) => (reply.ok ? reply.arrayBuffer() : null))
-            .then(
-              () => undefined,
-              () => undefined,
-            );
-          fetched.set(url, file);
-        }
-        return file;
-      })
-    : [];
+  const fetchOne = (url: string): Promise<void> => {
+    let file = fetched.get(url);
+    if (!file) {
+      // read to its end: only a whole reply is kept for the font loader
+      file = get!(url)
+        .then((reply) => (reply.ok ? reply.blob() : null))
+        .then(
+          () => undefined,
+          () => undefined,
+        );
+      fetched.set(url, file);
+    }
+    return file;
+  };
+  const waiting = get ? [...options.files] : [];
+  const files = new Promise<void>((resolve) => {
+    const started: Promise<void>[] = [];
+    const turn = () => {
+      started.push(...waiting.splice(0, FETCHES_PER_TURN).map(fetchOne));
+      if (waiting.length > 0) setTimeout(turn, 0);
+      else void Promise.all(started).then(() => resolve());
+    };
+    turn();
+  });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, options.maxWaitMs ?? FONT_FILES_MAX_WAIT_MS)));
-  return Promise.race([Promise.all(files), waited]).then(() => {
+  return Promise.race([files, waited]).then(() => {
     clearTimeout(timer);
     const loads = options.faces.map((face) =>
       options.fonts.load(face, options.text).then(

@@ -421,9 +421,12 @@ export function prepareProductCards(alsoFaces: readonly string[] = []): void {
   ensureProductCardStyles();
   const fonts = document.fonts;
   if (!fonts || typeof fonts.load !== 'function') return;
-  void loadCardFonts(fonts, [...CARD_FONTS, ...alsoFaces]).then(() => {
-    if (document.body && typeof requestAnimationFrame === 'function') warmCardFonts(document);
-  });
+  // the faces' files are looked up in a turn of their own, after the stylesheet's
+  setTimeout(() => {
+    void loadCardFonts(fonts, [...CARD_FONTS, ...alsoFaces]).then(() => {
+      if (document.body && typeof requestAnimationFrame === 'function') warmCardFonts(document);
+    });
+  }, 0);
 }
 
 /**
