@@ -392,7 +392,9 @@ export function warmCardFonts(doc: Document): void {
  */
 export function loadCardFonts(fonts: Pick<FontFaceSet, 'load'>, faces: readonly string[] = CARD_FONTS): Promise<void> {
   let files: string[] = [];
-  if (typeof document !== 'undefined') {
+  // a page the service worker serves has the files on the device: asked together, they come together
+  const fromDevice = typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker?.controller);
+  if (typeof document !== 'undefined' && !fromDevice) {
     try {
       files = filesForFonts(fontFaceFiles(Array.from(document.styleSheets), document.baseURI), faces, CARD_SAMPLE_TEXT);
     } catch {

@@ -104,6 +104,26 @@ describe('the card faces drawn ahead of the cards', () => {
     }
   });
 
+  it('asks at once, fetching nothing, on a page the service worker serves: the files are on the device', async () => {
+    Object.defineProperty(document, 'styleSheets', {
+      configurable: true,
+      value: [{ href: null, cssRules: [{ cssText: '@font-face { font-family: Commissioner; font-weight: 800; src: url("/assets/c.woff2"); }' }] }],
+    });
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { controller: {} } });
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    const load = vi.fn(() => Promise.resolve([]));
+    try {
+      await loadCardFonts({ load }, ['800 14px "Commissioner", sans-serif']);
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(fetch).not.toHaveBeenCalled();
+    } finally {
+      delete (document as { styleSheets?: unknown }).styleSheets;
+      delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("a screen's code that prepares the cards as it loads asks for the faces in a task after its own, all at once, and warms them once they are in", async () => {
     vi.resetModules();
     const loads: (() => void)[] = [];
