@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { filesForFonts, fontFaceFile, fontFaceFiles, forgetFetchedFontFiles, loadFacesTogether, matchedWeight, type FontFaceFile } from './fontFiles';
+import { filesForFonts, fontFaceFile, fontFaceFiles, forgetFetchedFontFiles, loadedFiles, loadFacesTogether, matchedWeight, type FontFaceFile } from './fontFiles';
 
 const BASE = 'https://shop.example/';
 
@@ -81,6 +81,16 @@ describe('the files of the page’s font faces', () => {
     expect(filesForFonts(all, ['400 12px Nowhere, sans-serif', 'bold larger Poppins'], sample)).toEqual([]);
   });
 
+  it('knows the files of the faces the page has loaded already, by their family, weight, style and code points', () => {
+    const loaded = [
+      { family: '"Poppins"', weight: '400', style: 'normal', unicodeRange: LATIN, status: 'loaded' as const },
+      { family: 'Poppins', weight: '600', style: 'normal', unicodeRange: LATIN_EXT, status: 'loaded' as const },
+      { family: 'Commissioner', weight: '800', style: 'normal', unicodeRange: LATIN, status: 'loading' as const },
+      { family: 'Roboto', weight: '700', style: 'normal', unicodeRange: 'U+0-FF', status: 'loaded' as const },
+    ];
+    expect([...loadedFiles(faces(), loaded)]).toEqual([file('poppins', 'latin', 400), file('poppins', 'latin-ext', 600)]);
+  });
+
   it('reads every sheet it may, each file against its sheet, and leaves the other rules unread', () => {
     const cssText = vi.fn(() => '.card { color: red }');
     const other = { type: 1, get cssText() {
@@ -151,9 +161,9 @@ describe('faces asked for together', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { fetch, reply } = heldFetch();
     const load = vi.fn(() => Promise.resolve([]));
-    const files = Array.from({ length: 8 }, (_, i) => `f${i}.woff2`);
+    const files = Array.from({ length: 14 }, (_, i) => `f${i}.woff2`);
     const together = loadFacesTogether({ fonts: { load }, files, faces: ['a'], text: 'Aa', fetch });
-    expect(fetch).toHaveBeenCalledTimes(6);
+    expect(fetch).toHaveBeenCalledTimes(12);
     await vi.advanceTimersByTimeAsync(0);
     expect(fetch.mock.calls.map((call) => call[0])).toEqual(files);
     for (const url of files) reply(url);

@@ -144,11 +144,27 @@ export function filesForFonts(faces: readonly FontFaceFile[], fonts: readonly st
   return [...urls];
 }
 
+/** What tells a face apart: the same for its rule and for the browser's FontFace of it. */
+function faceKey(family: string, weight: number, style: string, ranges: readonly (readonly [number, number])[]): string {
+  return `${family.toLowerCase()}|${weight}|${style}|${ranges.map(([a, b]) => `${a}-${b}`).join(',')}`;
+}
+
+/** The files of `faces` the page has loaded already, as `loaded` (the document's FontFaceSet) tells. */
+export function loadedFiles(faces: readonly FontFaceFile[], loaded: Iterable<Pick<FontFace, 'family' | 'weight' | 'style' | 'unicodeRange' | 'status'>>): Set<string> {
+  const keys = new Set<string>();
+  for (const face of loaded) {
+    if (face.status !== 'loaded') continue;
+    const weight = KEYWORD_WEIGHTS[face.weight] ?? Number(face.weight);
+    keys.add(faceKey(unquote(face.family), weight, face.style, rangesOf(face.unicodeRange === 'U+0-10FFFF' ? '' : face.unicodeRange)));
+  }
+  return new Set(faces.filter((face) => keys.has(faceKey(face.family, face.weight, face.style, face.ranges))).map((face) => face.url));
+}
+
 /** How long the faces wait for their files before they are asked for anyway. */
 export const FONT_FILES_MAX_WAIT_MS = 8000;
 
 /** How many files leave in one turn: each fetch costs the main thread a little. */
-const FETCHES_PER_TURN = 6;
+const FETCHES_PER_TURN = 12;
 
 export interface FacesTogetherOptions {
   fonts: Pick<FontFaceSet, 'load'>;

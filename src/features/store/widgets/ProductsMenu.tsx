@@ -10,7 +10,7 @@ import type { Product } from '../../../models/categoryProductModel';
 import { CartController } from '../../cart';
 import { ProductSingleItem } from './ProductSingleItem';
 import { CardTextsScope } from './cardTextsContext';
-import { filesForFonts, fontFaceFiles, loadFacesTogether } from '../../../platform/fontFiles';
+import { filesForFonts, fontFaceFiles, loadFacesTogether, loadedFiles } from '../../../platform/fontFiles';
 import { FontFamily } from '../../../ui/theme/textStyle';
 import { ensureProductCardStyles, screenVars } from './productCardStyles';
 import { useScreenSize } from './screenSize';
@@ -396,7 +396,11 @@ export function loadCardFonts(fonts: Pick<FontFaceSet, 'load'>, faces: readonly 
   const fromDevice = typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker?.controller);
   if (typeof document !== 'undefined' && !fromDevice) {
     try {
-      files = filesForFonts(fontFaceFiles(Array.from(document.styleSheets), document.baseURI), faces, CARD_SAMPLE_TEXT);
+      const all = fontFaceFiles(Array.from(document.styleSheets), document.baseURI);
+      // the files of faces the page has loaded already (the first screen's) need no fetch
+      const page = document.fonts as Partial<Iterable<FontFace>> | undefined;
+      const loaded = page && typeof page[Symbol.iterator] === 'function' ? loadedFiles(all, page as Iterable<FontFace>) : new Set<string>();
+      files = filesForFonts(all, faces, CARD_SAMPLE_TEXT).filter((file) => !loaded.has(file));
     } catch {
       // sheets that cannot be read: the faces load as the browser finds them
     }
