@@ -161,9 +161,9 @@ describe('faces asked for together', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { fetch, reply } = heldFetch();
     const load = vi.fn(() => Promise.resolve([]));
-    const files = Array.from({ length: 14 }, (_, i) => `f${i}.woff2`);
+    const files = Array.from({ length: 6 }, (_, i) => `f${i}.woff2`);
     const together = loadFacesTogether({ fonts: { load }, files, faces: ['a'], text: 'Aa', fetch });
-    expect(fetch).toHaveBeenCalledTimes(12);
+    expect(fetch).toHaveBeenCalledTimes(4);
     await vi.advanceTimersByTimeAsync(0);
     expect(fetch.mock.calls.map((call) => call[0])).toEqual(files);
     for (const url of files) reply(url);

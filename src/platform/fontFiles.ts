@@ -152,8 +152,9 @@ function faceKey(family: string, weight: number, style: string, ranges: readonly
 /** The files of `faces` the page has loaded already, as `loaded` (the document's FontFaceSet) tells. */
 export function loadedFiles(faces: readonly FontFaceFile[], loaded: Iterable<Pick<FontFace, 'family' | 'weight' | 'style' | 'unicodeRange' | 'status'>>): Set<string> {
   const keys = new Set<string>();
+  const families = new Set(faces.map((face) => face.family.toLowerCase()));
   for (const face of loaded) {
-    if (face.status !== 'loaded') continue;
+    if (face.status !== 'loaded' || !families.has(unquote(face.family).toLowerCase())) continue;
     const weight = KEYWORD_WEIGHTS[face.weight] ?? Number(face.weight);
     keys.add(faceKey(unquote(face.family), weight, face.style, rangesOf(face.unicodeRange === 'U+0-10FFFF' ? '' : face.unicodeRange)));
   }
@@ -163,8 +164,8 @@ export function loadedFiles(faces: readonly FontFaceFile[], loaded: Iterable<Pic
 /** How long the faces wait for their files before they are asked for anyway. */
 export const FONT_FILES_MAX_WAIT_MS = 8000;
 
-/** How many files leave in one turn: each fetch costs the main thread a little. */
-const FETCHES_PER_TURN = 12;
+/** How many files leave in one turn: a fetch and the reading of its reply cost the main thread some 5 ms each on a phone. */
+const FETCHES_PER_TURN = 4;
 
 export interface FacesTogetherOptions {
   fonts: Pick<FontFaceSet, 'load'>;

@@ -399,8 +399,10 @@ export function loadCardFonts(fonts: Pick<FontFaceSet, 'load'>, faces: readonly 
       const all = fontFaceFiles(Array.from(document.styleSheets), document.baseURI);
       // the files of faces the page has loaded already (the first screen's) need no fetch
       const page = document.fonts as Partial<Iterable<FontFace>> | undefined;
-      const loaded = page && typeof page[Symbol.iterator] === 'function' ? loadedFiles(all, page as Iterable<FontFace>) : new Set<string>();
-      files = filesForFonts(all, faces, CARD_SAMPLE_TEXT).filter((file) => !loaded.has(file));
+      const wanted = new Set(filesForFonts(all, faces, CARD_SAMPLE_TEXT));
+      const own = all.filter((face) => wanted.has(face.url));
+      const loaded = page && typeof page[Symbol.iterator] === 'function' ? loadedFiles(own, page as Iterable<FontFace>) : new Set<string>();
+      files = [...wanted].filter((file) => !loaded.has(file));
     } catch {
       // sheets that cannot be read: the faces load as the browser finds them
     }
