@@ -13,7 +13,8 @@
 //   npm run bench:grid             (builds first)
 //   RUNS=3 npx tsx bench/grid.ts   (against the current dist/)
 //   CASES=list DIST=/tmp/dist npx tsx bench/grid.ts   (one case, another build)
-//   TRACE=/tmp/traces RUNS=1 npx tsx bench/grid.ts   (a Chrome trace of every phase of the first run)
+//   TRACE=/tmp/traces RUNS=1 npx tsx bench/grid.ts   (a Chrome trace of every phase of the first run;
+//                                                     TRACE_CATEGORIES=fonts,blink adds trace categories)
 //   DETAIL=1 RUNS=2 npx tsx bench/grid.ts   (every long task of each phase, with the scripts of its frame)
 //   EARLY=1 npx tsx bench/grid.ts   (opens the grid and the list the moment the home screen appears, as
 //                                    earlier versions did: the store home's first drawing then falls in their phases)
@@ -61,6 +62,8 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-v8.gc',
   'blink.user_timing',
   'loading',
+  // TRACE_CATEGORIES=fonts,blink: more of the browser's own steps (font matching, style invalidation)
+  ...(process.env.TRACE_CATEGORIES ?? '').split(',').filter(Boolean),
 ];
 
 interface Figures {
