@@ -39,7 +39,14 @@ describe('placeholder blocks', () => {
     expect(SHIMMER_CSS).toContain('@keyframes tuvo-shimmer-wave');
     expect(SHIMMER_CSS).toContain('@keyframes tuvo-store-shimmer');
     expect(SHIMMER_CSS).toContain(`${AppColor.shimmerBaseColor} 25%, ${AppColor.shimmerHighlightColor} 50%`);
-    expect(SHIMMER_CSS).toMatch(/prefers-reduced-motion: reduce\) \{ \.tuvo-shimmer::after, \.tuvo-shimmer-sweep \{ animation: none; \}/);
+    expect(SHIMMER_CSS).toMatch(/prefers-reduced-motion: reduce\) \{ \.tuvo-shimmer::after, \.tuvo-shimmer-sweep::after \{ animation: none; \}/);
+    // both looks move a layer, which the compositor animates without restyling the blocks each frame
+    const keyframes = [...SHIMMER_CSS.matchAll(/@keyframes [\w-]+ \{(.*)\}\n/g)].map((m) => m[1]);
+    expect(keyframes).toHaveLength(2);
+    for (const frames of keyframes) {
+      const properties = [...frames.matchAll(/([a-z-]+):/g)].map((m) => m[1]);
+      expect(new Set(properties)).toEqual(new Set(['transform']));
+    }
     // two rows of three cards, each a picture and a caption block
     expect(document.querySelectorAll('.tuvo-shimmer-sweep')).toHaveLength(12);
     expect(document.querySelectorAll('.tuvo-shimmer')).toHaveLength(1);
