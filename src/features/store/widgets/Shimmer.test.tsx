@@ -30,6 +30,34 @@ describe('placeholder blocks', () => {
     expect(block.style.animation).toBe('');
   });
 
+  it('ends its blocks\' animation events at the group, and lets others pass', () => {
+    const reached: string[] = [];
+    const onAnimation = (event: Event) => reached.push(event.type);
+    document.addEventListener('animationiteration', onAnimation);
+    document.addEventListener('click', onAnimation);
+    try {
+      const { unmount } = render(
+        <ShimmerGroup label="Loading">
+          <ShimmerBlock width={120} height={60} />
+        </ShimmerGroup>,
+      );
+      const block = document.querySelector('.tuvo-shimmer-sweep')!;
+      block.dispatchEvent(new Event('animationiteration', { bubbles: true }));
+      block.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(reached).toEqual(['click']);
+      const group = screen.getByRole('progressbar');
+      unmount();
+      // once the group is gone it holds nothing back
+      document.body.appendChild(group);
+      group.dispatchEvent(new Event('animationiteration', { bubbles: true }));
+      group.remove();
+      expect(reached).toEqual(['click', 'animationiteration']);
+    } finally {
+      document.removeEventListener('animationiteration', onAnimation);
+      document.removeEventListener('click', onAnimation);
+    }
+  });
+
   it('keeps one stylesheet for both looks, still under reduced motion', () => {
     render(<ProductShimmerRows rows={2} width={390} label="Loading" />);
     render(<ShimmerBlock look="wave" width="100%" height={40} />);

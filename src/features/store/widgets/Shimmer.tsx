@@ -50,9 +50,25 @@ export function ensureShimmerStyles(doc: Document | undefined = typeof document 
 // in place before the first placeholders are drawn
 ensureShimmerStyles();
 
+/**
+ * The blocks' endless animations start and repeat every turn, and each such event would be walked
+ * through the whole component tree on its way to the app's root, which listens to every animation
+ * event; nothing listens to these, so they end at the group.
+ */
+const BLOCK_EVENTS = ['animationstart', 'animationiteration', 'animationend', 'animationcancel'] as const;
+
+function keepAnimationsQuiet(group: HTMLElement | null): (() => void) | undefined {
+  if (!group) return undefined;
+  const stop = (event: Event) => event.stopPropagation();
+  for (const type of BLOCK_EVENTS) group.addEventListener(type, stop);
+  return () => {
+    for (const type of BLOCK_EVENTS) group.removeEventListener(type, stop);
+  };
+}
+
 export function ShimmerGroup({ label, children, style }: { label: string; children: ReactNode; style?: CSSProperties }) {
   return (
-    <div role="progressbar" aria-label={label} aria-busy="true" data-shimmer="" style={style}>
+    <div ref={keepAnimationsQuiet} role="progressbar" aria-label={label} aria-busy="true" data-shimmer="" style={style}>
       {children}
     </div>
   );
