@@ -84,7 +84,9 @@ describe('NavigatorHost', () => {
       flushSync(() => void nav.pushAndRemoveUntil(page('other'), () => false));
       expect(screen.getByRole('button', { name: 'other 0' })).toBeInTheDocument();
     });
+    // each drawn once: the deferred content, and the page drawn at once without a second pass
     expect(renders.filter((name) => name === 'list')).toHaveLength(1);
+    expect(renders.filter((name) => name === 'other')).toHaveLength(1);
   });
 
   it('tells a page it is covered, holds its endless animations, ends the others and leaves it out of layout meanwhile', async () => {

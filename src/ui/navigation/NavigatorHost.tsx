@@ -186,7 +186,8 @@ const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, overOt
   const [slidesIn] = useState(
     () => overOthers && status === 'active' && !layer.entered && route.kind === 'page' && route.transition !== 'none',
   );
-  const drawn = useDeferredValue(true, !slidesIn);
+  // (no first value otherwise: given one, React draws the layer a second time even when they are equal)
+  const drawn = useDeferredValue(true, slidesIn ? false : undefined);
 
   // Focus on open, and back to the opener when the route above has gone.
   useEffect(() => {
