@@ -24,7 +24,8 @@
 // screen's appearance to then is printed as the store home's own ("home").
 // The counting session keeps no reply bodies (see `throttledPage`); the
 // automation's own session still does, which costs the page's main thread
-// some 50-60 ms as the 1.1 MB reply of the list ends (a task no phone has).
+// some 50-60 ms as the 1.1 MB reply of the list ends (a task no phone has;
+// `bench/networkAgentProbe.ts` shows it on a plain page without automation).
 
 import { mkdirSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
