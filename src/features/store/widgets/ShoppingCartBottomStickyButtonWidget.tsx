@@ -213,11 +213,14 @@ export const ShoppingCartBottomStickyButtonWidget = observer(function ShoppingCa
           >
             {figures.lines}
           </span>
-          {/* one line, so the button keeps its height in a bar sized ahead */}
+          {/*
+            one line, so the button keeps its height in a bar sized ahead; as wide as its text, not the room
+            left, so a new total moves the total alone and leaves this box and its clip as they are
+          */}
           <span
             style={{
               marginLeft: 10,
-              flex: 1,
+              flex: '0 1 auto',
               minWidth: 0,
               overflow: 'hidden',
               whiteSpace: 'nowrap',
@@ -228,7 +231,10 @@ export const ShoppingCartBottomStickyButtonWidget = observer(function ShoppingCa
           >
             {productText(pick, 'shoppingCart')}
           </span>
-          <span data-cart-total="" style={{ font: '800 15px/1.2 Commissioner, sans-serif', letterSpacing: -0.5, marginRight: 6 }}>
+          <span
+            data-cart-total=""
+            style={{ font: '800 15px/1.2 Commissioner, sans-serif', letterSpacing: -0.5, marginLeft: 'auto', marginRight: 6, flex: 'none' }}
+          >
             {total}
           </span>
           <ArrowMark />

@@ -664,6 +664,12 @@ describe('the sticky cart bar', () => {
     const bar = document.querySelector('[data-cart-bar]') as HTMLElement;
     expect(bar.style.height).toBe(`${height}px`);
     expect((bar.querySelector('[data-cart-bar-content]') as HTMLElement).style.contain).toBe('strict');
+    // the label keeps its own width and the total is pushed to the end: a new total leaves the label's box alone
+    const shown = bar.querySelector('[data-cart-total]') as HTMLElement;
+    const label = shown.previousElementSibling as HTMLElement;
+    expect(label.textContent).toBe('Shopping Cart');
+    expect([label.style.flexGrow, label.style.flexShrink, label.style.overflow]).toEqual(['0', '1', 'hidden']);
+    expect([shown.style.marginLeft, shown.style.flexShrink]).toEqual(['auto', '0']);
   });
 
   it('a total of exactly the threshold is delivered free, with the threshold in the text', () => {
