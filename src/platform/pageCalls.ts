@@ -2,9 +2,10 @@
 // build writes into index.html puts them on the wire while the app's code is
 // still downloading. The app takes each reply once, and only for a request
 // that is the same as the one it would send (see `sendAhead` in api/frame).
-// It imports only the pure address helper, so it builds into that script alone.
+// It imports only the pure address and sheet helpers, so it builds into that script alone.
 
 import { apiBaseAddress } from './apiBase';
+import { sheetRules, type RuleSheet } from './sheetRules';
 
 /** Where the page leaves its calls for the app. */
 export const PAGE_CALLS_GLOBAL = '__tuvoPageCalls';
@@ -168,11 +169,6 @@ export const LATIN_EXTENDED_LANGUAGES: readonly string[] = ['az'];
 /** How long after the page's start the held faces come back even when the app never asks for them. */
 export const HELD_FACES_MAX_MS = 8000;
 
-interface RuleSheet {
-  readonly cssRules: ArrayLike<{ readonly cssText: string }>;
-  insertRule(rule: string, index: number): number;
-  deleteRule(index: number): void;
-}
 
 /** A face of a Latin Extended file, as @fontsource names them (<family>-latin-ext-<weight>-<style>). */
 export function isLatinExtendedFace(cssText: string): boolean {
@@ -200,13 +196,9 @@ export function facesToHoldBack(language: string): (cssText: string) => boolean 
 export function holdBackFontFaces(sheets: Iterable<RuleSheet>, isHeld: (cssText: string) => boolean): () => void {
   const held: { sheet: RuleSheet; index: number; cssText: string }[] = [];
   for (const sheet of sheets) {
-    let rules: ArrayLike<{ readonly cssText: string }>;
-    try {
-      rules = sheet.cssRules;
-    } catch {
-      // a sheet of another origin cannot be read: it is left as it is
-      continue;
-    }
+    const rules = sheetRules(sheet);
+    // a sheet of another origin cannot be read: it is left as it is
+    if (!rules) continue;
     const own: { sheet: RuleSheet; index: number; cssText: string }[] = [];
     for (let index = rules.length - 1; index >= 0; index--) {
       const cssText = rules[index].cssText;

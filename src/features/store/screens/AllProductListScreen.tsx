@@ -16,7 +16,7 @@ import { CustomComponents } from '../../../ui/components/customComponents';
 import { appBarTextStyle, webFont } from '../../../ui/theme';
 import { AppPalette } from '../../../ui/theme/colors';
 import { catalogueText } from '../widgets/catalogueTexts';
-import { ProductsMenu, prepareProductCardsSoon } from '../widgets/ProductsMenu';
+import { PRODUCT_LIST_FONTS, ProductsMenu, prepareProductCardsSoon } from '../widgets/ProductsMenu';
 import { ProductShimmerRows } from '../widgets/Shimmer';
 import { CartBarSkipLink, ShoppingCartBottomStickyButtonWidget } from '../widgets/ShoppingCartBottomStickyButtonWidget';
 import { useScreenSize } from '../widgets/screenSize';
@@ -27,7 +27,7 @@ import { _AllProductListScreenState } from './allProductListState';
 import { headerChips, placeholderRows, titleFactor } from './productListLayout';
 
 // the card faces and stylesheet come while the list's first page is on its way
-prepareProductCardsSoon();
+prepareProductCardsSoon(PRODUCT_LIST_FONTS);
 
 export interface AllProductListProps extends BaseProps {
   categoryId?: number | null;

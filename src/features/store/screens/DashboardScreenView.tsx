@@ -26,7 +26,7 @@ import { balanceText, BonusCardWidget } from '../../bonus';
 import { LiveOrderTrackingWidget } from '../../orders';
 import { BannerCarousel } from '../widgets/BannerCarousel';
 import { BundleOffersMenu } from '../widgets/BundleOffersMenu';
-import { loadCardFonts, prepareProductCards, PRODUCT_LIST_FONTS, ProductsMenu } from '../widgets/ProductsMenu';
+import { prepareProductCards, PRODUCT_LIST_FONTS, ProductsMenu } from '../widgets/ProductsMenu';
 import { ShimmerBlock } from '../widgets/Shimmer';
 import { CartBarSkipLink, ShoppingCartBottomStickyButtonWidget } from '../widgets/ShoppingCartBottomStickyButtonWidget';
 import { useScreenSize } from '../widgets/screenSize';
@@ -921,8 +921,7 @@ function CampaignDialog({ discount, onClose }: { discount: string; onClose: () =
 function useCardScreensWarmedWhenIdle(): void {
   useEffect(() => {
     const cancel = whenIdle(() => {
-      prepareProductCards();
-      if (typeof document !== 'undefined' && typeof document.fonts?.load === 'function') loadCardFonts(document.fonts, PRODUCT_LIST_FONTS);
+      prepareProductCards(PRODUCT_LIST_FONTS);
     }, 3000);
     preloadScreensWhenIdle('AllProductListScreen');
     return cancel;

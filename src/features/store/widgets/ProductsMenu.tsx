@@ -10,6 +10,7 @@ import type { Product } from '../../../models/categoryProductModel';
 import { CartController } from '../../cart';
 import { ProductSingleItem } from './ProductSingleItem';
 import { CardTextsScope } from './cardTextsContext';
+import { filesForFonts, fontFaceFiles, loadFacesTogether, loadedFiles } from '../../../platform/fontFiles';
 import { FontFamily } from '../../../ui/theme/textStyle';
 import { ensureProductCardStyles, screenVars } from './productCardStyles';
 import { useScreenSize } from './screenSize';
@@ -383,38 +384,55 @@ export function warmCardFonts(doc: Document): void {
 }
 
 /**
- * Asks for the card faces, one a turn: each ask finds the face's files for
- * every script of the sample and starts their loads, which costs the main
- * thread a few milliseconds a face; asked all at once, they made one long task
- * of the moment the card code loads.
+ * Asks for `faces` so they land together: their files (those the browser would
+ * load for the sample, found in the page's @font-face rules) are fetched first,
+ * and only once all are in the cache is every face asked for, in one turn. A
+ * face's files that came one by one had the browser lay out all the page's
+ * text again as each arrived, while a screen of cards was opening.
  */
-export function loadCardFonts(fonts: Pick<FontFaceSet, 'load'>, faces: readonly string[] = CARD_FONTS): void {
-  const waiting = [...faces];
-  const askNext = () => {
-    const font = waiting.shift();
-    if (font === undefined) return;
-    fonts.load(font, CARD_SAMPLE_TEXT).catch(() => {
-      // a face that does not come only leaves the fallback
-    });
-    if (waiting.length > 0) setTimeout(askNext, 0);
-  };
-  askNext();
+export function loadCardFonts(fonts: Pick<FontFaceSet, 'load'>, faces: readonly string[] = CARD_FONTS): Promise<void> {
+  let files: string[] = [];
+  // a page the service worker serves has the files on the device: asked together, they come together
+  const fromDevice = typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker?.controller);
+  if (typeof document !== 'undefined' && !fromDevice) {
+    try {
+      const all = fontFaceFiles(Array.from(document.styleSheets), document.baseURI);
+      // the files of faces the page has loaded already (the first screen's) need no fetch
+      const page = document.fonts as Partial<Iterable<FontFace>> | undefined;
+      const loaded = page && typeof page[Symbol.iterator] === 'function' ? loadedFiles(all, page as Iterable<FontFace>) : new Set<string>();
+      files = filesForFonts(all, faces, CARD_SAMPLE_TEXT).filter((file) => !loaded.has(file));
+    } catch {
+      // sheets that cannot be read: the faces load as the browser finds them
+    }
+  }
+  return loadFacesTogether({ fonts, files, faces, text: CARD_SAMPLE_TEXT });
 }
 
 /**
- * Puts the card stylesheet into the document and asks for the card faces.
- * A screen that shows cards calls it when its code loads, so both are in
- * place before its products arrive; the grid calls it too, for any screen
- * that did not.
+ * Puts the card stylesheet into the document and asks for the card faces
+ * (with `alsoFaces`, those of what the screen draws around its cards, in the
+ * same wave). A screen that shows cards calls it when its code loads, so both
+ * are in place before its products arrive; the grid calls it too, for any
+ * screen that did not. The warm-up starts once the faces are in: begun before,
+ * its lines were laid out again with every face that came.
  */
-export function prepareProductCards(): void {
-  if (prepared || typeof document === 'undefined') return;
+export function prepareProductCards(alsoFaces: readonly string[] = []): void {
+  if (prepared || typeof document === 'undefined') {
+    if (alsoFaces.length > 0 && typeof document !== 'undefined' && typeof document.fonts?.load === 'function') {
+      void loadCardFonts(document.fonts, alsoFaces);
+    }
+    return;
+  }
   prepared = true;
   ensureProductCardStyles();
   const fonts = document.fonts;
   if (!fonts || typeof fonts.load !== 'function') return;
-  loadCardFonts(fonts);
-  if (document.body && typeof requestAnimationFrame === 'function') warmCardFonts(document);
+  // the faces' files are looked up in a turn of their own, after the stylesheet's
+  setTimeout(() => {
+    void loadCardFonts(fonts, [...CARD_FONTS, ...alsoFaces]).then(() => {
+      if (document.body && typeof requestAnimationFrame === 'function') warmCardFonts(document);
+    });
+  }, 0);
 }
 
 /**
@@ -422,9 +440,9 @@ export function prepareProductCards(): void {
  * as it loads, and inserting the stylesheet and asking for the first face
  * made the task that opens the screen longer.
  */
-export function prepareProductCardsSoon(): void {
+export function prepareProductCardsSoon(alsoFaces: readonly string[] = []): void {
   if (prepared || typeof document === 'undefined') return;
-  setTimeout(prepareProductCards, 0);
+  setTimeout(() => prepareProductCards(alsoFaces), 0);
 }
 
 /** One grid place; registers the cart controller the cards share. */

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetFetchedFontFiles } from '../../../platform/fontFiles';
 import { CARD_FONTS, CARD_SAMPLE_PARTS, CARD_SAMPLE_TEXT, loadCardFonts, warmCardFonts } from './ProductsMenu';
 
 /** One frame and the turn after it. */
@@ -14,6 +15,7 @@ describe('the card faces drawn ahead of the cards', () => {
   });
   afterEach(() => {
     document.querySelector('[data-card-fonts]')?.remove();
+    forgetFetchedFontFiles();
     vi.useRealTimers();
   });
 
@@ -66,38 +68,91 @@ describe('the card faces drawn ahead of the cards', () => {
     }
   });
 
-  it('asks for the faces one a turn, each with the whole sample, and a face that fails leaves the rest', async () => {
-    const asked: string[] = [];
-    const load = vi.fn((font: string, text?: string) => {
-      asked.push(font);
-      expect(text).toBe(CARD_SAMPLE_TEXT);
-      return asked.length === 2 ? Promise.reject(new Error('no such face')) : Promise.resolve([]);
-    });
-    loadCardFonts({ load });
-    expect(asked).toEqual([CARD_FONTS[0]]);
-    vi.advanceTimersByTime(0);
-    expect(asked).toEqual(CARD_FONTS.slice(0, 2));
-    await vi.runAllTimersAsync();
-    expect(asked).toEqual(CARD_FONTS);
-    expect(vi.getTimerCount()).toBe(0);
+  it('fetches the files the page gives for the faces and the sample, then asks for every face in one turn', async () => {
+    const face = (weight: number, subset: string, range: string) =>
+      `@font-face { font-family: Commissioner; font-style: normal; font-weight: ${weight}; src: url("/assets/commissioner-${subset}-${weight}.woff2") format("woff2"); unicode-range: ${range}; }`;
+    const sheet = {
+      href: null,
+      cssRules: [
+        face(800, 'latin', 'U+0-FF, U+131'),
+        face(800, 'cyrillic', 'U+400-45F'),
+        face(800, 'greek', 'U+370-3FF'),
+        face(400, 'latin', 'U+0-FF, U+131'),
+        '.card { color: red; }',
+      ].map((cssText) => ({ cssText })),
+    };
+    Object.defineProperty(document, 'styleSheets', { configurable: true, value: [sheet] });
+    const replies: (() => void)[] = [];
+    const fetch = vi.fn(() => new Promise((resolve) => replies.push(() => resolve({ ok: true, blob: () => Promise.resolve(new Blob()) }))));
+    vi.stubGlobal('fetch', fetch);
+    const faces = ['800 14px "Commissioner", sans-serif', '700 9px Nowhere', '400 13px "Commissioner", sans-serif'];
+    const load = vi.fn((font: string) => (font === faces[1] ? Promise.reject(new Error('no such face')) : Promise.resolve([])));
+    try {
+      const done = loadCardFonts({ load }, faces);
+      const base = document.baseURI;
+      expect(fetch.mock.calls.map((call: unknown[]) => call[0])).toEqual(
+        ['/assets/commissioner-latin-800.woff2', '/assets/commissioner-cyrillic-800.woff2', '/assets/commissioner-latin-400.woff2'].map((path) => new URL(path, base).href),
+      );
+      await vi.advanceTimersByTimeAsync(0);
+      expect(load).not.toHaveBeenCalled();
+      for (const reply of replies) reply();
+      await done;
+      expect(load.mock.calls).toEqual(faces.map((font) => [font, CARD_SAMPLE_TEXT]));
+    } finally {
+      delete (document as { styleSheets?: unknown }).styleSheets;
+      vi.unstubAllGlobals();
+    }
   });
 
-  it('a screen\'s code that prepares the cards as it loads asks for the faces in a task after its own', async () => {
-    vi.resetModules();
+  it('asks at once, fetching nothing, on a page the service worker serves: the files are on the device', async () => {
+    Object.defineProperty(document, 'styleSheets', {
+      configurable: true,
+      value: [{ href: null, cssRules: [{ cssText: '@font-face { font-family: Commissioner; font-weight: 800; src: url("/assets/c.woff2"); }' }] }],
+    });
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { controller: {} } });
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
     const load = vi.fn(() => Promise.resolve([]));
+    try {
+      await loadCardFonts({ load }, ['800 14px "Commissioner", sans-serif']);
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(fetch).not.toHaveBeenCalled();
+    } finally {
+      delete (document as { styleSheets?: unknown }).styleSheets;
+      delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("a screen's code that prepares the cards as it loads asks for the faces in a task after its own, all at once, and warms them once they are in", async () => {
+    vi.resetModules();
+    const loads: (() => void)[] = [];
+    const load = vi.fn(() => new Promise<FontFace[]>((resolve) => loads.push(() => resolve([]))));
     Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
     try {
       const menu = await import('./ProductsMenu');
       menu.prepareProductCardsSoon();
       expect(load).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(0);
-      expect(load.mock.calls[0]).toEqual([CARD_FONTS[0], CARD_SAMPLE_TEXT]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(load.mock.calls).toEqual(CARD_FONTS.map((font) => [font, CARD_SAMPLE_TEXT]));
+      // the warm-up waits for the faces
+      expect(document.querySelector('[data-card-fonts]')).toBeNull();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(document.querySelector('[data-card-fonts]')).toBeNull();
+      for (const loaded of loads.slice(1)) loaded();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(document.querySelector('[data-card-fonts]')).toBeNull();
+      loads[0]();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(document.querySelector('[data-card-fonts]')).not.toBeNull();
       // prepared once: asking again changes nothing
       menu.prepareProductCardsSoon();
-      vi.advanceTimersByTime(50);
+      await vi.advanceTimersByTimeAsync(50);
       expect(load).toHaveBeenCalledTimes(CARD_FONTS.length);
     } finally {
       delete (document as { fonts?: unknown }).fonts;
+      document.querySelector('[data-card-fonts]')?.remove();
+      await vi.runAllTimersAsync();
     }
   });
 
