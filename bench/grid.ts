@@ -13,7 +13,8 @@
 //   npm run bench:grid             (builds first)
 //   RUNS=3 npx tsx bench/grid.ts   (against the current dist/)
 //   CASES=list DIST=/tmp/dist npx tsx bench/grid.ts   (one case, another build)
-//   TRACE=/tmp/traces RUNS=1 npx tsx bench/grid.ts   (a Chrome trace of every phase of the first run)
+//   TRACE=/tmp/traces RUNS=1 npx tsx bench/grid.ts   (a Chrome trace of every phase of the first run;
+//                                                     TRACE_CATEGORIES=fonts,blink adds trace categories)
 //   DETAIL=1 RUNS=2 npx tsx bench/grid.ts   (every long task of each phase, with the scripts of its frame)
 //   EARLY=1 npx tsx bench/grid.ts   (opens the grid and the list the moment the home screen appears, as
 //                                    earlier versions did: the store home's first drawing then falls in their phases)
@@ -23,7 +24,8 @@
 // screen's appearance to then is printed as the store home's own ("home").
 // The counting session keeps no reply bodies (see `throttledPage`); the
 // automation's own session still does, which costs the page's main thread
-// some 50-60 ms as the 1.1 MB reply of the list ends (a task no phone has).
+// some 50-60 ms as the 1.1 MB reply of the list ends (a task no phone has;
+// `bench/networkAgentProbe.ts` shows it on a plain page without automation).
 
 import { mkdirSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -61,6 +63,8 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-v8.gc',
   'blink.user_timing',
   'loading',
+  // TRACE_CATEGORIES=fonts,blink: more of the browser's own steps (font matching, style invalidation)
+  ...(process.env.TRACE_CATEGORIES ?? '').split(',').filter(Boolean),
 ];
 
 interface Figures {

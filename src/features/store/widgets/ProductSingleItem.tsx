@@ -87,6 +87,27 @@ export function addAreaShift(travel: number, ratio = 1): string {
   return share === 0 ? 'translateX(0px)' : `translateX(calc(${share * 100}% - ${share * 34}px))`;
 }
 
+/**
+ * The same place as `addAreaShift`, as an offset that needs no layer: how far
+ * the fill's left end (its margin) or a full-width layer (its left, and its
+ * right with `sign` -1) sits from where it rests in the widened pill.
+ */
+export function addAreaOffset(travel: number, ratio = 1, sign: 1 | -1 = 1): string {
+  const share = Math.round(travel * ratio * 10000) / 10000;
+  if (share === 0) return '0px';
+  return sign === 1 ? `calc(${share * 100}% - ${share * 34}px)` : `calc(${-share * 100}% + ${share * 34}px)`;
+}
+
+/** Puts a layer of the add area where a move `travel` of the way stands, by offsets; `null` puts it back. */
+function placeAt(element: HTMLElement, kind: 'fill' | 'layer', at: { travel: number; ratio: number } | null): void {
+  if (kind === 'fill') {
+    element.style.marginLeft = at ? addAreaOffset(at.travel, at.ratio) : '';
+    return;
+  }
+  element.style.left = at ? addAreaOffset(at.travel, at.ratio) : '';
+  element.style.right = at ? addAreaOffset(at.travel, at.ratio, -1) : '';
+}
+
 function prefersLessMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
@@ -99,9 +120,11 @@ function prefersLessMotion(): boolean {
  * timers behind it (the cart request among them) are not held up.
  *
  * The frame that answers the tap shows the layers where the move starts,
- * drawn in place; the move, and the compositor layers it takes, begin once
- * that frame is drawn, so making them is no part of the tap's frame. Its
- * first frame is the one the tap's frame already showed.
+ * placed by plain offsets with the shape's own shadow: no shift, clip or
+ * filter, so that frame makes no new layer, effect or clip for the browser to
+ * sort the page's layers by again. The move, and the compositor layers it
+ * takes, begin once that frame is drawn. Its first frame is the one the tap's
+ * frame already showed.
  */
 function useAddAreaMotion(added: boolean, key: unknown) {
   const shadow = useRef<HTMLDivElement | null>(null);
@@ -112,7 +135,7 @@ function useAddAreaMotion(added: boolean, key: unknown) {
   const last = useRef<{ key: unknown; added: boolean } | null>(null);
   const running = useRef<{ animations: Animation[]; widening: boolean } | null>(null);
   /** A move held at its start until the tap's frame is drawn. */
-  const waiting = useRef<{ cancel: () => void; travel: number; layers: HTMLElement[] } | null>(null);
+  const waiting = useRef<{ cancel: () => void; travel: number; layers: { layer: HTMLElement; kind: 'fill' | 'layer' }[] } | null>(null);
   useLayoutEffect(() => {
     const before = last.current;
     last.current = { key, added };
@@ -126,7 +149,7 @@ function useAddAreaMotion(added: boolean, key: unknown) {
       if (!held) return;
       held.cancel();
       waiting.current = null;
-      for (const layer of held.layers) layer.style.transform = '';
+      for (const { layer, kind } of held.layers) placeAt(layer, kind, null);
       if (!running.current) follow(false);
     };
     // a card that first shows, or now shows another product, shows its pill as it is
@@ -150,22 +173,29 @@ function useAddAreaMotion(added: boolean, key: unknown) {
     }
     const to = added ? 0 : 1;
     const duration = ADD_AREA_MOTION.durationMs * Math.abs(to - travel);
-    follow(duration > 0);
+    // the frame that shows where the move starts draws the shape with its plain shadow
+    follow(false);
     if (duration <= 0) return;
     const moving = [
-      { layer: element, ratio: 1 },
-      ...(added ? [{ layer: minus.current, ratio: 1 }, { layer: count.current, ratio: 0.5 }] : []),
-    ].filter((m): m is { layer: HTMLDivElement; ratio: number } => m.layer !== null);
-    // drawn where the move starts, as plain shifts that take no layer of their own
-    for (const { layer, ratio } of moving) layer.style.transform = addAreaShift(travel, ratio);
+      { layer: element, ratio: 1, kind: 'fill' as const },
+      ...(added
+        ? [
+            { layer: minus.current, ratio: 1, kind: 'layer' as const },
+            { layer: count.current, ratio: 0.5, kind: 'layer' as const },
+          ]
+        : []),
+    ].filter((m): m is { layer: HTMLDivElement; ratio: number; kind: 'fill' | 'layer' } => m.layer !== null);
+    // drawn where the move starts, by offsets that take no layer, shift or clip of their own
+    for (const { layer, ratio, kind } of moving) placeAt(layer, kind, { travel, ratio });
     const start = () => {
       waiting.current = null;
       const timing = { duration, easing: ADD_AREA_MOTION.easing };
       const animations = moving.map(({ layer, ratio }) =>
         layer.animate([{ transform: addAreaShift(travel, ratio) }, { transform: addAreaShift(to, ratio) }], timing),
       );
-      // the move covers the held shift while it runs, and ends on the pill's own place
-      for (const { layer } of moving) layer.style.transform = '';
+      // the move takes over from the held offsets, with the shadow following the clipped fill
+      for (const { layer, kind } of moving) placeAt(layer, kind, null);
+      follow(true);
       const started = { animations, widening: added };
       running.current = started;
       // the clip gets a layer of its own while the fill moves: the compositor can then clip and shade it alone
@@ -181,7 +211,7 @@ function useAddAreaMotion(added: boolean, key: unknown) {
         () => undefined,
       );
     };
-    waiting.current = { cancel: afterNextFrame(start), travel, layers: moving.map((m) => m.layer) };
+    waiting.current = { cancel: afterNextFrame(start), travel, layers: moving.map(({ layer, kind }) => ({ layer, kind })) };
   }, [added, key]);
   useEffect(
     () => () => {

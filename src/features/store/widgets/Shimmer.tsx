@@ -13,6 +13,11 @@ export type ShimmerLook = 'wave' | 'sweep';
 
 const LOOK_CLASS: Record<ShimmerLook, string> = { wave: 'tuvo-shimmer', sweep: 'tuvo-shimmer-sweep' };
 
+// Both looks move a layer over the block (a transform), which the compositor animates alone: a moving
+// background would be styled and painted again on the main thread in every frame while a list loads.
+// The sweep's layer is four blocks wide with the colours repeating every two, so it moves by two a turn
+// as the background once moved across a gradient twice the block's width.
+
 export const SHIMMER_CSS = `
 .tuvo-shimmer { display: block; flex: none; position: relative; overflow: hidden; background-color: #EBEBF4;
   -webkit-mask-image: -webkit-radial-gradient(white, black); }
@@ -20,11 +25,13 @@ export const SHIMMER_CSS = `
   background: linear-gradient(90deg, transparent, rgba(0, 0, 0, 0.04), transparent);
   animation: tuvo-shimmer-wave 2s linear 0.5s infinite; }
 @keyframes tuvo-shimmer-wave { 0% { transform: translateX(-100%); } 50%, 100% { transform: translateX(100%); } }
-.tuvo-shimmer-sweep { display: block; flex: none;
+.tuvo-shimmer-sweep { display: block; flex: none; position: relative; overflow: hidden; background-color: ${AppColor.shimmerBaseColor};
+  -webkit-mask-image: -webkit-radial-gradient(white, black); }
+.tuvo-shimmer-sweep::after { content: ''; position: absolute; top: 0; bottom: 0; left: 0; width: 400%;
   background: linear-gradient(90deg, ${AppColor.shimmerBaseColor} 25%, ${AppColor.shimmerHighlightColor} 50%, ${AppColor.shimmerBaseColor} 75%);
-  background-size: 200% 100%; animation: tuvo-store-shimmer 1.4s linear infinite; }
-@keyframes tuvo-store-shimmer { from { background-position: 100% 0 } to { background-position: -100% 0 } }
-@media (prefers-reduced-motion: reduce) { .tuvo-shimmer::after, .tuvo-shimmer-sweep { animation: none; } }
+  background-size: 50% 100%; transform: translateX(-50%); animation: tuvo-store-shimmer 1.4s linear infinite; }
+@keyframes tuvo-store-shimmer { from { transform: translateX(-75%); } to { transform: translateX(-25%); } }
+@media (prefers-reduced-motion: reduce) { .tuvo-shimmer::after, .tuvo-shimmer-sweep::after { animation: none; } }
 `;
 
 const shimmerStyled = new WeakSet<Document>();
@@ -43,9 +50,25 @@ export function ensureShimmerStyles(doc: Document | undefined = typeof document 
 // in place before the first placeholders are drawn
 ensureShimmerStyles();
 
+/**
+ * The blocks' endless animations start and repeat every turn, and each such event would be walked
+ * through the whole component tree on its way to the app's root, which listens to every animation
+ * event; nothing listens to these, so they end at the group.
+ */
+const BLOCK_EVENTS = ['animationstart', 'animationiteration', 'animationend', 'animationcancel'] as const;
+
+function keepAnimationsQuiet(group: HTMLElement | null): (() => void) | undefined {
+  if (!group) return undefined;
+  const stop = (event: Event) => event.stopPropagation();
+  for (const type of BLOCK_EVENTS) group.addEventListener(type, stop);
+  return () => {
+    for (const type of BLOCK_EVENTS) group.removeEventListener(type, stop);
+  };
+}
+
 export function ShimmerGroup({ label, children, style }: { label: string; children: ReactNode; style?: CSSProperties }) {
   return (
-    <div role="progressbar" aria-label={label} aria-busy="true" data-shimmer="" style={style}>
+    <div ref={keepAnimationsQuiet} role="progressbar" aria-label={label} aria-busy="true" data-shimmer="" style={style}>
       {children}
     </div>
   );

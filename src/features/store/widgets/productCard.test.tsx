@@ -23,7 +23,7 @@ import { PromotionController } from '../../club';
 import { quietStoreScreens } from '../storeTestSupport';
 import { BundleOffersMenu } from './BundleOffersMenu';
 import { ProductsMenu } from './ProductsMenu';
-import { addAreaShift } from './ProductSingleItem';
+import { addAreaOffset, addAreaShift } from './ProductSingleItem';
 import { ShoppingCartBottomStickyButtonWidget, cartBarFigures, cartBarHeight } from './ShoppingCartBottomStickyButtonWidget';
 
 const { backend } = setupApiTestBackend();
@@ -514,24 +514,35 @@ describe('the add area\'s widening', () => {
     expect(addAreaShift(travel, ratio)).toBe(shift);
   });
 
+  it.each<[number, number, string, string]>([
+    [1, 1, 'calc(100% - 34px)', 'calc(-100% + 34px)'],
+    [1, 0.5, 'calc(50% - 17px)', 'calc(-50% + 17px)'],
+    [0, 1, '0px', '0px'],
+  ])('the same place %s of the way (%s as far) by offsets: %s from the left, %s from the right', (travel, ratio, left, right) => {
+    expect([addAreaOffset(travel, ratio), addAreaOffset(travel, ratio, -1)]).toEqual([left, right]);
+  });
+
   it('the first "+" widens the pill from its circle, "-" and the count riding with its left end, once the tap\'s frame is drawn', async () => {
     backend.reply(serverCart([productJson({ cartQty: 1 })], 10, 'Added to cart'));
     showGrid([product()]);
     expect(moved).toEqual([]);
     act(() => fireEvent.click(plus()));
     const full = addAreaShift(1);
-    // the tap's frame draws the layers where the move starts, in place: no move and no layer of its own yet
+    // the tap's frame draws the layers where the move starts, by offsets: no move, shift, clip or filter yet
     const card = cardOf(1001);
+    const fill = card.querySelector('.tuvo-add-fill') as HTMLElement;
+    const count = card.querySelector('[data-layer="count"]') as HTMLElement;
     expect(moved).toEqual([]);
-    expect((card.querySelector('.tuvo-add-fill') as HTMLElement).style.transform).toBe(full);
-    expect((card.querySelector('[data-layer="count"]') as HTMLElement).style.transform).toBe(addAreaShift(1, 0.5));
+    expect(fill.style.marginLeft).toBe(addAreaOffset(1));
+    expect([count.style.left, count.style.right]).toEqual([addAreaOffset(1, 0.5), addAreaOffset(1, 0.5, -1)]);
+    expect([fill.style.transform, count.style.transform]).toEqual(['', '']);
     expect(card.querySelector('.tuvo-add-pill')!.hasAttribute('data-moving')).toBe(false);
-    // the shadow follows the fill from the tap's frame on
+    // the circle keeps its plain shadow in the tap's frame; the shadow follows the clipped fill once it moves
     const shadow = card.querySelector('.tuvo-add-shadow')!;
-    expect(shadow.hasAttribute('data-follow')).toBe(true);
+    expect(shadow.hasAttribute('data-follow')).toBe(false);
     await vi.waitFor(() => expect(moved).toHaveLength(3));
-    // the moves cover the held shifts, which go
-    expect((card.querySelector('.tuvo-add-fill') as HTMLElement).style.transform).toBe('');
+    // the moves take over from the held offsets, which go
+    expect([fill.style.marginLeft, count.style.left, count.style.right]).toEqual(['', '', '']);
     expect(moved.map(({ layer, from, to, duration }) => [layer, from, to, duration])).toEqual([
       ['tuvo-add-fill', full, addAreaShift(0), 500],
       ['tuvo-add-layer', full, addAreaShift(0), 500],
@@ -583,8 +594,11 @@ describe('the add area\'s widening', () => {
     progress = 0.5;
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Remove Alma' })));
     expect(moved.slice(0, 3).every((m) => m.cancelled)).toBe(true);
-    expect((cardOf(1001).querySelector('.tuvo-add-fill') as HTMLElement).style.transform).toBe(addAreaShift(0.5));
+    expect((cardOf(1001).querySelector('.tuvo-add-fill') as HTMLElement).style.marginLeft).toBe(addAreaOffset(0.5));
+    // held where it stands, with the plain shadow of that shape until the new move runs
+    expect(cardOf(1001).querySelector('.tuvo-add-shadow')!.hasAttribute('data-follow')).toBe(false);
     await vi.waitFor(() => expect(moved).toHaveLength(4));
+    expect(cardOf(1001).querySelector('.tuvo-add-shadow')!.hasAttribute('data-follow')).toBe(true);
     expect(moved.slice(3).map(({ layer, from, to, duration }) => [layer, from, to, duration])).toEqual([
       ['tuvo-add-fill', addAreaShift(0.5), addAreaShift(1), 250],
     ]);
@@ -597,7 +611,7 @@ describe('the add area\'s widening', () => {
     act(() => fireEvent.click(plus()));
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Remove Alma' })));
     const fill = cardOf(1001).querySelector('.tuvo-add-fill') as HTMLElement;
-    expect(fill.style.transform).toBe('');
+    expect([fill.style.transform, fill.style.marginLeft]).toEqual(['', '']);
     // past the frame the first move waited for
     await new Promise((resolve) => setTimeout(resolve, 150));
     await controller.whenSettled();
@@ -620,11 +634,11 @@ describe('the add area\'s widening', () => {
     });
     act(() => fireEvent.click(plus()));
     const fill = cardOf(1001).querySelector('.tuvo-add-fill') as HTMLElement;
-    expect(fill.style.transform).toBe(addAreaShift(1));
+    expect(fill.style.marginLeft).toBe(addAreaOffset(1));
     // the grid moved on: the place shows another product
     act(() => swap([product({ id: 1002, name: 'Armud' })]));
     expect(cardOf(1002).querySelector('.tuvo-add-fill')).toBe(fill);
-    expect(fill.style.transform).toBe('');
+    expect([fill.style.transform, fill.style.marginLeft]).toEqual(['', '']);
     expect(cardOf(1002).querySelector('.tuvo-add-shadow')!.hasAttribute('data-follow')).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(moved).toEqual([]);
