@@ -12,6 +12,7 @@ import { ProductSingleItem } from './ProductSingleItem';
 import { CardTextsScope } from './cardTextsContext';
 import { filesForFonts, fontFaceFiles, loadFacesTogether, loadedFiles } from '../../../platform/fontFiles';
 import { FontFamily } from '../../../ui/theme/textStyle';
+import { stopEventsAt } from '../../../ui/utils/stopEvents';
 import { ensureProductCardStyles, screenVars } from './productCardStyles';
 import { useScreenSize } from './screenSize';
 
@@ -82,14 +83,7 @@ const QUIET_EVENTS = [
   'animationcancel',
 ] as const;
 
-function keepQuietInside(grid: HTMLElement | null): (() => void) | undefined {
-  if (!grid) return undefined;
-  const stop = (event: Event) => event.stopPropagation();
-  for (const type of QUIET_EVENTS) grid.addEventListener(type, stop);
-  return () => {
-    for (const type of QUIET_EVENTS) grid.removeEventListener(type, stop);
-  };
-}
+const keepQuietInside = (grid: HTMLElement | null) => stopEventsAt(grid, QUIET_EVENTS);
 
 /** Where the screen is over a grid: the rows on it, and those with the overscan, the rows to draw. */
 export interface RowTarget {

@@ -7,6 +7,7 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColor } from '../../../ui/theme/colors';
+import { stopEventsAt } from '../../../ui/utils/stopEvents';
 
 /** "wave": the store home's light grey with a faint wave over it; "sweep": the theme's shimmer colours sweeping across. */
 export type ShimmerLook = 'wave' | 'sweep';
@@ -57,14 +58,7 @@ ensureShimmerStyles();
  */
 const BLOCK_EVENTS = ['animationstart', 'animationiteration', 'animationend', 'animationcancel'] as const;
 
-function keepAnimationsQuiet(group: HTMLElement | null): (() => void) | undefined {
-  if (!group) return undefined;
-  const stop = (event: Event) => event.stopPropagation();
-  for (const type of BLOCK_EVENTS) group.addEventListener(type, stop);
-  return () => {
-    for (const type of BLOCK_EVENTS) group.removeEventListener(type, stop);
-  };
-}
+const keepAnimationsQuiet = (group: HTMLElement | null) => stopEventsAt(group, BLOCK_EVENTS);
 
 export function ShimmerGroup({ label, children, style }: { label: string; children: ReactNode; style?: CSSProperties }) {
   return (
