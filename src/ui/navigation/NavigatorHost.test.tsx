@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { NavigatorHost } from './NavigatorHost';
@@ -55,6 +56,37 @@ describe('NavigatorHost', () => {
     act(() => vi.advanceTimersByTime(300));
     expect(screen.queryByText('detail', { exact: false })).toBeNull();
     expect(screen.getByRole('button', { name: 'home 2' })).toBeVisible();
+  });
+
+  it('draws a page pushed over others bare first and its content in a later render; a page put in their place at once', () => {
+    const renders: string[] = [];
+    const page = (name: string) =>
+      pageRoute({
+        name,
+        render: () => {
+          renders.push(name);
+          return <Counter label={name} />;
+        },
+      });
+    act(() => void nav.push(page('home')));
+    mount();
+    expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible();
+
+    act(() => {
+      flushSync(() => void nav.push(page('list')));
+      // the push's own commit has the sliding page without what is on it
+      expect(document.querySelector('[data-route-layer="list"]')).not.toBeNull();
+      expect(screen.queryByRole('button', { name: 'list 0' })).toBeNull();
+    });
+    expect(screen.getByRole('button', { name: 'list 0' })).toBeInTheDocument();
+
+    act(() => {
+      flushSync(() => void nav.pushAndRemoveUntil(page('other'), () => false));
+      expect(screen.getByRole('button', { name: 'other 0' })).toBeInTheDocument();
+    });
+    // each drawn once: the deferred content, and the page drawn at once without a second pass
+    expect(renders.filter((name) => name === 'list')).toHaveLength(1);
+    expect(renders.filter((name) => name === 'other')).toHaveLength(1);
   });
 
   it('tells a page it is covered, holds its endless animations, ends the others and leaves it out of layout meanwhile', async () => {

@@ -1,4 +1,15 @@
-import { memo, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { yieldToBrowser } from '../../platform/slices';
 import { afterNextFrame } from '../utils/afterNextFrame';
 import { navigator as appNavigator, type Layer, type Navigator } from './navigator';
@@ -82,6 +93,7 @@ export function NavigatorHost({ navigator = appNavigator, connectHistory = true 
             layer={layer}
             hidden={i < coverIndex}
             interactive={i === topActive}
+            overOthers={layers.some((l, j) => j < i && l.status === 'active')}
             navigator={navigator}
             keeper={keeper}
           />
@@ -99,6 +111,8 @@ interface LayerProps {
   layer: Layer;
   hidden: boolean;
   interactive: boolean;
+  /** Pages stay under it: it was pushed, not put in place of the others. */
+  overOthers: boolean;
   navigator: Navigator;
   keeper: FocusKeeper | null;
 }
@@ -159,17 +173,26 @@ function useSkippedWhileCovered(hidden: boolean) {
   return { ref, skipped: skipped && hidden };
 }
 
-const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, navigator, keeper }: LayerProps) {
+const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, overOthers, navigator, keeper }: LayerProps) {
   const { route, status } = layer;
   const leaving = status !== 'active';
   const { ref: layerRef, skipped } = useSkippedWhileCovered(hidden);
   const opened = useRef(false);
   const onTop = interactive && !leaving;
+  // A page pushed over others is drawn first as its bare sliding page, and its content right
+  // after as a transition: React builds a screen in slices then, between which the slide goes on,
+  // instead of in the one task that pushed it (a list screen's first drawing took 30-60 ms on a phone).
+  // A page put in place of the others (the first screen after the splash) is drawn at once.
+  const [slidesIn] = useState(
+    () => overOthers && status === 'active' && !layer.entered && route.kind === 'page' && route.transition !== 'none',
+  );
+  // (no first value otherwise: given one, React draws the layer a second time even when they are equal)
+  const drawn = useDeferredValue(true, slidesIn ? false : undefined);
 
   // Focus on open, and back to the opener when the route above has gone.
   useEffect(() => {
     const element = layerRef.current;
-    if (!element || !onTop || !keeper) return;
+    if (!element || !onTop || !keeper || !drawn) return;
     const returning = opened.current;
     opened.current = true;
     if (returning) {
@@ -197,7 +220,7 @@ const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, naviga
       cancel();
       if (frame) cancelAnimationFrame(frame);
     };
-  }, [onTop, keeper, layerRef]);
+  }, [onTop, keeper, layerRef, drawn]);
 
   // A sheet or dialog is named by its visible title, which may come after the first draw.
   useEffect(() => {
@@ -296,7 +319,7 @@ const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, naviga
           animation: animationCss,
         }}
       >
-        {content}
+        {drawn ? content : null}
       </div>
     );
   }

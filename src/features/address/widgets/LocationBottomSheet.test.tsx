@@ -161,8 +161,10 @@ describe('the current location', () => {
     await waitFor(() => expect(stackNames(ctx.nav)).toEqual(['DashboardScreen', 'bottomSheet', 'LocationScreen']));
     expect(global).toMatchObject({ currentLat: 40.39, currentLng: 49.86, currentAddress: 'Nizami küçəsi 203, AZ1010, Bakı şəhəri' });
     expect(ctx.calls).toEqual([]);
+    // the pushed screen draws its content just after its page
+    const back = await screen.findByRole('button', { name: 'Back' });
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      fireEvent.click(back);
     });
     await waitFor(() => expect(closed()).toBe(true));
     expect(ctx.callsOf('select_address').map((c) => c.fields.address_id)).toEqual(['0']);
