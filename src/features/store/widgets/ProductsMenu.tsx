@@ -341,6 +341,8 @@ export const CARD_SAMPLE_PARTS = [
 export const CARD_SAMPLE_TEXT = CARD_SAMPLE_PARTS.join(' ');
 
 let prepared = false;
+/** The faces besides the cards' asked for so far. */
+const askedFaces = new Set<string>();
 
 /**
  * Draws the sample once in every card face, one part of it a frame, in a box
@@ -413,10 +415,12 @@ export function loadCardFonts(fonts: Pick<FontFaceSet, 'load'>, faces: readonly 
  * its lines were laid out again with every face that came.
  */
 export function prepareProductCards(alsoFaces: readonly string[] = []): void {
-  if (prepared || typeof document === 'undefined') {
-    if (alsoFaces.length > 0 && typeof document !== 'undefined' && typeof document.fonts?.load === 'function') {
-      void loadCardFonts(document.fonts, alsoFaces);
-    }
+  if (typeof document === 'undefined') return;
+  // each face is asked for once: the store home calls this every time it is drawn
+  const fresh = alsoFaces.filter((face) => !askedFaces.has(face));
+  for (const face of fresh) askedFaces.add(face);
+  if (prepared) {
+    if (fresh.length > 0 && typeof document.fonts?.load === 'function') void loadCardFonts(document.fonts, fresh);
     return;
   }
   prepared = true;
@@ -425,7 +429,7 @@ export function prepareProductCards(alsoFaces: readonly string[] = []): void {
   if (!fonts || typeof fonts.load !== 'function') return;
   // the faces' files are looked up in a turn of their own, after the stylesheet's
   setTimeout(() => {
-    void loadCardFonts(fonts, [...CARD_FONTS, ...alsoFaces]).then(() => {
+    void loadCardFonts(fonts, [...CARD_FONTS, ...fresh]).then(() => {
       if (document.body && typeof requestAnimationFrame === 'function') warmCardFonts(document);
     });
   }, 0);

@@ -156,6 +156,32 @@ describe('the card faces drawn ahead of the cards', () => {
     }
   });
 
+  it('asks for a face besides the cards once, however often a screen asks for it again', async () => {
+    vi.resetModules();
+    const load = vi.fn((_font: string, _text?: string) => Promise.resolve([] as FontFace[]));
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
+    const bar = '800 20px "Poppins", sans-serif';
+    const chip = '600 14px "Poppins", sans-serif';
+    try {
+      const menu = await import('./ProductsMenu');
+      menu.prepareProductCards([bar]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(load.mock.calls.map(([font]) => font)).toEqual([...CARD_FONTS, bar]);
+      // the store home drawn again asks again
+      menu.prepareProductCards([bar]);
+      menu.prepareProductCards([bar]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(load).toHaveBeenCalledTimes(CARD_FONTS.length + 1);
+      menu.prepareProductCards([bar, chip]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(load.mock.calls.slice(CARD_FONTS.length + 1).map(([font]) => font)).toEqual([chip]);
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+      document.querySelector('[data-card-fonts]')?.remove();
+      await vi.runAllTimersAsync();
+    }
+  });
+
   it('holds every letter of the three languages and the manat sign', () => {
     for (const letter of 'ƏəŞşĞğıİÖöÜüÇçЁёЖжЩщЫыЭэЮюЯя₼0123456789%') expect(CARD_SAMPLE_TEXT).toContain(letter);
   });
