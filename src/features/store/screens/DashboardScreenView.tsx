@@ -26,7 +26,7 @@ import { balanceText, BonusCardWidget } from '../../bonus';
 import { LiveOrderTrackingWidget } from '../../orders';
 import { BannerCarousel } from '../widgets/BannerCarousel';
 import { BundleOffersMenu } from '../widgets/BundleOffersMenu';
-import { prepareProductCards, PRODUCT_LIST_FONTS, ProductsMenu } from '../widgets/ProductsMenu';
+import { expectProductCardFaces, prepareProductCards, PRODUCT_LIST_FONTS, ProductsMenu } from '../widgets/ProductsMenu';
 import { ShimmerBlock } from '../widgets/Shimmer';
 import { CartBarSkipLink, ShoppingCartBottomStickyButtonWidget } from '../widgets/ShoppingCartBottomStickyButtonWidget';
 import { useScreenSize } from '../widgets/screenSize';
@@ -920,6 +920,8 @@ function CampaignDialog({ discount, onClose }: { discount: string; onClose: () =
  */
 function useCardScreensWarmedWhenIdle(): void {
   useEffect(() => {
+    // a list opened before the home is idle brings its faces in the cards' wave
+    expectProductCardFaces(PRODUCT_LIST_FONTS);
     const cancel = whenIdle(() => {
       prepareProductCards(PRODUCT_LIST_FONTS);
     }, 3000);

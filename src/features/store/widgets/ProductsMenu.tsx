@@ -343,6 +343,18 @@ export const CARD_SAMPLE_TEXT = CARD_SAMPLE_PARTS.join(' ');
 let prepared = false;
 /** The faces besides the cards' asked for so far. */
 const askedFaces = new Set<string>();
+/** Faces besides the cards' that a screen expects to draw soon, not asked for yet. */
+const expectedFaces = new Set<string>();
+
+/**
+ * Names faces that a screen which can open from here will draw, and asks for
+ * nothing yet: whatever first asks for the card faces takes them along, so
+ * they land in that one wave and not in a wave of their own later on, while
+ * a screen of cards is opening.
+ */
+export function expectProductCardFaces(faces: readonly string[]): void {
+  for (const face of faces) if (!askedFaces.has(face)) expectedFaces.add(face);
+}
 
 /**
  * Draws the sample once in every card face, one part of it a frame, in a box
@@ -416,9 +428,13 @@ export function loadCardFonts(fonts: Pick<FontFaceSet, 'load'>, faces: readonly 
  */
 export function prepareProductCards(alsoFaces: readonly string[] = []): void {
   if (typeof document === 'undefined') return;
-  // each face is asked for once: the store home calls this every time it is drawn
-  const fresh = alsoFaces.filter((face) => !askedFaces.has(face));
-  for (const face of fresh) askedFaces.add(face);
+  // each face is asked for once (the store home calls this every time it is drawn); the faces
+  // expected go with the wave that starts, and later only with a screen's own call
+  const fresh = [...new Set([...(prepared ? [] : expectedFaces), ...alsoFaces])].filter((face) => !askedFaces.has(face));
+  for (const face of fresh) {
+    askedFaces.add(face);
+    expectedFaces.delete(face);
+  }
   if (prepared) {
     if (fresh.length > 0 && typeof document.fonts?.load === 'function') void loadCardFonts(document.fonts, fresh);
     return;

@@ -182,6 +182,58 @@ describe('the card faces drawn ahead of the cards', () => {
     }
   });
 
+  it("takes the faces a screen expects along in the wave that starts, and asks for them only once", async () => {
+    vi.resetModules();
+    const load = vi.fn((_font: string, _text?: string) => Promise.resolve([] as FontFace[]));
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
+    const bar = '800 16px "Poppins", sans-serif';
+    const title = '900 24px "Poppins", sans-serif';
+    try {
+      const menu = await import('./ProductsMenu');
+      // the store home names the list's faces as it opens; a grid starts the wave before the home is idle
+      menu.expectProductCardFaces([bar, title]);
+      expect(load).not.toHaveBeenCalled();
+      menu.prepareProductCards();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(load.mock.calls.map(([font]) => font)).toEqual([...CARD_FONTS, bar, title]);
+      // the home's idle call then has nothing left to ask for
+      menu.prepareProductCards([bar, title]);
+      menu.expectProductCardFaces([bar]);
+      menu.prepareProductCards();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(load).toHaveBeenCalledTimes(CARD_FONTS.length + 2);
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+      document.querySelector('[data-card-fonts]')?.remove();
+      await vi.runAllTimersAsync();
+    }
+  });
+
+  it('leaves a face expected after the wave to the screen that asks for it, not to the grid drawing itself', async () => {
+    vi.resetModules();
+    const load = vi.fn((_font: string, _text?: string) => Promise.resolve([] as FontFace[]));
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
+    const chip = '700 13px "Poppins", sans-serif';
+    try {
+      const menu = await import('./ProductsMenu');
+      menu.prepareProductCards();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(load).toHaveBeenCalledTimes(CARD_FONTS.length);
+      menu.expectProductCardFaces([chip]);
+      // the grid calls this each time it draws
+      menu.prepareProductCards();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(load).toHaveBeenCalledTimes(CARD_FONTS.length);
+      menu.prepareProductCards([chip]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(load.mock.calls.slice(CARD_FONTS.length).map(([font]) => font)).toEqual([chip]);
+    } finally {
+      delete (document as { fonts?: unknown }).fonts;
+      document.querySelector('[data-card-fonts]')?.remove();
+      await vi.runAllTimersAsync();
+    }
+  });
+
   it('holds every letter of the three languages and the manat sign', () => {
     for (const letter of 'ƏəŞşĞğıİÖöÜüÇçЁёЖжЩщЫыЭэЮюЯя₼0123456789%') expect(CARD_SAMPLE_TEXT).toContain(letter);
   });
