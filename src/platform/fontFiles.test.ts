@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { filesForFonts, fontFaceFile, fontFaceFiles, forgetFetchedFontFiles, loadedFiles, loadFacesTogether, matchedWeight, type FontFaceFile } from './fontFiles';
+import { filesForFonts, fontFaceFile, fontFaceFiles, fontFaceFilesInTurns, forgetFetchedFontFiles, loadedFiles, loadFacesTogether, matchedWeight, type FontFaceFile } from './fontFiles';
 
 const BASE = 'https://shop.example/';
 
@@ -106,6 +106,21 @@ describe('the files of the page’s font faces', () => {
     const beside = { href: 'https://shop.example/css/x.css', cssRules: ["@font-face { font-family: A; src: url(a.woff2); }"].map((text) => ({ cssText: text })) };
     expect(fontFaceFiles([foreign, own, beside], BASE).map((face) => face.url)).toEqual([file('roboto', 'latin', 400), 'https://shop.example/css/a.woff2']);
     expect(cssText).not.toHaveBeenCalled();
+  });
+});
+
+describe('the page’s faces read a few a turn', () => {
+  it('reads as many faces a turn as it is given, the same faces in the same order, and skips other rules without a pause', async () => {
+    const texts = faces().map((face) => rule(face.family === 'Poppins' ? '"Poppins"' : face.family, face.weight, /-(\w+(?:-ext)?)-\d+-normal/.exec(face.url)![1], face.ranges.map(([a, b]) => (a === b ? `U+${a.toString(16)}` : `U+${a.toString(16)}-${b.toString(16)}`)).join(', ')));
+    const others = Array.from({ length: 30 }, () => ({ type: 1, cssText: '.card { color: red; }' }));
+    const sheet = { href: null, cssRules: [...others, ...texts.map((cssText) => ({ type: 5, cssText }))] };
+    let turns = 0;
+    const read = await fontFaceFilesInTurns([sheet], BASE, 10, async () => {
+      turns++;
+    });
+    expect(read).toEqual(fontFaceFiles([sheet], BASE));
+    expect(read).toHaveLength(texts.length);
+    expect(turns).toBe(Math.ceil(texts.length / 10) - 1);
   });
 });
 

@@ -76,9 +76,8 @@ export function fontFaceFile(cssText: string, base: string): FontFaceFile | null
 
 const FONT_FACE_RULE = 5;
 
-/** Every readable @font-face rule of the sheets, in their order. */
-export function fontFaceFiles(sheets: Iterable<Pick<RuleSheet, 'cssRules' | 'href'>>, base: string): FontFaceFile[] {
-  const faces: FontFaceFile[] = [];
+/** Each readable rule of the sheets that may be an @font-face rule, with the address its files are read against. */
+function* faceRules(sheets: Iterable<Pick<RuleSheet, 'cssRules' | 'href'>>, base: string): Generator<{ rule: { readonly cssText: string }; base: string }> {
   for (const sheet of sheets) {
     const rules = sheetRules(sheet);
     if (!rules) continue;
@@ -86,9 +85,40 @@ export function fontFaceFiles(sheets: Iterable<Pick<RuleSheet, 'cssRules' | 'hre
       // the type tells a face from the page's many other rules without serialising them
       const type = (rules[i] as { type?: unknown }).type;
       if (typeof type === 'number' && type !== FONT_FACE_RULE) continue;
-      const face = fontFaceFile(rules[i].cssText, sheet.href || base);
-      if (face) faces.push(face);
+      yield { rule: rules[i], base: sheet.href || base };
     }
+  }
+}
+
+/** Every readable @font-face rule of the sheets, in their order. */
+export function fontFaceFiles(sheets: Iterable<Pick<RuleSheet, 'cssRules' | 'href'>>, base: string): FontFaceFile[] {
+  const faces: FontFaceFile[] = [];
+  for (const { rule, base: from } of faceRules(sheets, base)) {
+    const face = fontFaceFile(rule.cssText, from);
+    if (face) faces.push(face);
+  }
+  return faces;
+}
+
+/** How many @font-face rules are read in one turn: a phone takes some tens of milliseconds for the page's hundred. */
+export const FACE_RULES_PER_TURN = 24;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** As `fontFaceFiles`, `perTurn` faces a turn. */
+export async function fontFaceFilesInTurns(
+  sheets: Iterable<Pick<RuleSheet, 'cssRules' | 'href'>>,
+  base: string,
+  perTurn = FACE_RULES_PER_TURN,
+  pause: () => Promise<void> = nextTurn,
+): Promise<FontFaceFile[]> {
+  const faces: FontFaceFile[] = [];
+  let read = 0;
+  for (const { rule, base: from } of faceRules(sheets, base)) {
+    if (read > 0 && read % perTurn === 0) await pause();
+    read++;
+    const face = fontFaceFile(rule.cssText, from);
+    if (face) faces.push(face);
   }
   return faces;
 }
@@ -166,6 +196,8 @@ export const FONT_FILES_MAX_WAIT_MS = 8000;
 
 /** How many files leave in one turn: a fetch and the reading of its reply cost the main thread some 5 ms each on a phone. */
 const FETCHES_PER_TURN = 4;
+/** A preload link costs the main thread about a millisecond on a phone: far less than a fetch, yet not nothing. */
+const PRELOADS_PER_TURN = 8;
 
 export interface FacesTogetherOptions {
   fonts: Pick<FontFaceSet, 'load'>;
@@ -179,14 +211,54 @@ export interface FacesTogetherOptions {
 
 const fetched = new Map<string, Promise<void>>();
 
+/** Whether the page can load files ahead through preload links. */
+export function canPreloadFonts(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): boolean {
+  if (!doc?.head) return false;
+  try {
+    return doc.createElement('link').relList.supports('preload');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Loads a font file the way the font loader will ask for it (as a font, with
+ * CORS), into the page's own cache, through a preload link: the browser does
+ * the work, where a script's fetch and the reading of its reply cost the main
+ * thread some milliseconds a file on a phone. Settles once the file is in or
+ * has failed.
+ */
+export function preloadFontFile(url: string, doc: Document = document): Promise<{ ok: boolean; blob(): Promise<unknown> }> {
+  return new Promise((resolve) => {
+    const link = doc.createElement('link');
+    link.rel = 'preload';
+    link.as = 'font';
+    if (/\.woff2(?:[?#]|$)/i.test(url)) link.type = 'font/woff2';
+    link.crossOrigin = 'anonymous';
+    const settle = (ok: boolean) => () => {
+      link.onload = link.onerror = null;
+      // the file stays in the page's cache for the faces; the link has done its part
+      link.remove();
+      resolve({ ok, blob: () => Promise.resolve(null) });
+    };
+    link.onload = settle(true);
+    link.onerror = settle(false);
+    link.href = url;
+    doc.head.appendChild(link);
+  });
+}
+
 /**
  * Fetches the faces' files (each once in the page's life, so the browser's
- * cache has them), a few a turn, then asks for every face in the same turn.
+ * cache has them; through preload links where the page has them), a few a
+ * turn, then asks for every face in the same turn.
  * Settles once the faces have loaded or failed; a file that fails, or files
  * slower than `maxWaitMs`, leave the rest to the browser's own loads.
  */
 export function loadFacesTogether(options: FacesTogetherOptions): Promise<void> {
-  const get = options.fetch ?? (typeof fetch === 'function' ? (url: string) => fetch(url) : null);
+  const preloading = !options.fetch && canPreloadFonts();
+  const get = options.fetch ?? (preloading ? (url: string) => preloadFontFile(url) : typeof fetch === 'function' ? (url: string) => fetch(url) : null);
+  const perTurn = preloading ? PRELOADS_PER_TURN : FETCHES_PER_TURN;
   const fetchOne = (url: string): Promise<void> => {
     let file = fetched.get(url);
     if (!file) {
@@ -205,11 +277,13 @@ export function loadFacesTogether(options: FacesTogetherOptions): Promise<void> 
   const files = new Promise<void>((resolve) => {
     const started: Promise<void>[] = [];
     const turn = () => {
-      started.push(...waiting.splice(0, FETCHES_PER_TURN).map(fetchOne));
+      started.push(...waiting.splice(0, perTurn).map(fetchOne));
       if (waiting.length > 0) setTimeout(turn, 0);
       else void Promise.all(started).then(() => resolve());
     };
-    turn();
+    // the links start in a turn after the one that found the files
+    if (preloading) setTimeout(turn, 0);
+    else turn();
   });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, options.maxWaitMs ?? FONT_FILES_MAX_WAIT_MS)));

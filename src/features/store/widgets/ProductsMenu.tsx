@@ -10,7 +10,7 @@ import type { Product } from '../../../models/categoryProductModel';
 import { CartController } from '../../cart';
 import { ProductSingleItem } from './ProductSingleItem';
 import { CardTextsScope } from './cardTextsContext';
-import { filesForFonts, fontFaceFiles, loadFacesTogether, loadedFiles } from '../../../platform/fontFiles';
+import { filesForFonts, fontFaceFilesInTurns, loadFacesTogether, loadedFiles } from '../../../platform/fontFiles';
 import { FontFamily } from '../../../ui/theme/textStyle';
 import { stopEventsAt } from '../../../ui/utils/stopEvents';
 import { ensureProductCardStyles, screenVars } from './productCardStyles';
@@ -399,23 +399,26 @@ export function warmCardFonts(doc: Document): void {
  * text again as each arrived, while a screen of cards was opening.
  */
 export function loadCardFonts(fonts: Pick<FontFaceSet, 'load'>, faces: readonly string[] = CARD_FONTS): Promise<void> {
-  let files: string[] = [];
   // a page the service worker serves has the files on the device: asked together, they come together
   const fromDevice = typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker?.controller);
-  if (typeof document !== 'undefined' && !fromDevice) {
-    try {
-      const all = fontFaceFiles(Array.from(document.styleSheets), document.baseURI);
-      // the files of faces the page has loaded already (the first screen's) need no fetch
-      const page = document.fonts as Partial<Iterable<FontFace>> | undefined;
-      const wanted = new Set(filesForFonts(all, faces, CARD_SAMPLE_TEXT));
-      const own = all.filter((face) => wanted.has(face.url));
-      const loaded = page && typeof page[Symbol.iterator] === 'function' ? loadedFiles(own, page as Iterable<FontFace>) : new Set<string>();
-      files = [...wanted].filter((file) => !loaded.has(file));
-    } catch {
-      // sheets that cannot be read: the faces load as the browser finds them
-    }
+  const files = typeof document !== 'undefined' && !fromDevice ? cardFontFiles(faces) : Promise.resolve([]);
+  return files.then((found) => loadFacesTogether({ fonts, files: found, faces, text: CARD_SAMPLE_TEXT }));
+}
+
+/** The files `faces` need for the sample that the page has not loaded yet, read from its sheets a few faces a turn. */
+async function cardFontFiles(faces: readonly string[]): Promise<string[]> {
+  try {
+    const all = await fontFaceFilesInTurns(Array.from(document.styleSheets), document.baseURI);
+    // the files of faces the page has loaded already (the first screen's) need no fetch
+    const page = document.fonts as Partial<Iterable<FontFace>> | undefined;
+    const wanted = new Set(filesForFonts(all, faces, CARD_SAMPLE_TEXT));
+    const own = all.filter((face) => wanted.has(face.url));
+    const loaded = page && typeof page[Symbol.iterator] === 'function' ? loadedFiles(own, page as Iterable<FontFace>) : new Set<string>();
+    return [...wanted].filter((file) => !loaded.has(file));
+  } catch {
+    // sheets that cannot be read: the faces load as the browser finds them
+    return [];
   }
-  return loadFacesTogether({ fonts, files, faces, text: CARD_SAMPLE_TEXT });
 }
 
 /**

@@ -89,6 +89,8 @@ describe('the card faces drawn ahead of the cards', () => {
     const load = vi.fn((font: string) => (font === faces[1] ? Promise.reject(new Error('no such face')) : Promise.resolve([])));
     try {
       const done = loadCardFonts({ load }, faces);
+      // the sheets are read a few faces a turn
+      await vi.advanceTimersByTimeAsync(0);
       const base = document.baseURI;
       expect(fetch.mock.calls.map((call: unknown[]) => call[0])).toEqual(
         ['/assets/commissioner-latin-800.woff2', '/assets/commissioner-cyrillic-800.woff2', '/assets/commissioner-latin-400.woff2'].map((path) => new URL(path, base).href),
