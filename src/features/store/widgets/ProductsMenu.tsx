@@ -4,7 +4,6 @@
 // screen are drawn, so a list of a thousand products costs what a screenful does.
 
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import type { BaseProps } from '../../../app/base/baseRoute';
 import type { Product } from '../../../models/categoryProductModel';
 import { CartController } from '../../cart';
@@ -246,13 +245,15 @@ function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: numbe
       window.addEventListener('resize', onScroll);
       measure(scroller);
     };
-    // drawn at once, as a measurement in the commit was: the rows on screen must not wait behind other screens' work
+    // The target is set as a plain update, drawn in a task of its own right after this frame (ahead of any
+    // screen's slices): drawn at once from the size report, it had to run first every effect the list's
+    // sections had left pending, inside the frame that lays those sections out.
     const observer =
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver(() => {
             framed.current = true;
-            flushSync(follow);
+            follow();
           });
     if (observer) observer.observe(grid);
     else follow();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { mountHost, ProbeScreen } from '../../../app/base/testHarness';
 import { global } from '../../../app/global';
 import { registry } from '../../../app/registry';
@@ -240,6 +240,46 @@ describe('the card shows', () => {
       const expected = Array.from({ length: frames + 1 }, (_, frame) => Math.min(3 * rows, 3 + frame));
       expect(counts).toEqual(expected);
       expect(drawnIds()).toEqual(many.slice(0, 3 * rows).map((p) => p.varientId));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a size report is drawn after it, not inside the frame that reports it', () => {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(report: () => void) {
+          reports.push(report);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      let commits = 0;
+      const many = Array.from({ length: 30 }, (_, i) => product({ id: 10_000 + i, name: `P${i}` }));
+      act(() => {
+        void nav.push(
+          pageRoute({
+            name: 'GridProbe',
+            render: () => (
+              <Profiler id="grid" onRender={() => (commits += 1)}>
+                <ProductsMenu productList={many} />
+              </Profiler>
+            ),
+          }),
+        );
+      });
+      const before = commits;
+      act(() => {
+        reports.forEach((report) => report());
+        // the browser is still in its frame here: the grid waits for a task of its own
+        expect(commits).toBe(before);
+      });
+      expect(commits).toBeGreaterThan(before);
     } finally {
       vi.unstubAllGlobals();
     }
