@@ -718,6 +718,8 @@ describe('the sticky cart bar', () => {
     const bar = document.querySelector('[data-cart-bar]') as HTMLElement;
     expect(bar.style.height).toBe(`${height}px`);
     expect((bar.querySelector('[data-cart-bar-content]') as HTMLElement).style.contain).toBe('strict');
+    // stacked over the list it sits under, so the list's rows never need a layer above the bar's shadow
+    expect([bar.style.position, bar.style.zIndex]).toEqual(['relative', '1']);
     // the label keeps its own width and the total is pushed to the end: a new total leaves the label's box alone
     const shown = bar.querySelector('[data-cart-total]') as HTMLElement;
     const label = shown.previousElementSibling as HTMLElement;
