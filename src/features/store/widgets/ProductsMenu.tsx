@@ -197,9 +197,9 @@ function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: numbe
   const drawn = cards.rows;
   // until the list first moves, the rows on screen come at once; from then on a card a frame
   const still = useRef(true);
-  // on a laid-out page (its size observer reports) even those come a card a frame, the top row at once:
+  // on a laid-out page (its size observer reports) even those come a card a frame, the top row's too:
   // a screenful of new cards styled, laid out and painted in one frame makes a long task of it, and so
-  // did a row of three in a frame that also had a scroll to draw
+  // did a row of three in a frame that also had a scroll to draw, or the list's first cards to paint
   const framed = useRef(false);
 
   const measure = useCallback(
@@ -276,10 +276,6 @@ function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: numbe
     if (still.current && !framed.current && !drawsAll(drawn, target.visible)) {
       const onScreen = [...new Set([...drawn.filter((row) => inRange(row, target.wanted)), ...rowsOf(target.visible)])].sort((a, b) => a - b);
       startTransition(() => setCards({ rows: onScreen, partial: null }));
-      return;
-    }
-    if (still.current && drawn.length === 0) {
-      startTransition(() => setCards({ rows: nextDrawnRows(drawn, target), partial: null }));
       return;
     }
     return nextRowTurn(() => startTransition(() => setCards((current) => nextDrawnCards(current, target, cellsOf))));

@@ -209,7 +209,7 @@ describe('the card shows', () => {
     expect(heard).toEqual(['click']);
   });
 
-  it('on a laid-out page, the top row comes at once once its size is first reported, then a card a frame', async () => {
+  it('on a laid-out page, the cards come a card a frame once its size is first reported', async () => {
     const reports: (() => void)[] = [];
     vi.stubGlobal(
       'ResizeObserver',
@@ -230,14 +230,14 @@ describe('the card shows', () => {
       expect(drawnIds()).toEqual([]);
       act(() => reports.forEach((report) => report()));
       const rows = Math.ceil(window.innerHeight / Math.floor(window.innerHeight * 0.25)) + 2;
-      const frames = 3 * rows + 2;
+      const frames = 3 * rows + 4;
       const counts = [drawnIds().length];
       for (let frame = 0; frame < frames; frame++) {
         await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
         counts.push(drawnIds().length);
       }
-      // the top row at once, then one more card each frame, up to the rows on and near the screen
-      const expected = Array.from({ length: frames + 1 }, (_, frame) => Math.min(3 * rows, 3 + frame));
+      // one more card each frame from the first, up to the rows on and near the screen
+      const expected = Array.from({ length: frames + 1 }, (_, frame) => Math.min(3 * rows, frame));
       expect(counts).toEqual(expected);
       expect(drawnIds()).toEqual(many.slice(0, 3 * rows).map((p) => p.varientId));
     } finally {
