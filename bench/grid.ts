@@ -7,7 +7,8 @@
 // paint as the browser measures it, and the same seen from the page). A
 // second table opens a category list from its tile, as the store home does,
 // with all 1,000 products in the first page's reply: the time until its first
-// cards show, and the longest task while it renders and while it is scrolled
+// cards show, and the longest task while it renders (also split at the end of
+// that reply: the screen's opening, then its cards) and while it is scrolled
 // to its end. Prints figures; never fails on them.
 //
 //   npm run bench:grid             (builds first)
@@ -95,6 +96,11 @@ interface CategoryFigures {
   ratio: number;
   renderLongestMs: number;
   renderLongTasks: number;
+  /** The render phase in two: until the first page's reply has arrived (the screen's opening), and after it (its cards). */
+  openingLongestMs: number;
+  openingLongTasks: number;
+  cardsLongestMs: number;
+  cardsLongTasks: number;
   scrollLongestMs: number;
   scrollLongTasks: number;
   scrolledPx: number;
@@ -120,6 +126,8 @@ type BenchWindow = Window & {
   __longTasks: { start: number; duration: number }[];
   __frames: LongFrame[];
   __events: { name: string; start: number; duration: number; interactionId: number }[];
+  /** When each product list reply ended. */
+  __listReplies: number[];
 };
 
 /** A long animation frame as the page saw it, with its longest scripts. */
@@ -138,6 +146,7 @@ function observePage(): void {
   w.__longTasks = [];
   w.__frames = [];
   w.__events = [];
+  w.__listReplies = [];
   type Script = { invoker: string; sourceURL: string; sourceFunctionName: string; duration: number; forcedStyleAndLayoutDuration: number };
   type Frame = PerformanceEntry & { renderStart: number; styleAndLayoutStart: number; scripts: Script[] };
   try {
@@ -165,6 +174,12 @@ function observePage(): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // an observer sees every reply, also past the page's full resource timing buffer
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as PerformanceResourceTiming[]) {
+      if (e.name.includes('/api/all_products')) w.__listReplies.push(e.responseEnd);
+    }
+  }).observe({ type: 'resource' });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as PerformanceEventTiming[]) {
       w.__events.push({ name: e.name, start: e.startTime, duration: e.duration, interactionId: e.interactionId ?? 0 });
@@ -476,8 +491,12 @@ async function measureCategory(browser: Browser, standIn: StandIn, run: number):
     await page.waitForTimeout(2500);
     const renderedTo = await now(page);
     const rendered = await longTasksBetween(page, opened, renderedTo);
+    const replyAt = await page.evaluate((from) => (window as unknown as BenchWindow).__listReplies.find((end) => end >= from) ?? null, opened);
+    if (replyAt === null) throw new Error("the list's first reply was not seen");
+    const opening = await longTasksBetween(page, opened, replyAt);
+    const cards = await longTasksBetween(page, replyAt + 0.001, renderedTo);
     await trace.stop();
-    await printDetail(page, run, `list render (shown at ${shownMs.toFixed(0)} ms)`, opened, renderedTo);
+    await printDetail(page, run, `list render (reply at ${(replyAt - opened).toFixed(0)} ms, shown at ${shownMs.toFixed(0)} ms)`, opened, renderedTo);
 
     // down to the end of the list, a screen at a time, as fast as a fling
     const scroller = page.locator('[data-screen="ProductListScreen"] [data-product-list]');
@@ -505,6 +524,10 @@ async function measureCategory(browser: Browser, standIn: StandIn, run: number):
       ratio: shownMs / floor,
       renderLongestMs: rendered.longest,
       renderLongTasks: rendered.count,
+      openingLongestMs: opening.longest,
+      openingLongTasks: opening.count,
+      cardsLongestMs: cards.longest,
+      cardsLongTasks: cards.count,
       scrollLongestMs: scrolled.longest,
       scrollLongTasks: scrolled.count,
       scrolledPx,
@@ -522,6 +545,8 @@ function categoryRow(label: string, f: CategoryFigures): string {
     `home: ${ms(f.homeLongestMs)}, ${f.homeLongTasks} over 50`,
     `shown ${ms(f.shownMs)} (ratio ${f.ratio.toFixed(2)})`,
     `render: longest task ${ms(f.renderLongestMs)}, ${f.renderLongTasks} over 50`,
+    `until the reply ${ms(f.openingLongestMs)}, ${f.openingLongTasks} over 50`,
+    `after it ${ms(f.cardsLongestMs)}, ${f.cardsLongTasks} over 50`,
     `to the end (${(f.scrolledPx / 1000).toFixed(0)}k px): longest ${ms(f.scrollLongestMs)}, ${f.scrollLongTasks} over 50`,
   ].join(' | ');
 }
@@ -535,6 +560,10 @@ function categoryMedians(all: CategoryFigures[]): CategoryFigures {
     ratio: m('ratio'),
     renderLongestMs: m('renderLongestMs'),
     renderLongTasks: m('renderLongTasks'),
+    openingLongestMs: m('openingLongestMs'),
+    openingLongTasks: m('openingLongTasks'),
+    cardsLongestMs: m('cardsLongestMs'),
+    cardsLongTasks: m('cardsLongTasks'),
     scrollLongestMs: m('scrollLongestMs'),
     scrollLongTasks: m('scrollLongTasks'),
     scrolledPx: m('scrolledPx'),

@@ -237,6 +237,13 @@ flow('the delivery badge leaves the address arrow to the address', async ({ page
   const chip = (await home.locator('[data-delivery-chip]').boundingBox())!;
   const circle = (await badge.locator('[data-live-order-hit]').first().boundingBox())!;
   assert.ok(chip.x + chip.width <= circle.x, `chip ends at ${chip.x + chip.width}, the badge starts at ${circle.x}`);
+  // the scooter overlaps the disc's rim, not the minutes' unit
+  const [unitBottom, scooterTop] = await badge.evaluate((el) => {
+    const [disc, scooter] = el.querySelectorAll<HTMLElement>('[data-live-order-hit]');
+    return [disc.querySelector(':scope > span:last-of-type')!.getBoundingClientRect().bottom, scooter.getBoundingClientRect().top];
+  });
+  assert.ok(scooterTop >= unitBottom, `the scooter starts at ${scooterTop}, the unit ends at ${unitBottom}`);
+  assert.ok(scooterTop < circle.y + circle.height, 'the scooter still overlaps the disc');
   // on a touch screen, focus the app moves before any key shows no ring
   assert.equal(await focusRing(page), 'none', 'focus moved on a touch screen shows no ring');
   // the scooter shows white on its circle

@@ -148,6 +148,37 @@ describe('NavigatorHost', () => {
     }
   });
 
+  it('a covered page\'s animation events end before anything hears them, the way down included; the top page\'s pass', () => {
+    const heard: string[] = [];
+    const hear = (event: Event) => heard.push(`${(event.target as HTMLElement).textContent} ${event.type}`);
+    document.addEventListener('animationstart', hear, { capture: true });
+    document.addEventListener('animationiteration', hear);
+    try {
+      act(() => void nav.push(pageRoute({ name: 'Home', render: () => <span>home</span> })));
+      mount();
+      act(() => void nav.push(pageRoute({ name: 'Detail', render: () => <span>detail</span> })));
+      act(() => vi.advanceTimersByTime(300));
+      const fire = (text: string) => {
+        const target = screen.getByText(text);
+        target.dispatchEvent(new Event('animationstart', { bubbles: true }));
+        target.dispatchEvent(new Event('animationiteration', { bubbles: true }));
+      };
+      fire('home');
+      fire('detail');
+      expect(heard).toEqual(['detail animationstart', 'detail animationiteration']);
+
+      // back on top, its events pass again
+      heard.length = 0;
+      act(() => void nav.pop());
+      act(() => vi.advanceTimersByTime(300));
+      fire('home');
+      expect(heard).toEqual(['home animationstart', 'home animationiteration']);
+    } finally {
+      document.removeEventListener('animationstart', hear, { capture: true });
+      document.removeEventListener('animationiteration', hear);
+    }
+  });
+
   it('unmounts a page once its exit transition is over', () => {
     act(() => void nav.push(pageRoute({ name: 'Home', render: () => 'home page' })));
     act(() => void nav.push(NavigationUtils.createAnimatedRoute(() => 'search page', { name: 'Search' })));

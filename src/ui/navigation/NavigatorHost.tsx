@@ -3,6 +3,7 @@ import {
   useContext,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -12,6 +13,7 @@ import {
 } from 'react';
 import { yieldToBrowser } from '../../platform/slices';
 import { afterNextFrame } from '../utils/afterNextFrame';
+import { endEventsInside } from '../utils/stopEvents';
 import { navigator as appNavigator, type Layer, type Navigator } from './navigator';
 import type { Route } from './route';
 import { NavigatorContext, RouteContext, RouteCoveredContext, RouteWrapContext } from './routeContext';
@@ -25,6 +27,9 @@ import {
   openFocusTarget,
 } from './routeFocus';
 import { animationName, transitionCss } from './transitions';
+
+/** The events of a covered page's animations: nothing waits for them. */
+const COVERED_EVENTS = ['animationstart', 'animationiteration', 'animationend', 'animationcancel'] as const;
 
 interface HostProps {
   navigator?: Navigator;
@@ -238,6 +243,14 @@ const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, overOt
     observer.observe(dialog, { childList: true, subtree: true });
     return () => observer.disconnect();
   }, [route, layerRef]);
+  // A covered or leaving page's animations (placeholders, spinners) are nobody's business: their
+  // events end before the app's root walks each through the component tree (a list pushed over the
+  // store home had its covered placeholders start some thirty of them in its opening frames).
+  useLayoutEffect(() => {
+    if (onTop) return;
+    return endEventsInside(layerRef.current, COVERED_EVENTS);
+  }, [onTop, layerRef]);
+
   // Rendered once per route, so the page re-renders only from its own state.
   const content = useMemo(() => <RouteContent route={route} />, [route]);
 

@@ -59,6 +59,10 @@ function useCountdown(make: () => DeliveryCountdown): DeliveryCountdown {
   return countdown;
 }
 
+// The disc sits this far down its box (room for its shadow); the scooter's 55 counts from the
+// disc's top, so it overlaps the disc's rim and leaves the minutes' unit clear.
+const DISC_TOP = 10;
+
 /** The live order strip of the store home: nothing while there is no active order. */
 export const LiveOrderTrackingWidget = observer(function LiveOrderTrackingWidget({
   onShownChange,
@@ -92,14 +96,14 @@ export const LiveOrderTrackingWidget = observer(function LiveOrderTrackingWidget
       aria-label={texts.open(pick, minutes)}
       onClick={() => void track(order)}
       // the box is only the frame of the two circles: taps between and around them reach the page below
-      style={{ position: 'relative', width: 90, height: 100, padding: 0, border: 0, background: 'transparent', cursor: 'pointer', pointerEvents: 'none' }}
+      style={{ position: 'relative', width: 90, height: 110, padding: 0, border: 0, background: 'transparent', cursor: 'pointer', pointerEvents: 'none' }}
     >
       <span
         data-live-order-hit=""
         style={{
           pointerEvents: 'auto',
           position: 'absolute',
-          top: 10,
+          top: DISC_TOP,
           right: 0,
           width: 70,
           height: 70,
@@ -119,7 +123,7 @@ export const LiveOrderTrackingWidget = observer(function LiveOrderTrackingWidget
       <span
         aria-hidden
         data-live-order-hit=""
-        style={{ pointerEvents: 'auto', position: 'absolute', left: 17, top: 55, width: 45, height: 45, borderRadius: '50%', background: PRIMARY, color: AppPalette.white, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 2px 6px rgba(0,0,0,0.2)' }}
+        style={{ pointerEvents: 'auto', position: 'absolute', left: 17, top: DISC_TOP + 55, width: 45, height: 45, borderRadius: '50%', background: PRIMARY, color: AppPalette.white, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 2px 6px rgba(0,0,0,0.2)' }}
       >
         {/* white on the brand circle: the theme would draw the icon in the brand colour too */}
         <ScooterIcon sx={{ fontSize: 26, color: AppPalette.white }} />

@@ -4,7 +4,6 @@
 // screen are drawn, so a list of a thousand products costs what a screenful does.
 
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import type { BaseProps } from '../../../app/base/baseRoute';
 import type { Product } from '../../../models/categoryProductModel';
 import { CartController } from '../../cart';
@@ -198,9 +197,9 @@ function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: numbe
   const drawn = cards.rows;
   // until the list first moves, the rows on screen come at once; from then on a card a frame
   const still = useRef(true);
-  // on a laid-out page (its size observer reports) even those come a card a frame, the top row at once:
+  // on a laid-out page (its size observer reports) even those come a card a frame, the top row's too:
   // a screenful of new cards styled, laid out and painted in one frame makes a long task of it, and so
-  // did a row of three in a frame that also had a scroll to draw
+  // did a row of three in a frame that also had a scroll to draw, or the list's first cards to paint
   const framed = useRef(false);
 
   const measure = useCallback(
@@ -246,13 +245,15 @@ function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: numbe
       window.addEventListener('resize', onScroll);
       measure(scroller);
     };
-    // drawn at once, as a measurement in the commit was: the rows on screen must not wait behind other screens' work
+    // The target is set as a plain update, drawn in a task of its own right after this frame (ahead of any
+    // screen's slices): drawn at once from the size report, it had to run first every effect the list's
+    // sections had left pending, inside the frame that lays those sections out.
     const observer =
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver(() => {
             framed.current = true;
-            flushSync(follow);
+            follow();
           });
     if (observer) observer.observe(grid);
     else follow();
@@ -275,10 +276,6 @@ function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: numbe
     if (still.current && !framed.current && !drawsAll(drawn, target.visible)) {
       const onScreen = [...new Set([...drawn.filter((row) => inRange(row, target.wanted)), ...rowsOf(target.visible)])].sort((a, b) => a - b);
       startTransition(() => setCards({ rows: onScreen, partial: null }));
-      return;
-    }
-    if (still.current && drawn.length === 0) {
-      startTransition(() => setCards({ rows: nextDrawnRows(drawn, target), partial: null }));
       return;
     }
     return nextRowTurn(() => startTransition(() => setCards((current) => nextDrawnCards(current, target, cellsOf))));

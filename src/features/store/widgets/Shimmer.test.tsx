@@ -30,6 +30,23 @@ describe('placeholder blocks', () => {
     expect(block.style.animation).toBe('');
   });
 
+  it('ends its blocks\' animation events before the app\'s root hears them on the way down', () => {
+    const heardDown: string[] = [];
+    const onDown = (event: Event) => heardDown.push(event.type);
+    document.addEventListener('animationstart', onDown, { capture: true });
+    try {
+      render(
+        <ShimmerGroup label="Loading">
+          <ShimmerBlock width={120} height={60} />
+        </ShimmerGroup>,
+      );
+      document.querySelector('.tuvo-shimmer-sweep')!.dispatchEvent(new Event('animationstart', { bubbles: true }));
+      expect(heardDown).toEqual([]);
+    } finally {
+      document.removeEventListener('animationstart', onDown, { capture: true });
+    }
+  });
+
   it('ends its blocks\' animation events at the group, and lets others pass', () => {
     const reached: string[] = [];
     const onAnimation = (event: Event) => reached.push(event.type);

@@ -7,7 +7,7 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColor } from '../../../ui/theme/colors';
-import { stopEventsAt } from '../../../ui/utils/stopEvents';
+import { endEventsInside } from '../../../ui/utils/stopEvents';
 
 /** "wave": the store home's light grey with a faint wave over it; "sweep": the theme's shimmer colours sweeping across. */
 export type ShimmerLook = 'wave' | 'sweep';
@@ -53,12 +53,12 @@ ensureShimmerStyles();
 
 /**
  * The blocks' endless animations start and repeat every turn, and each such event would be walked
- * through the whole component tree on its way to the app's root, which listens to every animation
- * event; nothing listens to these, so they end at the group.
+ * through the whole component tree by the app's root, which listens to every animation event on the
+ * way down and up; nothing listens to these, so they end before the root hears them.
  */
 const BLOCK_EVENTS = ['animationstart', 'animationiteration', 'animationend', 'animationcancel'] as const;
 
-const keepAnimationsQuiet = (group: HTMLElement | null) => stopEventsAt(group, BLOCK_EVENTS);
+const keepAnimationsQuiet = (group: HTMLElement | null) => endEventsInside(group, BLOCK_EVENTS);
 
 export function ShimmerGroup({ label, children, style }: { label: string; children: ReactNode; style?: CSSProperties }) {
   return (

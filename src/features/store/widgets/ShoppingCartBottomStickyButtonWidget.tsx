@@ -152,9 +152,18 @@ export const ShoppingCartBottomStickyButtonWidget = observer(function ShoppingCa
   const money = (amount: number) => ProductFormatter.priceFormatter(cart.currencyAlignment, cart.currencySymbol, amount);
   const total = ProductFormatter.cartTotalPriceFormatter(cartController.cart);
   return hold.keep(
+    // drawn after the list it sits under: the list's positioned rows, drawn after a bar whose shadow lies over
+    // them, took a composited layer of their own as long as the whole list, and every card change redrew it
     <div
       data-cart-bar=""
-      style={{ height: cartBarHeight(figures), flexShrink: 0, background: '#FFFFFF', boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)' }}
+      style={{
+        position: 'relative',
+        zIndex: 1,
+        height: cartBarHeight(figures),
+        flexShrink: 0,
+        background: '#FFFFFF',
+        boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)',
+      }}
     >
       {/*
         sized ahead and shut off, so a new total or count lays out and paints this box alone: a box of its

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { mountHost, ProbeScreen } from '../../../app/base/testHarness';
 import { global } from '../../../app/global';
 import { registry } from '../../../app/registry';
@@ -209,7 +209,7 @@ describe('the card shows', () => {
     expect(heard).toEqual(['click']);
   });
 
-  it('on a laid-out page, the top row comes at once once its size is first reported, then a card a frame', async () => {
+  it('on a laid-out page, the cards come a card a frame once its size is first reported', async () => {
     const reports: (() => void)[] = [];
     vi.stubGlobal(
       'ResizeObserver',
@@ -230,16 +230,56 @@ describe('the card shows', () => {
       expect(drawnIds()).toEqual([]);
       act(() => reports.forEach((report) => report()));
       const rows = Math.ceil(window.innerHeight / Math.floor(window.innerHeight * 0.25)) + 2;
-      const frames = 3 * rows + 2;
+      const frames = 3 * rows + 4;
       const counts = [drawnIds().length];
       for (let frame = 0; frame < frames; frame++) {
         await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
         counts.push(drawnIds().length);
       }
-      // the top row at once, then one more card each frame, up to the rows on and near the screen
-      const expected = Array.from({ length: frames + 1 }, (_, frame) => Math.min(3 * rows, 3 + frame));
+      // one more card each frame from the first, up to the rows on and near the screen
+      const expected = Array.from({ length: frames + 1 }, (_, frame) => Math.min(3 * rows, frame));
       expect(counts).toEqual(expected);
       expect(drawnIds()).toEqual(many.slice(0, 3 * rows).map((p) => p.varientId));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a size report is drawn after it, not inside the frame that reports it', () => {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(report: () => void) {
+          reports.push(report);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      let commits = 0;
+      const many = Array.from({ length: 30 }, (_, i) => product({ id: 10_000 + i, name: `P${i}` }));
+      act(() => {
+        void nav.push(
+          pageRoute({
+            name: 'GridProbe',
+            render: () => (
+              <Profiler id="grid" onRender={() => (commits += 1)}>
+                <ProductsMenu productList={many} />
+              </Profiler>
+            ),
+          }),
+        );
+      });
+      const before = commits;
+      act(() => {
+        reports.forEach((report) => report());
+        // the browser is still in its frame here: the grid waits for a task of its own
+        expect(commits).toBe(before);
+      });
+      expect(commits).toBeGreaterThan(before);
     } finally {
       vi.unstubAllGlobals();
     }
@@ -678,6 +718,8 @@ describe('the sticky cart bar', () => {
     const bar = document.querySelector('[data-cart-bar]') as HTMLElement;
     expect(bar.style.height).toBe(`${height}px`);
     expect((bar.querySelector('[data-cart-bar-content]') as HTMLElement).style.contain).toBe('strict');
+    // stacked over the list it sits under, so the list's rows never need a layer above the bar's shadow
+    expect([bar.style.position, bar.style.zIndex]).toEqual(['relative', '1']);
     // the label keeps its own width and the total is pushed to the end: a new total leaves the label's box alone
     const shown = bar.querySelector('[data-cart-total]') as HTMLElement;
     const label = shown.previousElementSibling as HTMLElement;
