@@ -207,6 +207,8 @@ export interface FacesTogetherOptions {
   text: string;
   fetch?: (url: string) => Promise<{ ok: boolean; blob(): Promise<unknown> }>;
   maxWaitMs?: number;
+  /** Settles when the faces may be asked for, once their files are in. */
+  askWhen?: () => Promise<void>;
 }
 
 const fetched = new Map<string, Promise<void>>();
@@ -289,6 +291,8 @@ export function loadFacesTogether(options: FacesTogetherOptions): Promise<void> 
   const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, options.maxWaitMs ?? FONT_FILES_MAX_WAIT_MS)));
   return Promise.race([files, waited]).then(() => {
     clearTimeout(timer);
+    return options.askWhen?.();
+  }).then(() => {
     const loads = options.faces.map((face) =>
       options.fonts.load(face, options.text).then(
         () => undefined,

@@ -10,6 +10,7 @@ import { CartController } from '../../cart';
 import { ProductSingleItem } from './ProductSingleItem';
 import { CardTextsScope } from './cardTextsContext';
 import { filesForFonts, fontFaceFilesInTurns, loadFacesTogether, loadedFiles } from '../../../platform/fontFiles';
+import { appNavigator, type Navigator } from '../../../ui/navigation/navigator';
 import { FontFamily } from '../../../ui/theme/textStyle';
 import { stopEventsAt } from '../../../ui/utils/stopEvents';
 import { ensureProductCardStyles, screenVars } from './productCardStyles';
@@ -398,8 +399,43 @@ export function warmCardFonts(doc: Document): void {
 export function loadCardFonts(fonts: Pick<FontFaceSet, 'load'>, faces: readonly string[] = CARD_FONTS): Promise<void> {
   // a page the service worker serves has the files on the device: asked together, they come together
   const fromDevice = typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker?.controller);
-  const files = typeof document !== 'undefined' && !fromDevice ? cardFontFiles(faces) : Promise.resolve([]);
-  return files.then((found) => loadFacesTogether({ fonts, files: found, faces, text: CARD_SAMPLE_TEXT }));
+  // the files are looked for, fetched and the faces asked for while no page slides: a screen's
+  // opening frames are full enough, and a landing then restyles the page under it too
+  const files = typeof document !== 'undefined' && !fromDevice ? whenPagesStill().then(() => cardFontFiles(faces)) : Promise.resolve([]);
+  return files.then((found) => loadFacesTogether({ fonts, files: found, faces, text: CARD_SAMPLE_TEXT, askWhen: () => whenPagesStill() }));
+}
+
+/** How long the faces wait for a page to end its slide. */
+const PAGES_STILL_MAX_WAIT_MS = 2000;
+
+/**
+ * Settles at once while no page slides in or out; else once none does, two
+ * frames later: by then the pages under the one on top are left out of
+ * styling and layout, and faces that land restyle the page on top alone,
+ * not the store home under it as well.
+ */
+export function whenPagesStill(navigator: Pick<Navigator, 'getSnapshot' | 'subscribe'> = appNavigator, maxWaitMs = PAGES_STILL_MAX_WAIT_MS): Promise<void> {
+  const still = () => navigator.getSnapshot().every((layer) => layer.status !== 'popping' && (layer.status !== 'active' || layer.entered));
+  if (still()) return Promise.resolve();
+  return new Promise((resolve) => {
+    let done = false;
+    const twoFrames = () => {
+      if (typeof requestAnimationFrame !== 'function') return resolve();
+      // asked in a turn of its own, not inside the frame
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    };
+    const finish = () => {
+      if (done) return;
+      done = true;
+      unsubscribe();
+      clearTimeout(timer);
+      twoFrames();
+    };
+    const unsubscribe = navigator.subscribe(() => {
+      if (still()) finish();
+    });
+    const timer = setTimeout(finish, maxWaitMs);
+  });
 }
 
 /** The files `faces` need for the sample that the page has not loaded yet, read from its sheets a few faces a turn. */

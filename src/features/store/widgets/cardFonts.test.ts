@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { forgetFetchedFontFiles } from '../../../platform/fontFiles';
-import { CARD_FONTS, CARD_SAMPLE_PARTS, CARD_SAMPLE_TEXT, loadCardFonts, warmCardFonts } from './ProductsMenu';
+import { appNavigator, Navigator } from '../../../ui/navigation/navigator';
+import { pageRoute } from '../../../ui/navigation/route';
+import { CARD_FONTS, CARD_SAMPLE_PARTS, CARD_SAMPLE_TEXT, loadCardFonts, warmCardFonts, whenPagesStill } from './ProductsMenu';
 
 /** One frame and the turn after it. */
 function frame(): void {
@@ -233,6 +235,81 @@ describe('the card faces drawn ahead of the cards', () => {
       delete (document as { fonts?: unknown }).fonts;
       document.querySelector('[data-card-fonts]')?.remove();
       await vi.runAllTimersAsync();
+    }
+  });
+
+  it('asks while no page slides at once; while one slides in or out, two frames after it stops, or after its time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const nav = new Navigator();
+    const page = (name: string) => pageRoute({ name, render: () => name });
+    try {
+      let settled = 0;
+      const count = () => void whenPagesStill(nav).then(() => settled++);
+      void nav.push(page('Home'));
+      count();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(1);
+
+      void nav.push(page('List'));
+      count();
+      await vi.advanceTimersByTimeAsync(299);
+      frame();
+      expect(settled).toBe(1);
+      // the slide ends: the covered page leaves layout in the frames after
+      await vi.advanceTimersByTimeAsync(1);
+      frame();
+      expect(settled).toBe(1);
+      frame();
+      expect(settled).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBe(2);
+
+      // going back slides too
+      nav.pop();
+      count();
+      await vi.advanceTimersByTimeAsync(100);
+      frame();
+      expect(settled).toBe(2);
+      await vi.advanceTimersByTimeAsync(400);
+      frame();
+      frame();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBe(3);
+
+      // a slide that never ends holds the faces back no longer than the time-out
+      const stuck = { getSnapshot: () => [{ status: 'popping' as const, entered: true, route: page('Gone') }], subscribe: () => () => undefined };
+      const late = whenPagesStill(stuck, 1000).then(() => settled++);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(settled).toBe(3);
+      await vi.advanceTimersByTimeAsync(1);
+      frame();
+      frame();
+      await late;
+      expect(settled).toBe(4);
+      // nothing of the waits is left behind once the navigator's own timers are gone
+      nav.reset();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      nav.reset();
+    }
+  });
+
+  it('asks for the card faces only once the page sliding in has stopped', async () => {
+    const page = (name: string) => pageRoute({ name, render: () => name });
+    const load = vi.fn(() => Promise.resolve([] as FontFace[]));
+    try {
+      void appNavigator.push(page('Home'));
+      void appNavigator.push(page('List'));
+      const done = loadCardFonts({ load }, ['800 14px "Commissioner", sans-serif']);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(load).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(100);
+      frame();
+      frame();
+      await done;
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      appNavigator.reset();
     }
   });
 
