@@ -399,9 +399,9 @@ export function warmCardFonts(doc: Document): void {
 export function loadCardFonts(fonts: Pick<FontFaceSet, 'load'>, faces: readonly string[] = CARD_FONTS): Promise<void> {
   // a page the service worker serves has the files on the device: asked together, they come together
   const fromDevice = typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker?.controller);
-  // the files are looked for, fetched and the faces asked for while no page slides: a screen's
-  // opening frames are full enough, and a landing then restyles the page under it too
-  const files = typeof document !== 'undefined' && !fromDevice ? whenPagesStill().then(() => cardFontFiles(faces)) : Promise.resolve([]);
+  const files = typeof document !== 'undefined' && !fromDevice ? cardFontFiles(faces) : Promise.resolve([]);
+  // asked while a page slides in, the faces landed while the store home under it was still drawn, and
+  // restyled it too; the files still come during the slide, in small turns, so the faces are in soon after
   return files.then((found) => loadFacesTogether({ fonts, files: found, faces, text: CARD_SAMPLE_TEXT, askWhen: () => whenPagesStill() }));
 }
 
