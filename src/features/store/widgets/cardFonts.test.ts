@@ -11,6 +11,19 @@ function frame(): void {
   vi.advanceTimersByTime(1);
 }
 
+/** The card code loaded afresh on a page whose fonts load with `load`; the page's fonts and timers are put back after. */
+async function withFreshCards(load: (font: string, text?: string) => Promise<FontFace[]>, run: (menu: typeof import('./ProductsMenu')) => Promise<void>): Promise<void> {
+  vi.resetModules();
+  Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
+  try {
+    await run(await import('./ProductsMenu'));
+  } finally {
+    delete (document as { fonts?: unknown }).fonts;
+    document.querySelector('[data-card-fonts]')?.remove();
+    await vi.runAllTimersAsync();
+  }
+}
+
 describe('the card faces drawn ahead of the cards', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
@@ -129,12 +142,9 @@ describe('the card faces drawn ahead of the cards', () => {
   });
 
   it("a screen's code that prepares the cards as it loads asks for the faces in a task after its own, all at once, and warms them once they are in", async () => {
-    vi.resetModules();
     const loads: (() => void)[] = [];
     const load = vi.fn(() => new Promise<FontFace[]>((resolve) => loads.push(() => resolve([]))));
-    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
-    try {
-      const menu = await import('./ProductsMenu');
+    await withFreshCards(load, async (menu) => {
       menu.prepareProductCardsSoon();
       expect(load).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
@@ -153,21 +163,14 @@ describe('the card faces drawn ahead of the cards', () => {
       menu.prepareProductCardsSoon();
       await vi.advanceTimersByTimeAsync(50);
       expect(load).toHaveBeenCalledTimes(CARD_FONTS.length);
-    } finally {
-      delete (document as { fonts?: unknown }).fonts;
-      document.querySelector('[data-card-fonts]')?.remove();
-      await vi.runAllTimersAsync();
-    }
+    });
   });
 
   it('asks for a face besides the cards once, however often a screen asks for it again', async () => {
-    vi.resetModules();
     const load = vi.fn((_font: string, _text?: string) => Promise.resolve([] as FontFace[]));
-    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
     const bar = '800 20px "Poppins", sans-serif';
     const chip = '600 14px "Poppins", sans-serif';
-    try {
-      const menu = await import('./ProductsMenu');
+    await withFreshCards(load, async (menu) => {
       menu.prepareProductCards([bar]);
       await vi.advanceTimersByTimeAsync(1);
       expect(load.mock.calls.map(([font]) => font)).toEqual([...CARD_FONTS, bar]);
@@ -179,21 +182,14 @@ describe('the card faces drawn ahead of the cards', () => {
       menu.prepareProductCards([bar, chip]);
       await vi.advanceTimersByTimeAsync(1);
       expect(load.mock.calls.slice(CARD_FONTS.length + 1).map(([font]) => font)).toEqual([chip]);
-    } finally {
-      delete (document as { fonts?: unknown }).fonts;
-      document.querySelector('[data-card-fonts]')?.remove();
-      await vi.runAllTimersAsync();
-    }
+    });
   });
 
   it("takes the faces a screen expects along in the wave that starts, and asks for them only once", async () => {
-    vi.resetModules();
     const load = vi.fn((_font: string, _text?: string) => Promise.resolve([] as FontFace[]));
-    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
     const bar = '800 16px "Poppins", sans-serif';
     const title = '900 24px "Poppins", sans-serif';
-    try {
-      const menu = await import('./ProductsMenu');
+    await withFreshCards(load, async (menu) => {
       // the store home names the list's faces as it opens; a grid starts the wave before the home is idle
       menu.expectProductCardFaces([bar, title]);
       expect(load).not.toHaveBeenCalled();
@@ -206,20 +202,13 @@ describe('the card faces drawn ahead of the cards', () => {
       menu.prepareProductCards();
       await vi.advanceTimersByTimeAsync(1);
       expect(load).toHaveBeenCalledTimes(CARD_FONTS.length + 2);
-    } finally {
-      delete (document as { fonts?: unknown }).fonts;
-      document.querySelector('[data-card-fonts]')?.remove();
-      await vi.runAllTimersAsync();
-    }
+    });
   });
 
   it('leaves a face expected after the wave to the screen that asks for it, not to the grid drawing itself', async () => {
-    vi.resetModules();
     const load = vi.fn((_font: string, _text?: string) => Promise.resolve([] as FontFace[]));
-    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
     const chip = '700 13px "Poppins", sans-serif';
-    try {
-      const menu = await import('./ProductsMenu');
+    await withFreshCards(load, async (menu) => {
       menu.prepareProductCards();
       await vi.advanceTimersByTimeAsync(1);
       expect(load).toHaveBeenCalledTimes(CARD_FONTS.length);
@@ -231,11 +220,7 @@ describe('the card faces drawn ahead of the cards', () => {
       menu.prepareProductCards([chip]);
       await vi.advanceTimersByTimeAsync(1);
       expect(load.mock.calls.slice(CARD_FONTS.length).map(([font]) => font)).toEqual([chip]);
-    } finally {
-      delete (document as { fonts?: unknown }).fonts;
-      document.querySelector('[data-card-fonts]')?.remove();
-      await vi.runAllTimersAsync();
-    }
+    });
   });
 
   it('asks while no page slides at once; while one slides in or out, two frames after it stops, or after its time-out', async () => {

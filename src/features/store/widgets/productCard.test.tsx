@@ -139,6 +139,23 @@ function showGrid(products: Product[], { bar = false } = {}) {
   });
 }
 
+/** A size observer the test reports by hand: the reports of every grid made since. */
+function stubSizeReports(): (() => void)[] {
+  const reports: (() => void)[] = [];
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(report: () => void) {
+        reports.push(report);
+      }
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+  return reports;
+}
+
 const cardOf = (variantId: number) => document.querySelector(`[data-product-card="${variantId}"]`) as HTMLElement;
 const badge = (card: HTMLElement, kind: string) => card.querySelector(`[data-badge="${kind}"]`)?.textContent ?? null;
 const plus = (name = 'Alma') => screen.getByRole('button', { name: `Add ${name}` });
@@ -210,18 +227,7 @@ describe('the card shows', () => {
   });
 
   it('on a laid-out page, the cards come a card a frame once its size is first reported', async () => {
-    const reports: (() => void)[] = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(report: () => void) {
-          reports.push(report);
-        }
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    const reports = stubSizeReports();
     try {
       const many = Array.from({ length: 60 }, (_, i) => product({ id: 10_000 + i, name: `P${i}` }));
       const drawnIds = () => [...document.querySelectorAll('[data-product-card]')].map((card) => Number(card.getAttribute('data-product-card')));
@@ -246,18 +252,7 @@ describe('the card shows', () => {
   });
 
   it('a size report is drawn after it, not inside the frame that reports it', () => {
-    const reports: (() => void)[] = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(report: () => void) {
-          reports.push(report);
-        }
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    const reports = stubSizeReports();
     try {
       let commits = 0;
       const many = Array.from({ length: 30 }, (_, i) => product({ id: 10_000 + i, name: `P${i}` }));
