@@ -228,6 +228,8 @@ describe('the card shows', () => {
 
   it('on a laid-out page, the cards come a card a frame once its size is first reported', async () => {
     const reports = stubSizeReports();
+    // frames by hand: on a busy machine a real frame can come twice before the test looks
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     try {
       const many = Array.from({ length: 60 }, (_, i) => product({ id: 10_000 + i, name: `P${i}` }));
       const drawnIds = () => [...document.querySelectorAll('[data-product-card]')].map((card) => Number(card.getAttribute('data-product-card')));
@@ -239,7 +241,7 @@ describe('the card shows', () => {
       const frames = 3 * rows + 4;
       const counts = [drawnIds().length];
       for (let frame = 0; frame < frames; frame++) {
-        await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+        act(() => vi.advanceTimersToNextFrame());
         counts.push(drawnIds().length);
       }
       // one more card each frame from the first, up to the rows on and near the screen
@@ -247,6 +249,7 @@ describe('the card shows', () => {
       expect(counts).toEqual(expected);
       expect(drawnIds()).toEqual(many.slice(0, 3 * rows).map((p) => p.varientId));
     } finally {
+      vi.useRealTimers();
       vi.unstubAllGlobals();
     }
   });
