@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { filesForFonts, fontFaceFile, fontFaceFiles, fontFaceFilesInTurns, forgetFetchedFontFiles, loadedFiles, loadFacesTogether, matchedWeight, type FontFaceFile } from './fontFiles';
+import { filesForFonts, fontFaceFile, fontFaceFilesInTurns, forgetFetchedFontFiles, loadedFiles, loadFacesTogether, matchedWeight, type FontFaceFile } from './fontFiles';
 
 const BASE = 'https://shop.example/';
 
@@ -91,7 +91,7 @@ describe('the files of the page’s font faces', () => {
     expect([...loadedFiles(faces(), loaded)]).toEqual([file('poppins', 'latin', 400), file('poppins', 'latin-ext', 600)]);
   });
 
-  it('reads every sheet it may, each file against its sheet, and leaves the other rules unread', () => {
+  it('reads every sheet it may, each file against its sheet, and leaves the other rules unread', async () => {
     const cssText = vi.fn(() => '.card { color: red }');
     const other = { type: 1, get cssText() {
       return cssText();
@@ -104,7 +104,8 @@ describe('the files of the page’s font faces', () => {
     };
     const own = { href: null, cssRules: [other, { type: 5, cssText: rule('Roboto', 400, 'latin', LATIN) }] };
     const beside = { href: 'https://shop.example/css/x.css', cssRules: ["@font-face { font-family: A; src: url(a.woff2); }"].map((text) => ({ cssText: text })) };
-    expect(fontFaceFiles([foreign, own, beside], BASE).map((face) => face.url)).toEqual([file('roboto', 'latin', 400), 'https://shop.example/css/a.woff2']);
+    const read = await fontFaceFilesInTurns([foreign, own, beside], BASE);
+    expect(read.map((face) => face.url)).toEqual([file('roboto', 'latin', 400), 'https://shop.example/css/a.woff2']);
     expect(cssText).not.toHaveBeenCalled();
   });
 });
@@ -118,7 +119,7 @@ describe('the page’s faces read a few a turn', () => {
     const read = await fontFaceFilesInTurns([sheet], BASE, 10, async () => {
       turns++;
     });
-    expect(read).toEqual(fontFaceFiles([sheet], BASE));
+    expect(read).toEqual(texts.map((cssText) => fontFaceFile(cssText, BASE)));
     expect(read).toHaveLength(texts.length);
     expect(turns).toBe(Math.ceil(texts.length / 10) - 1);
   });

@@ -90,22 +90,12 @@ function* faceRules(sheets: Iterable<Pick<RuleSheet, 'cssRules' | 'href'>>, base
   }
 }
 
-/** Every readable @font-face rule of the sheets, in their order. */
-export function fontFaceFiles(sheets: Iterable<Pick<RuleSheet, 'cssRules' | 'href'>>, base: string): FontFaceFile[] {
-  const faces: FontFaceFile[] = [];
-  for (const { rule, base: from } of faceRules(sheets, base)) {
-    const face = fontFaceFile(rule.cssText, from);
-    if (face) faces.push(face);
-  }
-  return faces;
-}
-
 /** How many @font-face rules are read in one turn: a phone takes some tens of milliseconds for the page's hundred. */
 export const FACE_RULES_PER_TURN = 24;
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** As `fontFaceFiles`, `perTurn` faces a turn. */
+/** Every readable @font-face rule of the sheets, in their order, read `perTurn` faces a turn. */
 export async function fontFaceFilesInTurns(
   sheets: Iterable<Pick<RuleSheet, 'cssRules' | 'href'>>,
   base: string,

@@ -13,7 +13,7 @@ import {
 } from 'react';
 import { yieldToBrowser } from '../../platform/slices';
 import { afterNextFrame } from '../utils/afterNextFrame';
-import { endEventsInside } from '../utils/stopEvents';
+import { ANIMATION_EVENTS, endEventsInside } from '../utils/stopEvents';
 import { navigator as appNavigator, type Layer, type Navigator } from './navigator';
 import type { Route } from './route';
 import { NavigatorContext, RouteContext, RouteCoveredContext, RouteWrapContext } from './routeContext';
@@ -27,9 +27,6 @@ import {
   openFocusTarget,
 } from './routeFocus';
 import { animationName, transitionCss } from './transitions';
-
-/** The events of a covered page's animations: nothing waits for them. */
-const COVERED_EVENTS = ['animationstart', 'animationiteration', 'animationend', 'animationcancel'] as const;
 
 interface HostProps {
   navigator?: Navigator;
@@ -248,7 +245,7 @@ const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, overOt
   // store home had its covered placeholders start some thirty of them in its opening frames).
   useLayoutEffect(() => {
     if (onTop) return;
-    return endEventsInside(layerRef.current, COVERED_EVENTS);
+    return endEventsInside(layerRef.current, ANIMATION_EVENTS);
   }, [onTop, layerRef]);
 
   // Rendered once per route, so the page re-renders only from its own state.

@@ -1,3 +1,6 @@
+/** Every event of a CSS animation's life: nothing in the app listens to them. */
+export const ANIMATION_EVENTS = ['animationstart', 'animationiteration', 'animationend', 'animationcancel'] as const;
+
 /**
  * Ends `types` of events at `element`: what happens inside it is nobody's
  * business above, and each such event would otherwise be walked through the

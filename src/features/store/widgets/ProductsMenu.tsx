@@ -12,7 +12,7 @@ import { CardTextsScope } from './cardTextsContext';
 import { filesForFonts, fontFaceFilesInTurns, loadFacesTogether, loadedFiles } from '../../../platform/fontFiles';
 import { appNavigator, type Navigator } from '../../../ui/navigation/navigator';
 import { FontFamily } from '../../../ui/theme/textStyle';
-import { stopEventsAt } from '../../../ui/utils/stopEvents';
+import { ANIMATION_EVENTS, stopEventsAt } from '../../../ui/utils/stopEvents';
 import { ensureProductCardStyles, screenVars } from './productCardStyles';
 import { useScreenSize } from './screenSize';
 
@@ -77,10 +77,7 @@ const QUIET_EVENTS = [
   'transitionstart',
   'transitionend',
   'transitioncancel',
-  'animationstart',
-  'animationend',
-  'animationiteration',
-  'animationcancel',
+  ...ANIMATION_EVENTS,
 ] as const;
 
 const keepQuietInside = (grid: HTMLElement | null) => stopEventsAt(grid, QUIET_EVENTS);

@@ -7,7 +7,7 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColor } from '../../../ui/theme/colors';
-import { endEventsInside } from '../../../ui/utils/stopEvents';
+import { ANIMATION_EVENTS, endEventsInside } from '../../../ui/utils/stopEvents';
 
 /** "wave": the store home's light grey with a faint wave over it; "sweep": the theme's shimmer colours sweeping across. */
 export type ShimmerLook = 'wave' | 'sweep';
@@ -56,9 +56,7 @@ ensureShimmerStyles();
  * through the whole component tree by the app's root, which listens to every animation event on the
  * way down and up; nothing listens to these, so they end before the root hears them.
  */
-const BLOCK_EVENTS = ['animationstart', 'animationiteration', 'animationend', 'animationcancel'] as const;
-
-const keepAnimationsQuiet = (group: HTMLElement | null) => endEventsInside(group, BLOCK_EVENTS);
+const keepAnimationsQuiet = (group: HTMLElement | null) => endEventsInside(group, ANIMATION_EVENTS);
 
 export function ShimmerGroup({ label, children, style }: { label: string; children: ReactNode; style?: CSSProperties }) {
   return (
