@@ -356,8 +356,9 @@ export function expectProductCardFaces(faces: readonly string[]): void {
  * nobody sees. The first text of a face at a size costs the browser its
  * most (finding the face's files and fallbacks, its settings for that size,
  * shaping): paid here in small steps while the products load, not all at
- * once in the frame that shows the first cards. The box stays, so the
- * browser keeps what it worked out.
+ * once in the frame that shows the first cards, and each step in a turn of
+ * its own, not in a frame. The box stays, so the browser keeps what it
+ * worked out.
  */
 export function warmCardFonts(doc: Document): void {
   const box = doc.createElement('div');
@@ -381,6 +382,10 @@ export function warmCardFonts(doc: Document): void {
     line.dataset.font = step.font;
     line.textContent = step.part;
     box.appendChild(line);
+    // laid out now, in the turn after a frame, where little else is waiting: left to the next
+    // frame, the first text of a face at a size (its data, its fallbacks, the shaping) made that
+    // frame longer, a list's opening ones among them; the box is a layout of its own
+    line.getBoundingClientRect();
     later();
   };
   later();

@@ -59,6 +59,29 @@ describe('the card faces drawn ahead of the cards', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('lays each line out in the turn that draws it, not in the frame after', () => {
+    const measured: Element[] = [];
+    const measure = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      measured.push(this);
+      return new DOMRect();
+    });
+    try {
+      warmCardFonts(document);
+      const box = document.querySelector<HTMLElement>('[data-card-fonts]')!;
+      expect(measured).toHaveLength(0);
+      for (let drawn = 1; drawn <= 3; drawn++) {
+        vi.advanceTimersToNextFrame();
+        // the frame itself draws nothing; the turn after it adds the line and lays it out at once
+        expect(box.children).toHaveLength(drawn - 1);
+        vi.advanceTimersByTime(1);
+        expect(box.children).toHaveLength(drawn);
+        expect(measured).toEqual([...box.children]);
+      }
+    } finally {
+      measure.mockRestore();
+    }
+  });
+
   it('stops drawing once its box is taken out of the page or frames no longer come', () => {
     warmCardFonts(document);
     frame();
