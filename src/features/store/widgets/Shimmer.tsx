@@ -148,9 +148,9 @@ function UnderSweepBlock({ width, height }: { width: number; height: number }) {
 }
 
 /**
- * How wide the sweep over product rows of `side`-wide blocks is: four blocks, its colours repeating
- * every two as on a single block. A turn moves it by a quarter, one repeat, and it still covers a
- * screen of any width then, the blocks being 0.3 of it.
+ * How wide the sweep over product rows of `side`-wide blocks is: four repeats of its colours, which
+ * repeat every two blocks as they did over a single block. A turn moves it by a quarter, one repeat,
+ * and it still reaches past the right edge of a screen of any width, the blocks being 0.3 of it.
  */
 export function sheenWidth(side: number): number {
   return 4 * 2 * side;
