@@ -29,8 +29,8 @@ export const PLACEHOLDER_ROWS = 8;
 /**
  * How many placeholder rows reach the bottom of a screen `height` x `width`
  * (at most `PLACEHOLDER_ROWS`), below the 56-high bar. Rows under the
- * screen's edge are not drawn: every frame works out each block's sweep
- * again while the list loads.
+ * screen's edge are not drawn: nobody sees them, and they would be styled,
+ * laid out and painted in the frames that open the list.
  */
 export function placeholderRows(height: number, width: number): number {
   const row = productShimmerRowHeight(width);

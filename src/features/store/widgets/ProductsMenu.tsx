@@ -462,10 +462,14 @@ async function cardFontFiles(faces: readonly string[]): Promise<string[]> {
  * same wave). A screen that shows cards calls it when its code loads, so both
  * are in place before its products arrive; the grid calls it too, for any
  * screen that did not. The warm-up starts once the faces are in: begun before,
- * its lines were laid out again with every face that came.
+ * its lines were laid out again with every face that came. With
+ * `stylesWhenStill` the stylesheet waits until no page slides (see
+ * `prepareProductCardsSoon`); a grid that draws first puts it in at once.
  */
-export function prepareProductCards(alsoFaces: readonly string[] = []): void {
+export function prepareProductCards(alsoFaces: readonly string[] = [], stylesWhenStill = false): void {
   if (typeof document === 'undefined') return;
+  // cards drawn before their screen's slide has ended bring the stylesheet along
+  if (!stylesWhenStill) ensureProductCardStyles();
   // each face is asked for once (the store home calls this every time it is drawn); the faces
   // expected go with the wave that starts, and later only with a screen's own call
   const fresh = [...new Set([...(prepared ? [] : expectedFaces), ...alsoFaces])].filter((face) => !askedFaces.has(face));
@@ -478,7 +482,7 @@ export function prepareProductCards(alsoFaces: readonly string[] = []): void {
     return;
   }
   prepared = true;
-  ensureProductCardStyles();
+  if (stylesWhenStill) void whenPagesStill().then(() => ensureProductCardStyles());
   const fonts = document.fonts;
   if (!fonts || typeof fonts.load !== 'function') return;
   // the faces' files are looked up in a turn of their own, after the stylesheet's
@@ -492,11 +496,14 @@ export function prepareProductCards(alsoFaces: readonly string[] = []): void {
 /**
  * `prepareProductCards` in a task of its own, soon: a screen's code calls it
  * as it loads, and inserting the stylesheet and asking for the first face
- * made the task that opens the screen longer.
+ * made the task that opens the screen longer. The stylesheet itself comes
+ * once the screen has stopped sliding in: a new sheet has the browser look
+ * through the whole document for what it restyles, and in the frames of the
+ * slide that was a long task; the products it styles come after the slide.
  */
 export function prepareProductCardsSoon(alsoFaces: readonly string[] = []): void {
   if (prepared || typeof document === 'undefined') return;
-  setTimeout(() => prepareProductCards(alsoFaces), 0);
+  setTimeout(() => prepareProductCards(alsoFaces, true), 0);
 }
 
 /** One grid place; registers the cart controller the cards share. */

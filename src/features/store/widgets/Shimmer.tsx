@@ -6,7 +6,7 @@
 // a mid-range phone. A group carries the busy state for screen readers.
 
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColor } from '../../../ui/theme/colors';
+import { AppColor, AppPalette } from '../../../ui/theme/colors';
 import { ANIMATION_EVENTS, endEventsInside } from '../../../ui/utils/stopEvents';
 
 /** "wave": the store home's light grey with a faint wave over it; "sweep": the theme's shimmer colours sweeping across. */
@@ -18,6 +18,10 @@ const LOOK_CLASS: Record<ShimmerLook, string> = { wave: 'tuvo-shimmer', sweep: '
 // background would be styled and painted again on the main thread in every frame while a list loads.
 // The sweep's layer is four blocks wide with the colours repeating every two, so it moves by two a turn
 // as the background once moved across a gradient twice the block's width.
+// The product rows have one sweep for all their blocks: the blocks are drawn once in the sweep's darkest
+// colour and a single layer of the sweep moves over the whole group, lightening only what is darker than
+// itself (the blocks, never the white between them). Two dozen blocks with a mask and a moving layer each
+// were restyled, painted and layered on the main thread in the frames that open a list.
 
 export const SHIMMER_CSS = `
 .tuvo-shimmer { display: block; flex: none; position: relative; overflow: hidden; background-color: #EBEBF4;
@@ -32,7 +36,12 @@ export const SHIMMER_CSS = `
   background: linear-gradient(90deg, ${AppColor.shimmerBaseColor} 25%, ${AppColor.shimmerHighlightColor} 50%, ${AppColor.shimmerBaseColor} 75%);
   background-size: 50% 100%; transform: translateX(-50%); animation: tuvo-store-shimmer 1.4s linear infinite; }
 @keyframes tuvo-store-shimmer { from { transform: translateX(-75%); } to { transform: translateX(-25%); } }
-@media (prefers-reduced-motion: reduce) { .tuvo-shimmer::after, .tuvo-shimmer-sweep::after { animation: none; } }
+.tuvo-shimmer-under { display: block; flex: none; background-color: ${AppColor.shimmerHighlightColor}; }
+.tuvo-shimmer-sheen { position: absolute; top: 0; bottom: 0; left: 0; pointer-events: none; mix-blend-mode: lighten;
+  background: linear-gradient(90deg, ${AppColor.shimmerBaseColor} 25%, ${AppColor.shimmerHighlightColor} 50%, ${AppColor.shimmerBaseColor} 75%);
+  background-size: 25% 100%; transform: translateX(-25%); animation: tuvo-shimmer-sheen 1.4s linear infinite; }
+@keyframes tuvo-shimmer-sheen { from { transform: translateX(-25%); } to { transform: translateX(0); } }
+@media (prefers-reduced-motion: reduce) { .tuvo-shimmer::after, .tuvo-shimmer-sweep::after, .tuvo-shimmer-sheen { animation: none; } }
 `;
 
 const shimmerStyled = new WeakSet<Document>();
@@ -101,21 +110,48 @@ export function productShimmerRowHeight(width: number): number {
   return side + innerGap + text + rowGap;
 }
 
-/** Rows of three product shapes: a square card over a card half as high. */
+/** Rows of three product shapes: a square card over a card half as high, one sweep over them all. */
 export function ProductShimmerRows({ rows, width, label }: { rows: number; width: number; label: string }) {
   const { side, text, innerGap, rowGap, padding } = productShimmerSizes(width);
   return (
-    <ShimmerGroup label={label} style={{ display: 'flex', flexDirection: 'column', gap: rowGap, padding }}>
+    <ShimmerGroup
+      label={label}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: rowGap,
+        padding,
+        position: 'relative',
+        // the sweep lightens against the group's own white, and its wide layer stays inside the group
+        backgroundColor: AppPalette.white,
+        contain: 'layout paint',
+      }}
+    >
       {Array.from({ length: rows }, (_, row) => (
         <div key={row} style={{ display: 'flex', justifyContent: 'space-between' }}>
           {Array.from({ length: 3 }, (_, i) => (
             <div key={i} style={{ display: 'flex', flexDirection: 'column', gap: innerGap }}>
-              <ShimmerBlock width={side} height={side} />
-              <ShimmerBlock width={side} height={text} />
+              <UnderSweepBlock width={side} height={side} />
+              <UnderSweepBlock width={side} height={text} />
             </div>
           ))}
         </div>
       ))}
+      <span aria-hidden="true" className="tuvo-shimmer-sheen" data-shimmer="" style={{ width: sheenWidth(side) }} />
     </ShimmerGroup>
   );
+}
+
+/** A block of a group with one sweep over it: no layer of its own. */
+function UnderSweepBlock({ width, height }: { width: number; height: number }) {
+  return <span aria-hidden="true" className="tuvo-shimmer-under" data-shimmer="" style={{ width, height, borderRadius: 8 }} />;
+}
+
+/**
+ * How wide the sweep over product rows of `side`-wide blocks is: four repeats of its colours, which
+ * repeat every two blocks as they did over a single block. A turn moves it by a quarter, one repeat,
+ * and it still reaches past the right edge of a screen of any width, the blocks being 0.3 of it.
+ */
+export function sheenWidth(side: number): number {
+  return 4 * 2 * side;
 }

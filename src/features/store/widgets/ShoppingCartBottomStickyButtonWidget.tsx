@@ -129,7 +129,6 @@ export const ShoppingCartBottomStickyButtonWidget = observer(function ShoppingCa
   a = null,
   o = null,
 }: BaseProps) {
-  ensureProductCardStyles();
   const pick = usePick();
   const navigator = useNavigator();
   const cartProvider = useCartProvider();
@@ -148,6 +147,8 @@ export const ShoppingCartBottomStickyButtonWidget = observer(function ShoppingCa
   const cart = cartProvider.cart;
   const figures = cartBarFigures(cart, threshold.current);
   if (!figures.visible || !cart) return hold.keep(null);
+  // the bar's button is drawn by the card stylesheet; a hidden bar leaves its coming to the screen
+  ensureProductCardStyles();
 
   const money = (amount: number) => ProductFormatter.priceFormatter(cart.currencyAlignment, cart.currencySymbol, amount);
   const total = ProductFormatter.cartTotalPriceFormatter(cartController.cart);
