@@ -9,10 +9,18 @@ function frame(): void {
   vi.advanceTimersByTime(1);
 }
 
+/** Past the page's slide, and the two frames and the turn the stylesheet waits after it. */
+async function pastTheSlide(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(400);
+  frame();
+  frame();
+  await vi.advanceTimersByTimeAsync(1);
+}
+
 type Navigation = typeof import('../../../ui/navigation/navigator');
 
 /** The card code loaded afresh, with the app's navigator it waits on, on a page whose fonts load at once. */
-async function freshCards(): Promise<{ menu: typeof import('./ProductsMenu'); navigation: Navigation; slideIn: () => void }> {
+async function freshCards(): Promise<{ menu: typeof import('./ProductsMenu'); slideIn: () => void }> {
   vi.resetModules();
   Object.defineProperty(document, 'fonts', { configurable: true, value: { load: () => Promise.resolve([]) } });
   const navigation = await import('../../../ui/navigation/navigator');
@@ -23,7 +31,7 @@ async function freshCards(): Promise<{ menu: typeof import('./ProductsMenu'); na
     void navigation.appNavigator.push(page('Home'));
     void navigation.appNavigator.push(page('List'));
   };
-  return { menu: await import('./ProductsMenu'), navigation, slideIn };
+  return { menu: await import('./ProductsMenu'), slideIn };
 }
 let fresh: Navigation | null = null;
 
@@ -47,10 +55,7 @@ describe('the card stylesheet', () => {
     menu.prepareProductCardsSoon();
     await vi.advanceTimersByTimeAsync(200);
     expect(sheet()).toBeNull();
-    await vi.advanceTimersByTimeAsync(100);
-    frame();
-    frame();
-    await vi.advanceTimersByTimeAsync(1);
+    await pastTheSlide();
     expect(sheet()).not.toBeNull();
   });
 
@@ -70,10 +75,7 @@ describe('the card stylesheet', () => {
     // the grid's own call as it draws
     menu.prepareProductCards();
     expect(sheet()).not.toBeNull();
-    await vi.advanceTimersByTimeAsync(400);
-    frame();
-    frame();
-    await vi.advanceTimersByTimeAsync(1);
+    await pastTheSlide();
     expect(document.querySelectorAll('style[data-style="tuvo-product-card"]')).toHaveLength(1);
   });
 });
