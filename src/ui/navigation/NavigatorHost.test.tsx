@@ -5,7 +5,7 @@ import { flushSync } from 'react-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { NavigatorHost } from './NavigatorHost';
-import { bottomSheetRoute, customModalRoute, dialogRoute, modalSheetRoute, pageRoute } from './route';
+import { bottomSheetRoute, customModalRoute, dialogRoute, modalSheetRoute, pageRoute, type Route } from './route';
 import { useIsCurrentRoute, useRoute, useRouteAware, useRouteCovered } from './routeContext';
 import { RouteObserver } from './routeObserver';
 import { NavigationUtils } from './navigationUtils';
@@ -87,65 +87,6 @@ describe('NavigatorHost', () => {
     // each drawn once: the deferred content, and the page drawn at once without a second pass
     expect(renders.filter((name) => name === 'list')).toHaveLength(1);
     expect(renders.filter((name) => name === 'other')).toHaveLength(1);
-  });
-
-  it('tells a page it is covered, holds its endless animations, ends the others and leaves it out of layout meanwhile', async () => {
-    const log: string[] = [];
-    const animation = (name: string, endTime: number) => {
-      const a = {
-        playState: 'running',
-        effect: { getComputedTiming: () => ({ endTime }) },
-        pause: () => {
-          a.playState = 'paused';
-          log.push(`pause ${name}`);
-        },
-        play: () => {
-          a.playState = 'running';
-          log.push(`play ${name}`);
-        },
-        finish: () => {
-          a.playState = 'finished';
-          log.push(`finish ${name}`);
-        },
-      };
-      return a;
-    };
-    const shimmer = animation('shimmer', Infinity);
-    const ripple = animation('ripple', 550);
-    const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'getAnimations');
-    Object.defineProperty(HTMLElement.prototype, 'getAnimations', {
-      configurable: true,
-      value(this: HTMLElement) {
-        return this.querySelector('[data-shimmer]') ? [shimmer, ripple] : [];
-      },
-    });
-    try {
-      function Home() {
-        return <p data-shimmer="">{useRouteCovered() ? 'home covered' : 'home shown'}</p>;
-      }
-      act(() => void nav.push(pageRoute({ name: 'Home', render: () => <Home /> })));
-      mount();
-      expect(screen.getByText('home shown')).toBeVisible();
-      act(() => void nav.push(pageRoute({ name: 'Detail', render: () => 'detail page' })));
-      act(() => vi.advanceTimersByTime(300));
-      expect(screen.getByText('home covered')).toBeInTheDocument();
-      expect(log).toEqual([]);
-      const homeLayer = () => document.querySelector<HTMLElement>('[data-route-layer="Home"]')!;
-      expect(homeLayer().style.contentVisibility).toBe('');
-      // once the covering frame is drawn
-      act(() => vi.advanceTimersToNextFrame());
-      await vi.waitFor(() => expect(log).toEqual(['pause shimmer', 'finish ripple']));
-      await vi.waitFor(() => expect(homeLayer().style.contentVisibility).toBe('hidden'));
-
-      act(() => void nav.pop());
-      expect(screen.getByText('home shown')).toBeInTheDocument();
-      // laid out again in the very commit that shows it
-      expect(homeLayer().style.contentVisibility).toBe('');
-      expect(log).toEqual(['pause shimmer', 'finish ripple', 'play shimmer']);
-    } finally {
-      if (original) Object.defineProperty(HTMLElement.prototype, 'getAnimations', original);
-      else delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations;
-    }
   });
 
   it('a covered page\'s animation events end before anything hears them, the way down included; the top page\'s pass', () => {
@@ -308,6 +249,212 @@ describe('NavigatorHost', () => {
     mount();
     expect(screen.getByText('screen')).toBeInTheDocument();
     expect(calls).toEqual([]);
+  });
+});
+
+describe('NavigatorHost and a covered page', () => {
+  let nav: Navigator;
+  let log: string[];
+  let animations: FakeAnimation[];
+  const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'getAnimations');
+
+  interface FakeAnimation {
+    playState: AnimationPlayState;
+    effect: { getComputedTiming: () => { endTime: number } };
+    pause(): void;
+    play(): void;
+    finish(): void;
+  }
+
+  const homeLayer = () => document.querySelector<HTMLElement>('[data-route-layer="Home"]')!;
+  /** Whether the home page is left out of styling, as each animation call sees it. */
+  const skippedNow = () => (homeLayer()?.style.contentVisibility === 'hidden' ? 'skipped' : 'styled');
+
+  function animation(name: string, endTime: number, playState: AnimationPlayState = 'running'): FakeAnimation {
+    const a: FakeAnimation = {
+      playState,
+      effect: { getComputedTiming: () => ({ endTime }) },
+      pause: () => {
+        a.playState = 'paused';
+        log.push(`pause ${name} (${skippedNow()})`);
+      },
+      play: () => {
+        a.playState = 'running';
+        log.push(`play ${name}`);
+      },
+      finish: () => {
+        a.playState = 'finished';
+        log.push(`finish ${name} (${skippedNow()})`);
+      },
+    };
+    return a;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    nav = new Navigator();
+    log = [];
+    animations = [
+      animation('shimmer', Infinity),
+      animation('ripple', 550),
+      // held by the page itself: not ours to play
+      animation('stopped spinner', Infinity, 'paused'),
+      animation('faded', 200, 'finished'),
+    ];
+    Object.defineProperty(HTMLElement.prototype, 'getAnimations', {
+      configurable: true,
+      value(this: HTMLElement) {
+        return this.querySelector('[data-shimmer]') ? animations : [];
+      },
+    });
+  });
+  afterEach(() => {
+    cleanup();
+    act(() => nav.reset());
+    vi.useRealTimers();
+    if (original) Object.defineProperty(HTMLElement.prototype, 'getAnimations', original);
+    else delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations;
+  });
+
+  const mount = () => render(<NavigatorHost navigator={nav} connectHistory={false} />);
+
+  function Home() {
+    const covered = useRouteCovered();
+    return (
+      <div data-shimmer="">
+        <p>{covered ? 'home covered' : 'home shown'}</p>
+        <button type="button">Open</button>
+      </div>
+    );
+  }
+  const home = () => pageRoute({ name: 'Home', render: () => <Home /> });
+  const detail = (transitionDuration = 300) =>
+    pageRoute({ name: 'Detail', render: () => <h1>Detail title</h1>, transitionDuration });
+
+  it('holds its animations as it is covered, then hides it and leaves it out of styling in one commit', () => {
+    act(() => void nav.push(home()));
+    mount();
+    act(() => void nav.push(detail()));
+    act(() => vi.advanceTimersByTime(299));
+    // still seen behind the sliding page
+    expect(log).toEqual([]);
+    expect(homeLayer().style.visibility).toBe('');
+    expect(homeLayer().style.contentVisibility).toBe('');
+
+    act(() => vi.advanceTimersByTime(1));
+    // every animation dealt with while the page was still styled, none left for a later frame
+    expect(log).toEqual(['pause shimmer (styled)', 'finish ripple (styled)']);
+    expect(homeLayer().style.visibility).toBe('hidden');
+    expect(homeLayer().style.contentVisibility).toBe('hidden');
+    expect(screen.getByText('home covered')).toBeInTheDocument();
+
+    // nothing more to do after the frames that follow
+    act(() => vi.advanceTimersByTime(1000));
+    expect(log).toHaveLength(2);
+  });
+
+  it('nothing in it can be reached while covered; shown again, it is styled, its animations go on and the opener has focus back', async () => {
+    act(() => void nav.push(home()));
+    mount();
+    const opener = screen.getByRole('button', { name: 'Open' });
+    act(() => opener.focus());
+    act(() => void nav.push(detail()));
+    await act(async () => {
+      vi.advanceTimersByTime(500);
+      await Promise.resolve();
+    });
+    expect(homeLayer()).toHaveAttribute('inert');
+    expect(homeLayer()).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.queryByRole('button', { name: 'Open' })).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Detail title' }));
+    log.length = 0;
+
+    act(() => void nav.pop());
+    // styled and shown in the very commit that shows it
+    expect(homeLayer().style.contentVisibility).toBe('');
+    expect(homeLayer().style.visibility).toBe('');
+    expect(screen.getByText('home shown')).toBeInTheDocument();
+    // only what was paused for the cover plays again, the page's own stays as it was
+    expect(log).toEqual(['play shimmer']);
+    expect(animations.map((a) => a.playState)).toEqual(['running', 'finished', 'paused', 'finished']);
+    await act(async () => {
+      vi.advanceTimersByTime(500);
+      await Promise.resolve();
+    });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Open' }));
+    expect(homeLayer()).not.toHaveAttribute('inert');
+
+    // covered a second time, held a second time
+    log.length = 0;
+    act(() => void nav.push(detail()));
+    act(() => vi.advanceTimersByTime(300));
+    expect(log).toEqual(['pause shimmer (styled)']);
+    expect(homeLayer().style.contentVisibility).toBe('hidden');
+  });
+
+  it.each([
+    ['once the covering frame has been drawn', true, 15],
+    ['after a while when no frame comes', false, 99],
+  ])('covered before the host could hold it, it is hidden first and held %s', (_when, frames, waitMs) => {
+    const noFrame = vi.spyOn(window, 'requestAnimationFrame');
+    if (!frames) noFrame.mockImplementation(() => 0);
+    try {
+      act(() => void nav.push(home()));
+      act(() => void nav.push(detail(0)));
+      mount();
+      // hidden at once, held only once asking no longer has the browser style it in script
+      expect(homeLayer().style.visibility).toBe('hidden');
+      expect(homeLayer().style.contentVisibility).toBe('');
+      expect(log).toEqual([]);
+      act(() => vi.advanceTimersByTime(waitMs));
+      expect(log).toEqual([]);
+      act(() => vi.advanceTimersByTime(2));
+      expect(log).toEqual(['pause shimmer (styled)', 'finish ripple (styled)']);
+      expect(homeLayer().style.contentVisibility).toBe('hidden');
+
+      act(() => void nav.pop());
+      expect(homeLayer().style.contentVisibility).toBe('');
+      expect(log).toEqual(['pause shimmer (styled)', 'finish ripple (styled)', 'play shimmer']);
+    } finally {
+      noFrame.mockRestore();
+    }
+  });
+
+  it('a page shown again before its late hold comes is not held', () => {
+    act(() => void nav.push(home()));
+    act(() => void nav.push(detail(0)));
+    mount();
+    act(() => void nav.pop());
+    act(() => vi.advanceTimersByTime(1000));
+    expect(log).toEqual([]);
+    expect(homeLayer().style.visibility).toBe('');
+    expect(homeLayer().style.contentVisibility).toBe('');
+  });
+
+  it.each([
+    ['is taken off the stack', (_unmount: () => void, page: Route) => act(() => void nav.removeRoute(page))],
+    ['is in a host that goes away', (unmount: () => void) => unmount()],
+  ])('a held page that %s is let go', (_what, leave) => {
+    const page = home();
+    act(() => void nav.push(page));
+    const { unmount } = mount();
+    act(() => void nav.push(detail()));
+    act(() => vi.advanceTimersByTime(300));
+    expect(log).toEqual(['pause shimmer (styled)', 'finish ripple (styled)']);
+    leave(unmount, page);
+    act(() => vi.advanceTimersByTime(300));
+    expect(log).toEqual(['pause shimmer (styled)', 'finish ripple (styled)', 'play shimmer']);
+    expect(animations[0].playState).toBe('running');
+  });
+
+  it('where the page cannot tell its animations, it is only hidden', () => {
+    delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations;
+    act(() => void nav.push(home()));
+    mount();
+    act(() => void nav.push(detail()));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(homeLayer().style.visibility).toBe('hidden');
+    expect(homeLayer().style.contentVisibility).toBe('');
   });
 });
 

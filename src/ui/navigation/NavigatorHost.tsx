@@ -11,7 +11,6 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { yieldToBrowser } from '../../platform/slices';
 import { afterNextFrame } from '../utils/afterNextFrame';
 import { ANIMATION_EVENTS, endEventsInside } from '../utils/stopEvents';
 import { navigator as appNavigator, type Layer, type Navigator } from './navigator';
@@ -37,6 +36,9 @@ interface HostProps {
 /** Renders every route of the stack, top last; covered pages stay mounted but hidden. */
 export function NavigatorHost({ navigator = appNavigator, connectHistory = true }: HostProps) {
   const layers = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const holds = useMemo(() => new CoverHolds(navigator), [navigator]);
+  const held = useSyncExternalStore(holds.subscribe, holds.getSnapshot);
+  useEffect(() => holds.attach(), [holds]);
 
   useEffect(() => {
     if (!connectHistory || typeof window === 'undefined') return;
@@ -67,15 +69,7 @@ export function NavigatorHost({ navigator = appNavigator, connectHistory = true 
     };
   }, [navigator]);
 
-  // Everything under the topmost page that has finished entering is out of sight.
-  let coverIndex = -1;
-  for (let i = layers.length - 1; i >= 0; i--) {
-    const l = layers[i];
-    if (l.status === 'active' && l.route.opaque && l.entered) {
-      coverIndex = i;
-      break;
-    }
-  }
+  const coverIndex = coverIndexOf(layers);
   let topActive = -1;
   for (let i = layers.length - 1; i >= 0; i--) {
     if (layers[i].status === 'active') {
@@ -94,10 +88,12 @@ export function NavigatorHost({ navigator = appNavigator, connectHistory = true 
             key={layer.route.id}
             layer={layer}
             hidden={i < coverIndex}
+            skipped={i < coverIndex && held.has(layer.route.id)}
             interactive={i === topActive}
             overOthers={layers.some((l, j) => j < i && l.status === 'active')}
             navigator={navigator}
             keeper={keeper}
+            holds={holds}
           />
         ))}
       </div>
@@ -112,73 +108,155 @@ const focusTargetCss = `[${FOCUS_TARGET_ATTRIBUTE}]:focus { outline: none; }`;
 interface LayerProps {
   layer: Layer;
   hidden: boolean;
+  /** Held still and left out of styling and layout while hidden. */
+  skipped: boolean;
   interactive: boolean;
   /** Pages stay under it: it was pushed, not put in place of the others. */
   overOthers: boolean;
   navigator: Navigator;
   keeper: FocusKeeper | null;
-}
-
-/** The animations under `element` that never end (shimmers, spinners); those that end are left to end. */
-function endlessAnimations(element: HTMLElement): Animation[] {
-  if (typeof element.getAnimations !== 'function') return [];
-  return element.getAnimations({ subtree: true }).filter((a) => a.effect?.getComputedTiming().endTime === Infinity);
-}
-
-/** Animations that end and have not: a covered page's are run to their end, nobody sees them. */
-function unfinishedAnimations(element: HTMLElement): Animation[] {
-  return element
-    .getAnimations({ subtree: true })
-    .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity && a.playState === 'running');
+  holds: CoverHolds;
 }
 
 /**
- * While a page is covered nobody sees it, yet each font or picture that
- * arrives, and each reply it draws, would have the browser style and lay it
- * out again under the page on top, and its endless animations would still be
- * worked out every frame. Once the covering frame has been drawn (asking then
- * costs the browser no extra styling), its endless animations wait until it
- * shows again, those that end are run to their end, and the page is left out
- * of styling and layout (`skipped`) until it shows again: an animation left
- * running in a page the browser does not style would never end.
+ * Holds a covered page still: its endless animations (shimmers, spinners) are paused until it
+ * shows again, those that end are run to their end (nobody sees them), and the page may then be
+ * left out of styling and layout: an animation left running in a page the browser does not style
+ * would never end. Returns the paused ones.
  */
-function useSkippedWhileCovered(hidden: boolean) {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [skipped, setSkipped] = useState(false);
-  useEffect(() => {
-    const element = ref.current;
-    // nothing to hold where the page cannot tell its animations
-    if (!hidden || !element || typeof element.getAnimations !== 'function') return;
-    let paused: Animation[] = [];
-    let cancelled = false;
-    const pause = () => {
-      if (cancelled) return;
-      paused = endlessAnimations(element).filter((a) => a.playState === 'running');
-      for (const animation of paused) animation.pause();
-      for (const animation of unfinishedAnimations(element)) {
-        try {
-          animation.finish();
-        } catch {
-          // one that cannot end (no end time after all) is left as it is
-        }
-      }
-      setSkipped(true);
-    };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => void yieldToBrowser().then(pause));
-    else void yieldToBrowser().then(pause);
-    return () => {
-      cancelled = true;
-      setSkipped(false);
-      for (const animation of paused) if (animation.playState === 'paused') animation.play();
-    };
-  }, [hidden]);
-  return { ref, skipped: skipped && hidden };
+function holdAnimations(element: HTMLElement): Animation[] {
+  const paused: Animation[] = [];
+  for (const animation of element.getAnimations({ subtree: true })) {
+    if (animation.playState !== 'running') continue;
+    if (animation.effect?.getComputedTiming().endTime === Infinity) {
+      animation.pause();
+      paused.push(animation);
+      continue;
+    }
+    try {
+      animation.finish();
+    } catch {
+      // one that cannot end (no end time after all) is left as it is
+    }
+  }
+  return paused;
 }
 
-const RouteLayer = memo(function RouteLayer({ layer, hidden, interactive, overOthers, navigator, keeper }: LayerProps) {
+/** The index of the topmost page that has finished entering: everything under it is out of sight. */
+function coverIndexOf(layers: readonly Layer[]): number {
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const l = layers[i];
+    if (l.status === 'active' && l.route.opaque && l.entered) return i;
+  }
+  return -1;
+}
+
+const NO_HELD: ReadonlySet<number> = new Set();
+
+/**
+ * While a page is covered nobody sees it, yet each font or picture that arrives, and each reply
+ * it draws, would have the browser style and lay it out again under the page on top, and its
+ * endless animations would still be worked out every frame. So a covered page is held still and
+ * left out of styling (`skipped`, content-visibility) until it shows again.
+ *
+ * The page is held in the navigator's own change, before React commits the page hidden: hidden
+ * and skipped in one commit, the browser restyles the page's element and none of what is in it.
+ * (Hidden first and held a frame later, as a page the host could not reach in time still is, the
+ * browser restyled the whole page for the inherited visibility.) Asking for its animations then
+ * costs no styling of its own: nothing in the page has changed since the last frame.
+ */
+class CoverHolds {
+  private readonly elements = new Map<number, HTMLElement>();
+  private readonly paused = new Map<number, Animation[]>();
+  private held: ReadonlySet<number> = NO_HELD;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly navigator: Navigator) {}
+
+  /** The routes whose layers are held and may be left out of styling. */
+  getSnapshot = (): ReadonlySet<number> => this.held;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Follows the navigator; returns the undo, which lets every held page go. */
+  attach(): () => void {
+    const detach = this.navigator.subscribe(() => this.sync());
+    return () => {
+      detach();
+      for (const id of [...this.paused.keys()]) this.release(id);
+      this.publish();
+    };
+  }
+
+  /** A layer's element, reachable from here while it is mounted. */
+  register(id: number, element: HTMLElement): () => void {
+    this.elements.set(id, element);
+    return () => {
+      if (this.elements.get(id) === element) this.elements.delete(id);
+    };
+  }
+
+  /** Holds a covered layer the host could not hold as it was covered (covered before it was mounted). */
+  hold(id: number): void {
+    if (!this.covered().has(id) || !this.holdOne(id)) return;
+    this.publish();
+  }
+
+  private covered(): Set<number> {
+    const layers = this.navigator.getSnapshot();
+    const below = coverIndexOf(layers);
+    const ids = new Set<number>();
+    for (let i = 0; i < below; i++) ids.add(layers[i].route.id);
+    return ids;
+  }
+
+  private sync(): void {
+    const covered = this.covered();
+    let changed = false;
+    for (const id of [...this.paused.keys()]) {
+      if (covered.has(id)) continue;
+      this.release(id);
+      changed = true;
+    }
+    for (const id of covered) if (this.holdOne(id)) changed = true;
+    if (changed) this.publish();
+  }
+
+  private holdOne(id: number): boolean {
+    if (this.paused.has(id)) return false;
+    const element = this.elements.get(id);
+    // nothing to hold where the page cannot tell its animations: such a page is only hidden
+    if (!element || typeof element.getAnimations !== 'function') return false;
+    this.paused.set(id, holdAnimations(element));
+    return true;
+  }
+
+  private release(id: number): void {
+    for (const animation of this.paused.get(id) ?? []) if (animation.playState === 'paused') animation.play();
+    this.paused.delete(id);
+  }
+
+  private publish(): void {
+    this.held = new Set(this.paused.keys());
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const RouteLayer = memo(function RouteLayer({ layer, hidden, skipped, interactive, overOthers, navigator, keeper, holds }: LayerProps) {
   const { route, status } = layer;
   const leaving = status !== 'active';
-  const { ref: layerRef, skipped } = useSkippedWhileCovered(hidden);
+  const layerRef = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => (layerRef.current ? holds.register(route.id, layerRef.current) : undefined), [holds, route.id]);
+  // A page covered before the host could hold it (covered as it was mounted) is held once the
+  // covering frame has been drawn: asked before, its animations would have the browser style the
+  // page in script.
+  useEffect(() => {
+    if (!hidden || skipped) return;
+    return afterNextFrame(() => holds.hold(route.id));
+  }, [hidden, skipped, holds, route.id]);
   const opened = useRef(false);
   const onTop = interactive && !leaving;
   // A page pushed over others is drawn first as its bare sliding page, and its content right
