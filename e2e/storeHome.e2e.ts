@@ -111,3 +111,55 @@ flow(
     assert.deepEqual(pageErrors, []);
   },
 );
+
+flow('the store home draws only the placeholders near the screen while it loads', async ({ page, baseUrl, screenshot }) => {
+  // the browser tells each block with its own skipping whether it now leaves it out of styling and painting
+  await page.addInitScript(() => {
+    const skipped = new WeakMap<Element, boolean>();
+    (window as unknown as { __skipped: WeakMap<Element, boolean> }).__skipped = skipped;
+    document.addEventListener(
+      'contentvisibilityautostatechange',
+      (e) => skipped.set(e.target as Element, (e as Event & { skipped: boolean }).skipped),
+      { capture: true },
+    );
+  });
+  // the home's content is held back, so its placeholders stay
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/oneapi*', async (route) => {
+    await held;
+    await route.continue();
+  }, { times: 1 });
+  await openMarketHome(page, baseUrl);
+  const home = page.locator('[data-screen="DashboardScreen"]');
+  await home.locator('[data-placeholder-block="popular"]').waitFor();
+  const frames = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await frames();
+  const blocks = () =>
+    home.locator('[data-placeholder-block] [data-shimmer]').evaluateAll((els) =>
+      els.map((el) => {
+        const box = el.getBoundingClientRect();
+        const skipped = (window as unknown as { __skipped: WeakMap<Element, boolean> }).__skipped.get(el);
+        return { left: box.left, right: box.right, top: box.top, bottom: box.bottom, skipped };
+      }),
+    );
+  const { width, height } = page.viewportSize()!;
+  const before = await blocks();
+  const onScreen = before.filter((b) => b.top < height && b.bottom > 0 && b.left < width && b.right > 0);
+  const farOff = before.filter((b) => b.top > 2 * height || b.left > width + 100);
+  assert.ok(onScreen.length > 0 && farOff.length > 0, `blocks on the screen and far off it: ${JSON.stringify(before)}`);
+  assert.ok(onScreen.every((b) => b.skipped === false), `every block on the screen is drawn: ${JSON.stringify(onScreen)}`);
+  assert.ok(farOff.every((b) => b.skipped === true), `blocks far off the screen are left out: ${JSON.stringify(farOff)}`);
+  await screenshot('loading-top');
+
+  // scrolled to, the last one is drawn
+  const last = home.locator('[data-placeholder-block] [data-shimmer]').last();
+  await last.scrollIntoViewIfNeeded();
+  await frames();
+  assert.equal(await last.evaluate((el) => (window as unknown as { __skipped: WeakMap<Element, boolean> }).__skipped.get(el)), false);
+  await screenshot('loading-end');
+
+  release();
+  await home.getByRole('heading', { name: 'Popular Products', exact: true }).waitFor();
+  assert.equal(await home.locator('[data-placeholder-block]').count(), 0);
+});

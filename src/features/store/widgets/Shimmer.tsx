@@ -18,6 +18,9 @@ const LOOK_CLASS: Record<ShimmerLook, string> = { wave: 'tuvo-shimmer', sweep: '
 // background would be styled and painted again on the main thread in every frame while a list loads.
 // The sweep's layer is four blocks wide with the colours repeating every two, so it moves by two a turn
 // as the background once moved across a gradient twice the block's width.
+// Each moving layer is still worked out on the main thread in every frame the page draws, so a block off
+// the screen (below it, or clipped at the end of a rail) is left out of styling and painting until it is
+// near the screen: the store home's forty blocks moved some thirty layers nobody saw while a list slid over it.
 // The product rows have one sweep for all their blocks: the blocks are drawn once in the sweep's darkest
 // colour and a single layer of the sweep moves over the whole group, lightening only what is darker than
 // itself (the blocks, never the white between them). Two dozen blocks with a mask and a moving layer each
@@ -25,13 +28,13 @@ const LOOK_CLASS: Record<ShimmerLook, string> = { wave: 'tuvo-shimmer', sweep: '
 
 export const SHIMMER_CSS = `
 .tuvo-shimmer { display: block; flex: none; position: relative; overflow: hidden; background-color: #EBEBF4;
-  -webkit-mask-image: -webkit-radial-gradient(white, black); }
+  content-visibility: auto; -webkit-mask-image: -webkit-radial-gradient(white, black); }
 .tuvo-shimmer::after { content: ''; position: absolute; inset: 0; transform: translateX(-100%);
   background: linear-gradient(90deg, transparent, rgba(0, 0, 0, 0.04), transparent);
   animation: tuvo-shimmer-wave 2s linear 0.5s infinite; }
 @keyframes tuvo-shimmer-wave { 0% { transform: translateX(-100%); } 50%, 100% { transform: translateX(100%); } }
 .tuvo-shimmer-sweep { display: block; flex: none; position: relative; overflow: hidden; background-color: ${AppColor.shimmerBaseColor};
-  -webkit-mask-image: -webkit-radial-gradient(white, black); }
+  content-visibility: auto; -webkit-mask-image: -webkit-radial-gradient(white, black); }
 .tuvo-shimmer-sweep::after { content: ''; position: absolute; top: 0; bottom: 0; left: 0; width: 400%;
   background: linear-gradient(90deg, ${AppColor.shimmerBaseColor} 25%, ${AppColor.shimmerHighlightColor} 50%, ${AppColor.shimmerBaseColor} 75%);
   background-size: 50% 100%; transform: translateX(-50%); animation: tuvo-store-shimmer 1.4s linear infinite; }
