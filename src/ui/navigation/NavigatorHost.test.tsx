@@ -269,6 +269,8 @@ describe('NavigatorHost and a covered page', () => {
   const homeLayer = () => document.querySelector<HTMLElement>('[data-route-layer="Home"]')!;
   /** Whether the home page is left out of styling, as each animation call sees it. */
   const skippedNow = () => (homeLayer()?.style.contentVisibility === 'hidden' ? 'skipped' : 'styled');
+  /** Whether the page on top counts as entered yet, as each pause sees it. */
+  let enteredAtPause: boolean[];
 
   function animation(name: string, endTime: number, playState: AnimationPlayState = 'running'): FakeAnimation {
     const a: FakeAnimation = {
@@ -276,6 +278,7 @@ describe('NavigatorHost and a covered page', () => {
       effect: { getComputedTiming: () => ({ endTime }) },
       pause: () => {
         a.playState = 'paused';
+        enteredAtPause.push(nav.getSnapshot().some((l) => l.route.name === 'Detail' && l.entered));
         log.push(`pause ${name} (${skippedNow()})`);
       },
       play: () => {
@@ -294,6 +297,7 @@ describe('NavigatorHost and a covered page', () => {
     vi.useFakeTimers();
     nav = new Navigator();
     log = [];
+    enteredAtPause = [];
     animations = [
       animation('shimmer', Infinity),
       animation('ripple', 550),
@@ -331,7 +335,7 @@ describe('NavigatorHost and a covered page', () => {
   const detail = (transitionDuration = 300) =>
     pageRoute({ name: 'Detail', render: () => <h1>Detail title</h1>, transitionDuration });
 
-  it('holds its animations as it is covered, then hides it and leaves it out of styling in one commit', () => {
+  it('holds its animations as the page on top ends its slide, then hides it and leaves it out of styling in one commit', () => {
     act(() => void nav.push(home()));
     mount();
     act(() => void nav.push(detail()));
@@ -342,8 +346,11 @@ describe('NavigatorHost and a covered page', () => {
     expect(homeLayer().style.contentVisibility).toBe('');
 
     act(() => vi.advanceTimersByTime(1));
-    // every animation dealt with while the page was still styled, none left for a later frame
+    // every animation dealt with while the page was still styled, before the page on top counted
+    // as entered (in a task of its own), none left for a later frame
     expect(log).toEqual(['pause shimmer (styled)', 'finish ripple (styled)']);
+    expect(enteredAtPause).toEqual([false]);
+    // then covered: hidden and skipped in the same commit
     expect(homeLayer().style.visibility).toBe('hidden');
     expect(homeLayer().style.contentVisibility).toBe('hidden');
     expect(screen.getByText('home covered')).toBeInTheDocument();
@@ -418,6 +425,25 @@ describe('NavigatorHost and a covered page', () => {
     } finally {
       noFrame.mockRestore();
     }
+  });
+
+  it('a page held for a slide that is then taken back is let go and never hidden', () => {
+    act(() => void nav.push(home()));
+    mount();
+    const list = detail();
+    act(() => void nav.push(list));
+    act(() => vi.advanceTimersByTime(299));
+    // the page on top is popped between the task that holds the page under it and the one that covers it
+    const stop = nav.onEntering(() => void nav.pop());
+    act(() => vi.advanceTimersByTime(1));
+    stop();
+    expect(enteredAtPause).toEqual([false]);
+    expect(log).toEqual(['pause shimmer (styled)', 'finish ripple (styled)', 'play shimmer']);
+    expect(nav.stack.map((r) => r.name)).toEqual(['Home']);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(homeLayer().style.visibility).toBe('');
+    expect(homeLayer().style.contentVisibility).toBe('');
+    expect(log).toHaveLength(3);
   });
 
   it('a page shown again before its late hold comes is not held', () => {

@@ -185,8 +185,10 @@ class CoverHolds {
   /** Follows the navigator; returns the undo, which lets every held page go. */
   attach(): () => void {
     const detach = this.navigator.subscribe(() => this.sync());
+    const unhear = this.navigator.onEntering((route) => this.prepare(route));
     return () => {
       detach();
+      unhear();
       for (const id of [...this.paused.keys()]) this.release(id);
       this.publish();
     };
@@ -206,8 +208,19 @@ class CoverHolds {
     this.publish();
   }
 
-  private covered(): Set<number> {
-    const layers = this.navigator.getSnapshot();
+  /**
+   * Holds the pages `route` is about to cover, a task before it covers them: holding costs a few
+   * milliseconds, and the commit that hides them costs React its own; in one task they made one
+   * long task. The page on top has ended its slide over them: nobody sees them stand still.
+   */
+  private prepare(route: Route): void {
+    const ahead = this.navigator.getSnapshot().map((l) => (l.route === route ? { ...l, entered: true } : l));
+    let changed = false;
+    for (const id of this.covered(ahead)) if (this.holdOne(id)) changed = true;
+    if (changed) this.publish();
+  }
+
+  private covered(layers: readonly Layer[] = this.navigator.getSnapshot()): Set<number> {
     const below = coverIndexOf(layers);
     const ids = new Set<number>();
     for (let i = 0; i < below; i++) ids.add(layers[i].route.id);

@@ -190,6 +190,54 @@ describe('Navigator', () => {
     expect(status()).toEqual(['Home:active:true']);
   });
 
+  it('tells of a route whose slide has ended in a task before the one in which it counts as entered', async () => {
+    const heard: string[] = [];
+    const entered = () => nav.getSnapshot().map((l) => `${l.route.name}:${l.entered}`).join(' ');
+    nav.onEntering((r) => {
+      heard.push(`${r.name} (${entered()})`);
+      // what the listener's task leaves for its end still sees the page sliding
+      queueMicrotask(() => heard.push(`after it (${entered()})`));
+    });
+    void nav.push(page('Home'));
+    void nav.push(pageRoute({ name: 'List', render: () => null, transitionDuration: 5 }));
+    await vi.waitFor(() => expect(entered()).toBe('Home:true List:true'));
+    expect(heard).toEqual(['List (Home:true List:false)', 'after it (Home:true List:false)']);
+  });
+
+  it('tells of no route gone before its slide ended, nor of one without a slide; a throwing listener keeps nothing from entering', () => {
+    vi.useFakeTimers();
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    try {
+      const heard: string[] = [];
+      const entered = () => nav.getSnapshot().map((l) => `${l.route.name}:${l.entered}`).join(' ');
+      nav.onEntering(() => {
+        throw new Error('boom');
+      });
+      const stop = nav.onEntering((r) => heard.push(r.name ?? ''));
+      void nav.push(page('Home'));
+      void nav.push(page('Gone'));
+      vi.advanceTimersByTime(299);
+      nav.pop();
+      vi.advanceTimersByTime(400);
+      void nav.push(pageRoute({ name: 'At once', render: () => null, transitionDuration: 0 }));
+      void nav.push(page('List'));
+      vi.advanceTimersByTime(299);
+      expect(heard).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(heard).toEqual(['List']);
+      expect(entered()).toBe('Home:true At once:true List:true');
+      expect(lines).toEqual(['Exception - navigator - entering():Error: boom']);
+
+      stop();
+      void nav.push(page('Later'));
+      vi.advanceTimersByTime(300);
+      expect(heard).toEqual(['List']);
+    } finally {
+      setLogSink(null);
+    }
+  });
+
   it('the first route enters without a transition', () => {
     void nav.push(page('Splash'));
     expect(nav.getSnapshot()[0].entered).toBe(true);

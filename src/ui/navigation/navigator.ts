@@ -44,6 +44,7 @@ export class Navigator {
   private layers: readonly Layer[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly observers = new Set<NavigatorObserver>();
+  private readonly entering = new Set<(route: Route) => void>();
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>[]>();
   private history: HistoryLink | null = null;
 
@@ -80,6 +81,16 @@ export class Navigator {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  /**
+   * Hears of each route whose enter transition has ended, in the task just before the one in
+   * which its layer counts as entered and the pages under it as covered: those can get ready
+   * for it in a task of their own.
+   */
+  onEntering(listener: (route: Route) => void): () => void {
+    this.entering.add(listener);
+    return () => this.entering.delete(listener);
+  }
 
   addObserver(observer: NavigatorObserver): () => void {
     this.observers.add(observer);
@@ -278,6 +289,16 @@ export class Navigator {
     const entered = first || route.transitionDuration === 0;
     this.layers = [...this.layers, { route, status: 'active', entered }];
     if (!entered) {
+      // two timers of the same time run in the order they were set, each in a task of its own
+      this.after(route, route.transitionDuration, () => {
+        for (const listener of [...this.entering]) {
+          try {
+            listener(route);
+          } catch (error) {
+            logException('navigator', 'entering', error);
+          }
+        }
+      });
       this.after(route, route.transitionDuration, () => {
         if (this.update(route, (l) => ({ ...l, entered: true }))) this.emit();
       });
