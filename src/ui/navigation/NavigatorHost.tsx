@@ -159,12 +159,13 @@ const NO_HELD: ReadonlySet<number> = new Set();
  * endless animations would still be worked out every frame. So a covered page is held still and
  * left out of styling (`skipped`, content-visibility) until it shows again.
  *
- * The page is held in the navigator's own change (mostly the timer that ends the slide over it),
- * before React commits it hidden: hidden and skipped in one commit, the browser restyles the
- * page's element and nothing in it. Hidden first and held a frame later, as a page the host could not
- * reach in time still is, the whole page was restyled for the inherited visibility (some 90
- * elements of the store home, 25-35 ms on a slow phone). Asking for its animations in that change
- * styles nothing of the page: it has not changed since it was last drawn.
+ * The page is held before React commits it hidden (as a rule in the task in which the navigator
+ * tells of the end of the slide over it, else in the change that covers it): hidden and skipped
+ * in one commit, the browser restyles the page's element and nothing in it. Hidden first and
+ * held a frame later, as a page the host could not reach in time still is, the whole page was
+ * restyled for the inherited visibility (some 60-90 elements of the store home, 15-35 ms on a
+ * slow phone). Asking for its animations then styles nothing of the page: it has not changed
+ * since it was last drawn.
  */
 class CoverHolds {
   private readonly elements = new Map<number, HTMLElement>();
