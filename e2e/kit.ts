@@ -167,6 +167,24 @@ export async function settledWithPictures(page: Page): Promise<void> {
 }
 
 /**
+ * Holds the next request to `pattern` until the returned release is called,
+ * then lets it through: a flow can look at a screen while it still waits.
+ */
+export async function holdNextRequest(page: Page, pattern: string): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    pattern,
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return () => release();
+}
+
+/**
  * Waits until the stand-in has logged at least `count` calls of `path`: the
  * app may go on calling after the screen a flow waits on has closed (the
  * location screen closes on the first store found, the other look-ups

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { flow } from './harness';
-import { failedResponses, openMarketHome, settled, waitForScreen } from './kit';
+import { failedResponses, holdNextRequest, openMarketHome, settled, waitForScreen } from './kit';
 
 // The notification list over the card home (its bell) and over the store
 // home: rows with their pictures, the second page at the end of the scroll,
@@ -100,12 +100,7 @@ flow('the store home opens the list as a sheet too', async ({ page, baseUrl, sta
   await openMarketHome(page, baseUrl);
   const home = page.locator('[data-screen="DashboardScreen"]');
   // the first page is held back a moment, so the loading placeholder can be seen
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/notificationlist*', async (route) => {
-    await held;
-    await route.continue();
-  }, { times: 1 });
+  const release = await holdNextRequest(page, '**/api/notificationlist*');
   await home.getByRole('button', { name: 'Notifications' }).click();
   await waitForScreen(page, 'NotificationScreen');
   await sheet(page).getByRole('status', { name: 'Loading' }).waitFor();

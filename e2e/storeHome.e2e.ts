@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { SEED_USER_TOKEN } from '../dev-backend/lib/context';
 import { flow } from './harness';
+import { holdNextRequest } from './kit';
 
 // The store home of the Tuvo market: its sections from the stand-in, a
 // bundle tile that changes the cart and the bar, the notice and the chip.
@@ -124,12 +125,7 @@ flow('the store home draws only the placeholders near the screen while it loads'
     );
   });
   // the home's content is held back, so its placeholders stay
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/oneapi*', async (route) => {
-    await held;
-    await route.continue();
-  }, { times: 1 });
+  const release = await holdNextRequest(page, '**/api/oneapi*');
   await openMarketHome(page, baseUrl);
   const home = page.locator('[data-screen="DashboardScreen"]');
   await home.locator('[data-placeholder-block="popular"]').waitFor();
