@@ -52,14 +52,16 @@ flow(
   'the market home shows its sections, and a bundle tile fills the cart and the bar',
   async ({ page, baseUrl, standIn, screenshot, pageErrors }) => {
     // the store's pop-up is offered; the last-order question is the orders' flows'
-  standIn.ctx.homeExtras = true;
-  standIn.force({ path: 'getLastOrderv2', body: { status: '0', message: 'No order' }, times: 5 });
+    standIn.ctx.homeExtras = true;
+    standIn.force({ path: 'getLastOrderv2', body: { status: '0', message: 'No order' }, times: 5 });
     await openMarketHome(page, baseUrl);
     const home = page.locator('[data-screen="DashboardScreen"]');
-    await home.getByRole('heading', { name: 'Bundle Offers' }).waitFor();
-    // the first visit offers the store's pop-up once (the last-order question is the orders' flows')
-    await page.locator('[data-overlay-close]').click();
+    // the first visit offers the store's pop-up once (the last-order question is the orders' flows');
+    // it comes once the home's content is in, and while it is open the home is hidden from
+    // assistive tech, so its titles are looked for once it is closed
+    await page.locator('[data-overlay-close]').click({ timeout: 20_000 });
     await page.locator('[data-overlay-close]').waitFor({ state: 'detached' });
+    await home.getByRole('heading', { name: 'Bundle Offers' }).waitFor();
     assert.equal(standIn.log('get_popup').length, 1);
     assert.equal(standIn.log('getLastOrderv2').length, 1);
     // the sections below the first screen come a task at a time once nothing is over the home
