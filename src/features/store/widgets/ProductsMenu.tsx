@@ -150,6 +150,18 @@ export function nextRowTurn(addRow: () => void): () => void {
   };
 }
 
+/**
+ * The grids still drawing the cards they want. The card faces' warm-up gives way to them: a
+ * step of it in the frames that add a card made each card wait for several frames, and a
+ * screenful of cards came twice as late.
+ */
+const fillingGrids = new Set<object>();
+
+/** True while a grid of the page still draws cards it wants. */
+export function gridsFilling(): boolean {
+  return fillingGrids.size > 0;
+}
+
 function drawsAll(drawn: readonly number[], wanted: RowRange): boolean {
   const have = new Set(drawn);
   return rowsOf(wanted).every((row) => have.has(row));
@@ -269,15 +281,21 @@ function useVisibleRows(rows: number, rowHeight: number, fallbackViewport: numbe
 
   // the cards are drawn in slices (a transition), after the frame that is due: first the rows on screen, then
   // one card a frame (the screen's grids taking turns), the overscan and whatever a scroll brings in
+  const [self] = useState(() => ({}));
+  useEffect(() => () => void fillingGrids.delete(self), [self]);
   useEffect(() => {
-    if (drawsAll(cards.rows, target.wanted) && !filling(cards, cellsOf)) return;
+    if (drawsAll(cards.rows, target.wanted) && !filling(cards, cellsOf)) {
+      fillingGrids.delete(self);
+      return;
+    }
+    fillingGrids.add(self);
     if (still.current && !framed.current && !drawsAll(drawn, target.visible)) {
       const onScreen = [...new Set([...drawn.filter((row) => inRange(row, target.wanted)), ...rowsOf(target.visible)])].sort((a, b) => a - b);
       startTransition(() => setCards({ rows: onScreen, partial: null }));
       return;
     }
     return nextRowTurn(() => startTransition(() => setCards((current) => nextDrawnCards(current, target, cellsOf))));
-  }, [cards, drawn, target, cellsOf]);
+  }, [cards, drawn, target, cellsOf, self]);
 
   const partial = filling(cards, cellsOf);
   return {
@@ -374,9 +392,14 @@ export function warmCardFonts(doc: Document): void {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(drawNext, 0));
   };
   const drawNext = () => {
-    const step = steps[next++];
     // a box taken out of the page has nothing left to warm
-    if (step === undefined || !box.isConnected) return;
+    if (next >= steps.length || !box.isConnected) return;
+    // cards being drawn go first: they pay for a face's first text themselves, once
+    if (gridsFilling()) {
+      later();
+      return;
+    }
+    const step = steps[next++];
     const line = doc.createElement('div');
     line.style.font = step.font;
     line.dataset.font = step.font;

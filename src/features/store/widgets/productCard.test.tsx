@@ -22,7 +22,7 @@ import { CartController, cartProvider } from '../../cart';
 import { PromotionController } from '../../club';
 import { quietStoreScreens } from '../storeTestSupport';
 import { BundleOffersMenu } from './BundleOffersMenu';
-import { ProductsMenu } from './ProductsMenu';
+import { gridsFilling, ProductsMenu, warmCardFonts } from './ProductsMenu';
 import { addAreaOffset, addAreaShift } from './ProductSingleItem';
 import { ShoppingCartBottomStickyButtonWidget, cartBarFigures, cartBarHeight } from './ShoppingCartBottomStickyButtonWidget';
 
@@ -249,6 +249,54 @@ describe('the card shows', () => {
       expect(counts).toEqual(expected);
       expect(drawnIds()).toEqual(many.slice(0, 3 * rows).map((p) => p.varientId));
     } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("the card faces' warm-up waits while a grid draws its cards, and goes on once they are drawn or the grid has gone", () => {
+    const reports = stubSizeReports();
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    const lines = () => document.querySelector('[data-card-fonts]')?.children.length ?? 0;
+    const frame = () =>
+      act(() => {
+        vi.advanceTimersToNextFrame();
+        vi.advanceTimersByTime(1);
+      });
+    try {
+      const many = Array.from({ length: 60 }, (_, i) => product({ id: 20_000 + i, name: `W${i}` }));
+      showGrid(many);
+      act(() => reports.forEach((report) => report()));
+      warmCardFonts(document);
+      const rows = Math.ceil(window.innerHeight / Math.floor(window.innerHeight * 0.25)) + 2;
+      // a card a frame, and not one line of the warm-up meanwhile
+      for (let i = 0; i < 3 * rows; i++) {
+        expect(gridsFilling()).toBe(true);
+        frame();
+        expect(lines()).toBe(0);
+      }
+      expect(document.querySelectorAll('[data-product-card]')).toHaveLength(3 * rows);
+      frame();
+      expect(gridsFilling()).toBe(false);
+      frame();
+      expect(lines()).toBeGreaterThan(0);
+      const before = lines();
+
+      // a grid that leaves half drawn holds nothing back
+      showGrid(many.slice(0, 30));
+      act(() => reports.forEach((report) => report()));
+      frame();
+      expect(gridsFilling()).toBe(true);
+      const warmedWhileDrawing = lines();
+      act(() => nav.pop());
+      // the page's slide out, then the warm-up's next frames
+      act(() => vi.advanceTimersByTime(1000));
+      for (let i = 0; i < 3; i++) frame();
+      expect(gridsFilling()).toBe(false);
+      expect(lines()).toBeGreaterThan(warmedWhileDrawing);
+      expect(warmedWhileDrawing).toBeLessThanOrEqual(before + 1);
+    } finally {
+      document.querySelector('[data-card-fonts]')?.remove();
       vi.useRealTimers();
       vi.unstubAllGlobals();
     }
