@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { openDB } from 'idb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from './log';
 import { MemorySecureStorage, WebSecureStorage, getSecureStorage, setSecureStorage } from './secureStorage';
 
@@ -78,8 +78,9 @@ describe('WebSecureStorage', () => {
   });
 
   it('reads a tampered entry as missing, removes it and logs no value', async () => {
-    const s = make();
-    await s.write('currentUserToken', 'tok-secret');
+    const writer = make();
+    await writer.write('currentUserToken', 'tok-secret');
+    await writer.close();
     const db = await openDB(dbName, 1);
     const entry = await db.get('entries', 'currentUserToken');
     const data = new Uint8Array(entry.data as ArrayBuffer);
@@ -87,6 +88,8 @@ describe('WebSecureStorage', () => {
     await db.put('entries', { iv: entry.iv, data: data.buffer }, 'currentUserToken');
     db.close();
 
+    // read as the next start of the app reads it
+    const s = make();
     expect(await s.read('currentUserToken')).toBeNull();
     expect((await rawEntries()).keys).toEqual([]);
     expect(lines).toHaveLength(1);
@@ -102,6 +105,63 @@ describe('WebSecureStorage', () => {
     db.close();
     expect(await s.read('b')).toBeNull();
     expect(await s.read('a')).toBe('value-a');
+  });
+
+  it('opens a value once: later reads come from memory until it changes', async () => {
+    const s = make();
+    await s.write('currentUserToken', 'tok-1');
+    await s.close();
+    const again = make();
+    const decrypt = vi.spyOn(crypto.subtle, 'decrypt');
+    try {
+      expect(await again.read('currentUserToken')).toBe('tok-1');
+      expect(await again.read('currentUserToken')).toBe('tok-1');
+      expect(await again.read('currentUserToken')).toBe('tok-1');
+      expect(decrypt).toHaveBeenCalledTimes(1);
+      // a value written here is known without opening it
+      await again.write('currentUserToken', 'tok-2');
+      expect(await again.read('currentUserToken')).toBe('tok-2');
+      expect(decrypt).toHaveBeenCalledTimes(1);
+      await again.delete('currentUserToken');
+      expect(await again.read('currentUserToken')).toBeNull();
+    } finally {
+      decrypt.mockRestore();
+    }
+  });
+
+  it.each([
+    ['a delete', (s: WebSecureStorage) => s.delete('currentUserToken'), null],
+    ['a write', (s: WebSecureStorage) => s.write('currentUserToken', 'tok-new'), 'tok-new'],
+  ] as const)('a read that %s overtakes gives what is stored after it, and keeps nothing older', async (_, change, after) => {
+    const first = make();
+    await first.write('currentUserToken', 'tok-old');
+    await first.close();
+    const s = make();
+    const reading = s.read('currentUserToken');
+    await change(s);
+    expect(await reading).toBe(after);
+    expect(await s.read('currentUserToken')).toBe(after);
+    // and what the database holds agrees
+    const fresh = make();
+    expect(await fresh.read('currentUserToken')).toBe(after);
+  });
+
+  it("another tab's change to the page's storage drops the values kept in memory", async () => {
+    const listeners: (() => void)[] = [];
+    vi.stubGlobal('window', { addEventListener: (type: string, listener: () => void) => type === 'storage' && listeners.push(listener) });
+    try {
+      const s = make();
+      await s.write('currentUserToken', 'tok-1');
+      // another tab signs in anew: its token replaces this one in the shared database
+      const other = new WebSecureStorage(dbName);
+      opened.push(other);
+      await other.write('currentUserToken', 'tok-other');
+      expect(await s.read('currentUserToken')).toBe('tok-1');
+      for (const listener of listeners) listener();
+      expect(await s.read('currentUserToken')).toBe('tok-other');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('creates one key when two instances write at once', async () => {

@@ -28,12 +28,30 @@ const MASTER = 'master';
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-/** The browser's protected storage: AES-GCM over IndexedDB. */
+/**
+ * The browser's protected storage: AES-GCM over IndexedDB.
+ *
+ * A value once opened is kept in memory for the page's life, as the calls that send it hold it
+ * anyway: every call with the bearer read the token from the database and decrypted it again,
+ * and on a busy phone those two hops held each such request back by some 200 ms. A write or a
+ * delete replaces the kept copy at once, a read that a change overtook reads again, and another
+ * tab's change to the stored user (it writes the page's storage too) drops every copy.
+ */
 export class WebSecureStorage implements SecureStorage {
   private db: Promise<IDBPDatabase<SecureSchema>> | null = null;
   private cryptoKey: Promise<CryptoKey> | null = null;
+  private readonly opened = new Map<string, string>();
+  /** Counts the changes of each key made here, so a read that one overtook is not kept. */
+  private readonly changes = new Map<string, number>();
 
-  constructor(private readonly dbName = 'tuvo-secure') {}
+  constructor(private readonly dbName = 'tuvo-secure') {
+    if (typeof window !== 'undefined') window.addEventListener('storage', () => this.opened.clear());
+  }
+
+  private changed(key: string): void {
+    this.changes.set(key, (this.changes.get(key) ?? 0) + 1);
+    this.opened.delete(key);
+  }
 
   private open(): Promise<IDBPDatabase<SecureSchema>> {
     this.db ??= openDB<SecureSchema>(this.dbName, 1, {
@@ -76,6 +94,17 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   async read(key: string): Promise<string | null> {
+    const kept = this.opened.get(key);
+    if (kept !== undefined) return kept;
+    const change = this.changes.get(key) ?? 0;
+    const value = await this.readStored(key);
+    // a write or a delete made meanwhile holds: its value, not the one read before it
+    if ((this.changes.get(key) ?? 0) !== change) return this.read(key);
+    if (value !== null) this.opened.set(key, value);
+    return value;
+  }
+
+  private async readStored(key: string): Promise<string | null> {
     const db = await this.open();
     const entry = await db.get('entries', key);
     if (!entry) return null;
@@ -95,6 +124,8 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   async write(key: string, value: string): Promise<void> {
+    this.changed(key);
+    const change = this.changes.get(key);
     const cryptoKey = await this.key();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
@@ -104,9 +135,12 @@ export class WebSecureStorage implements SecureStorage {
     );
     const db = await this.open();
     await db.put('entries', { iv, data }, key);
+    // kept once stored, unless a later change has come
+    if (this.changes.get(key) === change) this.opened.set(key, value);
   }
 
   async delete(key: string): Promise<void> {
+    this.changed(key);
     const db = await this.open();
     await db.delete('entries', key);
   }
@@ -116,6 +150,7 @@ export class WebSecureStorage implements SecureStorage {
     const db = this.db;
     this.db = null;
     this.cryptoKey = null;
+    this.opened.clear();
     if (db) (await db).close();
   }
 }
